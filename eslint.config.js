@@ -1,0 +1,44 @@
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+const globals = require("globals");
+const { defineConfig } = require("eslint/config");
+
+const features = ["access", "fleet", "vehicle", "events", "history", "geofences", "tools"];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*", "test-results/*", "public/*"],
+  },
+  {
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+      // Arrows point from features to the frame to the core, never back.
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            { target: "./core", from: "./app" },
+            ...features.map((f) => ({ target: "./core", from: `./${f}` })),
+            ...features.map((f) => ({ target: "./app", from: `./${f}` })),
+            { target: "./messages", from: "./core" },
+            { target: "./messages", from: "./app" },
+          ],
+        },
+      ],
+      "no-console": "error",
+    },
+  },
+  {
+    files: ["scripts/**", "e2e/**", "*.config.js", "*.config.ts", "jest.setup.*"],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { "no-console": "off" },
+  },
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "jest.setup.*"],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories and isolated module loads need require().
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+]);

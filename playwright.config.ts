@@ -1,0 +1,34 @@
+import { defineConfig, devices } from "@playwright/test";
+
+import { chromiumArgs, chromiumPath, isRoot } from "./scripts/chromium.cjs";
+
+const port = Number(process.env.E2E_PORT ?? 4173);
+
+export default defineConfig({
+  testDir: "./e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: `http://127.0.0.1:${port}`,
+    locale: "es-CO",
+    timezoneId: "America/Bogota",
+    trace: "off",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      chromiumSandbox: !isRoot(),
+    },
+  },
+  webServer: {
+    command: `node scripts/serve.mjs dist`,
+    url: `http://127.0.0.1:${port}`,
+    env: { PORT: String(port) },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

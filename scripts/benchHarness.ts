@@ -1,0 +1,84 @@
+// A small benchmark harness on process.hrtime: each case runs a few warm-up rounds,
+// then a number of timed samples, and prints the median and the spread.
+
+export interface BenchOptions {
+  /** Timed samples (default 30). */
+  readonly samples?: number;
+  /** Untimed rounds before sampling (default 3). */
+  readonly warmup?: number;
+  /** Calls of the function per sample; the time printed is per call (default 1). */
+  readonly inner?: number;
+}
+
+export interface BenchStats {
+  readonly median: number;
+  readonly p10: number;
+  readonly p90: number;
+  readonly min: number;
+  readonly max: number;
+  readonly samples: number;
+}
+
+type Case = { name: string; run: () => Promise<void> };
+
+const cases: Case[] = [];
+
+function quantile(sorted: number[], q: number): number {
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
+}
+
+/** Times `fn` and gives the statistics in milliseconds per call. */
+export async function measure(fn: () => unknown, options: BenchOptions = {}): Promise<BenchStats> {
+  const samples = options.samples ?? 30;
+  const warmup = options.warmup ?? 3;
+  const inner = options.inner ?? 1;
+  for (let i = 0; i < warmup; i++) for (let j = 0; j < inner; j++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const start = process.hrtime.bigint();
+    for (let j = 0; j < inner; j++) await fn();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6 / inner);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    median: quantile(times, 0.5),
+    p10: quantile(times, 0.1),
+    p90: quantile(times, 0.9),
+    min: times[0]!,
+    max: times[times.length - 1]!,
+    samples,
+  };
+}
+
+export function formatMs(ms: number): string {
+  if (ms >= 100) return `${ms.toFixed(0)} ms`;
+  if (ms >= 1) return `${ms.toFixed(2)} ms`;
+  return `${(ms * 1000).toFixed(1)} µs`;
+}
+
+export function printStats(name: string, stats: BenchStats, extra = ""): void {
+  const spread = `p10 ${formatMs(stats.p10)} · p90 ${formatMs(stats.p90)}`;
+  console.log(
+    `${name.padEnd(56)} median ${formatMs(stats.median).padStart(10)}   ${spread}${extra ? `   ${extra}` : ""}`,
+  );
+}
+
+/** A plain case: the median and spread of one function. */
+export function bench(name: string, fn: () => unknown, options?: BenchOptions): void {
+  cases.push({ name, run: async () => printStats(name, await measure(fn, options)) });
+}
+
+/** A case that measures and prints on its own (several sizes, ratios, memory). */
+export function benchCustom(name: string, run: () => Promise<void>): void {
+  cases.push({ name, run });
+}
+
+export async function runRegistered(filter: string | undefined): Promise<void> {
+  for (const c of cases) {
+    if (filter && !c.name.toLowerCase().includes(filter.toLowerCase())) continue;
+    await c.run();
+  }
+}

@@ -1,0 +1,84 @@
+// Finds the Chromium that browser tests drive: CHROMIUM_PATH, else one on PATH.
+// As root on Debian with none found, installs Debian's chromium package.
+const { execFileSync } = require("node:child_process");
+const fs = require("node:fs");
+const path = require("node:path");
+
+const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (!dir) continue;
+    const file = path.join(dir, name);
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+function find() {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const name of NAMES) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return null;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+function installDebianChromium() {
+  const apt = (args) =>
+    execFileSync("apt-get", args, {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+  console.log("No Chromium found; installing Debian's chromium package with apt-get…");
+  try {
+    apt(["install", "-y", "--no-install-recommends", "chromium"]);
+  } catch {
+    apt(["update"]);
+    apt(["install", "-y", "--no-install-recommends", "chromium"]);
+  }
+}
+
+function chromiumPath() {
+  let found = find();
+  if (!found && isRoot() && fs.existsSync("/etc/debian_version")) {
+    installDebianChromium();
+    found = find();
+  }
+  if (!found) {
+    throw new Error(
+      "No Chromium found for the browser tests. Install one (on Debian: sudo apt-get install chromium), " +
+        "or set CHROMIUM_PATH to its executable.",
+    );
+  }
+  return found;
+}
+
+/** Flags for a quiet headless run on a closed network. */
+function chromiumArgs() {
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-quic",
+  ];
+  if (isRoot()) args.push("--no-sandbox");
+  return args;
+}
+
+module.exports = { chromiumPath, chromiumArgs, isRoot };
+
+if (require.main === module) console.log(chromiumPath());

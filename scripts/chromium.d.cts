@@ -1,0 +1,3 @@
+export function chromiumPath(): string;
+export function chromiumArgs(): string[];
+export function isRoot(): boolean;

@@ -1,0 +1,12 @@
+// Runs the browser tests against the exported web build in dist/.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+
+if (!fs.existsSync("dist/index.html")) {
+  const exported = spawnSync("node", ["scripts/export-web.mjs"], { stdio: "inherit" });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
+  stdio: "inherit",
+});
+process.exit(result.status ?? 1);
