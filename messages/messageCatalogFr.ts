@@ -306,7 +306,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "help.webSub": "Ouvrez le site web",
   "help.noChannels": "Pour obtenir de l’aide, contactez votre fournisseur du service ZOD.",
   "help.faq": "Questions fréquentes",
-  "help.faqStale": "Pourquoi « aucun rapport récent » s’affiche-t-il ?",
+  "help.faqStale": "Pourquoi « aucun signal récent » s’affiche-t-il ?",
   "help.faqStaleAnswer": "Le traceur n’a pas envoyé de position dans l’intervalle prévu : la dernière position garde donc son heure. Actualiser l’écran n’en crée pas de nouvelle.",
   "help.faqCommands": "Des commandes sont-elles envoyées ?",
   "help.commandsDemo": "Non. En démo, aucune commande n’est transmise à un traceur.",

@@ -306,7 +306,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "help.webSub": "ウェブサイトを開く",
   "help.noChannels": "サポートが必要な場合は、ZOD サービスの提供元にお問い合わせください。",
   "help.faq": "よくある質問",
-  "help.faqStale": "「最近の報告なし」と表示されるのはなぜですか？",
+  "help.faqStale": "「最近の通信なし」と表示されるのはなぜですか？",
   "help.faqStaleAnswer": "トラッカーが想定された間隔内に位置を送信しなかったため、最後の位置はその時刻のままです。画面を更新しても新しい位置は生成されません。",
   "help.faqCommands": "コマンドは送信されていますか？",
   "help.commandsDemo": "いいえ。デモではどのトラッカーにもコマンドは送信されません。",

@@ -306,7 +306,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "help.webSub": "Abra o site",
   "help.noChannels": "Para obter ajuda, entre em contato com seu provedor do serviço ZOD.",
   "help.faq": "Perguntas frequentes",
-  "help.faqStale": "Por que aparece «sem relatório recente»?",
+  "help.faqStale": "Por que aparece «sem comunicação recente»?",
   "help.faqStaleAnswer": "O rastreador não enviou uma posição dentro do intervalo esperado, então a última posição mantém seu horário. Atualizar a tela não gera uma nova posição.",
   "help.faqCommands": "Os comandos estão sendo enviados?",
   "help.commandsDemo": "Não. Na demonstração, nenhum comando chega a um rastreador.",
