@@ -3,7 +3,7 @@
 
 import * as z from "zod";
 
-import { dataSourceSchema, idSchema, instantSchema } from "./primitives";
+import { dataSourceSchema, idSchema, instantSchema, text, withLength } from "./primitives";
 
 export const userSchema = z.object({
   id: idSchema,
@@ -21,17 +21,17 @@ export const installationIdSchema = z
   .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i)
   .toLowerCase();
 
-const emailAddress = z.email().max(254);
+const emailAddress = withLength(z.email(), 0, 254);
 
 export const loginSchema = z.strictObject({
   email: emailAddress,
-  password: z.string().min(1).max(256),
+  password: text(1, 256),
   installationId: installationIdSchema,
 });
 export type LoginBody = z.infer<typeof loginSchema>;
 
 export const refreshSchema = z.strictObject({
-  refreshToken: z.string().min(32).max(256),
+  refreshToken: text(32, 256),
 });
 export type RefreshBody = z.infer<typeof refreshSchema>;
 
@@ -65,9 +65,9 @@ export const defaultPreferences: Readonly<Preferences> = Object.freeze(preferenc
 export const preferencesLimits = Object.freeze({ maxBytes: 2048 });
 
 export const profileSchema = z.strictObject({
-  name: z.string().min(1).max(254),
+  name: text(1, 254),
   email: z.email(),
-  phone: z.string().max(64),
+  phone: text(0, 64),
 });
 export type Profile = z.infer<typeof profileSchema>;
 
@@ -136,13 +136,10 @@ export type PreferencesSaved = z.infer<typeof preferencesSavedSchema>;
 
 export const passwordPolicy = Object.freeze({ minLength: 10, maxLength: 128 });
 
-export const newPasswordSchema = z
-  .string()
-  .min(passwordPolicy.minLength)
-  .max(passwordPolicy.maxLength);
+export const newPasswordSchema = text(passwordPolicy.minLength, passwordPolicy.maxLength);
 
 export const changePasswordSchema = z.strictObject({
-  currentPassword: z.string().min(1).max(256),
+  currentPassword: text(1, 256),
   newPassword: newPasswordSchema,
 });
 export type ChangePasswordBody = z.infer<typeof changePasswordSchema>;

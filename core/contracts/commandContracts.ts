@@ -3,7 +3,7 @@
 
 import * as z from "zod";
 
-import { idSchema, instantSchema } from "./primitives";
+import { idSchema, instantSchema, text } from "./primitives";
 import {
   commandCapabilitySchema,
   commandChannels,
@@ -67,11 +67,11 @@ export const createCommandSchema = z.strictObject({
 });
 export type CreateCommandBody = z.infer<typeof createCommandSchema>;
 
-export const reauthRequestSchema = z.strictObject({ password: z.string().min(1).max(256) });
+export const reauthRequestSchema = z.strictObject({ password: text(1, 256) });
 export type ReauthBody = z.infer<typeof reauthRequestSchema>;
 
 export const reauthResponseSchema = z.object({
-  reauthToken: z.string().min(1).max(256),
+  reauthToken: text(1, 256),
   expiresAt: instantSchema,
 });
 export type ReauthGrant = z.infer<typeof reauthResponseSchema>;

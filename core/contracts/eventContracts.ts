@@ -2,7 +2,7 @@
 
 import * as z from "zod";
 
-import { dataSourceSchema, idSchema, instantSchema, upstreamSchema } from "./primitives";
+import { dataSourceSchema, idSchema, instantSchema, text, upstreamSchema } from "./primitives";
 
 /** Types the server names; an event may carry any other type text. */
 export const eventTypesKnown = Object.freeze([
@@ -25,8 +25,8 @@ export const eventSchema = z.object({
   id: idSchema,
   deviceId: idSchema,
   deviceName: z.string(),
-  type: z.string().min(1).max(64),
-  rawType: z.string().max(64).optional(),
+  type: text(1, 64),
+  rawType: text(0, 64).optional(),
   title: z.string(),
   description: z.string(),
   occurredAt: instantSchema,
@@ -45,7 +45,7 @@ export type VehicleEvent = z.infer<typeof eventSchema>;
 
 export const eventsPageSchema = z.object({
   items: z.array(eventSchema),
-  nextCursor: z.string().min(1).max(1024).nullable(),
+  nextCursor: text(1, 1024).nullable(),
   unseenInPage: z.number().int().nonnegative(),
   fetchedAt: instantSchema,
   dataSource: dataSourceSchema,

@@ -4,26 +4,22 @@
 import * as z from "zod";
 
 import { meSchema } from "./accountContracts";
-import { hasControlOrFormat } from "./primitives";
+import { hasControlOrFormat, text } from "./primitives";
 import { hasExpoTokenPrefix, pushRegisteredSchema } from "./pushContracts";
 
 // Any white space, including no-break and the other space separators, line and paragraph separators.
 const WHITE_SPACE = /[\s\p{Zs}\p{Zl}\p{Zp}]/u;
 
-export const fcmTokenSchema = z
-  .string()
-  .min(1)
-  .max(4096)
-  .refine(
-    (token) => !WHITE_SPACE.test(token) && !hasControlOrFormat(token) && !hasExpoTokenPrefix(token),
-  );
+export const fcmTokenSchema = text(1, 4096).refine(
+  (token) => !WHITE_SPACE.test(token) && !hasControlOrFormat(token) && !hasExpoTokenPrefix(token),
+);
 
 export const fcmRegistrationSchema = z.strictObject({
   provider: z.literal("fcm"),
   platform: z.literal("android"),
   token: fcmTokenSchema,
   permission: z.literal("granted"),
-  appVersion: z.string().min(1).max(32),
+  appVersion: text(1, 32),
 });
 export type PushRegistration = z.infer<typeof fcmRegistrationSchema>;
 

@@ -2,7 +2,7 @@
 
 import * as z from "zod";
 
-import { idSchema, instantMs, instantSchema } from "./primitives";
+import { idSchema, instantMs, instantSchema, text } from "./primitives";
 
 /** The page sizes a history request may name. */
 export const historyLimits = Object.freeze([50, 100, 200, 300, 400, 500, 1000] as const);
@@ -30,7 +30,7 @@ export const historyPageSchema = z.object({
   covered: z.object({ from: instantSchema, to: instantSchema }).nullable(),
   complete: z.boolean(),
   incompleteReason: z.enum(["page_limit", "timeout", "budget", "upstream_error"]).nullable(),
-  nextCursor: z.string().min(1).max(512).nullable(),
+  nextCursor: text(1, 512).nullable(),
   points: z.array(historyPointSchema),
   units: z.object({
     speed: z.literal("km/h"),

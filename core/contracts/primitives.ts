@@ -21,6 +21,37 @@ export const upstreamSchema = z.object({
 });
 export type Upstream = z.infer<typeof upstreamSchema>;
 
+/**
+ * Holds a text to `min`..`max` UTF-16 code units. The validation library counts code
+ * points, under which an emoji counts one where our limits count two.
+ */
+export function withLength<T extends z.ZodType<string>>(schema: T, min: number, max: number): T {
+  return schema.superRefine((value, ctx) => {
+    if (value.length < min) {
+      ctx.addIssue({
+        code: "too_small",
+        origin: "string",
+        minimum: min,
+        inclusive: true,
+        input: value,
+      });
+    } else if (value.length > max) {
+      ctx.addIssue({
+        code: "too_big",
+        origin: "string",
+        maximum: max,
+        inclusive: true,
+        input: value,
+      });
+    }
+  }) as T;
+}
+
+/** A text of `min` to `max` UTF-16 code units (no upper bound when `max` is left out). */
+export function text(min: number, max: number = Infinity) {
+  return withLength(z.string(), min, max);
+}
+
 const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/u;
 
 export function hasControlOrFormat(text: string): boolean {
@@ -29,11 +60,7 @@ export function hasControlOrFormat(text: string): boolean {
 
 /** A text of `min` to `max` UTF-16 code units with no control or format character. */
 export function plainText(min: number, max: number) {
-  return z
-    .string()
-    .min(min)
-    .max(max)
-    .refine((text) => !hasControlOrFormat(text));
+  return text(min, max).refine((value) => !hasControlOrFormat(value));
 }
 
 const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?Z$/;

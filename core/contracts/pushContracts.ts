@@ -4,7 +4,7 @@
 import * as z from "zod";
 
 import { installationIdSchema } from "./accountContracts";
-import { idSchema, instantSchema, plainText } from "./primitives";
+import { idSchema, instantSchema, plainText, text, withLength } from "./primitives";
 
 export const pushPlatforms = Object.freeze(["android", "ios"] as const);
 export type PushPlatform = (typeof pushPlatforms)[number];
@@ -26,22 +26,22 @@ export const fcmPushTokenSchema = plainText(1, 4096).refine((token) => !hasExpoT
   message: "Expected a native FCM token",
 });
 
-export const expoPushTokenSchema = z
-  .string()
-  .max(256)
-  .regex(/^(?:ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{1,200}\]$/);
+export const expoPushTokenSchema = withLength(z.string(), 0, 256).regex(
+  /^(?:ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{1,200}\]$/,
+);
 
 export const apnsPushTokenSchema = z.string().regex(/^[0-9a-f]{64,200}$/);
 
 const BUNDLE_LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?";
-export const bundleIdSchema = z
-  .string()
-  .max(155)
-  .regex(new RegExp(`^${BUNDLE_LABEL}(?:\\.${BUNDLE_LABEL})+$`));
+export const bundleIdSchema = withLength(
+  z.string().regex(new RegExp(`^${BUNDLE_LABEL}(?:\\.${BUNDLE_LABEL})+$`)),
+  0,
+  155,
+);
 
 export const installationParamsSchema = z.strictObject({ id: installationIdSchema });
 
-const appVersion = z.string().min(1).max(32);
+const appVersion = text(1, 32);
 
 // Tried in order: a body without `provider` can only pass as the Expo body.
 export const registerPushSchema = z.union([
@@ -83,15 +83,15 @@ export const pushDataSchema = z.object({
   notificationId: z.uuid(),
   eventId: idSchema,
   deviceId: idSchema,
-  type: z.string().min(1).max(64),
+  type: text(1, 64),
 });
 export type PushData = z.infer<typeof pushDataSchema>;
 
 export const pushFixedBody = "Toca para ver el detalle";
 
 const pushMessageShape = {
-  title: z.string().min(1).max(100),
-  body: z.string().min(1).max(200),
+  title: text(1, 100),
+  body: text(1, 200),
   data: pushDataSchema,
   sound: z.literal("default"),
   priority: z.literal("high"),

@@ -9,6 +9,7 @@ import {
   instantMs,
   instantSchema,
   plainText,
+  text,
   upstreamSchema,
 } from "./primitives";
 
@@ -27,10 +28,10 @@ export const maxSensors = 30;
 
 export const sensorSchema = z.object({
   name: plainText(1, 60),
-  type: z.string().min(1).max(30),
-  value: z.string().max(40).nullable(),
+  type: text(1, 30),
+  value: text(0, 40).nullable(),
   numeric: z.number().nullable(),
-  unit: z.string().max(10).nullable(),
+  unit: text(0, 10).nullable(),
 });
 export type Sensor = z.infer<typeof sensorSchema>;
 
@@ -38,8 +39,8 @@ export const MAINTENANCE_SUMMARY_MAX = 10;
 
 export const maintenanceSummarySchema = z.strictObject({
   id: idSchema,
-  name: z.string().max(120),
-  label: z.string().max(120),
+  name: text(0, 120),
+  label: text(0, 120),
   expiring: z.boolean(),
 });
 export type MaintenanceSummary = z.infer<typeof maintenanceSummarySchema>;
@@ -136,7 +137,7 @@ export const fleetSchema = z.object({
 export type FleetPage = z.infer<typeof fleetSchema>;
 
 export const updatesSchema = z.object({
-  cursor: z.string().min(1).max(512),
+  cursor: text(1, 512),
   resync: z.boolean(),
   items: z.array(vehicleSchema),
   removedIds: z.array(idSchema),
