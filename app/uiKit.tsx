@@ -20,7 +20,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import { t } from "../core/i18n";
@@ -551,6 +551,8 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const { colors, styles } = useTheme();
+  // The window is drawn under the system bars; without a safe-area provider the insets are 0.
+  const insets = useContext(SafeAreaInsetsContext);
   const open = value != null;
   useBackLayer(open, () => {
     onCancel?.();
@@ -568,28 +570,36 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
       navigationBarTranslucent
       onRequestClose={() => onCancel?.()}
     >
-      <View style={kit.scrim}>
-        <SafeAreaView style={kit.scrimArea}>
-          {request ? (
-            <View aria-modal style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
-              <Text role="heading" style={styles.heading}>
-                {request.title}
-              </Text>
-              <Text style={styles.text}>{request.body}</Text>
-              <Button
-                title={request.confirmLabel ?? t("ui.confirm")}
-                secondary={request.danger === true}
-                danger={request.danger === true}
-                onPress={request.onConfirm}
-              />
-              <Button
-                title={request.cancelLabel ?? t("common.cancel")}
-                secondary
-                onPress={() => onCancel?.()}
-              />
-            </View>
-          ) : null}
-        </SafeAreaView>
+      <View
+        style={[
+          kit.scrim,
+          {
+            paddingTop: 22 + (insets?.top ?? 0),
+            paddingBottom: 22 + (insets?.bottom ?? 0),
+            paddingLeft: 22 + (insets?.left ?? 0),
+            paddingRight: 22 + (insets?.right ?? 0),
+          },
+        ]}
+      >
+        {request ? (
+          <View aria-modal style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
+            <Text role="heading" style={styles.heading}>
+              {request.title}
+            </Text>
+            <Text style={styles.text}>{request.body}</Text>
+            <Button
+              title={request.confirmLabel ?? t("ui.confirm")}
+              secondary={request.danger === true}
+              danger={request.danger === true}
+              onPress={request.onConfirm}
+            />
+            <Button
+              title={request.cancelLabel ?? t("common.cancel")}
+              secondary
+              onPress={() => onCancel?.()}
+            />
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -754,7 +764,6 @@ const kit = StyleSheet.create({
     justifyContent: "center",
   },
   chipText: { fontSize: 14, fontWeight: "700" },
-  scrim: { flex: 1, backgroundColor: "#00000066" },
-  scrimArea: { flex: 1, justifyContent: "center", alignItems: "center", padding: 22 },
+  scrim: { flex: 1, backgroundColor: "#00000066", justifyContent: "center", alignItems: "center" },
   dialog: { width: "100%", maxWidth: 440, gap: 18 },
 });
