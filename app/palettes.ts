@@ -2,6 +2,8 @@
 
 import type { ViewStyle } from "react-native";
 
+import type { VehicleStatus } from "../core/contracts";
+
 export { ageText } from "./ageFormat";
 
 /** Three gradient stops, first to last. */
@@ -250,18 +252,7 @@ export const stateGradient: Readonly<Record<Tone, Stops>> = Object.freeze({
   danger: ["#7f1d1d", "#b91c1c", "#dc2626"],
 });
 
-/** Vehicle status, as the vehicle contract names it. */
-export type VehicleStatusName =
-  | "moving"
-  | "stopped"
-  | "stale"
-  | "no_position"
-  | "unknown"
-  | "expired"
-  | "not_installed"
-  | "disabled";
-
-export const stateTone: Readonly<Record<VehicleStatusName, Tone>> = Object.freeze({
+export const stateTone: Readonly<Record<VehicleStatus, Tone>> = Object.freeze({
   moving: "success",
   stopped: "info",
   stale: "warning",
@@ -273,7 +264,7 @@ export const stateTone: Readonly<Record<VehicleStatusName, Tone>> = Object.freez
 });
 
 // Markers, clusters and vehicle drawings keep the light colours in the dark theme.
-export const stateColor: Readonly<Record<VehicleStatusName, string>> = Object.freeze({
+export const stateColor: Readonly<Record<VehicleStatus, string>> = Object.freeze({
   moving: lightPalette.success,
   stopped: lightPalette.primary,
   stale: lightPalette.warning,

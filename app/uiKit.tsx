@@ -23,6 +23,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
+import type { Preferences } from "../core/contracts";
 import { t } from "../core/i18n";
 import { useReducedMotion } from "./alertsOrbit";
 import { useBackLayer } from "./backLayers";
@@ -146,7 +147,7 @@ export function isDarkAppearance(appearance: unknown, scheme: string | null | un
 
 export interface ThemeProviderProps {
   /** Only the appearance is read. */
-  readonly preferences: { readonly appearance: string };
+  readonly preferences: Pick<Preferences, "appearance">;
   readonly children?: ReactNode;
 }
 
@@ -380,14 +381,15 @@ export function StatusPill({
 export interface NoticeProps {
   readonly text: string;
   readonly error?: boolean;
-  readonly live?: "polite" | "assertive" | "off";
+  /** "none" (or "off") makes it no live region. */
+  readonly live?: "polite" | "assertive" | "none" | "off";
 }
 
 export function Notice({ text, error = false, live = "polite" }: NoticeProps) {
   const { colors, styles } = useTheme();
   return (
     <View
-      aria-live={live}
+      aria-live={live === "none" ? "off" : live}
       style={[kit.notice, { backgroundColor: error ? colors.dangerBg : colors.soft }]}
     >
       <Text style={[styles.muted, { color: error ? colors.danger : colors.primary }]}>{text}</Text>
@@ -618,6 +620,7 @@ export interface GradientFillProps {
 }
 
 export function GradientFill({ colors, vertical = false, cornerRadius = 0 }: GradientFillProps) {
+  // Like every kit component it belongs inside the theme, though it takes its colours as props.
   useTheme();
   const [id] = useState(() => `gradient-${++gradientCount}`);
   // A single colour fills evenly; none draws nothing.
@@ -652,12 +655,12 @@ export interface ScreenEnterProps {
 /** Fades a screen in from 0.55; a new entrance needs a new instance. */
 export function ScreenEnter({ children, still = false, style }: ScreenEnterProps) {
   useTheme();
-  const [still0] = useState(still);
-  const [progress] = useState(() => new Animated.Value(still0 ? 1 : 0));
+  const [stillAtMount] = useState(still);
+  const [progress] = useState(() => new Animated.Value(stillAtMount ? 1 : 0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const reduced = useReducedMotion();
   useEffect(() => {
-    if (still0) return;
+    if (stillAtMount) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: 180,
@@ -667,12 +670,12 @@ export function ScreenEnter({ children, still = false, style }: ScreenEnterProps
     running.current = animation;
     animation.start();
     return () => animation.stop();
-  }, [progress, still0]);
+  }, [progress, stillAtMount]);
   useEffect(() => {
-    if (reduced !== true || still0) return;
+    if (reduced !== true || stillAtMount) return;
     running.current?.stop();
     progress.setValue(1);
-  }, [reduced, progress, still0]);
+  }, [reduced, progress, stillAtMount]);
   // Under reduced motion the entrance is over: draw the end state itself rather than
   // rely on the natively driven value reaching it.
   const opacity =
