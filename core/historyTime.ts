@@ -77,8 +77,6 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
   if (format === undefined) {
     format = new Intl.DateTimeFormat("en-US", {
       timeZone: zone,
-      calendar: "gregory",
-      numberingSystem: "latn",
       hourCycle: "h23",
       year: "numeric",
       month: "numeric",
