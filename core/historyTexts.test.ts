@@ -141,6 +141,10 @@ describe("zoneNote", () => {
     expect(zoneNote("Europe/Berlin", now)).toBe("Hora de Europa central");
   });
 
+  it("does not say hora twice for a Spanish name without a place", () => {
+    expect(zoneNote("America/New_York", now)).toBe("Hora oriental");
+  });
+
   it("gives the locale's own zone name in other languages", () => {
     setLanguage("en");
     expect(zoneNote("America/Bogota", now)).toBe("Colombia Standard Time");

@@ -115,7 +115,10 @@ export function zoneNote(zone: string, now: number = Date.now()): string {
     return t("hist.zone", { name: zone });
   }
   if (name === undefined || name === "") return t("hist.zone", { name: zone });
-  return spanish ? t("hist.zone", { name: name.replace(SPANISH_ZONE_LEAD, "") }) : name;
+  if (!spanish) return name;
+  const bare = name.replace(SPANISH_ZONE_LEAD, "");
+  // Names such as "hora oriental" say "hora" without "de": wrapping them would say it twice.
+  return /^hora /i.test(bare) ? capitalize(bare) : t("hist.zone", { name: bare });
 }
 
 /** The Spanish month name of a long day label "5 de marzo". */
