@@ -204,11 +204,20 @@ export function AlertsOrbit({ items, editable, busyId, caption, onToggle }: Aler
         {width > 0 ? (
           <View style={[orbit.square, { left: (width - side) / 2, width: side, height: side }]}>
             <Svg width={side} height={side} style={orbit.layer}>
-              <Circle cx={c} cy={c} r={r} stroke={RING} strokeOpacity={0.22} strokeWidth={1.5} />
+              <Circle
+                cx={c}
+                cy={c}
+                r={r}
+                fill="none"
+                stroke={RING}
+                strokeOpacity={0.22}
+                strokeWidth={1.5}
+              />
               <Circle
                 cx={c}
                 cy={c}
                 r={0.62 * r}
+                fill="none"
                 stroke={RING}
                 strokeOpacity={0.12}
                 strokeWidth={1}

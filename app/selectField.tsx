@@ -1,7 +1,7 @@
 // The single-choice field for short lists: it shows the chosen value and opens a bottom
 // sheet with one radio row per option.
 
-import { useContext, useRef, useState, type ComponentRef } from "react";
+import { useContext, useState } from "react";
 import {
   Modal,
   Pressable,
@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../core/i18n";
-import { useModalKeys } from "./focusHelpers";
+import { useBackLayer } from "./backLayers";
 import { useReducedMotion } from "./reducedMotion";
 import { useTheme } from "./uiKit";
 
@@ -48,13 +48,13 @@ export function SelectField({
 }: SelectFieldProps) {
   const { colors, styles } = useTheme();
   const [open, setOpen] = useState(false);
-  const panel = useRef<ComponentRef<typeof View>>(null);
   const window = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const reduced = useReducedMotion();
   const close = () => setOpen(false);
-  // The back button (and Escape on the web) closes the sheet before it leaves the screen.
-  useModalKeys(open, panel, close);
+  // The back button closes the sheet before it leaves the screen; on the web the modal
+  // window itself turns Escape into its close request.
+  useBackLayer(open, close);
   return (
     <>
       <Pressable
@@ -99,7 +99,6 @@ export function SelectField({
             style={select.scrim}
           />
           <View
-            ref={panel}
             aria-modal
             style={[
               select.panel,
