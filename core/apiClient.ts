@@ -1,0 +1,54 @@
+// The one class through which the app talks to the mobile API. Its layers: the transport
+// (`apiTransport`), the session with the account read (`apiSession`) and the operations over them.
+
+import { ApiSession } from "./apiSession";
+
+export class ApiClient extends ApiSession {}
+
+export {
+  API_ERROR_KEYS,
+  commandInvalidResponse,
+  errorText,
+  fieldsFromIssues,
+  fieldsOf,
+  fieldText,
+  invalidInput,
+  invalidResponse,
+  retryAfterOf,
+  waitText,
+  withRetryHint,
+} from "./apiErrorMapping";
+export {
+  ACCOUNT_CACHE_MS,
+  knownRefresh,
+  SESSION_NOTICE_KEYS,
+  sessionExitNotice,
+  terminal,
+  TERMINAL_ACCOUNT_CODES,
+  terminalAccount,
+  type AccountRead,
+  type AppSession,
+  type AuthedOptions,
+  type BinaryOptions,
+  type SessionCallback,
+  type WriteOptions,
+} from "./apiSession";
+export {
+  API_PATH_PREFIX,
+  AUTH_TIMEOUT_MS,
+  BINARY_MAX_BYTES,
+  BINARY_TIMEOUT_MS,
+  DEFAULT_TIMEOUT_MS,
+  OPERATION_TIMEOUTS,
+  PDF_MAGIC,
+  validateApiBaseUrl,
+  type ApiClientOptions,
+  type ApiClientStorage,
+  type BodyHook,
+  type RequestOptions,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from "./apiTransport";
+export { IDEMPOTENCY_KEY_PATTERN } from "./contracts";
+export { abortError, checkAbort, RequestError } from "./errors";
