@@ -39,6 +39,7 @@ export {
   BINARY_MAX_BYTES,
   BINARY_TIMEOUT_MS,
   DEFAULT_TIMEOUT_MS,
+  IDEMPOTENCY_KEY_PATTERN,
   OPERATION_TIMEOUTS,
   PDF_MAGIC,
   validateApiBaseUrl,
@@ -50,5 +51,4 @@ export {
   type TransportRequest,
   type TransportResponse,
 } from "./apiTransport";
-export { IDEMPOTENCY_KEY_PATTERN } from "./contracts";
 export { abortError, checkAbort, RequestError } from "./errors";

@@ -8,6 +8,7 @@ import {
 import {
   ApiTransport,
   BINARY_MAX_BYTES,
+  IDEMPOTENCY_KEY_PATTERN,
   validateApiBaseUrl,
   type ApiClientOptions,
 } from "./apiTransport";
@@ -523,5 +524,20 @@ describe("publicPost", () => {
     await expect(work).resolves.toEqual({ ok: true });
     expect(fake.calls[0]).toMatchObject({ method: "POST", body: { email: "a@b.co" } });
     expect(fake.calls[0]!.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe("IDEMPOTENCY_KEY_PATTERN", () => {
+  it.each([
+    ["6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f", true],
+    ["6F1C2D3E-4B5A-1C7D-BE9F-0A1B2C3D4E5F", true],
+    ["6f1c2d3e-4b5a-8c7d-ae9f-0a1b2c3d4e5f", true],
+    ["6f1c2d3e-4b5a-9c7d-8e9f-0a1b2c3d4e5f", false],
+    ["6f1c2d3e-4b5a-0c7d-8e9f-0a1b2c3d4e5f", false],
+    ["6f1c2d3e-4b5a-4c7d-ce9f-0a1b2c3d4e5f", false],
+    ["6f1c2d3e4b5a4c7d8e9f0a1b2c3d4e5f", false],
+    ["6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f\n", false],
+  ])("%p matches: %p", (key, matches) => {
+    expect(IDEMPOTENCY_KEY_PATTERN.test(key)).toBe(matches);
   });
 });
