@@ -1,10 +1,12 @@
-// The one class through which the app talks to the mobile API. Its layers: the transport
-// (`apiTransport`), the session with the account read (`apiSession`) and the operations over them.
+// The one class through which the app talks to the mobile API. Its layers, each built on the one
+// before: the transport (`apiTransport`), the session (`apiSession`), the account read
+// (`apiAccount`) and the operations over them.
 
-import { ApiSession } from "./apiSession";
+import { ApiAccount } from "./apiAccount";
 
-export class ApiClient extends ApiSession {}
+export class ApiClient extends ApiAccount {}
 
+export { ACCOUNT_CACHE_MS } from "./apiAccount";
 export {
   API_ERROR_KEYS,
   commandInvalidResponse,
@@ -19,7 +21,6 @@ export {
   withRetryHint,
 } from "./apiErrorMapping";
 export {
-  ACCOUNT_CACHE_MS,
   knownRefresh,
   SESSION_NOTICE_KEYS,
   sessionExitNotice,
@@ -32,7 +33,7 @@ export {
   type BinaryOptions,
   type SessionCallback,
   type WriteOptions,
-} from "./apiSession";
+} from "./apiSessionRules";
 export {
   API_PATH_PREFIX,
   AUTH_TIMEOUT_MS,

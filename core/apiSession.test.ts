@@ -11,7 +11,7 @@ import {
   token,
   type Harness,
 } from "./apiSessionHarness";
-import { sessionExitNotice } from "./apiSession";
+import { sessionExitNotice } from "./apiSessionRules";
 import { RequestError } from "./errors";
 
 const TEXT = {

@@ -1,9 +1,25 @@
 // The session layer of the API client: sign-in, restore, the one shared refresh on a 401, the
-// endings of a session and the authorized requests, plus the account read that every new session
-// begins with. A generation counter and a lifetime signal, both replaced at every end of a
-// session, turn every late answer of an older session into the cancellation error.
+// endings of a session and the authorized requests. A generation counter and a lifetime signal,
+// both replaced at every end of a session, turn every late answer of an older session into the
+// cancellation error.
 
-import { API_ERROR_KEYS, invalidResponse } from "./apiErrorMapping";
+import { invalidResponse } from "./apiErrorMapping";
+import {
+  isObject,
+  knownRefresh,
+  sessionChanged,
+  sessionExitNotice,
+  signInRequired,
+  terminal,
+  terminalAccount,
+  validToken,
+  type AccountRead,
+  type AppSession,
+  type AuthedOptions,
+  type BinaryOptions,
+  type SessionCallback,
+  type WriteOptions,
+} from "./apiSessionRules";
 import {
   ApiTransport,
   AUTH_TIMEOUT_MS,
@@ -11,132 +27,12 @@ import {
   BINARY_TIMEOUT_MS,
   DEFAULT_TIMEOUT_MS,
   type ApiClientOptions,
-  type BodyHook,
-  type RequestOptions,
 } from "./apiTransport";
-import {
-  fcmMeSchema,
-  HISTORY_PERMISSION_RECHECK_AHEAD_MS,
-  loginSchema,
-  sessionSchema,
-  type Account,
-  type AuthSession,
-  type DataOrigin,
-  type User,
-} from "./contracts";
+import { loginSchema, sessionSchema, type AuthSession } from "./contracts";
 import { abortError, checkAbort, isAbortError, RequestError } from "./errors";
-import {
-  historyPermissionLease,
-  historyPermissionRemaining,
-  type ClockReading,
-  type HistoryPermissionLease,
-} from "./historyPermission";
-import { t, type MessageKey } from "./i18n";
+import { t } from "./i18n";
 
-/** The public session: who is signed in and where the data comes from. Never carries tokens. */
-export interface AppSession {
-  readonly user: User;
-  /** Absent for a source that publishes the user alone, such as the local demo. */
-  readonly dataSource?: DataOrigin;
-}
-
-/** Called with each published session, or with null and an optional localized notice at its end. */
-export type SessionCallback = (session: AppSession | null, notice?: string) => void;
-
-/** The account read, with the history-permission lease when the server granted one. */
-export type AccountRead = Account & { readonly historyPermissionLease?: HistoryPermissionLease };
-
-export interface WriteOptions {
-  readonly signal?: AbortSignal;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly timeoutMs?: number;
-  readonly uncertain?: string;
-  readonly onStatus?: (status: number) => void;
-  readonly onBody?: BodyHook;
-  /** The id of the user the write belongs to; under any other session nothing is sent. */
-  readonly expectedUserId?: string;
-}
-
-export interface BinaryOptions {
-  readonly signal?: AbortSignal;
-  readonly maxBytes?: number;
-  readonly timeoutMs?: number;
-  readonly method?: string;
-  /** A value, sent as JSON. */
-  readonly body?: unknown;
-  readonly headers?: Readonly<Record<string, string>>;
-}
-
-export type AuthedOptions = RequestOptions & { readonly onBody?: BodyHook };
-
-export const TERMINAL_ACCOUNT_CODES: ReadonlySet<string> = new Set([
-  "ROLE_NOT_SUPPORTED",
-  "ACCOUNT_SUSPENDED",
-  "SUBSCRIPTION_EXPIRED",
-]);
-
-export const SESSION_NOTICE_KEYS: Readonly<Record<string, MessageKey>> = {
-  SESSION_CHANGED: "api.sessionChanged",
-  DATA_SOURCE_MISMATCH: "api.dataSourceMismatch",
-};
-
-export const ACCOUNT_CACHE_MS = 60000;
-const PUSH_CONTRACT_HEADER = "X-Veltrano-Push-Contract";
 const STORED_REFRESH_MAX_LENGTH = 2048;
-const TOKEN_MIN = 32;
-const TOKEN_MAX = 256;
-
-/** A 403 that says the account itself cannot go on. */
-export function terminalAccount(error: unknown): boolean {
-  return (
-    error instanceof RequestError && error.status === 403 && TERMINAL_ACCOUNT_CODES.has(error.code)
-  );
-}
-
-/** An error after which the session cannot go on. */
-export function terminal(error: unknown): boolean {
-  return error instanceof RequestError && (error.status === 401 || terminalAccount(error));
-}
-
-/** The notice shown on the sign-in screen when an error has ended the session. */
-export function sessionExitNotice(error: unknown): string | undefined {
-  if (!(error instanceof RequestError)) return undefined;
-  const noticeKey = SESSION_NOTICE_KEYS[error.code];
-  if (noticeKey !== undefined) return t(noticeKey);
-  if (!terminal(error)) return undefined;
-  return t(API_ERROR_KEYS[error.code] ?? "api.SESSION_EXPIRED");
-}
-
-function validToken(value: unknown): value is string {
-  return typeof value === "string" && value.length >= TOKEN_MIN && value.length <= TOKEN_MAX;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The refresh token an answer carries, so that it can be revoked even when the answer is refused. */
-export function knownRefresh(body: unknown): string | undefined {
-  return isObject(body) && validToken(body.refreshToken) ? body.refreshToken : undefined;
-}
-
-function copyJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function sameFields(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (a[key] !== b[key]) return false;
-  return true;
-}
-
-function signInRequired(): RequestError {
-  return new RequestError(t("api.signInRequired"), 401, "SESSION_EXPIRED");
-}
-
-function sessionChanged(): RequestError {
-  return new RequestError(t("api.sessionChanged"), 401, "SESSION_CHANGED");
-}
 
 /** Failures of the account read that a new session may start without. */
 function passingAccountFailure(error: unknown): boolean {
@@ -151,7 +47,7 @@ function passingAccountFailure(error: unknown): boolean {
 
 const ignore = () => undefined;
 
-export class ApiSession extends ApiTransport {
+export abstract class ApiSession extends ApiTransport {
   session: AuthSession | null = null;
   visible = false;
   generation = 0;
@@ -164,6 +60,9 @@ export class ApiSession extends ApiTransport {
   pendingMe: Promise<AccountRead> | null = null;
   members: { ids: ReadonlySet<string>; expiresAt: number } | null = null;
   preferencesVersion: number | null = null;
+
+  /** The account read that every new session begins with. */
+  abstract me(signal?: AbortSignal): Promise<AccountRead>;
 
   constructor(onSession: SessionCallback, options: ApiClientOptions) {
     super(options);
@@ -642,64 +541,5 @@ export class ApiSession extends ApiTransport {
     });
     if (!(result instanceof Uint8Array)) throw invalidResponse();
     return result;
-  }
-
-  // ---- account read ----
-
-  /** The signed-in user's account, cached for a minute and shared by every caller. */
-  async me(signal?: AbortSignal): Promise<AccountRead> {
-    checkAbort(signal);
-    const g = this.generation;
-    if (!this.session) throw signInRequired();
-    const clock: ClockReading = { wall: this.now(), monotonic: this.monotonicNow() };
-    const cached = this.cachedMe;
-    if (cached && cached.expiresAt > clock.wall) {
-      const lease = cached.value.historyPermissionLease;
-      if (
-        !lease ||
-        historyPermissionRemaining(lease, clock) > HISTORY_PERMISSION_RECHECK_AHEAD_MS
-      ) {
-        return copyJson(cached.value);
-      }
-    }
-    if (!this.pendingMe) {
-      const flight = this.readAccount(g, clock);
-      this.pendingMe = flight;
-      flight
-        .finally(() => {
-          if (this.pendingMe === flight) this.pendingMe = null;
-        })
-        .catch(ignore);
-    }
-    const value = await this.waitFor(this.pendingMe, signal);
-    this.assertCurrent(g, signal);
-    const session = this.session;
-    if (this.visible && session && !sameFields(session.user, value.user)) {
-      this.session = { ...session, user: { ...value.user } };
-      this.publish();
-    }
-    return copyJson(value);
-  }
-
-  private async readAccount(g: number, clock: ClockReading): Promise<AccountRead> {
-    const headers: Record<string, string> =
-      this.options.pushContract === "fcm-v1" ? { [PUSH_CONTRACT_HEADER]: "fcm-v1" } : {};
-    const body = await this.authed("/me?historyPermissionLease=1", { headers });
-    this.assertCurrent(g);
-    const parsed = fcmMeSchema.safeParse(body);
-    if (!parsed.success) throw invalidResponse();
-    const record = parsed.data;
-    if (record.user.id !== this.session?.user.id) {
-      const error = sessionChanged();
-      const noted = this.session?.refreshToken;
-      this.endSession(sessionExitNotice(error));
-      await this.revoke(noted);
-      throw error;
-    }
-    const lease = historyPermissionLease(record, clock);
-    const value: AccountRead = lease ? { ...record, historyPermissionLease: lease } : record;
-    this.cachedMe = { value, expiresAt: this.now() + ACCOUNT_CACHE_MS };
-    this.preferencesVersion = record.preferencesVersion ?? null;
-    return value;
   }
 }

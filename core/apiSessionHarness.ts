@@ -2,7 +2,7 @@
 // numbered sessions, accepts only the newest access token and answers the account read.
 
 import { ApiClient } from "./apiClient";
-import type { AppSession } from "./apiSession";
+import type { AppSession } from "./apiSessionRules";
 import type { ApiClientOptions, ApiClientStorage } from "./apiTransport";
 import { createFakeTransport, type FakeAnswer, type FakeCall } from "./fakeApiTransport";
 
