@@ -316,6 +316,17 @@ describe("restore", () => {
     expect(revoked(h)).toEqual([token("refresh", 6)]);
   });
 
+  it("a new record that cannot be stored ends the restore, deletes the old one and revokes the new token", async () => {
+    const h = createHarness({ storage: memoryStorage(boundRecord(token("refresh", 5))) });
+    h.storage.failWrite = true;
+    expect(await failure(h.api.restore())).toMatchObject({
+      code: "STORAGE_ERROR",
+      message: TEXT.writeFailed,
+    });
+    expect(h.storage.value).toBeNull();
+    expect(revoked(h)).toEqual([token("refresh", 1)]);
+  });
+
   it("a failed read of the store is STORAGE_ERROR", async () => {
     const h = createHarness();
     h.storage.failRead = true;
@@ -390,6 +401,38 @@ describe("authorized requests and the shared refresh", () => {
     expect(await failure(h.api.get("/data"))).toMatchObject({ code: "NETWORK_ERROR" });
     expect(h.api.session?.refreshToken).toBe(token("refresh", 1));
     expect(h.storage.value).toBe(boundRecord(token("refresh", 1)));
+  });
+
+  it.each<[string, (h: Harness) => void, string]>([
+    [
+      "an unreadable answer that carried a token",
+      (h) =>
+        h.server.routes.set("POST /auth/refresh", () => ({
+          json: sessionBody(2, { accessToken: "short" }),
+        })),
+      "INVALID_RESPONSE",
+    ],
+    ["a record that cannot be stored", (h) => (h.storage.failWrite = true), "STORAGE_ERROR"],
+  ])("a refresh with %s ends the session and revokes the new token", async (_, arrange, code) => {
+    const h = await signedIn();
+    h.server.accepted.clear();
+    arrange(h);
+    expect(await failure(h.api.get("/data"))).toMatchObject({ code });
+    expect(h.api.session).toBeNull();
+    expect(revoked(h)).toEqual([token("refresh", 2)]);
+  });
+
+  it("a terminal 403 on the repeated attempt ends the session and revokes the renewed token", async () => {
+    const h = await signedIn();
+    h.server.accepted.clear();
+    h.server.routes.set("GET /data", (call, s) =>
+      s.accepted.has((call.headers.Authorization ?? "").slice(7))
+        ? { status: 403, json: errorBody("SUBSCRIPTION_EXPIRED") }
+        : { status: 401, json: errorBody("SESSION_EXPIRED") },
+    );
+    expect(await failure(h.api.get("/data"))).toMatchObject({ code: "SUBSCRIPTION_EXPIRED" });
+    expect(h.published.at(-1)).toEqual([null, TEXT.subscription]);
+    expect(revoked(h)).toEqual([token("refresh", 2)]);
   });
 
   it("a refresh answer for another user ends the session and revokes the token it carried", async () => {
