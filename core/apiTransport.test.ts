@@ -1,3 +1,4 @@
+import { passwordReasonText } from "./accountRules";
 import {
   API_ERROR_KEYS,
   errorText,
@@ -490,6 +491,17 @@ describe("field messages", () => {
         "INVALID_INPUT",
       ),
     ).toBeUndefined();
+  });
+
+  it("WEAK_PASSWORD explains the server's reason in our own words, never its text", () => {
+    const body = errorBody("WEAK_PASSWORD", {
+      fields: { newPassword: "Password is too short", currentPassword: "x" },
+    });
+    const fields = fieldsOf(body, "WEAK_PASSWORD");
+    expect(fields).toEqual({ newPassword: passwordReasonText("Password is too short") });
+    expect(fields!.newPassword).not.toContain("too short");
+    const unexplained = errorBody("WEAK_PASSWORD", { fields: { newPassword: "nope" } });
+    expect(fieldsOf(unexplained, "WEAK_PASSWORD")).toBeUndefined();
   });
 
   it("reach the error of an error answer", async () => {
