@@ -12,6 +12,7 @@ import {
   pushActivationOutcome,
   pushCardState,
   pushContractFor,
+  pushEligibleText,
   pushOpenRoute,
   pushPlatformOf,
   pushPromptText,
@@ -323,6 +324,26 @@ describe("the notifications card", () => {
     ],
   ] as const)("ends an activation after %s as %p", (_name, snapshot, expected) => {
     expect(pushActivationOutcome(snapshot)).toBe(expected);
+  });
+});
+
+describe("pushEligibleText", () => {
+  it("names the day and clock in the account's zone", () => {
+    expect(pushEligibleText("2026-03-05T00:07:00Z", "America/Bogota", "24")).toBe(
+      "Recibirás las notificaciones de lo que pase desde el Mié 4 de marzo, 19:07 (cuando las activaste aquí).",
+    );
+    expect(pushEligibleText("2026-03-05T00:07:00Z", "America/Bogota", "12")).toContain(
+      "Mié 4 de marzo, 7:07 p. m.",
+    );
+  });
+
+  it.each([
+    ["a date that does not parse", "pronto", "America/Bogota"],
+    ["an unknown zone", "2026-03-05T00:07:00Z", "Mars/Olympus"],
+  ])("falls back to the undated sentence for %s", (_name, instant, zone) => {
+    expect(pushEligibleText(instant, zone, "24")).toBe(
+      "Recibirás las notificaciones de lo que pase desde que las activaste en este teléfono.",
+    );
   });
 });
 

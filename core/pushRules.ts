@@ -2,6 +2,8 @@
 // these functions only decide, and none of them throws for bad input.
 
 import { fcmTokenSchema, pushDataSchema, type PushData, type PushRegistered } from "./contracts";
+import { localClock, localDay } from "./historyCore";
+import { formatClock, historyDayTitle } from "./historyTexts";
 import { t, type MessageKey } from "./i18n";
 
 export type PushPermission = "granted" | "denied" | "undetermined";
@@ -237,6 +239,23 @@ export function shouldResync(input: PushCardInput): boolean {
     input.registration === null &&
     input.run.phase === "idle"
   );
+}
+
+/** The sentence that tells from when this phone receives notifications. */
+export function pushEligibleText(
+  eligibleFrom: string,
+  timeZone: string,
+  hourFormat: string,
+): string {
+  const at = Date.parse(eligibleFrom);
+  if (Number.isNaN(at)) return t("push.eligibleUnknown");
+  try {
+    const when = `${historyDayTitle(localDay(at, timeZone))}, ${formatClock(localClock(at, timeZone), hourFormat)}`;
+    return t("push.eligible", { when });
+  } catch {
+    // The account's zone name is not checked by the contract; an unknown one cannot date it.
+    return t("push.eligibleUnknown");
+  }
 }
 
 /** Builds a record whose entries are looked up each time they are read. */
