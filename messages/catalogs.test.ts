@@ -24,12 +24,42 @@ const catalogs: Record<string, Readonly<Record<string, string>>> = {
 const others = Object.entries(catalogs).filter(([code]) => code !== "es");
 const spanishKeys = Object.keys(es);
 
+// The one key order, as runs of a prefix with their lengths: a screen's keys stand together,
+// and keys added later stand further down.
+const RUNS =
+  "tab 7, route 13, common 8, dialog 7, lang 5, account 40, appearance 3, login 26, support 11, rec 67, " +
+  "profile 11, form 4, prefs 31, security 19, password 21, strength 12, plan 12, help 14, privacy 18, " +
+  "status 8, age 5, elapsed 2, dir 8, conn 15, fleet 34, panel 7, vehicle 19, card 17, layers 21, dial 5, " +
+  "group 6, map 5, sensor 7, unit 9, ui 7, photo 49, moto 6, fleet 1, photo 3, sensor 1, events 30, " +
+  "totals 12, address 13, extras 29, poi 3, zone 15, alert 26, zod 21, time 8, report 16, push 41, " +
+  "prompt 18, battery 6, hist 90, clock 2, exp 59, hist 13, tools 8, alerts 18, zones 126, share 62, " +
+  "zones 3, mnt 98, rep 69, mnt 5, rep 5, cmd 132, car 5, photo 4, file 86, api 69, account 7, zones 13, " +
+  "share 5, zones 6, file 5, api 24, rec 1, password 1, api 1, account 2, map 3, poi 1, map 1, alerts 5, " +
+  "share 4, events 1, hist 2, exp 2, zones 5, support 1, demo 13, photo 3, file 5, alerts 2, push 1, " +
+  "photo 1, fleet 1, events 1, hist 1, elapsed 2, account 1, card 2, lang 5, card 2";
+
+function runsOf(keys: readonly string[]): string {
+  const runs: [string, number][] = [];
+  for (const key of keys) {
+    const prefix = key.slice(0, key.indexOf("."));
+    const last = runs[runs.length - 1];
+    if (last && last[0] === prefix) last[1] += 1;
+    else runs.push([prefix, 1]);
+  }
+  return runs.map(([p, n]) => `${p} ${n}`).join(", ");
+}
+
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort().join(" ");
 
 describe("message catalogs", () => {
   it("name every key as a prefix, one dot and a name", () => {
     const bad = spanishKeys.filter((k) => !/^[a-z]+\.[A-Za-z0-9_]+$/.test(k));
     expect(bad).toEqual([]);
+  });
+
+  it("holds its 1786 keys in the one key order", () => {
+    expect(spanishKeys).toHaveLength(1786);
+    expect(runsOf(spanishKeys)).toBe(RUNS);
   });
 
   describe.each(others)("%s", (_code, catalog) => {
