@@ -1,15 +1,6 @@
 // Which drawing a vehicle gets (car, motorcycle or truck) and how its state styles it.
 
-// Interim until the vehicle contract lands.
-export type VehicleStatus =
-  | "moving"
-  | "stopped"
-  | "stale"
-  | "no_position"
-  | "unknown"
-  | "expired"
-  | "not_installed"
-  | "disabled";
+import type { VehicleStatus } from "../core/contracts";
 
 export type VehicleKind = "car" | "motorcycle" | "truck";
 export type VehicleLook = "moving" | "quiet" | "alert" | "ghost";

@@ -3,6 +3,8 @@
 
 import type { ImageSourcePropType } from "react-native";
 
+import type { VehicleStatus } from "../core/contracts";
+
 import { carBrandIds, carCatalog, carTypeIds, type CarBrandId } from "./carPhotoCatalog";
 import {
   motorcycleCatalog,
@@ -11,7 +13,7 @@ import {
   type MotorcycleBrandId,
 } from "./motorcyclePhotoCatalog";
 import { motorcycleModelImages } from "./motorcyclePhotos";
-import { vehicleKind, type VehicleKind, type VehicleStatus } from "./vehicleKinds";
+import { vehicleKind, type VehicleKind } from "./vehicleKinds";
 
 /** A catalog brand id and one of that brand's model names. */
 export type VehiclePhotoChoice = { readonly brand: string; readonly model: string };
