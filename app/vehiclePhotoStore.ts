@@ -10,6 +10,7 @@ import {
   vehiclePhotoChoiceKey,
   type MotorcycleIconsMap,
 } from "./vehiclePhotoChoices";
+import { readMotorcycleIcons, writeMotorcycleIcons } from "./vehiclePhotoSecureItem";
 
 export type MotorcycleIconsStatus = "loading" | "ready" | "error";
 
@@ -25,6 +26,12 @@ export type MotorcycleIconsStorage = {
   readonly read: (key: string) => Promise<string | null>;
   readonly write: (key: string, text: string) => Promise<void>;
 };
+
+/** The phone's secure store, where the app keeps the choices. */
+export const secureMotorcycleIcons: MotorcycleIconsStorage = Object.freeze({
+  read: readMotorcycleIcons,
+  write: writeMotorcycleIcons,
+});
 
 const EMPTY: MotorcycleIconsMap = Object.freeze({});
 
@@ -75,7 +82,7 @@ function withChoice(
 export function useMotorcycleIcons(
   dataSource: string,
   userId: string,
-  storage: MotorcycleIconsStorage,
+  storage: MotorcycleIconsStorage = secureMotorcycleIcons,
 ): MotorcycleIconsStore {
   const key = motorcycleIconsKey(dataSource, userId);
   // What the last load or save of a key gave; a newer key shows as loading until its own read.
