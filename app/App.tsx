@@ -1,10 +1,27 @@
-import { getLocales } from "expo-localization";
-import { StyleSheet, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
-import { pickLanguage, setLanguage, t } from "../core/i18n";
+import { t } from "../core/i18n";
+import { KitGallery, type GalleryName } from "./kitGallery";
+import { LanguageProvider } from "./languageProvider";
+
+// Interim root until the session root lands. On the web, "?gallery=kit" or
+// "?gallery=icons" (with "&theme=dark") opens the development gallery instead.
+function galleryRequest(): { gallery: GalleryName; appearance: "light" | "dark" } | null {
+  if (Platform.OS !== "web" || typeof window === "undefined") return null;
+  const query = new URLSearchParams(window.location.search);
+  const gallery = query.get("gallery");
+  if (gallery !== "kit" && gallery !== "icons") return null;
+  return { gallery, appearance: query.get("theme") === "dark" ? "dark" : "light" };
+}
 
 export function App() {
-  setLanguage(pickLanguage(getLocales().map((l) => l.languageTag)));
+  const request = galleryRequest();
+  return (
+    <LanguageProvider>{request ? <KitGallery {...request} /> : <Placeholder />}</LanguageProvider>
+  );
+}
+
+function Placeholder() {
   return (
     <View style={styles.root}>
       <Text role="heading" testID="app-title">

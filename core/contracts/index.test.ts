@@ -298,16 +298,9 @@ function pickPath(value: unknown): fc.Arbitrary<Path> {
   return fc.constantFrom(...paths(value));
 }
 
-// No field of any contract accepts one of these.
-const wrongValues = fc.constantFrom<unknown>(
-  [[]],
-  NaN,
-  Infinity,
-  1n,
-  Symbol("x"),
-  () => 0,
-  new Date(0),
-);
+// No field of any contract accepts one of these. (An object such as a Date is no such value:
+// a record whose fields all have defaults, like the preferences, reads any object.)
+const wrongValues = fc.constantFrom<unknown>([[]], NaN, Infinity, 1n, Symbol("x"), () => 0);
 
 describe.each(cases)("%s contract", (_name, schema, valid) => {
   it("passes a valid record through a parse round trip unchanged", () => {

@@ -1,0 +1,20 @@
+// Screen-reader focus and overlay keys on the phone.
+
+import { AccessibilityInfo, findNodeHandle } from "react-native";
+
+/** Moves the screen reader to the view when it is mounted and has a native handle. */
+export function moveAccessibilityFocus(view: unknown): void {
+  if (view == null) return;
+  let handle: number | null | undefined = null;
+  try {
+    handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
+  } catch {
+    return;
+  }
+  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+/** The phone closes overlays with the hardware back button only. */
+export function listenEscape(_view: unknown, _onEscape: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,47 @@
+import { listenEscape, moveAccessibilityFocus } from "./viewFocus.web";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+function panel(): HTMLElement {
+  const el = document.createElement("div");
+  document.body.appendChild(el);
+  return el;
+}
+
+describe("web view focus", () => {
+  it("focuses a mounted view without putting it in the tab order", () => {
+    const view = panel();
+    moveAccessibilityFocus(view);
+    expect(document.activeElement).toBe(view);
+    expect(view.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it.each([
+    ["nothing", null],
+    ["a detached view", document.createElement("div")],
+    ["something that is no element", { focus: jest.fn() }],
+  ])("ignores %s", (_, view) => {
+    expect(() => moveAccessibilityFocus(view)).not.toThrow();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("Escape inside the panel closes it and goes no further; other keys do nothing", () => {
+    const outer = panel();
+    const inner = document.createElement("div");
+    outer.appendChild(inner);
+    const closeOuter = jest.fn();
+    const closeInner = jest.fn();
+    listenEscape(outer, closeOuter);
+    const stop = listenEscape(inner, closeInner);
+    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(closeInner).toHaveBeenCalledTimes(1);
+    expect(closeOuter).not.toHaveBeenCalled();
+    stop();
+    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(closeInner).toHaveBeenCalledTimes(1);
+    expect(closeOuter).toHaveBeenCalledTimes(1);
+  });
+});

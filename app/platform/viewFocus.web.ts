@@ -1,0 +1,28 @@
+// Screen-reader focus and overlay keys in the browser, where a view is a DOM element.
+
+function element(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== "undefined" && view instanceof HTMLElement && view.isConnected
+    ? view
+    : null;
+}
+
+export function moveAccessibilityFocus(view: unknown): void {
+  const target = element(view);
+  if (!target) return;
+  // Any view may take programmatic focus, without joining the tab order.
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  target.focus();
+}
+
+/** Escape inside the panel closes it; an inner panel's Escape does not reach the outer one. */
+export function listenEscape(view: unknown, onEscape: () => void): () => void {
+  const target = element(view);
+  if (!target) return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
+    event.stopPropagation();
+    onEscape();
+  };
+  target.addEventListener("keydown", listener);
+  return () => target.removeEventListener("keydown", listener);
+}
