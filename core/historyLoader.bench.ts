@@ -1,7 +1,8 @@
 import { benchCustom, measure, printStats } from "../scripts/benchHarness";
 import type { HistoryPage, HistoryPoint } from "./contracts";
 import type { HistoryPageRequest } from "./dataSource";
-import { loadHistory, type HistoryWindow } from "./historyLoader";
+import { loadHistory } from "./historyLoader";
+import type { HistoryWindow } from "./historyTime";
 
 const DAY = 86400000;
 const BASE = Date.UTC(2026, 0, 1, 5);

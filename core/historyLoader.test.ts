@@ -7,8 +7,8 @@ import {
   loadedDayCount,
   loadHistory,
   pendingDays,
-  type HistoryWindow,
 } from "./historyLoader";
+import type { HistoryWindow } from "./historyTime";
 
 const DAY = 86400000;
 const BASE = Date.UTC(2026, 2, 2, 5); // midnight in Bogotá

@@ -5,13 +5,7 @@
 import { instantMs, type HistoryPage, type HistoryPoint } from "./contracts";
 import type { HistoryPageRequest } from "./dataSource";
 import { abortError, checkAbort } from "./errors";
-
-/** One span of a history load, start inclusive, end exclusive, with its calendar day. */
-export interface HistoryWindow {
-  readonly day: string;
-  readonly fromMs: number;
-  readonly toMs: number;
-}
+import type { HistoryWindow } from "./historyTime";
 
 /** Where an incomplete load continues: the window, and the cursor to read it from. */
 export interface HistoryResume {
