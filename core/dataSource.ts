@@ -1,9 +1,9 @@
 // The one object every screen reads and writes through: its modes, the capability flags
 // of each mode, and the operations both implementations offer.
 
+import type { AccountRead, AppSession, SessionCallback } from "./apiSessionRules";
 import type { Extras } from "./bffExtras";
 import type {
-  Account,
   CommandCatalog,
   CommandChannel,
   CommandRequest,
@@ -21,10 +21,8 @@ import type {
   ReauthGrant,
   RecoveryRequested,
   UpdatesBatch,
-  User,
   Vehicle,
   VehicleEvent,
-  DataOrigin,
 } from "./contracts";
 
 export const dataSourceModes = Object.freeze(["bff", "bff-demo", "local-demo"] as const);
@@ -93,15 +91,7 @@ export function capabilitiesFor(mode: DataSourceMode): DataSourceCapabilities {
   return capabilitiesByMode[mode];
 }
 
-/** The public session: who is signed in and where the data comes from. Never carries tokens. */
-export interface AppSession {
-  readonly user: User;
-  /** Absent for a source that publishes the user alone, such as the local demo. */
-  readonly dataSource?: DataOrigin;
-}
-
-/** Called with each published session, or with null and an optional localized notice at its end. */
-export type SessionCallback = (session: AppSession | null, notice?: string) => void;
+export type { AppSession, SessionCallback };
 
 type AccountCore = "profile" | "preferences" | "plan" | "permissions" | "features";
 
@@ -109,8 +99,8 @@ type AccountCore = "profile" | "preferences" | "plan" | "permissions" | "feature
  * The account record as a data source answers it: the server adds the user, its time and
  * the history-permission fields; the local demo gives the core parts alone.
  */
-export type AccountRecord = Pick<Account, AccountCore> &
-  Partial<Omit<Account, AccountCore>> & { readonly historyPermissionLease?: unknown };
+export type AccountRecord = Pick<AccountRead, AccountCore> &
+  Partial<Omit<AccountRead, AccountCore>>;
 
 /** One page of a device's history: `from` inclusive, `to` exclusive. */
 export interface HistoryPageRequest {
