@@ -204,6 +204,23 @@ describe("geofences", () => {
       ["DELETE", "/geofences/g-1", undefined],
     ]);
   });
+  it("gives every geofence write 25 s", async () => {
+    const { h, source } = await signedIn({
+      "POST /geofences": stored,
+      "PUT /geofences/g-1": stored,
+      "PUT /geofences/g-1/active": null,
+      "DELETE /geofences/g-1": null,
+    });
+    const writes = ["post", "put", "delete"].map((m) => jest.spyOn(h.api, m as "post"));
+    await source.createGeofence(body, KEY);
+    await source.updateGeofence("g-1", body);
+    await source.setGeofenceActive("g-1", true);
+    await source.deleteGeofence("g-1");
+    const timeouts = writes.flatMap((spy) =>
+      spy.mock.calls.map((call) => (call.at(-1) as { timeoutMs?: number }).timeoutMs),
+    );
+    expect(timeouts).toEqual([25000, 25000, 25000, 25000]);
+  });
 });
 
 describe("markEventsSeen", () => {
