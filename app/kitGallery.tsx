@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { BandSheet, ExtrasSheet } from "./extrasGallery";
 import { HintBubble } from "./holdHints";
 import { Icon, iconNames } from "./iconSet";
 import { access } from "./palettes";
@@ -25,7 +26,13 @@ import {
   type ConfirmOptions,
 } from "./uiKit";
 
-export type GalleryName = "kit" | "icons";
+export type GalleryName = "kit" | "icons" | "band" | "extras";
+
+const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras"];
+
+export function isGalleryName(value: unknown): value is GalleryName {
+  return GALLERY_NAMES.includes(value as GalleryName);
+}
 
 export function KitGallery({
   gallery,
@@ -36,7 +43,15 @@ export function KitGallery({
 }) {
   return (
     <ThemeProvider preferences={{ appearance }}>
-      {gallery === "icons" ? <IconSheet /> : <KitSheet />}
+      {gallery === "icons" ? (
+        <IconSheet />
+      ) : gallery === "band" ? (
+        <BandSheet />
+      ) : gallery === "extras" ? (
+        <ExtrasSheet />
+      ) : (
+        <KitSheet />
+      )}
     </ThemeProvider>
   );
 }
