@@ -35,6 +35,9 @@ function motion(value: boolean | null) {
   );
 }
 
+// Fake timers everywhere, so no animation runs on after its test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   motion(false);
   setLanguage("es");
@@ -431,7 +434,6 @@ describe("NightOption", () => {
 
 describe("StepBar", () => {
   it("reads PASO 2 DE 3 and fills two thirds; a new step moves the fill", async () => {
-    jest.useFakeTimers();
     const fill = () =>
       parseFloat(
         String(
@@ -496,7 +498,6 @@ describe("entrances", () => {
   );
 
   it("a Rise plays after its index's delay", async () => {
-    jest.useFakeTimers();
     await render(
       themed(
         <Rise index={3}>
@@ -512,7 +513,6 @@ describe("entrances", () => {
   });
 
   it("a StepEnter slides in again at each new step", async () => {
-    jest.useFakeTimers();
     const tree = (step: number) =>
       themed(
         <StepEnter step={step}>
@@ -543,7 +543,6 @@ describe("entrances", () => {
 
 describe("useNow", () => {
   it("reads the clock at mount and at every tick, 30 s by default; a new interval does not re-read it", async () => {
-    jest.useFakeTimers();
     jest.setSystemTime(1_000_000);
     const started = jest.spyOn(global, "setInterval");
     const stopped = jest.spyOn(global, "clearInterval");
