@@ -14,6 +14,11 @@ const config: ExpoConfig = {
     package: "app.veltrano.mobile",
   },
   web: { bundler: "metro", output: "single" },
+  plugins: [
+    // Keeps the secure store out of Android's auto backup and device transfer: its values
+    // are bound to this device and could not be read on another one anyway.
+    ["expo-secure-store", { configureAndroidBackup: true, faceIDPermission: false }],
+  ],
   extra: { veltrano: buildSettingsFromEnv(process.env) },
 };
 

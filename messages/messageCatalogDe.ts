@@ -882,7 +882,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "hist.someDays": "Geladene Tage: {n} von {total}.",
   "hist.restWait": "{ready} Sie können den Rest in {time} laden.",
   "hist.restReady": "{ready} Sie können den Rest jetzt laden.",
-  "hist.zone": "Zeitzone: {name}",
+  "hist.zone": "Zeit: {name}",
   "hist.noRoute": "Keine Route zum Anzeigen.",
   "hist.routeSummary": "Route: Abfahrt {from}, Ankunft {to}",
   "hist.stopsOne": "1 Stopp",

@@ -882,7 +882,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "hist.someDays": "Jours chargés : {n} sur {total}.",
   "hist.restWait": "{ready} Vous pourrez charger le reste dans {time}.",
   "hist.restReady": "{ready} Vous pouvez maintenant charger le reste.",
-  "hist.zone": "Fuseau horaire : {name}",
+  "hist.zone": "Heure : {name}",
   "hist.noRoute": "Aucun trajet à afficher.",
   "hist.routeSummary": "Trajet : départ {from}, arrivée {to}",
   "hist.stopsOne": "1 arrêt",

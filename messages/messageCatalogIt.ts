@@ -882,7 +882,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "hist.someDays": "Giorni caricati: {n} su {total}.",
   "hist.restWait": "{ready} Potrai caricare il resto tra {time}.",
   "hist.restReady": "{ready} Ora puoi caricare il resto.",
-  "hist.zone": "Fuso orario: {name}",
+  "hist.zone": "Ora: {name}",
   "hist.noRoute": "Nessun percorso da mostrare.",
   "hist.routeSummary": "Percorso: partenza {from}, arrivo {to}",
   "hist.stopsOne": "1 sosta",

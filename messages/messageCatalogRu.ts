@@ -882,7 +882,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "hist.someDays": "Загружено дней: {n} из {total}.",
   "hist.restWait": "{ready} Остальное можно будет загрузить через {time}.",
   "hist.restReady": "{ready} Теперь можно загрузить остальное.",
-  "hist.zone": "Часовой пояс: {name}",
+  "hist.zone": "Время: {name}",
   "hist.noRoute": "Нет маршрута для отображения.",
   "hist.routeSummary": "Маршрут: отправление {from}, прибытие {to}",
   "hist.stopsOne": "1 остановка",

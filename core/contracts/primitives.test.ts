@@ -1,3 +1,4 @@
+import * as fc from "fast-check";
 import { newPasswordSchema } from "./accountContracts";
 import { eventSchema } from "./eventContracts";
 import { idSchema, instantMs, instantSchema, plainText, upstreamSchema } from "./primitives";
@@ -62,6 +63,34 @@ describe("instantMs", () => {
 
   it("gives NaN for what it cannot read", () => {
     expect(instantMs("yesterday")).toBeNaN();
+  });
+
+  it.each([
+    ["2026-02-30T00:00:00Z", Date.UTC(2026, 2, 2)],
+    ["2026-13-01T00:00:00Z", Date.UTC(2027, 0, 1)],
+    ["2026-01-01T24:00:00Z", Date.UTC(2026, 0, 2)],
+    ["2026-01-01T00:00:00.Z", NaN],
+    ["2026-01-01T00:00:00.12aZ", NaN],
+    ["2026-0a-01T00:00:00Z", NaN],
+    ["2026-01-01T00:00:00+01:00", Date.UTC(2025, 11, 31, 23)],
+  ])("reads %s as the calendar would", (text, ms) => {
+    expect(instantMs(text)).toBe(ms);
+  });
+
+  it("reads every instant from year 0 to 9999 with any number of fraction digits", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -62167219200000, max: 253402300799999 }),
+        fc.integer({ min: 0, max: 9 }),
+        (ms, digits) => {
+          const iso = new Date(ms).toISOString();
+          const fraction = `${iso.slice(20, 23)}123456`.slice(0, digits);
+          const text = `${iso.slice(0, 19)}${digits === 0 ? "" : `.${fraction}`}Z`;
+          const millis = fraction.slice(0, 3).padEnd(3, "0");
+          expect(instantMs(text)).toBe(Date.parse(`${iso.slice(0, 19)}.${millis}Z`));
+        },
+      ),
+    );
   });
 });
 

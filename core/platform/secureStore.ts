@@ -1,0 +1,19 @@
+// The phone's secure key-value store, one interface over two implementations:
+// `secureStore.native.ts` (Android) and `secureStore.web.ts` (the web variant).
+
+export interface SecureStoreOptions {
+  /**
+   * Keep the value no longer than the browser session where the platform has one.
+   * The phone's store has no such notion and keeps the value like any other.
+   */
+  readonly sessionOnly?: boolean;
+}
+
+export interface SecureStore {
+  getItem(key: string, options?: SecureStoreOptions): Promise<string | null>;
+  /** Stores the value readable only while the device is unlocked, bound to this device. */
+  setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
+  deleteItem(key: string, options?: SecureStoreOptions): Promise<void>;
+}
+
+export { secureStore } from "./secureStore.native";
