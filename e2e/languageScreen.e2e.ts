@@ -59,8 +59,7 @@ test.describe("on a phone in Spanish", () => {
     expect(errors).toEqual([]);
   });
 
-  // The language store keeps the choice in memory until the secure store is wired in.
-  test.fixme("the choice holds after a reload", async ({ page }) => {
+  test("the choice holds after a reload", async ({ page }) => {
     await page.goto(SCREEN);
     await page.getByRole("radio", { name: "Deutsch" }).click();
     await expect(page.getByRole("radio", { name: "Deutsch" })).toBeChecked();
