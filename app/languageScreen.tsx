@@ -1,7 +1,16 @@
 // Where the user picks the language of the whole app, or lets it follow the phone.
 
 import { useEffect, useRef, useState } from "react";
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from "react-native";
 
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
@@ -23,6 +32,12 @@ export interface LanguageScreenProps {
 
 function entryOf(code: Lang) {
   return languages.find((l) => l.code === code) ?? languages[0]!;
+}
+
+// The page keeps 96 more than its usual room at the bottom.
+function bottomRoom(content: ViewStyle): number {
+  const own = typeof content.paddingBottom === "number" ? content.paddingBottom : 0;
+  return own + 96;
 }
 
 function indexOf(code: Lang): number {
@@ -47,7 +62,10 @@ export function LanguageScreen({ notify, density = "detailed" }: LanguageScreenP
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, screen.room]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomRoom(styles.content) }]}
+    >
       <Rise index={0}>
         <LanguageHero lang={lang} name={entryOf(lang).name} auto={auto} />
       </Rise>
@@ -456,7 +474,6 @@ export function Check({ visible }: { readonly visible: boolean }) {
 // ---------------------------------------------------------------------------
 
 const screen = StyleSheet.create({
-  room: { paddingBottom: 120 + 96 },
   group: { gap: 10 },
   tiles: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   tilesCompact: { gap: 6 },
