@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, processColor, StyleSheet, Text } from "react-native";
+import { SvgXml } from "react-native-svg";
 
 import type { VehicleStatus } from "../core/contracts";
 import { setLanguage } from "../core/i18n";
@@ -17,9 +18,12 @@ import {
   StepBar,
   StepEnter,
   useNow,
+  VehicleAvatar,
   type HeroVehicle,
 } from "./nightKit";
 import { themed } from "./testTheme";
+import { vehiclePhotoAssets } from "./vehiclePhotoAssets";
+import { vehicleArt } from "./vehicleSprites";
 
 // Animations run on the JS driver here, so fake timers move them.
 jest.mock("./uiKit", () => ({ ...jest.requireActual("./uiKit"), NATIVE_DRIVER: false }));
@@ -65,6 +69,46 @@ function flat(node: { props: { style?: unknown } }) {
 const MIN = 60000;
 // The ring, the avatars and the hero's map are hidden from accessibility; their parts are still drawn.
 const HIDDEN = { includeHiddenElements: true };
+
+describe("VehicleAvatar", () => {
+  const moto = { id: "7", name: "Moto 7", group: "" };
+
+  /** The drawing inside the avatar, as a tree to compare. */
+  function drawing(): string {
+    return JSON.stringify(hosts("RNSVGSvgViewAndroid"));
+  }
+
+  it("shows the assigned catalog picture; once the choice is gone, the drawing of its kind", async () => {
+    const avatar = (choices: Record<string, string>) =>
+      themed(<VehicleAvatar vehicle={moto} size={40} ring="#123456" choices={choices} />);
+    const { rerender } = await render(avatar({ "7": "kia:Rio" }));
+    const circle = flat(screen.getByTestId("vehicle-avatar-7", HIDDEN));
+    expect(circle).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderColor: "#123456",
+    });
+    const [image] = hosts("Image");
+    expect(image!.props.source).toBe(vehiclePhotoAssets["assets/cars/kia-rio.png"]);
+    expect(flat(image!)).toMatchObject({ width: expect.closeTo(36.8), height: expect.closeTo(28) });
+    expect(hosts("RNSVGSvgViewAndroid")).toHaveLength(0);
+
+    await rerender(avatar({}));
+    expect(hosts("Image")).toHaveLength(0);
+    const drawn = drawing();
+    await render(
+      <SvgXml xml={vehicleArt("motorcycle", "#2563EB")} width={40 * 0.45} height={40 * 0.62} />,
+    );
+    expect(drawn).toBe(drawing());
+  });
+
+  it("a choice that names no known picture leaves the drawing", async () => {
+    await render(themed(<VehicleAvatar vehicle={moto} choices={{ "7": "ford:Fiesta" }} />));
+    expect(hosts("Image")).toHaveLength(0);
+    expect(hosts("RNSVGSvgViewAndroid")).toHaveLength(1);
+  });
+});
 
 describe("remainingText", () => {
   it.each([

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "
 import {
   Animated,
   Easing,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,13 +14,19 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import Svg, { Circle, Line } from "react-native-svg";
+import Svg, { Circle, Line, SvgXml } from "react-native-svg";
 
 import type { Vehicle, VehicleStatus } from "../core/contracts";
 import { t, tn } from "../core/i18n";
 import { useReducedMotion } from "./alertsOrbit";
 import { Icon, type IconName } from "./iconSet";
 import { GradientFill, NATIVE_DRIVER, press, useTheme } from "./uiKit";
+import {
+  assignedVehiclePhotoIcon,
+  displayKind,
+  type MotorcycleIconsMap,
+} from "./vehiclePhotoChoices";
+import { vehicleArt } from "./vehicleSprites";
 
 export const night = Object.freeze({
   ink: "#FFFFFF",
@@ -74,18 +81,40 @@ export interface VehicleAvatarProps {
   readonly vehicle: AvatarVehicle;
   readonly size?: number;
   readonly ring?: string;
-  /** The user's picture choices, vehicle id to choice text. */
-  readonly choices?: Readonly<Record<string, string>>;
+  /** The user's vehicle-picture choices, vehicle id to choice text. */
+  readonly choices?: MotorcycleIconsMap;
 }
 
-export function VehicleAvatar({ vehicle, size = 30, ring = CARD_GROUND }: VehicleAvatarProps) {
+const NO_CHOICES: MotorcycleIconsMap = Object.freeze({});
+
+export function VehicleAvatar({
+  vehicle,
+  size = 30,
+  ring = CARD_GROUND,
+  choices = NO_CHOICES,
+}: VehicleAvatarProps) {
   useTheme();
+  const photo = assignedVehiclePhotoIcon(choices, vehicle.id);
   return (
     <View
       aria-hidden
       testID={`vehicle-avatar-${vehicle.id}`}
       style={[kit.avatar, { width: size, height: size, borderRadius: size / 2, borderColor: ring }]}
-    />
+    >
+      {photo !== undefined ? (
+        <Image
+          source={photo}
+          resizeMode="contain"
+          style={{ width: size * 0.92, height: size * 0.7 }}
+        />
+      ) : (
+        <SvgXml
+          xml={vehicleArt(displayKind(choices, vehicle), "#2563EB")}
+          width={size * 0.45}
+          height={size * 0.62}
+        />
+      )}
+    </View>
   );
 }
 
@@ -666,9 +695,19 @@ export interface SharePassProps {
   readonly expires: string;
   readonly actions?: ReactNode;
   readonly onCopy?: () => void;
+  /** Handed to the avatars. */
+  readonly choices?: MotorcycleIconsMap;
 }
 
-export function SharePass({ item, vehicles, now, expires, actions, onCopy }: SharePassProps) {
+export function SharePass({
+  item,
+  vehicles,
+  now,
+  expires,
+  actions,
+  onCopy,
+  choices,
+}: SharePassProps) {
   const state = sharePassState(item.expiresAt, now);
   const accent = state.soon ? night.soon : night.live;
   const url = typeof item.url === "string" ? item.url : "";
@@ -722,7 +761,7 @@ export function SharePass({ item, vehicles, now, expires, actions, onCopy }: Sha
           <View style={kit.avatars}>
             {vehicles.slice(0, 4).map((vehicle, i) => (
               <View key={`${vehicle.id}-${i}`} style={i > 0 ? kit.overlap : null}>
-                <VehicleAvatar vehicle={vehicle} size={32} />
+                <VehicleAvatar vehicle={vehicle} size={32} choices={choices} />
               </View>
             ))}
           </View>
