@@ -1,13 +1,12 @@
 // Development gallery of the UI kit and the icon table, for the browser tests and for
 // looking at the controls in both themes. Reached only from the interim root.
 
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { HintBubble } from "./holdHints";
 import { Icon, iconNames } from "./iconSet";
-import { useLanguage } from "./languageProvider";
-import { LanguageScreen } from "./languageScreen";
+import { LanguageSheet } from "./languageGallery";
 import { access } from "./palettes";
 import {
   Button,
@@ -29,8 +28,10 @@ import {
 
 export type GalleryName = "kit" | "icons" | "language";
 
+const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "language"];
+
 export function isGalleryName(value: unknown): value is GalleryName {
-  return value === "kit" || value === "icons" || value === "language";
+  return GALLERY_NAMES.includes(value as GalleryName);
 }
 
 export function KitGallery({
@@ -163,30 +164,6 @@ function KitSheet() {
   );
 }
 
-// The language screen with a stand-in toast, keyed by the language as the workspace keys it.
-function LanguageSheet() {
-  const { colors, styles } = useTheme();
-  const { lang } = useLanguage();
-  const [toast, setToast] = useState("");
-  useEffect(() => {
-    if (toast === "") return;
-    const timer = setTimeout(() => setToast(""), 3500);
-    return () => clearTimeout(timer);
-  }, [toast]);
-  return (
-    <View testID="gallery-page" style={[gallery.page, { backgroundColor: colors.background }]}>
-      {toast !== "" ? (
-        <View aria-live="polite" testID="gallery-toast" style={[styles.card, gallery.toast]}>
-          <Text style={[styles.subheading, { color: colors.primary, textAlign: "center" }]}>
-            {toast}
-          </Text>
-        </View>
-      ) : null}
-      <LanguageScreen key={lang} notify={setToast} back={() => {}} />
-    </View>
-  );
-}
-
 function IconSheet() {
   const { colors } = useTheme();
   return (
@@ -211,7 +188,6 @@ const gallery = StyleSheet.create({
   column: { gap: 16 },
   band: { height: 96, justifyContent: "center", paddingHorizontal: 20 },
   hintHost: { height: 48 },
-  toast: { position: "absolute", top: 64, left: 16, right: 16, zIndex: 1 },
   grid: { flexDirection: "row", flexWrap: "wrap", padding: 8, width: 760 },
   cell: { width: 94, height: 84, alignItems: "center", justifyContent: "center", gap: 4 },
   icons: { flexDirection: "row", alignItems: "center", gap: 8 },
