@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { BandSheet, ExtrasSheet } from "./extrasGallery";
 import { HintBubble } from "./holdHints";
 import { Icon, iconNames } from "./iconSet";
 import { LanguageSheet } from "./languageGallery";
@@ -26,9 +27,9 @@ import {
   type ConfirmOptions,
 } from "./uiKit";
 
-export type GalleryName = "kit" | "icons" | "language";
+export type GalleryName = "kit" | "icons" | "band" | "extras" | "language";
 
-const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "language"];
+const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras", "language"];
 
 export function isGalleryName(value: unknown): value is GalleryName {
   return GALLERY_NAMES.includes(value as GalleryName);
@@ -45,6 +46,10 @@ export function KitGallery({
     <ThemeProvider preferences={{ appearance }}>
       {gallery === "icons" ? (
         <IconSheet />
+      ) : gallery === "band" ? (
+        <BandSheet />
+      ) : gallery === "extras" ? (
+        <ExtrasSheet />
       ) : gallery === "language" ? (
         <LanguageSheet />
       ) : (
