@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from "react-native";
 
 import { languages, setLanguage, type LanguageChoice } from "../core/i18n";
 import { LanguageProvider } from "./languageProvider";
-import { LanguageScreen, LanguageTile } from "./languageScreen";
+import { LanguageHero, LanguageScreen, LanguageTile } from "./languageScreen";
 import type { LanguageStore } from "./languageStore";
 import { themed } from "./testTheme";
 
@@ -54,17 +54,18 @@ async function open({
   density?: "detailed" | "compact";
 } = {}) {
   const notify = jest.fn();
+  const back = jest.fn();
   const { store, writes } = memoryStore(stored);
   await render(
     themed(
       <LanguageProvider store={store} phoneLocales={() => phone}>
-        <LanguageScreen notify={notify} density={density} />
+        <LanguageScreen notify={notify} back={back} density={density} />
       </LanguageProvider>,
     ),
   );
   // The stored choice and the motion setting arrive.
   await act(async () => {});
-  return { notify, writes };
+  return { notify, back, writes };
 }
 
 function checkedRadios(): string[] {
@@ -81,6 +82,15 @@ function radioGroup(name: string) {
 }
 
 describe("LanguageScreen", () => {
+  it("opens with the band, whose back button leaves the screen, and ends with the note", async () => {
+    const { back } = await open();
+    expect(screen.getByRole("heading", { name: "Idioma" })).toBeTruthy();
+    expect(screen.getByText("Elige en qué idioma ves la app")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Volver" }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/^Los nombres que escribiste tú/)).toBeTruthy();
+  });
+
   it("follows a phone in Portuguese: the phone tile is the one selected and names the language", async () => {
     await open({ phone: ["pt-BR"] });
     radioGroup("Idioma");
@@ -163,7 +173,8 @@ describe("LanguageHero greeting", () => {
   const greeting = () => screen.getByTestId("language-greeting", HIDDEN).props.children as string;
 
   it("cycles through all ten greetings in table order, one step every 1.8 s", async () => {
-    await open({ stored: "ja" });
+    await render(themed(<LanguageHero lang="ja" name="日本語" auto={false} />));
+    await act(async () => {});
     const start = languages.findIndex((l) => l.code === "ja");
     const seen = [greeting()];
     // Each step fades out for 220 ms before the next greeting comes up.
@@ -174,7 +185,8 @@ describe("LanguageHero greeting", () => {
     }
     const order = languages.map((l) => l.hello);
     expect(seen).toEqual([...order.slice(start), ...order.slice(0, start), order[start]]);
-  });
+    // Eighteen seconds of frames of the greeting and the globe.
+  }, 15000);
 
   it("under reduced motion stays on the language in use", async () => {
     motion(true);
@@ -185,12 +197,19 @@ describe("LanguageHero greeting", () => {
   });
 
   it("jumps to the new language's greeting when the language changes", async () => {
-    await open();
-    await act(async () => jest.advanceTimersByTime(1800 * 3));
+    const hero = (lang: "es" | "it") =>
+      themed(<LanguageHero lang={lang} name={lang} auto={false} />);
+    const { rerender } = await render(hero("es"));
+    await act(async () => {});
+    // Halfway through a change: the old greeting fading, or the next one coming up.
+    await act(async () => jest.advanceTimersByTime(1800 + 1800 + 300));
     expect(greeting()).not.toBe("Hola");
-    await fireEvent.press(screen.getByRole("radio", { name: "Italiano" }));
+    await rerender(hero("it"));
     expect(greeting()).toBe("Ciao");
     expect(flat(screen.getByTestId("language-greeting", HIDDEN)).opacity).toBe(1);
+    // The cycle goes on from the new greeting.
+    await act(async () => jest.advanceTimersByTime(1800 + 600));
+    expect(greeting()).toBe("Привет");
   });
 });
 

@@ -14,11 +14,12 @@ import {
 
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
-import { useReducedMotion } from "./alertsOrbit";
 import { Icon } from "./iconSet";
 import { useLanguage } from "./languageProvider";
 import { night, NightCard, Rise } from "./nightKit";
+import { useReducedMotion } from "./reducedMotion";
 import { routeTitle } from "./routes";
+import { ScreenBand } from "./screenBand";
 import { NATIVE_DRIVER, Notice, useTheme } from "./uiKit";
 
 export interface LanguageScreenProps {
@@ -47,7 +48,7 @@ function indexOf(code: Lang): number {
   );
 }
 
-export function LanguageScreen({ notify, density = "detailed" }: LanguageScreenProps) {
+export function LanguageScreen({ notify, back, density = "detailed" }: LanguageScreenProps) {
   const { styles } = useTheme();
   const { lang, choice, phoneLang, choose } = useLanguage();
   const auto = choice === "auto";
@@ -66,6 +67,12 @@ export function LanguageScreen({ notify, density = "detailed" }: LanguageScreenP
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: bottomRoom(styles.content) }]}
     >
+      <ScreenBand
+        icon="globe"
+        title={routeTitle.language}
+        subtitle={t("lang.subtitle")}
+        back={back}
+      />
       <Rise index={0}>
         <LanguageHero lang={lang} name={entryOf(lang).name} auto={auto} />
       </Rise>

@@ -18,8 +18,8 @@ import Svg, { Circle, Line, SvgXml } from "react-native-svg";
 
 import type { Vehicle, VehicleStatus } from "../core/contracts";
 import { t, tn } from "../core/i18n";
-import { useReducedMotion } from "./alertsOrbit";
 import { Icon, type IconName } from "./iconSet";
+import { useReducedMotion } from "./reducedMotion";
 import { GradientFill, NATIVE_DRIVER, press, useTheme } from "./uiKit";
 import {
   assignedVehiclePhotoIcon,

@@ -28,6 +28,9 @@ test.describe("on a phone in Spanish", () => {
   }) => {
     const errors = collectErrors(page);
     await page.goto(SCREEN);
+    await expect(page.getByRole("heading", { name: "Idioma" })).toBeVisible();
+    await expect(page.getByText("Elige en qué idioma ves la app")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Volver" })).toBeVisible();
     const group = page.getByRole("radiogroup", { name: "Idioma" });
     await expect(group).toBeVisible();
     await expect(
@@ -40,6 +43,9 @@ test.describe("on a phone in Spanish", () => {
     await expect(toast).toHaveText("Idioma cambiado.");
     await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
     await expect(page.getByRole("radiogroup", { name: "Language" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Language" })).toBeVisible();
+    await expect(page.getByText("Choose the language of the app")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "English" })).toBeVisible();
     await expect(page.getByText("Chosen by you")).toBeVisible();
     await expect(page.getByText("ALL LANGUAGES")).toBeVisible();
