@@ -4,8 +4,8 @@ import { t } from "../core/i18n";
 import { isGalleryName, KitGallery, type GalleryName } from "./kitGallery";
 import { LanguageProvider } from "./languageProvider";
 
-// Interim root until the session root lands. On the web, "?gallery=kit", "icons", "band"
-// or "extras" (with "&theme=dark") opens the development gallery instead.
+// Interim root until the session root lands. On the web, "?gallery=kit", "icons", "band",
+// "extras" or "language" (with "&theme=dark") opens the development gallery instead.
 function galleryRequest(): { gallery: GalleryName; appearance: "light" | "dark" } | null {
   if (Platform.OS !== "web" || typeof window === "undefined") return null;
   const query = new URLSearchParams(window.location.search);
