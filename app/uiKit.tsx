@@ -25,7 +25,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import type { Preferences } from "../core/contracts";
 import { t } from "../core/i18n";
-import { useReducedMotion } from "./alertsOrbit";
+import { useReducedMotion } from "./reducedMotion";
 import { useBackLayer } from "./backLayers";
 import {
   accessDark,
