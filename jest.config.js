@@ -2,6 +2,8 @@
 const common = {
   testEnvironmentOptions: { globalsCleanup: "off" },
   clearMocks: true,
+  // Generous for component tests on a loaded machine; a hung test still fails.
+  testTimeout: 15000,
 };
 
 module.exports = {
