@@ -2,11 +2,11 @@
 const common = {
   testEnvironmentOptions: { globalsCleanup: "off" },
   clearMocks: true,
-  // Generous for component tests on a loaded machine; a hung test still fails.
-  testTimeout: 15000,
 };
 
 module.exports = {
+  // Generous for component tests on a loaded machine; a hung test still fails.
+  testTimeout: 15000,
   projects: [
     {
       ...common,
