@@ -8,3 +8,4 @@ export * from "./pushContracts";
 export * from "./eventContracts";
 export * from "./historyContracts";
 export * from "./commandContracts";
+export * from "./extrasContracts";
