@@ -8,12 +8,12 @@ import {
   TEST_INSTALLATION_ID,
   token,
   type Harness,
-  type Route,
+  serve,
+  signedInHarness,
 } from "./apiSessionHarness";
 import type { Preferences } from "./contracts";
 import { sampleCommandRequest } from "./contracts/testFixtures";
 import type { Transport } from "./apiTransport";
-import type { FakeCall } from "./fakeApiTransport";
 
 const TEXT = {
   invalidInput: "Revisa los datos enviados.",
@@ -36,21 +36,6 @@ const TEXT = {
 
 const KEY = "3f2b8c1e-9d4a-4b6e-8f21-5c7d9e0a1b2c";
 
-function authorized(call: FakeCall, h: Harness): boolean {
-  return call.headers.Authorization === `Bearer ${token("access", h.server.issued)}`;
-}
-
-function route(h: Harness, key: string, answer: (call: FakeCall) => ReturnType<Route>): void {
-  h.server.routes.set(key, (call) =>
-    authorized(call, h) ? answer(call) : { status: 401, json: errorBody("SESSION_EXPIRED") },
-  );
-}
-
-async function signedIn(h: Harness = createHarness()): Promise<Harness> {
-  await h.api.login("ana@example.test", "secret-password");
-  return h;
-}
-
 const darkPreferences: Preferences = {
   ...(accountBody().preferences as Preferences),
   appearance: "dark",
@@ -63,8 +48,8 @@ describe("savePreferences", () => {
   }
 
   it("sends the version last read and patches the cached account", async () => {
-    const h = await signedIn();
-    route(h, "PUT /me/preferences", () => ({ json: saved(4) }));
+    const h = await signedInHarness();
+    serve(h, "PUT /me/preferences", () => ({ json: saved(4) }));
     const account = await h.api.savePreferences(darkPreferences);
     expect(h.callsTo("/me/preferences")[0]!.body).toEqual({ ...darkPreferences, version: 3 });
     expect(account.preferences.appearance).toBe("dark");
@@ -78,10 +63,10 @@ describe("savePreferences", () => {
   });
 
   it("reads the account first when none is cached", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     h.api.cachedMe = null;
     h.api.preferencesVersion = null;
-    route(h, "PUT /me/preferences", () => ({ json: saved(4) }));
+    serve(h, "PUT /me/preferences", () => ({ json: saved(4) }));
     const reads = h.callsTo("/me").length;
     await h.api.savePreferences(darkPreferences);
     expect(h.callsTo("/me")).toHaveLength(reads + 1);
@@ -89,8 +74,8 @@ describe("savePreferences", () => {
   });
 
   it("after a version conflict forgets version and account, so the next read asks the server", async () => {
-    const h = await signedIn();
-    route(h, "PUT /me/preferences", () => ({
+    const h = await signedInHarness();
+    serve(h, "PUT /me/preferences", () => ({
       status: 409,
       json: errorBody("PREFERENCES_VERSION_CONFLICT"),
     }));
@@ -103,8 +88,8 @@ describe("savePreferences", () => {
   });
 
   it("refuses preferences outside the contract before sending, and a bad answer after", async () => {
-    const h = await signedIn();
-    route(h, "PUT /me/preferences", () => ({ json: { ok: true } }));
+    const h = await signedInHarness();
+    serve(h, "PUT /me/preferences", () => ({ json: { ok: true } }));
     await expect(
       h.api.savePreferences({ ...darkPreferences, appearance: "sepia" as "dark" }),
     ).rejects.toMatchObject({ code: "INVALID_INPUT", status: 422 });
@@ -125,8 +110,8 @@ describe("savePreferences", () => {
 
 describe("changePassword", () => {
   it("adopts the new session the server answers with", async () => {
-    const h = await signedIn();
-    route(h, "PUT /me/password", () => ({ json: sessionBody(2) }));
+    const h = await signedInHarness();
+    serve(h, "PUT /me/password", () => ({ json: sessionBody(2) }));
     await h.api.changePassword("old-password", "a-new-password-1");
     expect(h.callsTo("/me/password")[0]!.body).toEqual({
       currentPassword: "old-password",
@@ -137,9 +122,9 @@ describe("changePassword", () => {
   });
 
   it("stores the new session even when the caller cancelled at the last moment", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const controller = new AbortController();
-    route(h, "PUT /me/password", () => ({ json: sessionBody(2) }));
+    serve(h, "PUT /me/password", () => ({ json: sessionBody(2) }));
     // The caller gives up while the answer's body is being read.
     const transport = h.api.transport;
     (h.api as { transport: Transport }).transport = async (url, request) => {
@@ -169,8 +154,8 @@ describe("changePassword", () => {
   });
 
   it("says the change is unconfirmed when the answer carries no session", async () => {
-    const h = await signedIn();
-    route(h, "PUT /me/password", () => ({ json: { ok: true } }));
+    const h = await signedInHarness();
+    serve(h, "PUT /me/password", () => ({ json: { ok: true } }));
     await expect(h.api.changePassword("old-password", "a-new-password-1")).rejects.toMatchObject({
       code: "INVALID_RESPONSE",
       status: 0,
@@ -179,7 +164,7 @@ describe("changePassword", () => {
   });
 
   it("names the fields that fail before sending", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const error = (await failure(h.api.changePassword("", "short"))) as Error & {
       fields?: Record<string, string>;
     };
@@ -193,14 +178,14 @@ describe("commands", () => {
   const choice = { action: "engine_stop", channel: "gprs" } as const;
 
   function serveSend(h: Harness, status: number, body: unknown = sampleCommandRequest()) {
-    route(h, "POST /devices/veh-1/commands", () => ({ status, json: body }));
+    serve(h, "POST /devices/veh-1/commands", () => ({ status, json: body }));
   }
 
   it.each([
     [201, true],
     [200, false],
   ])("answered %i gives created %s", async (status, created) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveSend(h, status);
     const result = await h.api.sendCommand("veh-1", choice, {
       idempotencyKey: KEY,
@@ -214,8 +199,8 @@ describe("commands", () => {
   });
 
   it("says a timed-out send may have gone out", async () => {
-    const h = await signedIn(createHarness({ client: { timeoutMs: 30 } }));
-    route(h, "POST /devices/veh-1/commands", () => undefined);
+    const h = await signedInHarness(createHarness({ client: { timeoutMs: 30 } }));
+    serve(h, "POST /devices/veh-1/commands", () => undefined);
     await expect(h.api.sendCommand("veh-1", choice, { idempotencyKey: KEY })).rejects.toMatchObject(
       {
         code: "REQUEST_TIMEOUT",
@@ -231,7 +216,7 @@ describe("commands", () => {
     ["another vehicle", { ...sampleCommandRequest(), deviceId: "veh-2" }],
     ["a body outside the contract", { id: "cmd-1" }],
   ])("refuses an answer for %s as unconfirmed", async (_name, body) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveSend(h, 201, body);
     await expect(h.api.sendCommand("veh-1", choice, { idempotencyKey: KEY })).rejects.toMatchObject(
       {
@@ -264,7 +249,7 @@ describe("commands", () => {
     ],
     ["a vehicle id with a slash", "veh/1", { idempotencyKey: KEY }, TEXT.vehicleUnavailable],
   ])("refuses %s before sending", async (_name, deviceId, options, message) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const before = h.calls.length;
     await expect(h.api.sendCommand(deviceId, choice, options)).rejects.toMatchObject({
       code: "INVALID_INPUT",
@@ -275,7 +260,7 @@ describe("commands", () => {
   });
 
   it("accepts a key in upper case", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveSend(h, 201);
     await h.api.sendCommand("veh-1", choice, { idempotencyKey: KEY.toUpperCase() });
     expect(h.callsTo("/devices/veh-1/commands")[0]!.headers["Idempotency-Key"]).toBe(
@@ -284,8 +269,8 @@ describe("commands", () => {
   });
 
   it("reads the recent requests with the limit, 20 when left out", async () => {
-    const h = await signedIn();
-    route(h, "GET /command-requests", () => ({ json: { items: [sampleCommandRequest()] } }));
+    const h = await signedInHarness();
+    serve(h, "GET /command-requests", () => ({ json: { items: [sampleCommandRequest()] } }));
     await expect(h.api.commandRequests("veh-1")).resolves.toEqual([sampleCommandRequest()]);
     await h.api.commandRequests("veh-1", undefined, 50);
     expect(h.callsTo("/command-requests").map((c) => c.path)).toEqual([
@@ -295,7 +280,7 @@ describe("commands", () => {
   });
 
   it.each([0, 51, 2.5, NaN])("refuses the limit %s before sending", async (limit) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     await expect(h.api.commandRequests("veh-1", undefined, limit)).rejects.toMatchObject({
       code: "INVALID_INPUT",
       message: TEXT.invalidInput,
@@ -304,8 +289,8 @@ describe("commands", () => {
   });
 
   it("refuses a list with one bad request as a whole", async () => {
-    const h = await signedIn();
-    route(h, "GET /command-requests", () => ({
+    const h = await signedInHarness();
+    serve(h, "GET /command-requests", () => ({
       json: { items: [sampleCommandRequest(), { ...sampleCommandRequest(), status: "done" }] },
     }));
     await expect(h.api.commandRequests("veh-1")).rejects.toMatchObject({
@@ -314,9 +299,9 @@ describe("commands", () => {
   });
 
   it("gives one request only for the id asked for", async () => {
-    const h = await signedIn();
-    route(h, "GET /command-requests/cmd-1", () => ({ json: sampleCommandRequest() }));
-    route(h, "GET /command-requests/cmd-2", () => ({ json: sampleCommandRequest() }));
+    const h = await signedInHarness();
+    serve(h, "GET /command-requests/cmd-1", () => ({ json: sampleCommandRequest() }));
+    serve(h, "GET /command-requests/cmd-2", () => ({ json: sampleCommandRequest() }));
     await expect(h.api.commandRequest("cmd-1")).resolves.toEqual(sampleCommandRequest());
     await expect(h.api.commandRequest("cmd-2")).rejects.toMatchObject({
       code: "INVALID_RESPONSE",
@@ -328,11 +313,11 @@ describe("commands", () => {
   });
 
   it("checks the catalog's vehicle when it names one", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const catalog = { deviceId: "veh-2", items: [] };
-    route(h, "GET /devices/veh-1/commands", () => ({ json: catalog }));
-    route(h, "GET /devices/veh-2/commands", () => ({ json: catalog }));
-    route(h, "GET /devices/veh-3/commands", () => ({ json: { items: [] } }));
+    serve(h, "GET /devices/veh-1/commands", () => ({ json: catalog }));
+    serve(h, "GET /devices/veh-2/commands", () => ({ json: catalog }));
+    serve(h, "GET /devices/veh-3/commands", () => ({ json: { items: [] } }));
     await expect(h.api.commandCatalog("veh-1")).rejects.toMatchObject({
       code: "INVALID_RESPONSE",
     });
@@ -341,9 +326,9 @@ describe("commands", () => {
   });
 
   it("re-checks the password and gives the grant", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const grant = { reauthToken: "grant-1", expiresAt: "2030-01-01T00:05:00Z" };
-    route(h, "POST /auth/reauth", () => ({ json: grant }));
+    serve(h, "POST /auth/reauth", () => ({ json: grant }));
     await expect(h.api.reauthenticate("secret-password")).resolves.toEqual(grant);
     await expect(h.api.reauthenticate("")).rejects.toMatchObject({
       code: "INVALID_INPUT",
@@ -398,8 +383,8 @@ describe("push registration", () => {
   };
 
   it("registers the installation's token after reading the account", async () => {
-    const h = await signedIn();
-    route(h, `PUT /installations/${TEST_INSTALLATION_ID}/push`, () => ({ json: registered }));
+    const h = await signedInHarness();
+    serve(h, `PUT /installations/${TEST_INSTALLATION_ID}/push`, () => ({ json: registered }));
     await expect(
       h.api.registerPush(TEST_INSTALLATION_ID, "fcm-token-1", "android", undefined, "1.4.0"),
     ).resolves.toEqual(registered);
@@ -418,7 +403,7 @@ describe("push registration", () => {
   ])("refuses with %s on the account", async (_name, features) => {
     const h = createHarness();
     h.server.account = accountBody({ features: { ...accountBody().features, ...features } });
-    await signedIn(h);
+    await signedInHarness(h);
     await expect(
       h.api.registerPush(TEST_INSTALLATION_ID, "fcm-token-1", "android", undefined, "1.4.0"),
     ).rejects.toMatchObject({
@@ -433,7 +418,7 @@ describe("push registration", () => {
     ["an Expo token", "ExponentPushToken[abc]", "1.4.0", "PUSH_TOKEN_INVALID", TEXT.pushToken],
     ["no app version", "fcm-token-1", undefined, "INVALID_INPUT", TEXT.invalidInput],
   ])("refuses %s before sending", async (_name, pushToken, version, code, message) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     await expect(
       h.api.registerPush(TEST_INSTALLATION_ID, pushToken, "android", undefined, version),
     ).rejects.toMatchObject({ code, status: 422, message });
@@ -441,7 +426,7 @@ describe("push registration", () => {
   });
 
   it("refuses an installation id that is no UUID, before sending", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const before = h.calls.length;
     await expect(
       h.api.registerPush("../me", "fcm-token-1", "android", undefined, "1.4.0"),
@@ -453,8 +438,8 @@ describe("push registration", () => {
   });
 
   it("removes the registration without reading the answer", async () => {
-    const h = await signedIn();
-    route(h, `DELETE /installations/${TEST_INSTALLATION_ID}/push`, () => ({ json: { x: 1 } }));
+    const h = await signedInHarness();
+    serve(h, `DELETE /installations/${TEST_INSTALLATION_ID}/push`, () => ({ json: { x: 1 } }));
     await expect(h.api.unregisterPush(TEST_INSTALLATION_ID)).resolves.toBeUndefined();
     expect(h.callsTo(`/installations/${TEST_INSTALLATION_ID}/push`, "DELETE")).toHaveLength(1);
   });

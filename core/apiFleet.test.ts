@@ -1,11 +1,11 @@
 import {
   createHarness,
-  errorBody,
   failure,
   sessionBody,
   token,
   type Harness,
-  type Route,
+  serve,
+  signedInHarness,
 } from "./apiSessionHarness";
 import { sampleEvent, sampleVehicle } from "./contracts/testFixtures";
 import type { FakeCall } from "./fakeApiTransport";
@@ -43,24 +43,9 @@ function pageNumber(call: FakeCall): number {
   return Number(new URLSearchParams(call.path.split("?")[1]).get("page"));
 }
 
-function authorized(call: FakeCall, h: Harness): boolean {
-  return call.headers.Authorization === `Bearer ${token("access", h.server.issued)}`;
-}
-
-function route(h: Harness, key: string, answer: (call: FakeCall) => ReturnType<Route>): void {
-  h.server.routes.set(key, (call) =>
-    authorized(call, h) ? answer(call) : { status: 401, json: errorBody("SESSION_EXPIRED") },
-  );
-}
-
 /** A server whose fleet has `total` vehicles; `pageOf` may change any page it serves. */
 function serveFleet(h: Harness, total: number, pageOf = (n: number) => fleetPage(n, total)) {
-  route(h, "GET /devices", (call) => ({ json: pageOf(pageNumber(call)) }));
-}
-
-async function signedIn(h: Harness = createHarness()): Promise<Harness> {
-  await h.api.login("ana@example.test", "secret-password");
-  return h;
+  serve(h, "GET /devices", (call) => ({ json: pageOf(pageNumber(call)) }));
 }
 
 const devices = (h: Harness) => h.callsTo("/devices");
@@ -72,7 +57,7 @@ describe("fleet", () => {
     [101, 2],
     [250, 3],
   ])("reads a fleet of %i vehicles in %i pages, strictly one after another", async (total, n) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, total);
     const fleet = await h.api.fleet("");
     expect(fleet.items.map((v) => v.id)).toEqual(Array.from({ length: total }, (_, i) => `v${i}`));
@@ -84,8 +69,8 @@ describe("fleet", () => {
   });
 
   it("asks for a page only after the one before it has come", async () => {
-    const h = await signedIn();
-    route(h, "GET /devices", () => undefined);
+    const h = await signedInHarness();
+    serve(h, "GET /devices", () => undefined);
     const read = h.api.fleet("");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(devices(h)).toHaveLength(1);
@@ -134,7 +119,7 @@ describe("fleet", () => {
       TEXT.incomplete,
     ],
   ])("refuses %s as an inconsistent fleet", async (_name, pageOf, text) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 0, pageOf);
     const error = await failure(h.api.fleet(""));
     expect(error).toMatchObject({ code: "INCONSISTENT_FLEET", status: 0, message: text });
@@ -149,7 +134,7 @@ describe("fleet", () => {
       s.accepted.add(token("access", s.issued));
       return { json: sessionBody(s.issued, { dataSource: "demo" }) };
     });
-    await signedIn(h);
+    await signedInHarness(h);
     serveFleet(h, 150, (n) =>
       fleetPage(n, 150, { dataSource: "demo", fetchedAt: `2030-01-01T00:00:0${n}Z` }),
     );
@@ -159,7 +144,7 @@ describe("fleet", () => {
   });
 
   it("keeps the worse upstream state and the older age of all pages", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     const upstreams = [
       { state: "degraded", ageSeconds: 5 },
       { state: "ok", ageSeconds: 40 },
@@ -172,7 +157,7 @@ describe("fleet", () => {
   });
 
   it("ends the session when a page comes from another data source", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 10, (n) => fleetPage(n, 10, { dataSource: "demo" }));
     const error = await failure(h.api.fleet(""));
     expect(error).toMatchObject({ code: "DATA_SOURCE_MISMATCH", message: TEXT.fleetSource });
@@ -188,7 +173,7 @@ describe("fleet", () => {
     ["100 characters with blanks around", `  ${"x".repeat(100)}  `, true],
     ["101 characters", "x".repeat(101), false],
   ])("sends a search of %s: %s", async (_name, search, sent) => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 0);
     const read = h.api.fleet(search);
     if (sent) {
@@ -205,7 +190,7 @@ describe("fleet", () => {
   });
 
   it("encodes the search and does not take the result as the account's vehicles", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 1);
     await h.api.fleet(" Camión & 1/2 ");
     expect(devices(h)[0]!.path).toBe(
@@ -215,8 +200,8 @@ describe("fleet", () => {
   });
 
   it("drops a late answer of an ended session without filling the vehicle ids", async () => {
-    const h = await signedIn();
-    route(h, "GET /devices", () => undefined);
+    const h = await signedInHarness();
+    serve(h, "GET /devices", () => undefined);
     const read = h.api.fleet("");
     await new Promise((resolve) => setTimeout(resolve, 0));
     await h.api.logout();
@@ -239,9 +224,9 @@ describe("events and the account's vehicles", () => {
   }
 
   async function withEvents(items: unknown[]) {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 2);
-    route(h, "GET /events", () => ({ json: eventsPage(items) }));
+    serve(h, "GET /events", () => ({ json: eventsPage(items) }));
     return h;
   }
 
@@ -269,7 +254,7 @@ describe("events and the account's vehicles", () => {
   it("reads the whole fleet again after an updates batch that asks for a resync", async () => {
     const h = await withEvents([e1]);
     await h.api.events();
-    route(h, "GET /updates", () => ({ json: updatesBatch({ resync: true }) }));
+    serve(h, "GET /updates", () => ({ json: updatesBatch({ resync: true }) }));
     await h.api.updates("c1");
     expect(h.api.members).toBeNull();
     await h.api.events();
@@ -277,8 +262,8 @@ describe("events and the account's vehicles", () => {
   });
 
   it("refuses an events page of another data source and ends the session", async () => {
-    const h = await signedIn();
-    route(h, "GET /events", () => ({ json: eventsPage([e1], "demo") }));
+    const h = await signedInHarness();
+    serve(h, "GET /events", () => ({ json: eventsPage([e1], "demo") }));
     await expect(h.api.events()).rejects.toMatchObject({
       code: "DATA_SOURCE_MISMATCH",
       message: TEXT.eventsSource,
@@ -288,8 +273,8 @@ describe("events and the account's vehicles", () => {
 
   it("gives one event of the account's vehicles and refuses one of a vehicle that left", async () => {
     const h = await withEvents([]);
-    route(h, "GET /events/e1", () => ({ json: e1 }));
-    route(h, "GET /events/e2", () => ({ json: e2 }));
+    serve(h, "GET /events/e1", () => ({ json: e1 }));
+    serve(h, "GET /events/e2", () => ({ json: e2 }));
     await expect(h.api.event("e1")).resolves.toEqual(e1);
     await expect(h.api.event("e2")).rejects.toMatchObject({
       code: "EVENT_NOT_AVAILABLE",
@@ -300,7 +285,7 @@ describe("events and the account's vehicles", () => {
 
   it("refuses an event answer for another id and a bad id before sending", async () => {
     const h = await withEvents([]);
-    route(h, "GET /events/e9", () => ({ json: e1 }));
+    serve(h, "GET /events/e9", () => ({ json: e1 }));
     await expect(h.api.event("e9")).rejects.toMatchObject({ code: "INVALID_RESPONSE" });
     await expect(h.api.event("e/1")).rejects.toMatchObject({
       code: "INVALID_INPUT",
@@ -326,11 +311,11 @@ function updatesBatch(over: Record<string, unknown> = {}) {
 
 describe("updates", () => {
   it("keeps the vehicle ids in step: new vehicles in, removed ones out", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 2);
     await h.api.fleet("");
     const expiresAt = h.api.members!.expiresAt;
-    route(h, "GET /updates", () => ({
+    serve(h, "GET /updates", () => ({
       json: updatesBatch({ items: [sampleVehicle({ id: "v7" })], removedIds: ["v0"] }),
     }));
     await h.api.updates("a b/c");
@@ -340,11 +325,11 @@ describe("updates", () => {
   });
 
   it("asks without a cursor for the first batch and leaves expired ids alone", async () => {
-    const h = await signedIn();
+    const h = await signedInHarness();
     serveFleet(h, 1);
     await h.api.fleet("");
     h.clock.wall += 60000;
-    route(h, "GET /updates", () => ({
+    serve(h, "GET /updates", () => ({
       json: updatesBatch({ items: [sampleVehicle({ id: "v7" })] }),
     }));
     await h.api.updates(undefined);
@@ -353,29 +338,29 @@ describe("updates", () => {
   });
 
   it("refuses a batch that breaks its contract", async () => {
-    const h = await signedIn();
-    route(h, "GET /updates", () => ({ json: updatesBatch({ pollAfterMs: 100 }) }));
+    const h = await signedInHarness();
+    serve(h, "GET /updates", () => ({ json: updatesBatch({ pollAfterMs: 100 }) }));
     await expect(h.api.updates(undefined)).rejects.toMatchObject({ code: "INVALID_RESPONSE" });
   });
 });
 
 describe("vehicle", () => {
   it("gives the vehicle asked for", async () => {
-    const h = await signedIn();
-    route(h, "GET /devices/veh-1", () => ({ json: sampleVehicle({ id: "veh-1" }) }));
+    const h = await signedInHarness();
+    serve(h, "GET /devices/veh-1", () => ({ json: sampleVehicle({ id: "veh-1" }) }));
     await expect(h.api.vehicle("veh-1")).resolves.toMatchObject({ id: "veh-1" });
   });
 
   it("refuses an answer for another vehicle", async () => {
-    const h = await signedIn();
-    route(h, "GET /devices/veh-1", () => ({ json: sampleVehicle({ id: "veh-2" }) }));
+    const h = await signedInHarness();
+    serve(h, "GET /devices/veh-1", () => ({ json: sampleVehicle({ id: "veh-2" }) }));
     await expect(h.api.vehicle("veh-1")).rejects.toMatchObject({ code: "INVALID_RESPONSE" });
   });
 
   it.each(["a/b", "a.b", "", "x".repeat(81), "a b"])(
     "refuses the id %j before sending",
     async (id) => {
-      const h = await signedIn();
+      const h = await signedInHarness();
       const before = h.calls.length;
       await expect(h.api.vehicle(id)).rejects.toMatchObject({
         code: "INVALID_INPUT",

@@ -222,3 +222,20 @@ export async function failure(work: Promise<unknown>): Promise<Error> {
   }
   throw new Error("expected a failure");
 }
+
+/** Serves `key` ("METHOD /path") to calls with the newest access token; others get a 401. */
+export function serve(
+  h: Harness,
+  key: string,
+  answer: (call: FakeCall) => FakeAnswer | undefined,
+): void {
+  h.server.routes.set(key, (call, s) =>
+    authorized(call, s) ? answer(call) : { status: 401, json: errorBody("SESSION_EXPIRED") },
+  );
+}
+
+/** A harness whose client has signed in. */
+export async function signedInHarness(h: Harness = createHarness()): Promise<Harness> {
+  await h.api.login("ana@example.test", "secret-password");
+  return h;
+}
