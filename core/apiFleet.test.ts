@@ -1,5 +1,6 @@
 import {
   createHarness,
+  sampleFleetPage,
   failure,
   sessionBody,
   token,
@@ -23,21 +24,10 @@ const TEXT = {
 
 const FETCHED_AT = "2030-01-01T00:00:00Z";
 
-type Page = Record<string, unknown> & { items: unknown[] };
+type Page = ReturnType<typeof sampleFleetPage>;
 
-function fleetPage(n: number, total: number, over: Record<string, unknown> = {}): Page {
-  const count = Math.min(100, Math.max(0, total - (n - 1) * 100));
-  return {
-    items: Array.from({ length: count }, (_, i) => sampleVehicle({ id: `v${(n - 1) * 100 + i}` })),
-    total,
-    page: n,
-    pageSize: 100,
-    fetchedAt: FETCHED_AT,
-    dataSource: "gpswox",
-    upstream: { state: "ok", ageSeconds: 0 },
-    ...over,
-  };
-}
+const fleetPage = (n: number, total: number, over: Record<string, unknown> = {}): Page =>
+  sampleFleetPage(n, total, over);
 
 function pageNumber(call: FakeCall): number {
   return Number(new URLSearchParams(call.path.split("?")[1]).get("page"));

@@ -4,6 +4,7 @@
 import { ApiClient } from "./apiClient";
 import type { AppSession } from "./apiSessionRules";
 import type { ApiClientOptions, ApiClientStorage } from "./apiTransport";
+import { sampleVehicle } from "./contracts/testFixtures";
 import { createFakeTransport, type FakeAnswer, type FakeCall } from "./fakeApiTransport";
 
 export const TEST_ORIGIN = "https://api.example.test";
@@ -238,4 +239,19 @@ export function serve(
 export async function signedInHarness(h: Harness = createHarness()): Promise<Harness> {
   await h.api.login("ana@example.test", "secret-password");
   return h;
+}
+
+/** Page `n` of a fleet of `total` vehicles named v0, v1, …, as the server sends it. */
+export function sampleFleetPage(n: number, total: number, over: Record<string, unknown> = {}) {
+  const count = Math.min(100, Math.max(0, total - (n - 1) * 100));
+  return {
+    items: Array.from({ length: count }, (_, i) => sampleVehicle({ id: `v${(n - 1) * 100 + i}` })),
+    total,
+    page: n,
+    pageSize: 100,
+    fetchedAt: "2030-01-01T00:00:00Z",
+    dataSource: "gpswox",
+    upstream: { state: "ok", ageSeconds: 0 },
+    ...over,
+  };
 }
