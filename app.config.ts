@@ -10,10 +10,16 @@ const config: ExpoConfig = {
   orientation: "portrait",
   userInterfaceStyle: "automatic",
   scheme: "veltrano",
+  icon: "./assets/brand/veltrano-icon.png",
   android: {
     package: "app.veltrano.mobile",
+    // The icon is full-bleed with its mark inside the adaptive icon's safe zone.
+    adaptiveIcon: {
+      foregroundImage: "./assets/brand/veltrano-icon.png",
+      backgroundColor: "#2563eb",
+    },
   },
-  web: { bundler: "metro", output: "single" },
+  web: { bundler: "metro", output: "single", favicon: "./assets/brand/veltrano-icon.png" },
   plugins: [
     // Keeps the secure store out of Android's auto backup and device transfer: its values
     // are bound to this device and could not be read on another one anyway.

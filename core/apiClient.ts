@@ -34,9 +34,7 @@ import {
   sessionSchema,
   type AuthSession,
   type CommandCatalog,
-  type CommandChannel,
   type CommandRequest,
-  type CommandType,
   type FcmRegistered,
   type Preferences,
   type PreferencesSaved,
@@ -44,29 +42,13 @@ import {
   type ReauthGrant,
   type RecoveryRequested,
 } from "./contracts";
+import type { CommandChoice, CommandSendOptions, CommandSendResult } from "./dataSource";
 import { checkAbort, RequestError } from "./errors";
 import { t } from "./i18n";
 
 export const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
 export const COMMAND_REQUESTS_MAX_LIMIT = 50;
 export const REAUTH_TOKEN_MAX = 256;
-
-export interface CommandChoice {
-  readonly action: CommandType;
-  readonly channel: CommandChannel;
-}
-
-export interface CommandSendOptions {
-  readonly idempotencyKey: string;
-  /** Only for a command that requires the password re-check. */
-  readonly reauthToken?: string;
-}
-
-export interface CommandSendResult {
-  readonly request: CommandRequest;
-  /** False when the answer repeats an earlier send with the same idempotency key. */
-  readonly created: boolean;
-}
 
 const commandRequestListSchema = z.object({ items: z.array(commandRequestSchema) });
 
@@ -400,6 +382,7 @@ export class ApiClient extends ApiFleet {
   }
 }
 
+export type { CommandChoice, CommandSendOptions, CommandSendResult } from "./dataSource";
 export {
   EVENTS_PAGE_LIMIT,
   FLEET_MAX_PAGES,

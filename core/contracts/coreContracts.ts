@@ -8,4 +8,5 @@ export * from "./pushContracts";
 export * from "./eventContracts";
 export * from "./historyContracts";
 export * from "./commandContracts";
+export * from "./geofenceContracts";
 export * from "./extrasContracts";

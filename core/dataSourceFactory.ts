@@ -1,0 +1,33 @@
+// Makes the app's one data source for the mode the build was made with.
+
+import { LocalDemoSource } from "../demo/localDemoSource";
+import { ApiClient } from "./apiConfig";
+import { BffDataSource } from "./bffDataSource";
+import { buildConfig } from "./buildConfig";
+import {
+  isDataSourceMode,
+  type DataSource,
+  type DataSourceMode,
+  type SessionCallback,
+} from "./dataSource";
+import { DataError } from "./errors";
+import { t } from "./i18n";
+
+/** The mode a mode text names; blank means the built-in demonstration. */
+export function dataSourceModeOf(text: string): DataSourceMode {
+  const mode = text.trim() === "" ? "local-demo" : text.trim();
+  if (!isDataSourceMode(mode)) {
+    throw new DataError("UNSUPPORTED_DATA_SOURCE", t("api.invalidSource"));
+  }
+  return mode;
+}
+
+export function getDataSourceMode(): DataSourceMode {
+  return dataSourceModeOf(buildConfig.dataSourceMode);
+}
+
+export function createDataSource(onSession: SessionCallback): DataSource {
+  const mode = getDataSourceMode();
+  if (mode === "local-demo") return new LocalDemoSource(onSession);
+  return new BffDataSource(new ApiClient(onSession, mode), mode);
+}

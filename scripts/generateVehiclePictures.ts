@@ -1,0 +1,209 @@
+// Draws every catalog picture, brand roundel and the app's own brand images, and writes the
+// table of static requires that the app reads them through.
+//
+//   npm run pictures                  writes into the project
+//   npm run pictures -- --out DIR     writes the same files under DIR instead
+//
+// The output depends only on the catalogs and the drawings below: every run gives the same bytes.
+
+import fs from "node:fs";
+import path from "node:path";
+
+import { Resvg } from "@resvg/resvg-js";
+import { format, resolveConfig } from "prettier";
+import UPNG from "upng-js";
+
+import { carModelNames, type CarBrandId, type CarTypeId } from "../app/carModelNames";
+import {
+  motorcycleCatalog,
+  type MotorcycleBrandId,
+  type MotorcycleTypeId,
+} from "../app/motorcyclePhotoCatalog";
+import {
+  carBrandLogoFile,
+  carModelFile,
+  motorcycleBrandLogoFile,
+  motorcycleModelFile,
+} from "../app/vehiclePhotoFiles";
+import { brandIcon, brandLogo, brandRoundel, LOGO_VIEW } from "./pictures/brandArt";
+import { carArt, CAR_VIEW } from "./pictures/carArt";
+import { motorcycleArt } from "./pictures/motorcycleArt";
+import { document } from "./pictures/paint";
+
+const ROOT = path.resolve(__dirname, "..");
+export const PICTURE_FOLDERS = [
+  "assets/cars",
+  "assets/car-brands",
+  "assets/motorcycles",
+  "assets/motorcycle-brands",
+];
+export const BRAND_FILES = ["assets/brand/veltrano.png", "assets/brand/veltrano-icon.png"];
+export const ASSET_TABLE = "app/vehiclePhotoAssets.ts";
+
+/** Model picture size in pixels; the drawings are made on a 240 × 150 grid. */
+const PHOTO_WIDTH = 384;
+const ROUNDEL_SIZE = 192;
+const ICON_SIZE = 1024;
+const LOGO_WIDTH = 504;
+
+// Paints that real cars and motorcycles come in; neighbours in a brand get different ones.
+const tints = [
+  "#c62828",
+  "#1f5fbf",
+  "#e9ecf0",
+  "#2d333b",
+  "#0f7a6c",
+  "#9aa3ad",
+  "#7f1d1d",
+  "#d97706",
+  "#15803d",
+  "#475569",
+  "#0e7490",
+  "#e3b43c",
+  "#b45309",
+];
+const tintOf = (index: number) => tints[(index * 5) % tints.length]!;
+
+type Picture = { readonly file: string; readonly svg: string; readonly width: number };
+
+function photo(content: string): string {
+  return document(
+    CAR_VIEW.width,
+    CAR_VIEW.height,
+    `0 0 ${CAR_VIEW.width} ${CAR_VIEW.height}`,
+    content,
+  );
+}
+
+function square(content: string): string {
+  return document(100, 100, "0 0 100 100", content);
+}
+
+function initials(name: string): string {
+  return name.slice(0, 2).toUpperCase();
+}
+
+export function pictures(): Picture[] {
+  const out: Picture[] = [];
+  let index = 0;
+  for (const [brand, entry] of Object.entries(carModelNames) as [
+    CarBrandId,
+    (typeof carModelNames)[CarBrandId],
+  ][]) {
+    for (const [type, models] of Object.entries(entry.models) as [CarTypeId, readonly string[]][]) {
+      for (const model of models) {
+        out.push({
+          file: carModelFile(brand, model),
+          svg: photo(carArt(type, tintOf(index++))),
+          width: PHOTO_WIDTH,
+        });
+      }
+    }
+    if (brand !== "suzuki-car") {
+      out.push({
+        file: carBrandLogoFile(brand),
+        svg: square(brandRoundel(initials(entry.name))),
+        width: ROUNDEL_SIZE,
+      });
+    }
+  }
+  index = 0;
+  for (const [brand, entry] of Object.entries(motorcycleCatalog) as [
+    MotorcycleBrandId,
+    (typeof motorcycleCatalog)[MotorcycleBrandId],
+  ][]) {
+    for (const [type, models] of Object.entries(entry.models) as [
+      MotorcycleTypeId,
+      readonly string[],
+    ][]) {
+      for (const model of models) {
+        out.push({
+          file: motorcycleModelFile(brand, model),
+          svg: photo(motorcycleArt(type, tintOf(index++))),
+          width: PHOTO_WIDTH,
+        });
+      }
+    }
+    out.push({
+      file: motorcycleBrandLogoFile(brand),
+      svg: square(brandRoundel(initials(entry.name))),
+      width: ROUNDEL_SIZE,
+    });
+  }
+  out.push({
+    file: BRAND_FILES[0]!,
+    svg: document(
+      LOGO_VIEW.width,
+      LOGO_VIEW.height,
+      `0 0 ${LOGO_VIEW.width} ${LOGO_VIEW.height}`,
+      brandLogo(),
+    ),
+    width: LOGO_WIDTH,
+  });
+  out.push({ file: BRAND_FILES[1]!, svg: square(brandIcon()), width: ICON_SIZE });
+  return out;
+}
+
+// Flat drawings survive a 256-colour palette unharmed, at about a third of the bytes.
+function render(picture: Picture): Buffer {
+  const image = new Resvg(picture.svg, {
+    fitTo: { mode: "width", value: picture.width },
+    font: { loadSystemFonts: false },
+  }).render();
+  const rgba = new Uint8Array(image.pixels).buffer;
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, 256));
+}
+
+async function assetTable(files: readonly string[]): Promise<string> {
+  const lines = files
+    .filter((file) => PICTURE_FOLDERS.some((folder) => file.startsWith(`${folder}/`)))
+    .map((file) => `  ${JSON.stringify(file)}: require(${JSON.stringify(`../${file}`)}),`);
+  const text = [
+    "// Generated by scripts/generateVehiclePictures.ts (npm run pictures): do not edit.",
+    "// Metro bundles an image only through a require() of a literal path, hence one line a file.",
+    "",
+    'import type { ImageSourcePropType } from "react-native";',
+    "",
+    "/** Every catalog picture and brand roundel, by its path from the project root. */",
+    "export const vehiclePhotoAssets: Readonly<Record<string, ImageSourcePropType>> = {",
+    ...lines,
+    "};",
+    "",
+  ].join("\n");
+  const options = (await resolveConfig(path.join(ROOT, ASSET_TABLE))) ?? {};
+  return format(text, { ...options, filepath: ASSET_TABLE });
+}
+
+/** Writes every picture and the asset table under `root`, removing stale pictures there. */
+export async function generate(root: string): Promise<string[]> {
+  const all = pictures();
+  const written = new Set<string>();
+  for (const picture of all) {
+    const target = path.join(root, picture.file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, render(picture));
+    written.add(picture.file);
+  }
+  for (const folder of PICTURE_FOLDERS) {
+    for (const name of fs.readdirSync(path.join(root, folder))) {
+      const file = `${folder}/${name}`;
+      if (name.endsWith(".png") && !written.has(file)) fs.rmSync(path.join(root, file));
+    }
+  }
+  const table = path.join(root, ASSET_TABLE);
+  fs.mkdirSync(path.dirname(table), { recursive: true });
+  fs.writeFileSync(table, await assetTable(all.map((p) => p.file)));
+  return [...written, ASSET_TABLE];
+}
+
+if (require.main === module) {
+  const at = process.argv.indexOf("--out");
+  const root = at >= 0 ? path.resolve(process.argv[at + 1] ?? ".") : ROOT;
+  generate(root).then(
+    (files) => console.log(`${files.length} files written under ${root}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
