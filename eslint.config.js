@@ -25,7 +25,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "dist-bff/*", "web-build/*", "node_modules/*", ".expo/*", "coverage/*", "test-results/*", "public/*"],
+    ignores: [
+      "dist/*",
+      "dist-bff/*",
+      "web-build/*",
+      "node_modules/*",
+      ".expo/*",
+      "coverage/*",
+      "test-results/*",
+      "public/*",
+    ],
   },
   {
     rules: {

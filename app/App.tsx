@@ -11,8 +11,8 @@ interface GalleryRequest {
 }
 
 /**
- * In a development build of the web variant, "?gallery=kit", "icons", "band" or "extras"
- * (with "&theme=dark") opens the development gallery in place of the app. A release build
+ * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras" or
+ * "language" (with "&theme=dark") opens the development gallery in place of the app. A release build
  * has none.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {

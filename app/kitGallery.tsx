@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { BandSheet, ExtrasSheet } from "./extrasGallery";
 import { HintBubble } from "./holdHints";
 import { Icon, iconNames } from "./iconSet";
+import { LanguageSheet } from "./languageGallery";
 import { access } from "./palettes";
 import {
   Button,
@@ -26,9 +27,9 @@ import {
   type ConfirmOptions,
 } from "./uiKit";
 
-export type GalleryName = "kit" | "icons" | "band" | "extras";
+export type GalleryName = "kit" | "icons" | "band" | "extras" | "language";
 
-const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras"];
+const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras", "language"];
 
 export function isGalleryName(value: unknown): value is GalleryName {
   return GALLERY_NAMES.includes(value as GalleryName);
@@ -49,6 +50,8 @@ export function KitGallery({
         <BandSheet />
       ) : gallery === "extras" ? (
         <ExtrasSheet />
+      ) : gallery === "language" ? (
+        <LanguageSheet />
       ) : (
         <KitSheet />
       )}

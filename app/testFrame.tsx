@@ -78,7 +78,9 @@ const clients: QueryClient[] = [];
 
 /** No retry and no garbage-collection timer; `clearTestQueryClients` empties them after a test. */
 export function testQueryClient(): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
   clients.push(client);
   return client;
 }

@@ -203,8 +203,20 @@ describe("route stack", () => {
   it.each([
     [[{ name: "home", tab: "Mapa" }], 0],
     [[{ name: "home", tab: "Cuenta" }], 1],
-    [[{ name: "home", tab: "Mapa" }, { name: "vehicle", id: "v", tab: "Mapa" }], 1],
-    [[{ name: "home", tab: "Eventos" }, { name: "event", id: "e", tab: "Eventos" }], 2],
+    [
+      [
+        { name: "home", tab: "Mapa" },
+        { name: "vehicle", id: "v", tab: "Mapa" },
+      ],
+      1,
+    ],
+    [
+      [
+        { name: "home", tab: "Eventos" },
+        { name: "event", id: "e", tab: "Eventos" },
+      ],
+      2,
+    ],
   ] as const)("the back depth of %j is %d", (stack, depth) => {
     expect(backDepth(stack)).toBe(depth);
   });
@@ -278,7 +290,9 @@ describe("tab bar", () => {
   it("shows no badge when the account's event notices are off", async () => {
     mockEvents.items = events(3);
     const account = sampleAccountRecord();
-    await open({ account: { ...account, preferences: { ...account.preferences, eventNotices: false } } });
+    await open({
+      account: { ...account, preferences: { ...account.preferences, eventNotices: false } },
+    });
     expect(screen.getByRole("tab", { name: "Eventos" })).toBeTruthy();
     expect(screen.queryByText("3", { includeHiddenElements: true })).toBeNull();
   });
@@ -316,7 +330,6 @@ describe("toast and clock", () => {
     await act(async () => jest.advanceTimersByTime(15000));
     expect(ctx().now > start).toBe(ticks);
   });
-
 });
 
 describe("sign-out", () => {

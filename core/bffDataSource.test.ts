@@ -69,6 +69,13 @@ describe("modes", () => {
     ]);
   });
 
+  it("serves the extras through the server adapters over its client", async () => {
+    const features = { writes: true, address: false, sharing: true, reports: false };
+    const { source, sent } = await signedIn({ "GET /extras/features": features });
+    await expect(source.extras.features.get()).resolves.toEqual(features);
+    expect(sent().map((c) => c.path)).toEqual(["/extras/features"]);
+  });
+
   it("reads the account through the client's account read", async () => {
     const { source } = await signedIn();
     await expect(source.account()).resolves.toMatchObject({ user: { id: "u1" } });
@@ -255,14 +262,5 @@ describe("forwarded operations", () => {
     expect(client.fleet).toHaveBeenCalledWith("kl", signal);
     await source.commandRequests("veh-1", signal);
     expect(client.commandRequests).toHaveBeenCalledWith("veh-1", signal, undefined);
-  });
-
-  it("says an operation the client does not offer is not available", async () => {
-    const { h } = await signedIn();
-    const client = Object.assign(Object.create(h.api) as typeof h.api, { vehicle: undefined });
-    await expect(code(new BffDataSource(client, "bff").vehicle("veh-1"))).resolves.toEqual([
-      "OPERATION_NOT_AVAILABLE",
-      "Esta operación todavía no está disponible en esta conexión.",
-    ]);
   });
 });

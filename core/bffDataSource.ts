@@ -3,7 +3,7 @@
 // requests, each checked before sending and after the answer.
 
 import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./apiClient";
-import { unavailableExtras, type Extras } from "./bffExtras";
+import { createBffExtras, type Extras } from "./bffExtras";
 import {
   createGeofenceSchema,
   eventsSeenSchema,
@@ -47,56 +47,40 @@ import { t, type MessageKey } from "./i18n";
 
 export const GEOFENCE_WRITE_TIMEOUT_MS = 25000;
 
-/** The API operations this source hands its calls to, as the client offers them. */
-export interface ApiOperations {
-  fleet(search: string, signal?: AbortSignal): Promise<FleetPage>;
-  vehicle(id: string, signal?: AbortSignal): Promise<Vehicle>;
-  updates(cursor: string | undefined, signal?: AbortSignal): Promise<UpdatesBatch>;
-  event(id: string, signal?: AbortSignal): Promise<VehicleEvent>;
-  events(signal?: AbortSignal): Promise<EventsList>;
-  savePreferences(preferences: Preferences, signal?: AbortSignal): Promise<AccountRecord>;
-  changePassword(current: string, next: string, signal?: AbortSignal): Promise<void>;
-  requestRecovery(email: string, signal?: AbortSignal): Promise<RecoveryRequested>;
-  verifyRecovery(email: string, code: string, signal?: AbortSignal): Promise<void>;
-  resetRecovery(
-    email: string,
-    code: string,
-    newPassword: string,
-    signal?: AbortSignal,
-  ): Promise<void>;
-  commandCatalog(deviceId: string, signal?: AbortSignal): Promise<CommandCatalog>;
-  commandRequests(
-    deviceId: string,
-    signal?: AbortSignal,
-    limit?: number,
-  ): Promise<CommandRequest[]>;
-  commandRequest(id: string, signal?: AbortSignal): Promise<CommandRequest>;
-  reauthenticate(password: string, signal?: AbortSignal): Promise<ReauthGrant>;
-  sendCommand(
-    deviceId: string,
-    choice: CommandChoice,
-    options: CommandSendOptions,
-    signal?: AbortSignal,
-  ): Promise<CommandSendResult>;
-  registerPush(
-    installationId: string,
-    token: string,
-    platform: PushPlatform,
-    signal?: AbortSignal,
-    appVersion?: string,
-  ): Promise<PushRegistered>;
-  unregisterPush(installationId: string, signal?: AbortSignal): Promise<void>;
-}
+/** The client operations this source hands its calls to unchanged. */
+type ForwardedOperations =
+  | "fleet"
+  | "vehicle"
+  | "updates"
+  | "event"
+  | "events"
+  | "savePreferences"
+  | "changePassword"
+  | "requestRecovery"
+  | "verifyRecovery"
+  | "resetRecovery"
+  | "commandCatalog"
+  | "commandRequests"
+  | "commandRequest"
+  | "reauthenticate"
+  | "sendCommand"
+  | "registerPush"
+  | "unregisterPush";
 
-/**
- * What this source needs of the client: the session, the account read and the authorized
- * requests, and the API operations, of which a client may not offer every one yet.
- */
+/** What this source needs of the client: the session, the account read, the authorized requests and the operations. */
 export type BffClient = Pick<
   ApiClient,
-  "restore" | "login" | "logout" | "me" | "get" | "post" | "put" | "delete"
-> &
-  Partial<ApiOperations>;
+  | "restore"
+  | "login"
+  | "logout"
+  | "me"
+  | "get"
+  | "post"
+  | "put"
+  | "delete"
+  | "getBinary"
+  | ForwardedOperations
+>;
 
 type BffMode = "bff" | "bff-demo";
 
@@ -129,19 +113,12 @@ export class BffDataSource implements DataSource {
     this.client = client;
     this.mode = mode;
     this.capabilities = capabilitiesFor(mode);
-    // The server's extras groups take the place of these once the client offers them.
-    this.extras = unavailableExtras();
+    this.extras = createBffExtras(client);
   }
 
   /** The error of an operation this connection cannot do. */
   unavailable(): DataError {
     return notAvailable();
-  }
-
-  private operation<K extends keyof ApiOperations>(name: K): ApiOperations[K] {
-    const op = this.client[name];
-    if (typeof op !== "function") throw this.unavailable();
-    return (op as (...args: never[]) => unknown).bind(this.client) as ApiOperations[K];
   }
 
   private writeOptions(signal: AbortSignal | undefined, extra: WriteOptions = {}): WriteOptions {
@@ -173,39 +150,39 @@ export class BffDataSource implements DataSource {
   // ---- forwarded operations ----
 
   async fleet(search: string, signal?: AbortSignal): Promise<FleetPage> {
-    return this.operation("fleet")(search, signal);
+    return this.client.fleet(search, signal);
   }
 
   async vehicle(id: string, signal?: AbortSignal): Promise<Vehicle> {
-    return this.operation("vehicle")(id, signal);
+    return this.client.vehicle(id, signal);
   }
 
   async updates(cursor: string | undefined, signal?: AbortSignal): Promise<UpdatesBatch> {
-    return this.operation("updates")(cursor, signal);
+    return this.client.updates(cursor, signal);
   }
 
   async event(id: string, signal?: AbortSignal): Promise<VehicleEvent> {
-    return this.operation("event")(id, signal);
+    return this.client.event(id, signal);
   }
 
   async events(signal?: AbortSignal): Promise<EventsList> {
-    return this.operation("events")(signal);
+    return this.client.events(signal);
   }
 
   async savePreferences(preferences: Preferences, signal?: AbortSignal): Promise<AccountRecord> {
-    return this.operation("savePreferences")(preferences, signal);
+    return this.client.savePreferences(preferences, signal);
   }
 
   async changePassword(current: string, next: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("changePassword")(current, next, signal);
+    return this.client.changePassword(current, next, signal);
   }
 
   async requestRecovery(email: string, signal?: AbortSignal): Promise<RecoveryRequested> {
-    return this.operation("requestRecovery")(email, signal);
+    return this.client.requestRecovery(email, signal);
   }
 
   async verifyRecovery(email: string, code: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("verifyRecovery")(email, code, signal);
+    return this.client.verifyRecovery(email, code, signal);
   }
 
   async resetRecovery(
@@ -214,11 +191,11 @@ export class BffDataSource implements DataSource {
     newPassword: string,
     signal?: AbortSignal,
   ): Promise<void> {
-    return this.operation("resetRecovery")(email, code, newPassword, signal);
+    return this.client.resetRecovery(email, code, newPassword, signal);
   }
 
   async commandCatalog(deviceId: string, signal?: AbortSignal): Promise<CommandCatalog> {
-    return this.operation("commandCatalog")(deviceId, signal);
+    return this.client.commandCatalog(deviceId, signal);
   }
 
   async commandRequests(
@@ -226,15 +203,15 @@ export class BffDataSource implements DataSource {
     signal?: AbortSignal,
     limit?: number,
   ): Promise<CommandRequest[]> {
-    return this.operation("commandRequests")(deviceId, signal, limit);
+    return this.client.commandRequests(deviceId, signal, limit);
   }
 
   async commandRequest(id: string, signal?: AbortSignal): Promise<CommandRequest> {
-    return this.operation("commandRequest")(id, signal);
+    return this.client.commandRequest(id, signal);
   }
 
   async reauthenticate(password: string, signal?: AbortSignal): Promise<ReauthGrant> {
-    return this.operation("reauthenticate")(password, signal);
+    return this.client.reauthenticate(password, signal);
   }
 
   async sendCommand(
@@ -243,7 +220,7 @@ export class BffDataSource implements DataSource {
     options: CommandSendOptions,
     signal?: AbortSignal,
   ): Promise<CommandSendResult> {
-    return this.operation("sendCommand")(deviceId, choice, options, signal);
+    return this.client.sendCommand(deviceId, choice, options, signal);
   }
 
   async registerPush(
@@ -253,11 +230,11 @@ export class BffDataSource implements DataSource {
     signal?: AbortSignal,
     appVersion?: string,
   ): Promise<PushRegistered> {
-    return this.operation("registerPush")(installationId, token, platform, signal, appVersion);
+    return this.client.registerPush(installationId, token, platform, signal, appVersion);
   }
 
   async unregisterPush(installationId: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("unregisterPush")(installationId, signal);
+    return this.client.unregisterPush(installationId, signal);
   }
 
   async saveProfile(): Promise<AccountRecord> {

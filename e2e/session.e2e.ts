@@ -21,9 +21,9 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await page.goto("/");
 
   await expect(page.getByRole("heading", { name: "Inicia sesión para continuar" })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners)).toContain(
-    "Recuperando sesión",
-  );
+  expect(
+    await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners),
+  ).toContain("Recuperando sesión");
   await expect(page.getByText("Veltrano · App móvil 0.2.0")).toBeVisible();
 
   // A wrong password stays on the form with the source's own text.
