@@ -93,16 +93,19 @@ export function AppSessionRoot() {
     }
   });
 
+  // Drawn before the safe-area provider has measured anything, which may take longer than
+  // a restore with nothing stored.
+  if (restoring) {
+    return (
+      <View style={root.spinner}>
+        <ActivityIndicator size="large" aria-label={t("account.restoring")} />
+      </View>
+    );
+  }
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        {restoring ? (
-          <View style={root.spinner}>
-            <ActivityIndicator size="large" aria-label={t("account.restoring")} />
-          </View>
-        ) : (
-          <SessionView source={source} session={session} notice={notice} onLogout={onLogout} />
-        )}
+        <SessionView source={source} session={session} notice={notice} onLogout={onLogout} />
       </QueryClientProvider>
     </SafeAreaProvider>
   );

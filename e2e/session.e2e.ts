@@ -10,10 +10,19 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { spinners: string[] }).spinners = seen;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[role="progressbar"][aria-label]')) {
-        const label = node.getAttribute("aria-label")!;
-        if (!seen.includes(label)) seen.push(label);
+    // The spinner may come and go within one task: read what each mutation added.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const added of record.addedNodes) {
+          if (!(added instanceof Element)) continue;
+          const found = [added, ...added.querySelectorAll("[role]")].filter(
+            (node) => node.getAttribute("role") === "progressbar",
+          );
+          for (const node of found) {
+            const label = node.getAttribute("aria-label") ?? "";
+            if (!seen.includes(label)) seen.push(label);
+          }
+        }
       }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
@@ -74,14 +83,14 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   // The toast of a language change shows, then is gone 3.5 s later.
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: "Idioma" }).click();
-  await page.getByRole("radio", { name: /English/ }).click();
+  await page.getByRole("radio", { name: "English", exact: true }).click();
   const toast = page.getByText("Idioma cambiado.");
   await expect(toast).toBeVisible();
   await page.clock.runFor(3400);
   await expect(toast).toBeVisible();
   await page.clock.runFor(200);
   await expect(toast).toBeHidden();
-  await page.getByRole("radio", { name: /Español/ }).click();
+  await page.getByRole("radio", { name: "Español", exact: true }).click();
 
   // Sign-out asks first, then returns to the sign-in screen without a notice.
   await page.getByRole("tab", { name: "Cuenta" }).click();
