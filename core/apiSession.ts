@@ -26,6 +26,7 @@ import {
   BINARY_MAX_BYTES,
   BINARY_TIMEOUT_MS,
   DEFAULT_TIMEOUT_MS,
+  untilAborted,
   type ApiClientOptions,
 } from "./apiTransport";
 import { loginSchema, sessionSchema, type AuthSession } from "./contracts";
@@ -79,22 +80,7 @@ export abstract class ApiSession extends ApiTransport {
   /** Waits for a shared flight under the caller's own signal; the flight runs on for others. */
   waitFor<T>(promise: Promise<T>, signal?: AbortSignal): Promise<T> {
     checkAbort(signal);
-    if (!signal) return promise;
-    return new Promise<T>((resolve, reject) => {
-      const stop = () => reject(abortError());
-      signal.addEventListener("abort", stop, { once: true });
-      promise.then(
-        (value) => {
-          signal.removeEventListener("abort", stop);
-          if (signal.aborted) reject(abortError());
-          else resolve(value);
-        },
-        (error: unknown) => {
-          signal.removeEventListener("abort", stop);
-          reject(error);
-        },
-      );
-    });
+    return signal ? untilAborted(promise, signal) : promise;
   }
 
   /** Runs a secure-store step after every earlier one, in call order; a failure blocks nothing. */

@@ -194,7 +194,7 @@ class RefusedRedirect extends Error {
 }
 
 /** Settles as the work does, or fails with the cancellation error as soon as the signal aborts. */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   if (signal.aborted) {
     work.catch(() => undefined);
     return Promise.reject(abortError());
