@@ -130,13 +130,18 @@ export abstract class ApiSession extends ApiTransport {
     return { user: { ...record.user }, dataSource: session.dataSource };
   }
 
-  /** Revokes a refresh token on the server; nothing can cut it off and its failure is swallowed. */
-  async revoke(refreshToken: string | undefined): Promise<void> {
-    if (refreshToken === undefined) return;
+  /**
+   * Revokes a refresh token on the server; nothing can cut it off and its failure is swallowed.
+   * False when the server did not confirm the revocation.
+   */
+  async revoke(refreshToken: string | undefined): Promise<boolean> {
+    if (refreshToken === undefined) return true;
     try {
       await this.raw("/auth/logout", { method: "POST", body: JSON.stringify({ refreshToken }) });
+      return true;
     } catch {
       // The token expires on its own; nothing more can be done from here.
+      return false;
     }
   }
 
@@ -403,16 +408,7 @@ export abstract class ApiSession extends ApiTransport {
       await this.revoke(noted);
       throw new RequestError(t("api.sessionClearFailed"), 0, "STORAGE_ERROR");
     }
-    if (noted === undefined) return true;
-    try {
-      await this.raw("/auth/logout", {
-        method: "POST",
-        body: JSON.stringify({ refreshToken: noted }),
-      });
-      return true;
-    } catch {
-      return false;
-    }
+    return this.revoke(noted);
   }
 
   // ---- authorized requests ----
