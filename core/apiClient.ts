@@ -12,7 +12,13 @@ import {
   invalidInput,
   invalidResponse,
 } from "./apiErrorMapping";
-import { knownRefresh, signInRequired, type AccountRead } from "./apiSessionRules";
+import {
+  copyJson,
+  ignore,
+  knownRefresh,
+  signInRequired,
+  type AccountRead,
+} from "./apiSessionRules";
 import { IDEMPOTENCY_KEY_PATTERN, OPERATION_TIMEOUTS } from "./apiTransport";
 import {
   changePasswordSchema,
@@ -62,12 +68,6 @@ function fieldTexts(...fields: string[]): Record<string, string> {
   for (const field of fields) texts[field] = fieldText(field) ?? "";
   return texts;
 }
-
-function copyJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-const ignore = () => undefined;
 
 export class ApiClient extends ApiFleet {
   /** Saves the preferences under the version last read; resolves to the updated account. */

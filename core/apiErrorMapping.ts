@@ -148,7 +148,7 @@ export function withRetryHint(text: string, seconds?: number): string {
   return base === "" ? hint : `${base} ${hint}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -4,6 +4,7 @@
 
 import { ApiAccount } from "./apiAccount";
 import { invalidInput, invalidResponse } from "./apiErrorMapping";
+import { ignore } from "./apiSessionRules";
 import {
   eventSchema,
   eventsPageSchema,
@@ -56,8 +57,6 @@ export function pathId(id: string, refusal: () => Error): string {
 export function vehicleUnavailable(): RequestError {
   return new RequestError(t("api.vehicleUnavailable"), 422, "INVALID_INPUT");
 }
-
-const ignore = () => undefined;
 
 export class ApiFleet extends ApiAccount {
   /** Every vehicle that matches the search; the whole fleet for an empty one, read page by page. */

@@ -3,9 +3,9 @@
 // both replaced at every end of a session, turn every late answer of an older session into the
 // cancellation error.
 
-import { invalidResponse } from "./apiErrorMapping";
+import { invalidResponse, isObject } from "./apiErrorMapping";
 import {
-  isObject,
+  ignore,
   knownRefresh,
   sessionChanged,
   sessionExitNotice,
@@ -45,8 +45,6 @@ function passingAccountFailure(error: unknown): boolean {
       error.code === "REQUEST_TIMEOUT")
   );
 }
-
-const ignore = () => undefined;
 
 export abstract class ApiSession extends ApiTransport {
   session: AuthSession | null = null;

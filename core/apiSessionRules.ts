@@ -1,7 +1,8 @@
 // The rules of the session layer that need no client: the public session record, the options of
-// the authorized requests, which errors end a session and with which notice.
+// the authorized requests, which errors end a session and with which notice, and the small helpers
+// every layer of the client shares.
 
-import { API_ERROR_KEYS } from "./apiErrorMapping";
+import { API_ERROR_KEYS, isObject } from "./apiErrorMapping";
 import type { BodyHook, RequestOptions } from "./apiTransport";
 import type { Account, DataOrigin, User } from "./contracts";
 import { RequestError } from "./errors";
@@ -83,14 +84,18 @@ export function validToken(value: unknown): value is string {
   return typeof value === "string" && value.length >= TOKEN_MIN && value.length <= TOKEN_MAX;
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The refresh token an answer carries, so that it can be revoked even when the answer is refused. */
 export function knownRefresh(body: unknown): string | undefined {
   return isObject(body) && validToken(body.refreshToken) ? body.refreshToken : undefined;
 }
+
+/** A deep copy of a JSON record, so no caller holds a record the client caches. */
+export function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The handler of a failure that changes nothing for the caller. */
+export const ignore = (): undefined => undefined;
 
 export function signInRequired(): RequestError {
   return new RequestError(t("api.signInRequired"), 401, "SESSION_EXPIRED");
