@@ -80,6 +80,7 @@ export class ApiFleet extends ApiAccount {
       if (!parsed.success) throw invalidResponse();
       const page = parsed.data;
       await this.ensureDataSource(page.dataSource, t("api.fleetSourceMismatch"));
+      this.assertCurrent(g, signal);
       const expected = Math.min(
         FLEET_PAGE_SIZE,
         Math.max(0, page.total - (n - 1) * FLEET_PAGE_SIZE),
