@@ -2,6 +2,7 @@
 // client: failure kinds, waits, the texts of an interrupted load, clocks, the zone note, day
 // titles and the one-sentence description of a route.
 
+import { errorCodeOf } from "./accountRules";
 import type { Preferences } from "./contracts";
 import type { TimelineEntry } from "./historyMovement";
 import { capitalize, formatCalendarDay, formatDayLong, formatDayShort } from "./historyTime";
@@ -38,9 +39,7 @@ export interface RateLimitedState extends HistoryLoadState {
 export type HourFormat = Preferences["hourFormat"];
 
 export function historyErrorCode(error: unknown): string | null {
-  if (typeof error !== "object" || error === null) return null;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === "string" ? code : null;
+  return errorCodeOf(error) ?? null;
 }
 
 export function historyFailureKind(code: string | null): HistoryFailureKind {
