@@ -6,7 +6,7 @@ import { errorCodeOf } from "./accountRules";
 import type { Preferences } from "./contracts";
 import type { TimelineEntry } from "./historyMovement";
 import { capitalize, formatCalendarDay, formatDayLong, formatDayShort } from "./historyTime";
-import { language, locale, t } from "./i18n";
+import { language, locale, t, tn } from "./i18n";
 
 /** A failed history load with one of these codes is not tried again. */
 export const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
@@ -164,8 +164,8 @@ export function describeRoute(
       from: formatClock(departure.time, hourFormat),
       to: formatClock(last.time, hourFormat),
     }),
-    stops === 1 ? t("hist.stopsOne") : t("hist.stopsMany", { n: stops }),
+    tn(stops, "hist.stopsOne", "hist.stopsMany"),
   ];
-  if (holes > 0) parts.push(holes === 1 ? t("hist.holesOne") : t("hist.holesMany", { n: holes }));
+  if (holes > 0) parts.push(tn(holes, "hist.holesOne", "hist.holesMany"));
   return `${parts.join(", ")}.`;
 }
