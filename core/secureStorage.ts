@@ -1,5 +1,5 @@
 // Everything the app keeps on the phone between runs. One function per key and direction;
-// all writes of this unit run one after another on a single chain, in call order.
+// every write but the installation id's runs on a single chain, in call order.
 
 import { randomUUID } from "expo-crypto";
 
