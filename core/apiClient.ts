@@ -90,7 +90,7 @@ export class ApiClient extends ApiFleet {
     let saved = undefined as PreferencesSaved | undefined;
     try {
       await this.put("/me/preferences", body.data, {
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
         timeoutMs: OPERATION_TIMEOUTS.preferences,
         onBody: (answer) => {
           if (g !== this.generation) return;
@@ -149,7 +149,7 @@ export class ApiClient extends ApiFleet {
     let received = undefined as AuthSession | undefined;
     try {
       await this.put("/me/password", body.data, {
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
         timeoutMs: OPERATION_TIMEOUTS.password,
         uncertain: t("api.passwordUnconfirmed"),
         onBody: (answer) => {
@@ -175,7 +175,7 @@ export class ApiClient extends ApiFleet {
     const body = reauthRequestSchema.safeParse({ password });
     if (!body.success) throw invalidInput(fieldTexts("password"));
     const answer = await this.post("/auth/reauth", body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.reauth,
     });
     const parsed = reauthResponseSchema.safeParse(answer);
@@ -252,7 +252,7 @@ export class ApiClient extends ApiFleet {
     }
     let status = 0;
     const answer = await this.post(`/devices/${path}/commands`, body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       headers,
       timeoutMs: OPERATION_TIMEOUTS.command,
       uncertain: t("api.commandUnconfirmed"),
@@ -363,7 +363,7 @@ export class ApiClient extends ApiFleet {
     }
     // The pattern leaves only hexadecimal digits and "-", which need no encoding.
     const answer = await this.put(`/installations/${installationId}/push`, body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.push,
     });
     const parsed = fcmRegisteredSchema.safeParse(answer);
@@ -376,7 +376,7 @@ export class ApiClient extends ApiFleet {
     checkAbort(signal);
     if (!IDEMPOTENCY_KEY_PATTERN.test(installationId)) throw invalidInput();
     await this.delete(`/installations/${installationId}/push`, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.push,
     });
   }

@@ -246,7 +246,7 @@ export abstract class ApiSession extends ApiTransport {
           method: "POST",
           body: JSON.stringify(body.data),
           timeoutMs: AUTH_TIMEOUT_MS,
-          ...(signal !== undefined ? { signal } : {}),
+          signal,
         },
         this.lifetime.signal,
         (b) => {
@@ -475,7 +475,7 @@ export abstract class ApiSession extends ApiTransport {
 
   /** An authorized GET with the default time-out. */
   get(path: string, signal?: AbortSignal): Promise<unknown> {
-    return this.authed(path, signal !== undefined ? { signal } : {});
+    return this.authed(path, { signal });
   }
 
   write(
@@ -514,7 +514,7 @@ export abstract class ApiSession extends ApiTransport {
     const result = await this.authed(path, {
       method: options.method ?? "GET",
       ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
-      ...(options.signal !== undefined ? { signal: options.signal } : {}),
+      signal: options.signal,
       binaryMaxBytes: options.maxBytes ?? BINARY_MAX_BYTES,
       headers: { Accept: "application/pdf", ...options.headers },
       timeoutMs: this.operationTimeout(options.timeoutMs ?? BINARY_TIMEOUT_MS),

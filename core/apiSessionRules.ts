@@ -23,18 +23,18 @@ export type SessionCallback = (session: AppSession | null, notice?: string) => v
 export type AccountRead = Account & { readonly historyPermissionLease?: HistoryPermissionLease };
 
 export interface WriteOptions {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeoutMs?: number;
   readonly uncertain?: string;
   readonly onStatus?: (status: number) => void;
   readonly onBody?: BodyHook;
   /** The id of the user the write belongs to; under any other session nothing is sent. */
-  readonly expectedUserId?: string;
+  readonly expectedUserId?: string | undefined;
 }
 
 export interface BinaryOptions {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly maxBytes?: number;
   readonly timeoutMs?: number;
   readonly method?: string;

@@ -84,10 +84,10 @@ export interface RequestOptions {
   readonly body?: string;
   /** Extra headers; they win over the default header. */
   readonly headers?: Readonly<Record<string, string>>;
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly timeoutMs?: number;
   /** Replaces the time-out and connection texts, for writes whose effect may have happened. */
-  readonly uncertain?: string;
+  readonly uncertain?: string | undefined;
   /** Called with the HTTP status as soon as the head of the answer arrives. */
   readonly onStatus?: (status: number) => void;
   /** Turns on the PDF mode with this byte limit. */
@@ -405,8 +405,8 @@ export class ApiTransport {
       method: "POST",
       body: JSON.stringify(value),
       timeoutMs: this.operationTimeout(timeoutMs),
-      ...(signal !== undefined ? { signal } : {}),
-      ...(uncertain !== undefined ? { uncertain } : {}),
+      signal,
+      uncertain,
     };
     return this.raw(path, options);
   }

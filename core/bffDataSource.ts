@@ -119,7 +119,7 @@ export class BffDataSource implements DataSource {
 
   private writeOptions(signal: AbortSignal | undefined, extra: WriteOptions = {}): WriteOptions {
     return {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: GEOFENCE_WRITE_TIMEOUT_MS,
       ...extra,
     };
@@ -247,8 +247,8 @@ export class BffDataSource implements DataSource {
     const body = eventsSeenSchema.safeParse({ upToEventId });
     if (!body.success) throw invalidInput();
     await this.client.post("/events/seen", body.data, {
-      ...(signal !== undefined ? { signal } : {}),
-      ...(expectedUserId !== undefined ? { expectedUserId } : {}),
+      signal,
+      expectedUserId,
     });
   }
 
