@@ -52,9 +52,9 @@ import type { CommandChoice, CommandSendOptions, CommandSendResult } from "./dat
 import { checkAbort, RequestError } from "./errors";
 import { t } from "./i18n";
 
-export const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
-export const COMMAND_REQUESTS_MAX_LIMIT = 50;
-export const REAUTH_TOKEN_MAX = 256;
+const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
+const COMMAND_REQUESTS_MAX_LIMIT = 50;
+const REAUTH_TOKEN_MAX = 256;
 
 const commandRequestListSchema = z.object({ items: z.array(commandRequestSchema) });
 

@@ -110,7 +110,7 @@ export const API_ERROR_KEYS: Readonly<Record<string, MessageKey>> = Object.freez
   ),
 );
 
-export function isKnownErrorCode(code: unknown): code is string {
+function isKnownErrorCode(code: unknown): code is string {
   return typeof code === "string" && Object.prototype.hasOwnProperty.call(API_ERROR_KEYS, code);
 }
 

@@ -56,8 +56,8 @@ export const SESSION_NOTICE_KEYS: Readonly<Record<string, MessageKey>> = {
   DATA_SOURCE_MISMATCH: "api.dataSourceMismatch",
 };
 
-export const TOKEN_MIN = 32;
-export const TOKEN_MAX = 256;
+const TOKEN_MIN = 32;
+const TOKEN_MAX = 256;
 
 /** A 403 that says the account itself cannot go on. */
 export function terminalAccount(error: unknown): boolean {

@@ -47,9 +47,9 @@ export interface HistoryLoadOptions {
 }
 
 export const HISTORY_PAGE_LIMIT = 1000;
-export const HISTORY_MAX_PAGES_PER_WINDOW = 10;
+const HISTORY_MAX_PAGES_PER_WINDOW = 10;
 /** Failures after which a load can be continued later instead of failing. */
-export const HISTORY_RESUMABLE_CODES: ReadonlySet<string> = new Set([
+const HISTORY_RESUMABLE_CODES: ReadonlySet<string> = new Set([
   "RATE_LIMITED",
   "UPSTREAM_BUSY",
   "UPSTREAM_DEGRADED",

@@ -18,11 +18,11 @@ import { locale, t } from "./i18n";
 /** A stop's points all lie within this many metres of its first point. */
 export const STOP_RADIUS_M = 150;
 /** A point at or below this known speed is stopped. */
-export const STOP_SPEED_KMH = 3;
+const STOP_SPEED_KMH = 3;
 /** A stopped run shorter than this is no stop. */
-export const STOP_MIN_MS = 300000;
+const STOP_MIN_MS = 300000;
 /** A top speed of 0 over more than this distance means the tracker sends no speeds. */
-export const NO_SPEED_DISTANCE_M = 500;
+const NO_SPEED_DISTANCE_M = 500;
 
 const METRES_PER_MILE = 1609.344;
 

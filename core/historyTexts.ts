@@ -9,7 +9,7 @@ import { capitalize, formatCalendarDay, formatDayLong, formatDayShort } from "./
 import { language, locale, t, tn } from "./i18n";
 
 /** A failed history load with one of these codes is not tried again. */
-export const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
+const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
   "HISTORY_RANGE_TOO_LARGE",
   "HISTORY_DEVICE_EXPIRED",
   "HISTORY_NOT_PERMITTED",

@@ -30,7 +30,7 @@ export interface ReportsExtras {
   download(reportId: string, signal?: AbortSignal): Promise<ReportFile>;
 }
 
-export const REPORT_TIMEOUT_MS = 60000;
+const REPORT_TIMEOUT_MS = 60000;
 
 export function bffReports(client: ExtrasClient): ReportsExtras {
   return Object.freeze({
