@@ -59,7 +59,16 @@ export function serve(root, port = 0, host = "127.0.0.1") {
   });
 }
 
-if (import.meta.url === pathToFileURL(fs.realpathSync(process.argv[1])).href) {
+/** A port that is free on this machine now, so that runs side by side do not meet. */
+export async function freePort(host = "127.0.0.1") {
+  const { server } = await serve(".", 0, host);
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const main = process.argv[1];
+if (main && import.meta.url === pathToFileURL(fs.realpathSync(main)).href) {
   const root = process.argv[2] ?? "dist";
   const port = Number(process.env.PORT ?? 8081);
   const { url } = await serve(root, port);

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 
+import { freePort } from "./serve.mjs";
 import { jestCounts, playwrightCounts, stepCounts } from "./testCounts.cjs";
 
 let passed = 0;
@@ -37,6 +38,8 @@ function check(name, command, args) {
   count(name, ok, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
+// Runs in other checkouts on this machine serve their builds on ports of their own.
+process.env.E2E_PORT ??= String(await freePort());
 fs.rmSync("test-results", { recursive: true, force: true });
 fs.mkdirSync("test-results", { recursive: true });
 
