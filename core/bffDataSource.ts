@@ -2,7 +2,9 @@
 // the history, geofence and events-seen calls are built here on the client's authorized
 // requests, each checked before sending and after the answer.
 
+import { badResponse, invalidInput } from "./adapterChecks";
 import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./apiClient";
+import { pathId } from "./apiFleet";
 import { createBffExtras, type Extras } from "./bffExtras";
 import {
   createGeofenceSchema,
@@ -11,7 +13,6 @@ import {
   geofenceSchema,
   historyLimits,
   historyPageSchema,
-  idSchema,
   setGeofenceActiveSchema,
   updateGeofenceSchema,
   type CommandCatalog,
@@ -43,7 +44,7 @@ import {
   type HistoryPageRequest,
 } from "./dataSource";
 import { DataError, notAvailable } from "./errors";
-import { t, type MessageKey } from "./i18n";
+import { t } from "./i18n";
 
 export const GEOFENCE_WRITE_TIMEOUT_MS = 25000;
 
@@ -84,17 +85,12 @@ export type BffClient = Pick<
 
 type BffMode = "bff" | "bff-demo";
 
-function refuse(code: string, key: MessageKey): DataError {
-  return new DataError(code, t(key));
-}
+const geofenceGone = () => new DataError("NOT_FOUND", t("zones.gone"));
+const vehicleUnavailable = () => new DataError("INVALID_INPUT", t("api.vehicleUnavailable"));
 
-const invalidInput = () => refuse("INVALID_INPUT", "api.INVALID_INPUT");
-const badResponse = () => refuse("UPSTREAM_BAD_RESPONSE", "api.UPSTREAM_BAD_RESPONSE");
-
-/** The encoded path id of a geofence that can exist, else "NOT_FOUND". */
+/** The path of a geofence that can exist, else "NOT_FOUND". */
 function geofencePath(id: string): string {
-  if (!idSchema.safeParse(id).success) throw refuse("NOT_FOUND", "zones.gone");
-  return `/geofences/${encodeURIComponent(id)}`;
+  return `/geofences/${pathId(id, geofenceGone)}`;
 }
 
 /** A write answer that does not match the contract gives null: the write itself went through. */
@@ -123,7 +119,7 @@ export class BffDataSource implements DataSource {
 
   private writeOptions(signal: AbortSignal | undefined, extra: WriteOptions = {}): WriteOptions {
     return {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: GEOFENCE_WRITE_TIMEOUT_MS,
       ...extra,
     };
@@ -251,8 +247,8 @@ export class BffDataSource implements DataSource {
     const body = eventsSeenSchema.safeParse({ upToEventId });
     if (!body.success) throw invalidInput();
     await this.client.post("/events/seen", body.data, {
-      ...(signal !== undefined ? { signal } : {}),
-      ...(expectedUserId !== undefined ? { expectedUserId } : {}),
+      signal,
+      expectedUserId,
     });
   }
 
@@ -261,9 +257,7 @@ export class BffDataSource implements DataSource {
     request: HistoryPageRequest,
     signal?: AbortSignal,
   ): Promise<HistoryPage> {
-    if (!idSchema.safeParse(deviceId).success) {
-      throw refuse("INVALID_INPUT", "api.vehicleUnavailable");
-    }
+    const path = pathId(deviceId, vehicleUnavailable);
     const { limit, cursor } = request;
     if (limit !== undefined && !(historyLimits as readonly number[]).includes(limit)) {
       throw invalidInput();
@@ -274,10 +268,7 @@ export class BffDataSource implements DataSource {
       ...(limit !== undefined ? [`limit=${limit}`] : []),
       ...(cursor !== undefined ? [`cursor=${encodeURIComponent(cursor)}`] : []),
     ].join("&");
-    const answer = await this.client.get(
-      `/devices/${encodeURIComponent(deviceId)}/history?${query}`,
-      signal,
-    );
+    const answer = await this.client.get(`/devices/${path}/history?${query}`, signal);
     const page = historyPageSchema.safeParse(answer);
     if (!page.success || page.data.deviceId !== deviceId) throw badResponse();
     return page.data;
