@@ -4,7 +4,7 @@ import { chromiumArgs, chromiumPath, isRoot } from "./scripts/chromium.cjs";
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 // The server-mode build, whose API the tests answer through route interception.
-const bffPort = port + 1;
+const bffPort = Number(process.env.E2E_BFF_PORT ?? port + 1);
 
 export default defineConfig({
   testDir: "./e2e",
@@ -13,6 +13,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // Playwright empties its output folder first: a folder of its own keeps the Jest report.
+  outputDir: "test-results/playwright",
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   use: {
     ...devices["Pixel 7"],

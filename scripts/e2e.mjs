@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 
+import { freePort } from "./serve.mjs";
 import { webVariants } from "./webVariants.mjs";
 
 for (const variant of webVariants) {
@@ -11,6 +12,8 @@ for (const variant of webVariants) {
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
+process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_BFF_PORT ??= String(await freePort());
 const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",
 });
