@@ -40,6 +40,7 @@ function check(name, command, args) {
 
 // Runs in other checkouts on this machine serve their builds on ports of their own.
 process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_BFF_PORT ??= String(await freePort());
 fs.rmSync("test-results", { recursive: true, force: true });
 fs.mkdirSync("test-results", { recursive: true });
 
