@@ -1,9 +1,13 @@
-// The root of the "Cuenta" tab, and the two thin screens of help and privacy.
+// The root of the "Cuenta" tab, and the help and privacy screens.
+
+import type { ReactNode } from "react";
+import { ScrollView } from "react-native";
 
 import { useApp } from "../app/appContext";
 import { Icon, type IconName } from "../app/iconSet";
 import { InterimScreen } from "../app/interimScreen";
 import { routeTitle, tabLabel, type RouteName } from "../app/routes";
+import { ScreenBand } from "../app/screenBand";
 import { Button, Card, MenuRow, useTheme } from "../app/uiKit";
 import { helpCommandsAnswer } from "../core/accountRules";
 import { t } from "../core/i18n";
@@ -49,24 +53,43 @@ export function AccountScreen() {
   );
 }
 
+/** A scrolling page under a screen band: the frame of the help and privacy screens. */
+function InfoPage({
+  title,
+  subtitle,
+  children,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly children: ReactNode;
+}) {
+  const { styles } = useTheme();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenBand title={title} subtitle={subtitle} />
+      {children}
+    </ScrollView>
+  );
+}
+
 export function HelpScreen() {
   const { source, account } = useApp();
   const demo = source.mode === "local-demo";
   return (
-    <InterimScreen title={routeTitle.help}>
+    <InfoPage title={routeTitle.help} subtitle={t("help.subtitle")}>
       <HelpContent
         demo={demo}
         commandsAnswer={helpCommandsAnswer(demo, account.features.commandsEnabled)}
       />
-    </InterimScreen>
+    </InfoPage>
   );
 }
 
 export function PrivacyScreen() {
   const { source } = useApp();
   return (
-    <InterimScreen title={routeTitle.privacy}>
+    <InfoPage title={routeTitle.privacy} subtitle={t("account.privacyHint")}>
       <PrivacyContent demo={source.mode === "local-demo"} />
-    </InterimScreen>
+    </InfoPage>
   );
 }

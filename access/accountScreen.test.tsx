@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { AppContext, type AppContextValue } from "../app/appContext";
+import {
+  clearTestQueryClients,
+  fakeSource,
+  frameProviders,
+  sampleAccountRecord,
+  sampleSession,
+  testQueryClient,
+} from "../app/testFrame";
+import type { DataSourceMode } from "../core/dataSource";
+import { t } from "../core/i18n";
+import { HelpScreen, PrivacyScreen } from "./accountScreen";
+
+afterEach(clearTestQueryClients);
+
+function signedIn(mode: DataSourceMode, commandsEnabled?: boolean): AppContextValue {
+  const nothing = () => {};
+  const account = sampleAccountRecord();
+  return {
+    source: fakeSource(mode),
+    session: sampleSession(),
+    account: { ...account, features: { ...account.features, commandsEnabled } },
+    navigate: nothing,
+    replace: nothing,
+    back: nothing,
+    setDirty: nothing,
+    updateAccount: nothing,
+    confirm: nothing,
+    logout: nothing,
+    notify: nothing,
+    now: 0,
+    motorcycleIcons: { icons: {}, status: "ready", save: async () => {} },
+  } as AppContextValue;
+}
+
+async function show(screenEl: React.ReactElement, value: AppContextValue) {
+  await render(
+    frameProviders(
+      testQueryClient(),
+      <AppContext.Provider value={value}>{screenEl}</AppContext.Provider>,
+    ),
+  );
+}
+
+describe("help and privacy after sign-in", () => {
+  it.each([
+    ["local-demo", undefined, "help.commandsDemo"],
+    ["bff", true, "help.commandsOn"],
+    ["bff", undefined, "help.commandsOff"],
+  ] as const)("help in %s with commands %p answers with %s", async (mode, enabled, key) => {
+    await show(<HelpScreen />, signedIn(mode, enabled));
+    expect(screen.getByRole("heading", { name: "Ayuda y soporte" })).toBeTruthy();
+    expect(screen.getByText(t("help.subtitle"))).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: t("help.faqCommands") }));
+    expect(screen.getByText(t(key))).toBeTruthy();
+  });
+
+  it.each([
+    ["local-demo", "privacy.mapDemo"],
+    ["bff", "privacy.mapReal"],
+  ] as const)("privacy in %s says %s", async (mode, key) => {
+    await show(<PrivacyScreen />, signedIn(mode));
+    expect(screen.getByRole("heading", { name: "Privacidad" })).toBeTruthy();
+    expect(screen.getByText(t("account.privacyHint"))).toBeTruthy();
+    expect(screen.getByText(t(key))).toBeTruthy();
+  });
+});
