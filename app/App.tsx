@@ -1,16 +1,16 @@
 import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../core/i18n";
-import { KitGallery, type GalleryName } from "./kitGallery";
+import { isGalleryName, KitGallery, type GalleryName } from "./kitGallery";
 import { LanguageProvider } from "./languageProvider";
 
-// Interim root until the session root lands. On the web, "?gallery=kit" or
-// "?gallery=icons" (with "&theme=dark") opens the development gallery instead.
+// Interim root until the session root lands. On the web, "?gallery=kit", "icons", "band",
+// "extras" or "language" (with "&theme=dark") opens the development gallery instead.
 function galleryRequest(): { gallery: GalleryName; appearance: "light" | "dark" } | null {
   if (Platform.OS !== "web" || typeof window === "undefined") return null;
   const query = new URLSearchParams(window.location.search);
   const gallery = query.get("gallery");
-  if (gallery !== "kit" && gallery !== "icons") return null;
+  if (!isGalleryName(gallery)) return null;
   return { gallery, appearance: query.get("theme") === "dark" ? "dark" : "light" };
 }
 

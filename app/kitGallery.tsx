@@ -4,8 +4,10 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { BandSheet, ExtrasSheet } from "./extrasGallery";
 import { HintBubble } from "./holdHints";
 import { Icon, iconNames } from "./iconSet";
+import { LanguageSheet } from "./languageGallery";
 import { access } from "./palettes";
 import {
   Button,
@@ -25,7 +27,13 @@ import {
   type ConfirmOptions,
 } from "./uiKit";
 
-export type GalleryName = "kit" | "icons";
+export type GalleryName = "kit" | "icons" | "band" | "extras" | "language";
+
+const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras", "language"];
+
+export function isGalleryName(value: unknown): value is GalleryName {
+  return GALLERY_NAMES.includes(value as GalleryName);
+}
 
 export function KitGallery({
   gallery,
@@ -36,7 +44,17 @@ export function KitGallery({
 }) {
   return (
     <ThemeProvider preferences={{ appearance }}>
-      {gallery === "icons" ? <IconSheet /> : <KitSheet />}
+      {gallery === "icons" ? (
+        <IconSheet />
+      ) : gallery === "band" ? (
+        <BandSheet />
+      ) : gallery === "extras" ? (
+        <ExtrasSheet />
+      ) : gallery === "language" ? (
+        <LanguageSheet />
+      ) : (
+        <KitSheet />
+      )}
     </ThemeProvider>
   );
 }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useReducedMotion } from "./alertsOrbit";
+import { useReducedMotion } from "./reducedMotion";
 import { NATIVE_DRIVER } from "./uiKit";
 
 export interface SlideUpProps {

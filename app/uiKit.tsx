@@ -25,7 +25,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import type { Preferences } from "../core/contracts";
 import { t } from "../core/i18n";
-import { useReducedMotion } from "./alertsOrbit";
+import { useReducedMotion } from "./reducedMotion";
 import { useBackLayer } from "./backLayers";
 import {
   accessDark,
@@ -563,11 +563,13 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const [shown, setShown] = useState(value);
   if (value != null && value !== shown) setShown(value);
   const request = value ?? shown;
+  // The fade is motion like any other: it runs only when reduced motion is known to be off.
+  const reduced = useReducedMotion();
   return (
     <Modal
       visible={open}
       transparent
-      animationType="fade"
+      animationType={reduced === false ? "fade" : "none"}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onCancel?.()}
