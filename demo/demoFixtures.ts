@@ -229,7 +229,7 @@ function buildVehicle(seed: VehicleSeed, start: number): Vehicle {
     batteryPercent: position === null ? null : 86,
     odometerKm: position === null ? null : 12840,
     planExpiresAt: null,
-    // The command capabilities are the remote-command simulation's to fill in.
+    // The source fills in the command capabilities from its command simulation.
     commands: [],
     sensors: position === null ? [] : sensors(seed.ignition),
   };

@@ -1,6 +1,12 @@
 import type { AppSession } from "../core/dataSource";
 import { DataError } from "../core/errors";
+import { secureStore } from "../core/platform/secureStore";
 import { demoCredentials, LocalDemoSource, wait } from "./localDemoSource";
+
+// Nothing of the demo may reach the phone's store: any write would show here.
+jest.mock("../core/platform/secureStore", () => ({
+  secureStore: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
+}));
 
 // The demo password is a build setting: a build with another one signs in with that one only.
 jest.mock("../core/buildConfig", () => {
@@ -356,5 +362,45 @@ describe("operations the demo does not offer", () => {
       sharing: true,
       reports: true,
     });
+  });
+});
+
+describe("memory only", () => {
+  it("writes nothing to the phone and sends nothing, whatever the user does", async () => {
+    const fetchSpy = jest.fn();
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = fetchSpy;
+    try {
+      const { source } = await signedIn();
+      await source.history("demo-n-01", {
+        from: new Date(START - 86400000).toISOString(),
+        to: new Date(START).toISOString(),
+      });
+      await source.savePreferences({ ...(await source.account()).preferences, density: "compact" });
+      await source.saveProfile({ name: "Equipo Norte", email, phone: "3001234567" });
+      await source.changePassword(password, "Nueva#Clave2026");
+      const { reauthToken } = await source.reauthenticate("Nueva#Clave2026");
+      await source.sendCommand(
+        "demo-n-01",
+        { action: "engine_stop", channel: "gprs" },
+        { idempotencyKey: "6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f", reauthToken },
+      );
+      await source.logout();
+      await source.requestRecovery(email);
+      await source.resetRecovery(email, source.recoveries.get(email)!.code, "Otra#Nueva2026");
+      expect(secureStore.setItem).not.toHaveBeenCalled();
+      expect(secureStore.getItem).not.toHaveBeenCalled();
+      expect(secureStore.deleteItem).not.toHaveBeenCalled();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it("starts a new source with fresh fixtures", async () => {
+    const { source } = await signedIn();
+    await source.changePassword(password, "Nueva#Clave2026");
+    const fresh = make().source;
+    await expect(fresh.login(email, password)).resolves.toBeDefined();
   });
 });

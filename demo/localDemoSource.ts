@@ -11,6 +11,8 @@ import type {
   Geofence,
   GeofenceList,
   HistoryPage,
+  Preferences,
+  Profile,
   PushRegistered,
   ReauthGrant,
   RecoveryRequested,
@@ -21,14 +23,38 @@ import {
   capabilitiesFor,
   type AccountRecord,
   type AppSession,
+  type CommandChoice,
+  type CommandSendOptions,
   type CommandSendResult,
   type DataSource,
   type DataSourceCapabilities,
+  type HistoryPageRequest,
   type SessionCallback,
 } from "../core/dataSource";
 import { abortError, checkAbort, DataError, notAvailable } from "../core/errors";
 import { t } from "../core/i18n";
+import {
+  accountPart,
+  changeDemoPassword,
+  demoRecoveryFor,
+  requestDemoRecovery,
+  resetDemoRecovery,
+  saveDemoPreferences,
+  saveDemoProfile,
+  verifyDemoRecovery,
+  type DemoRecoveries,
+  type DemoRecovery,
+} from "./demoAccountWrites";
+import {
+  demoCommandCapabilities,
+  demoCommandCatalog,
+  demoCommandRequest,
+  demoCommandRequests,
+  demoReauthenticate,
+  sendDemoCommand,
+} from "./demoCommands";
 import { createDemoExtras } from "./demoExtras";
+import { DEMO_HISTORY_FIRST_PAGE_DELAY_MS, demoHistoryPage, rememberServed } from "./demoHistory";
 import {
   copy,
   demoMaintenance,
@@ -43,6 +69,11 @@ import {
 export { demoCredentials } from "./demoFixtures";
 
 export const DEMO_LATENCY_MS = 250;
+
+/** Arguments are copied before any wait, so a caller's later edits cannot reach the source. */
+function copyOf<T>(value: T): T | undefined {
+  return value === undefined ? undefined : copy(value);
+}
 
 /**
  * Resolves after `ms` on a one-shot timer. An abort, before or during the wait, rejects
@@ -76,6 +107,8 @@ export class LocalDemoSource implements DataSource {
   readonly historyDays: DemoHistoryDays = new Map();
   /** History points recently served, per user: point key to expiry ms. */
   readonly historyReferences = new Map<string, Map<string, number>>();
+  /** Pending password recoveries by the address trimmed and lower-cased. */
+  readonly recoveries: DemoRecoveries = new Map();
   /** One counter for re-authentication tokens and command request ids. */
   sequence = 0;
 
@@ -98,6 +131,7 @@ export class LocalDemoSource implements DataSource {
     this.accounts = fixtures(this.createdAt);
     for (const account of this.accounts) {
       for (const vehicle of account.vehicles) {
+        vehicle.commands = demoCommandCapabilities(vehicle);
         vehicle.visibleOnMap = true;
         vehicle.maintenance = demoMaintenance(vehicle).map(maintenanceSummary);
       }
@@ -202,9 +236,7 @@ export class LocalDemoSource implements DataSource {
   }
 
   async account(signal?: AbortSignal): Promise<AccountRecord> {
-    const account = await this.active(signal);
-    const { profile, preferences, plan, permissions, features } = account.account;
-    return copy({ profile, preferences, plan, permissions, features });
+    return accountPart(await this.active(signal));
   }
 
   async events(signal?: AbortSignal): Promise<EventsList> {
@@ -226,9 +258,22 @@ export class LocalDemoSource implements DataSource {
 
   // ---- trip history ----
 
-  async history(_deviceId: string, _request: unknown, signal?: AbortSignal): Promise<HistoryPage> {
-    await this.active(signal);
-    throw notAvailable();
+  /** A later page (one with a cursor) answers without the first page's wait. */
+  async history(
+    deviceId: string,
+    request: HistoryPageRequest,
+    signal?: AbortSignal,
+  ): Promise<HistoryPage> {
+    const delay = request?.cursor === undefined ? DEMO_HISTORY_FIRST_PAGE_DELAY_MS : 0;
+    const account = await this.active(signal, delay);
+    const vehicle = account.vehicles.find((v) => v.id === deviceId);
+    if (vehicle === undefined) throw new DataError("FORBIDDEN", t("demo.vehicleForbidden"));
+    const now = this.now();
+    const page = demoHistoryPage(this.historyDays, vehicle, request, now);
+    const userId = account.user.id;
+    const references = this.historyReferences.get(userId) ?? new Map<string, number>();
+    this.historyReferences.set(userId, rememberServed(references, vehicle.id, page.points, now));
+    return page;
   }
 
   // ---- geofences ----
@@ -260,71 +305,98 @@ export class LocalDemoSource implements DataSource {
 
   // ---- account writes and recovery ----
 
-  async saveProfile(_profile: unknown, signal?: AbortSignal): Promise<AccountRecord> {
-    await this.active(signal);
-    throw notAvailable();
+  async saveProfile(profile: Profile, signal?: AbortSignal): Promise<AccountRecord> {
+    const given = copyOf(profile);
+    const account = await this.active(signal);
+    saveDemoProfile(this.accounts, account, given);
+    // Same user, new name and address: the generation stays.
+    this.onSession({ user: copy(account.user) });
+    return accountPart(account);
   }
 
-  async savePreferences(_preferences: unknown, signal?: AbortSignal): Promise<AccountRecord> {
-    await this.active(signal);
-    throw notAvailable();
+  async savePreferences(preferences: Preferences, signal?: AbortSignal): Promise<AccountRecord> {
+    const given = copyOf(preferences);
+    const account = await this.active(signal);
+    saveDemoPreferences(account, given);
+    return accountPart(account);
   }
 
-  async changePassword(_current: string, _next: string, signal?: AbortSignal): Promise<void> {
-    await this.active(signal);
-    throw notAvailable();
+  async changePassword(current: string, next: string, signal?: AbortSignal): Promise<void> {
+    const account = await this.active(signal);
+    changeDemoPassword(account, current, next);
   }
 
-  async requestRecovery(_email: string, signal?: AbortSignal): Promise<RecoveryRequested> {
+  async requestRecovery(email: string, signal?: AbortSignal): Promise<RecoveryRequested> {
     await wait(this.latency, signal);
-    throw notAvailable();
+    return requestDemoRecovery(this.recoveries, email, this.now());
   }
 
-  async verifyRecovery(_email: string, _code: string, signal?: AbortSignal): Promise<void> {
+  async verifyRecovery(email: string, code: string, signal?: AbortSignal): Promise<void> {
     await wait(this.latency, signal);
-    throw notAvailable();
+    verifyDemoRecovery(this.recoveries, email, code, this.now());
   }
 
   async resetRecovery(
-    _email: string,
-    _code: string,
-    _newPassword: string,
+    email: string,
+    code: string,
+    newPassword: string,
     signal?: AbortSignal,
   ): Promise<void> {
     await wait(this.latency, signal);
-    throw notAvailable();
+    resetDemoRecovery(this.recoveries, this.accounts, email, code, newPassword, this.now());
+  }
+
+  /** The pending recovery of an address, checked as the reset checks it. */
+  recoveryFor(email: string, code: string): DemoRecovery {
+    return demoRecoveryFor(this.recoveries, email, code, this.now());
   }
 
   // ---- remote commands ----
 
-  async commandCatalog(_deviceId: string, signal?: AbortSignal): Promise<CommandCatalog> {
-    await this.active(signal);
-    throw notAvailable();
+  async commandCatalog(deviceId: string, signal?: AbortSignal): Promise<CommandCatalog> {
+    const account = await this.active(signal);
+    return demoCommandCatalog(account, deviceId, this.now());
   }
 
-  async commandRequests(_deviceId: string, signal?: AbortSignal): Promise<CommandRequest[]> {
-    await this.active(signal);
-    throw notAvailable();
+  async commandRequests(
+    deviceId: string,
+    signal?: AbortSignal,
+    limit: number = 20,
+  ): Promise<CommandRequest[]> {
+    const account = await this.active(signal);
+    return demoCommandRequests(account, deviceId, limit);
   }
 
-  async commandRequest(_id: string, signal?: AbortSignal): Promise<CommandRequest> {
-    await this.active(signal);
-    throw notAvailable();
+  async commandRequest(id: string, signal?: AbortSignal): Promise<CommandRequest> {
+    const account = await this.active(signal);
+    return demoCommandRequest(account, id);
   }
 
-  async reauthenticate(_password: string, signal?: AbortSignal): Promise<ReauthGrant> {
-    await this.active(signal);
-    throw notAvailable();
+  async reauthenticate(password: string, signal?: AbortSignal): Promise<ReauthGrant> {
+    const account = await this.active(signal);
+    return demoReauthenticate(account, password, this.now(), () => this.nextSequence());
   }
 
   async sendCommand(
-    _deviceId: string,
-    _choice: unknown,
-    _options: unknown,
+    deviceId: string,
+    choice: CommandChoice,
+    options: CommandSendOptions,
     signal?: AbortSignal,
   ): Promise<CommandSendResult> {
-    await this.active(signal);
-    throw notAvailable();
+    const account = await this.active(signal);
+    return sendDemoCommand(
+      account,
+      deviceId,
+      choice,
+      options,
+      { now: this.now(), createdAt: this.createdAt },
+      () => this.nextSequence(),
+    );
+  }
+
+  private nextSequence(): number {
+    this.sequence += 1;
+    return this.sequence;
   }
 
   // ---- push: not on this source ----

@@ -163,7 +163,17 @@ export const recoveryRequestedSchema = z.object({
   expiresInSeconds: z.number().int().positive(),
   resendAfterSeconds: z.number().int().positive(),
 });
-export type RecoveryRequested = z.infer<typeof recoveryRequestedSchema>;
+/**
+ * The local demo sends no e-mail, so its answer carries the code to type. The schema leaves
+ * this part out: a server answer never brings one to the screen.
+ */
+export interface RecoveryDemo {
+  readonly code: string;
+  readonly message: string;
+}
+export type RecoveryRequested = z.infer<typeof recoveryRequestedSchema> & {
+  readonly demo?: RecoveryDemo;
+};
 
 export const recoveryVerifySchema = z.strictObject({
   email: emailAddress,
