@@ -13,7 +13,7 @@ import { RecoveryScreen } from "./recoveryScreen";
 
 const T0 = 1_700_000_000_000;
 
-type Answer = RecoveryRequested & { demo?: { code: string; message: string } };
+type Answer = RecoveryRequested;
 
 function answer(extra: Partial<Answer> = {}): Answer {
   return {

@@ -9,6 +9,7 @@ import { useBackLayer } from "../app/backLayers";
 import { Icon } from "../app/iconSet";
 import { toneColors } from "../app/palettes";
 import { Button, Field, useTheme } from "../app/uiKit";
+import type { RecoveryRequested } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
@@ -74,11 +75,9 @@ interface FieldErrors {
 
 const addressOf = (email: string) => email.trim().toLowerCase();
 
-/** The demonstration part of an answer; a server answer never carries one. */
-function demoCodeOf(answer: unknown): string | undefined {
-  const demo = (answer as { demo?: unknown } | null)?.demo;
-  if (typeof demo !== "object" || demo === null) return undefined;
-  const code = (demo as { code?: unknown }).code;
+/** Only the built-in demonstration answers with a code; a server answer never brings one. */
+function demoCodeOf(answer: RecoveryRequested): string | undefined {
+  const code: unknown = answer.demo?.code;
   return typeof code === "string" && code !== "" ? code : undefined;
 }
 
