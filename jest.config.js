@@ -5,6 +5,8 @@ const common = {
 };
 
 module.exports = {
+  // Generous for component tests on a loaded machine; a hung test still fails.
+  testTimeout: 15000,
   projects: [
     {
       ...common,

@@ -1,6 +1,7 @@
 // The words of every alert list and summary: a type's label and category, an alert's name
 // without the tracking service's automatic prefix, and the automatic ignition pair.
 
+import type { Alert } from "./contracts";
 import { t, type MessageKey } from "./i18n";
 
 /** The start of the name of every alert the tracking service created on its own. */
@@ -15,7 +16,7 @@ export interface AlertLike {
   readonly name: string;
 }
 
-export interface IgnitionTwinSplit<A extends AlertLike> {
+export interface IgnitionTwinSplit<A extends AlertLike = Alert> {
   /** The alerts to list. */
   readonly shown: A[];
   /** The automatic alert on the vehicle's ACC line. */

@@ -4,6 +4,7 @@
 import { ApiClient } from "./apiClient";
 import type { AppSession } from "./apiSessionRules";
 import type { ApiClientOptions, ApiClientStorage } from "./apiTransport";
+import { sampleVehicle } from "./contracts/testFixtures";
 import { createFakeTransport, type FakeAnswer, type FakeCall } from "./fakeApiTransport";
 
 export const TEST_ORIGIN = "https://api.example.test";
@@ -221,4 +222,36 @@ export async function failure(work: Promise<unknown>): Promise<Error> {
     return error as Error;
   }
   throw new Error("expected a failure");
+}
+
+/** Serves `key` ("METHOD /path") to calls with the newest access token; others get a 401. */
+export function serve(
+  h: Harness,
+  key: string,
+  answer: (call: FakeCall) => FakeAnswer | undefined,
+): void {
+  h.server.routes.set(key, (call, s) =>
+    authorized(call, s) ? answer(call) : { status: 401, json: errorBody("SESSION_EXPIRED") },
+  );
+}
+
+/** A harness whose client has signed in. */
+export async function signedInHarness(h: Harness = createHarness()): Promise<Harness> {
+  await h.api.login("ana@example.test", "secret-password");
+  return h;
+}
+
+/** Page `n` of a fleet of `total` vehicles named v0, v1, …, as the server sends it. */
+export function sampleFleetPage(n: number, total: number, over: Record<string, unknown> = {}) {
+  const count = Math.min(100, Math.max(0, total - (n - 1) * 100));
+  return {
+    items: Array.from({ length: count }, (_, i) => sampleVehicle({ id: `v${(n - 1) * 100 + i}` })),
+    total,
+    page: n,
+    pageSize: 100,
+    fetchedAt: "2030-01-01T00:00:00Z",
+    dataSource: "gpswox",
+    upstream: { state: "ok", ageSeconds: 0 },
+    ...over,
+  };
 }

@@ -69,6 +69,13 @@ describe("modes", () => {
     ]);
   });
 
+  it("serves the extras through the server adapters over its client", async () => {
+    const features = { writes: true, address: false, sharing: true, reports: false };
+    const { source, sent } = await signedIn({ "GET /extras/features": features });
+    await expect(source.extras.features.get()).resolves.toEqual(features);
+    expect(sent().map((c) => c.path)).toEqual(["/extras/features"]);
+  });
+
   it("reads the account through the client's account read", async () => {
     const { source } = await signedIn();
     await expect(source.account()).resolves.toMatchObject({ user: { id: "u1" } });

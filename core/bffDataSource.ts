@@ -3,7 +3,7 @@
 // requests, each checked before sending and after the answer.
 
 import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./apiClient";
-import { unavailableExtras, type Extras } from "./bffExtras";
+import { createBffExtras, type Extras } from "./bffExtras";
 import {
   createGeofenceSchema,
   eventsSeenSchema,
@@ -94,7 +94,7 @@ export interface ApiOperations {
  */
 export type BffClient = Pick<
   ApiClient,
-  "restore" | "login" | "logout" | "me" | "get" | "post" | "put" | "delete"
+  "restore" | "login" | "logout" | "me" | "get" | "post" | "put" | "delete" | "getBinary"
 > &
   Partial<ApiOperations>;
 
@@ -129,8 +129,7 @@ export class BffDataSource implements DataSource {
     this.client = client;
     this.mode = mode;
     this.capabilities = capabilitiesFor(mode);
-    // The server's extras groups take the place of these once the client offers them.
-    this.extras = unavailableExtras();
+    this.extras = createBffExtras(client);
   }
 
   /** The error of an operation this connection cannot do. */

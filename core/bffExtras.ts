@@ -1,65 +1,31 @@
-// The extras record: nine groups of optional server features on the data source, and
-// the variant of it whose every operation says that the feature is not available here.
+// The extras record: nine groups of optional server features on the data source, made either of
+// the server adapters over one API client or of the variant whose every operation says that the
+// feature is not available here.
 
+import type { ExtrasClient } from "./adapterChecks";
+import { bffAddress, type AddressExtras } from "./addressAdapter";
+import { bffAlerts, type AlertsExtras } from "./alertsAdapter";
+import type { ExtrasFeatures } from "./contracts";
 import { notAvailable } from "./errors";
+import { bffFeatures, type FeaturesExtras } from "./featuresAdapter";
+import { bffMaintenance, type MaintenanceExtras } from "./maintenanceAdapter";
+import { bffPois, type PoisExtras } from "./poisAdapter";
+import { bffReports, type ReportsExtras } from "./reportsAdapter";
+import { bffSharing, type SharingExtras } from "./sharingAdapter";
+import { bffVisibility, type VisibilityExtras } from "./visibilityAdapter";
+import { bffZones, type ZonesExtras } from "./zonesAdapter";
 
-/** Which extras the account may use. */
-export interface ExtrasFeatures {
-  readonly writes: boolean;
-  readonly address: boolean;
-  readonly sharing: boolean;
-  readonly reports: boolean;
-}
-
-// Results the groups answer are the records of the extras contracts.
-export interface AlertsExtras {
-  list(signal?: AbortSignal): Promise<unknown>;
-  forDevice(deviceId: string, signal?: AbortSignal): Promise<unknown>;
-  setActive(alertId: string, active: boolean, signal?: AbortSignal): Promise<unknown>;
-  summary(from: string, to: string, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface AddressExtras {
-  forDevice(deviceId: string, signal?: AbortSignal): Promise<unknown>;
-  forEvent(eventId: string, signal?: AbortSignal): Promise<unknown>;
-  forHistory(deviceId: string, body: unknown, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface MaintenanceExtras {
-  forDevice(deviceId: string, signal?: AbortSignal): Promise<unknown>;
-  create(deviceId: string, body: unknown, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface PoisExtras {
-  list(signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface VisibilityExtras {
-  set(deviceId: string, visible: boolean, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface ZonesExtras {
-  forDevice(deviceId: string, signal?: AbortSignal): Promise<unknown>;
-  devicesIn(geofenceId: string, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface SharingExtras {
-  list(signal?: AbortSignal): Promise<unknown>;
-  create(input: unknown, idempotencyKey: string, signal?: AbortSignal): Promise<unknown>;
-  revoke(linkId: string, signal?: AbortSignal): Promise<void>;
-}
-
-export interface ReportsExtras {
-  list(signal?: AbortSignal): Promise<unknown>;
-  generate(input: unknown, signal?: AbortSignal): Promise<unknown>;
-  history(cursor: string | undefined, signal?: AbortSignal): Promise<unknown>;
-  generateNew(input: unknown, signal?: AbortSignal): Promise<unknown>;
-  download(reportId: string, signal?: AbortSignal): Promise<unknown>;
-}
-
-export interface FeaturesExtras {
-  get(signal?: AbortSignal): Promise<ExtrasFeatures>;
-}
+export type { ExtrasClient } from "./adapterChecks";
+export type { AddressExtras } from "./addressAdapter";
+export type { AlertsExtras } from "./alertsAdapter";
+export type { ExtrasFeatures } from "./contracts";
+export type { FeaturesExtras } from "./featuresAdapter";
+export type { MaintenanceExtras } from "./maintenanceAdapter";
+export type { PoisExtras } from "./poisAdapter";
+export type { ReportFile, ReportsExtras } from "./reportsAdapter";
+export type { SharingExtras } from "./sharingAdapter";
+export type { VisibilityExtras } from "./visibilityAdapter";
+export type { ZonesExtras } from "./zonesAdapter";
 
 export interface Extras {
   readonly alerts: AlertsExtras;
@@ -71,6 +37,21 @@ export interface Extras {
   readonly sharing: SharingExtras;
   readonly reports: ReportsExtras;
   readonly features: FeaturesExtras;
+}
+
+/** The nine server adapters, all over the same client. */
+export function createBffExtras(client: ExtrasClient): Extras {
+  return Object.freeze({
+    alerts: bffAlerts(client),
+    address: bffAddress(client),
+    maintenance: bffMaintenance(client),
+    pois: bffPois(client),
+    visibility: bffVisibility(client),
+    zones: bffZones(client),
+    sharing: bffSharing(client),
+    reports: bffReports(client),
+    features: bffFeatures(client),
+  });
 }
 
 const refuse = (): Promise<never> => Promise.reject(notAvailable());
@@ -118,7 +99,8 @@ export const unavailableReports: ReportsExtras = Object.freeze({
 
 /** The features group where no extras are served: every switch off. */
 export const demoFeatures: FeaturesExtras = Object.freeze({
-  get: () => Promise.resolve({ writes: false, address: false, sharing: false, reports: false }),
+  get: (): Promise<ExtrasFeatures> =>
+    Promise.resolve({ writes: false, address: false, sharing: false, reports: false }),
 });
 
 export function unavailableExtras(): Extras {

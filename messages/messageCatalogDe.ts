@@ -1619,7 +1619,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "Das neue Passwort muss sich vom aktuellen unterscheiden.",
   "api.RECOVERY_INVALID_CODE": "Der Code ist falsch. Prüfen Sie die E-Mail, die wir Ihnen gesendet haben.",
   "api.RECOVERY_LOCKED": "Zu viele Versuche mit diesem Code. Fordern Sie einen neuen an. Warten Sie einige Minuten.",
-  "api.PUSH_TOKEN_INVALID": "Dieses Gerät konnte nicht für Benachrichtigungen registriert werden.",
+  "api.PUSH_TOKEN_INVALID": "Die Benachrichtigungen konnten nicht registriert werden.",
   "api.PROFILE_FIELD_READONLY": "Einige Profilangaben können nicht in der App geändert werden.",
   "api.COMMAND_IN_PROGRESS": "Für dieses Fahrzeug läuft bereits ein Befehl.",
   "api.GEOFENCES_FORBIDDEN": "Ihr Konto darf keine Zonen verwalten.",

@@ -1619,7 +1619,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "The new password must be different from the current one.",
   "api.RECOVERY_INVALID_CODE": "The code is incorrect. Check the email we sent you.",
   "api.RECOVERY_LOCKED": "Too many attempts with this code. Request a new one. Wait a few minutes.",
-  "api.PUSH_TOKEN_INVALID": "We couldn’t register this device for notifications.",
+  "api.PUSH_TOKEN_INVALID": "We couldn’t register notifications.",
   "api.PROFILE_FIELD_READONLY": "Some profile details can’t be changed from the app.",
   "api.COMMAND_IN_PROGRESS": "A command is already in progress for this vehicle.",
   "api.GEOFENCES_FORBIDDEN": "Your account isn’t allowed to manage geofences.",

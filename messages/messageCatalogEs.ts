@@ -1619,7 +1619,7 @@ export const es = Object.freeze({
   "api.SAME_PASSWORD": "La nueva contraseña debe ser distinta de la actual.",
   "api.RECOVERY_INVALID_CODE": "El código no es correcto. Revisa el correo que te enviamos.",
   "api.RECOVERY_LOCKED": "Demasiados intentos con el código. Pide uno nuevo. Espera unos minutos.",
-  "api.PUSH_TOKEN_INVALID": "No pudimos registrar este dispositivo para las notificaciones.",
+  "api.PUSH_TOKEN_INVALID": "No pudimos registrar las notificaciones.",
   "api.PROFILE_FIELD_READONLY": "Algunos datos del perfil no se pueden cambiar desde la app.",
   "api.COMMAND_IN_PROGRESS": "Ya hay una orden en curso para este vehículo.",
   "api.GEOFENCES_FORBIDDEN": "Tu cuenta no tiene permiso para gestionar zonas.",

@@ -1619,7 +1619,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "Le nouveau mot de passe doit être différent de l’actuel.",
   "api.RECOVERY_INVALID_CODE": "Le code est incorrect. Vérifiez l’e-mail que nous vous avons envoyé.",
   "api.RECOVERY_LOCKED": "Trop de tentatives avec ce code. Demandez-en un nouveau. Attendez quelques minutes.",
-  "api.PUSH_TOKEN_INVALID": "Impossible d’enregistrer cet appareil pour les notifications.",
+  "api.PUSH_TOKEN_INVALID": "Impossible d’enregistrer les notifications.",
   "api.PROFILE_FIELD_READONLY": "Certaines informations du profil ne peuvent pas être modifiées depuis l’application.",
   "api.COMMAND_IN_PROGRESS": "Une commande est déjà en cours pour ce véhicule.",
   "api.GEOFENCES_FORBIDDEN": "Votre compte n’est pas autorisé à gérer les zones.",

@@ -1619,7 +1619,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "La nuova password deve essere diversa da quella attuale.",
   "api.RECOVERY_INVALID_CODE": "Il codice non è corretto. Controlla l’email che ti abbiamo inviato.",
   "api.RECOVERY_LOCKED": "Troppi tentativi con questo codice. Richiedine uno nuovo. Attendi qualche minuto.",
-  "api.PUSH_TOKEN_INVALID": "Non siamo riusciti a registrare questo dispositivo per le notifiche.",
+  "api.PUSH_TOKEN_INVALID": "Non siamo riusciti a registrare le notifiche.",
   "api.PROFILE_FIELD_READONLY": "Alcuni dati del profilo non si possono modificare dall’app.",
   "api.COMMAND_IN_PROGRESS": "C’è già un comando in corso per questo veicolo.",
   "api.GEOFENCES_FORBIDDEN": "Il tuo account non è autorizzato a gestire le zone.",

@@ -1619,7 +1619,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "新しいパスワードは現在のパスワードと異なるものにしてください。",
   "api.RECOVERY_INVALID_CODE": "コードが正しくありません。送信したメールを確認してください。",
   "api.RECOVERY_LOCKED": "コードの試行回数が多すぎます。新しいコードをリクエストしてください。数分お待ちください。",
-  "api.PUSH_TOKEN_INVALID": "この端末を通知用に登録できませんでした。",
+  "api.PUSH_TOKEN_INVALID": "通知を登録できませんでした。",
   "api.PROFILE_FIELD_READONLY": "一部のプロフィール情報はアプリから変更できません。",
   "api.COMMAND_IN_PROGRESS": "この車両にはすでに実行中のコマンドがあります。",
   "api.GEOFENCES_FORBIDDEN": "このアカウントにはエリアを管理する権限がありません。",

@@ -1619,7 +1619,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "새 비밀번호는 현재 비밀번호와 달라야 해요.",
   "api.RECOVERY_INVALID_CODE": "코드가 올바르지 않아요. 보내 드린 이메일을 확인해 주세요.",
   "api.RECOVERY_LOCKED": "코드 입력 시도가 너무 많아요. 새 코드를 요청하세요. 몇 분 기다려 주세요.",
-  "api.PUSH_TOKEN_INVALID": "이 기기를 알림용으로 등록하지 못했어요.",
+  "api.PUSH_TOKEN_INVALID": "알림을 등록하지 못했어요.",
   "api.PROFILE_FIELD_READONLY": "일부 프로필 정보는 앱에서 변경할 수 없어요.",
   "api.COMMAND_IN_PROGRESS": "이 차량에 이미 진행 중인 명령이 있어요.",
   "api.GEOFENCES_FORBIDDEN": "이 계정에는 구역을 관리할 권한이 없어요.",

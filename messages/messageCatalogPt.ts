@@ -1619,7 +1619,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "A nova senha deve ser diferente da atual.",
   "api.RECOVERY_INVALID_CODE": "O código está incorreto. Confira o e-mail que enviamos para você.",
   "api.RECOVERY_LOCKED": "Muitas tentativas com o código. Solicite um novo. Aguarde alguns minutos.",
-  "api.PUSH_TOKEN_INVALID": "Não conseguimos registrar este dispositivo para as notificações.",
+  "api.PUSH_TOKEN_INVALID": "Não conseguimos registrar as notificações.",
   "api.PROFILE_FIELD_READONLY": "Alguns dados do perfil não podem ser alterados pelo app.",
   "api.COMMAND_IN_PROGRESS": "Já há um comando em andamento para este veículo.",
   "api.GEOFENCES_FORBIDDEN": "Sua conta não tem permissão para gerenciar zonas.",

@@ -1619,7 +1619,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "Новый пароль должен отличаться от текущего.",
   "api.RECOVERY_INVALID_CODE": "Неверный код. Проверьте письмо, которое мы вам отправили.",
   "api.RECOVERY_LOCKED": "Слишком много попыток ввода кода. Запросите новый. Подождите несколько минут.",
-  "api.PUSH_TOKEN_INVALID": "Не удалось зарегистрировать это устройство для уведомлений.",
+  "api.PUSH_TOKEN_INVALID": "Не удалось зарегистрировать уведомления.",
   "api.PROFILE_FIELD_READONLY": "Некоторые данные профиля нельзя изменить в приложении.",
   "api.COMMAND_IN_PROGRESS": "Для этого ТС уже выполняется команда.",
   "api.GEOFENCES_FORBIDDEN": "У вашего аккаунта нет прав на управление зонами.",

@@ -1619,7 +1619,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "api.SAME_PASSWORD": "新密码不能与当前密码相同。",
   "api.RECOVERY_INVALID_CODE": "验证码不正确。请查看我们发送给您的邮件。",
   "api.RECOVERY_LOCKED": "验证码尝试次数过多。请重新获取验证码。请等待几分钟。",
-  "api.PUSH_TOKEN_INVALID": "无法为此设备注册通知。",
+  "api.PUSH_TOKEN_INVALID": "无法注册通知。",
   "api.PROFILE_FIELD_READONLY": "部分个人资料无法在应用中修改。",
   "api.COMMAND_IN_PROGRESS": "该车辆已有正在执行的指令。",
   "api.GEOFENCES_FORBIDDEN": "您的账户无权管理区域。",

@@ -9,3 +9,4 @@ export * from "./eventContracts";
 export * from "./historyContracts";
 export * from "./commandContracts";
 export * from "./geofenceContracts";
+export * from "./extrasContracts";
