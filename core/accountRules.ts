@@ -11,14 +11,7 @@ export const DASH = "—";
 
 const KM_PER_MILE = 1.609344;
 
-export const defaultPreferences: Readonly<Preferences> = Object.freeze({
-  appearance: "system",
-  distance: "km",
-  hourFormat: "24",
-  density: "detailed",
-  showVehicleNames: true,
-  eventNotices: true,
-});
+export { defaultPreferences } from "./contracts";
 
 const isOneOf = (value: unknown, allowed: readonly string[]): boolean =>
   typeof value === "string" && allowed.includes(value);

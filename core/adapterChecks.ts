@@ -5,8 +5,9 @@
 import type * as z from "zod";
 
 import type { ApiClient } from "./apiClient";
+import { pathId } from "./apiFleet";
 import { IDEMPOTENCY_KEY_PATTERN } from "./apiTransport";
-import { ALERT_SUMMARY_MAX_DAYS, idSchema, instantMs, instantSchema } from "./contracts";
+import { ALERT_SUMMARY_MAX_DAYS, instantMs, instantSchema } from "./contracts";
 import { DataError } from "./errors";
 import { t } from "./i18n";
 
@@ -39,8 +40,7 @@ export function response<S extends z.ZodType>(contract: S, value: unknown): z.ou
 
 /** A valid id, URI-encoded for a request path. */
 export function resourceId(id: string): string {
-  if (!idSchema.safeParse(id).success) throw invalidInput();
-  return encodeURIComponent(id);
+  return pathId(id, invalidInput);
 }
 
 /** The period of an alert summary: two instants, the second later, at most 35 days apart. */

@@ -39,11 +39,7 @@ export function bffAddress(client: ExtrasClient): AddressExtras {
       const { points } = input(historyAddressesInputSchema, body);
       const answer = response(
         historyAddressesResponseSchema,
-        await client.post(
-          `/devices/${id}/history/addresses`,
-          { points },
-          signal !== undefined ? { signal } : {},
-        ),
+        await client.post(`/devices/${id}/history/addresses`, { points }, { signal }),
       );
       // Compared as texts: each result must be told apart by the very point it was asked for.
       const matches =

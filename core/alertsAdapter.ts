@@ -53,7 +53,7 @@ export function bffAlerts(client: ExtrasClient): AlertsExtras {
       const body = input(setAlertActiveSchema, { active });
       const answer = response(
         alertSchema,
-        await client.put(`/alerts/${id}/active`, body, signal !== undefined ? { signal } : {}),
+        await client.put(`/alerts/${id}/active`, body, { signal }),
       );
       if (answer.id !== alertId) throw badResponse();
       return answer;

@@ -4,6 +4,8 @@
 import { invalidResponse } from "./apiErrorMapping";
 import { ApiSession } from "./apiSession";
 import {
+  copyJson,
+  ignore,
   sessionChanged,
   sessionExitNotice,
   signInRequired,
@@ -20,17 +22,11 @@ import {
 export const ACCOUNT_CACHE_MS = 60000;
 const PUSH_CONTRACT_HEADER = "X-Veltrano-Push-Contract";
 
-function copyJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 function sameFields(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) if (a[key] !== b[key]) return false;
   return true;
 }
-
-const ignore = () => undefined;
 
 export class ApiAccount extends ApiSession {
   /** The signed-in user's account, cached for a minute and shared by every caller. */

@@ -29,7 +29,7 @@ const TEXT = {
   conflict:
     "Tus preferencias cambiaron en otro dispositivo. Te mostramos las actuales; revisa y guarda de nuevo.",
   pushUnsupported: "Esta conexión todavía no admite estas notificaciones.",
-  pushToken: "No pudimos registrar este dispositivo para las notificaciones.",
+  pushToken: "No pudimos registrar las notificaciones.",
   validEmail: "Escribe un correo válido.",
   cancelled: "Operación cancelada.",
 };

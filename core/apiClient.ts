@@ -12,7 +12,13 @@ import {
   invalidInput,
   invalidResponse,
 } from "./apiErrorMapping";
-import { knownRefresh, signInRequired, type AccountRead } from "./apiSessionRules";
+import {
+  copyJson,
+  ignore,
+  knownRefresh,
+  signInRequired,
+  type AccountRead,
+} from "./apiSessionRules";
 import { IDEMPOTENCY_KEY_PATTERN, OPERATION_TIMEOUTS } from "./apiTransport";
 import {
   changePasswordSchema,
@@ -46,9 +52,9 @@ import type { CommandChoice, CommandSendOptions, CommandSendResult } from "./dat
 import { checkAbort, RequestError } from "./errors";
 import { t } from "./i18n";
 
-export const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
-export const COMMAND_REQUESTS_MAX_LIMIT = 50;
-export const REAUTH_TOKEN_MAX = 256;
+const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
+const COMMAND_REQUESTS_MAX_LIMIT = 50;
+const REAUTH_TOKEN_MAX = 256;
 
 const commandRequestListSchema = z.object({ items: z.array(commandRequestSchema) });
 
@@ -62,12 +68,6 @@ function fieldTexts(...fields: string[]): Record<string, string> {
   for (const field of fields) texts[field] = fieldText(field) ?? "";
   return texts;
 }
-
-function copyJson<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-const ignore = () => undefined;
 
 export class ApiClient extends ApiFleet {
   /** Saves the preferences under the version last read; resolves to the updated account. */
@@ -90,7 +90,7 @@ export class ApiClient extends ApiFleet {
     let saved = undefined as PreferencesSaved | undefined;
     try {
       await this.put("/me/preferences", body.data, {
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
         timeoutMs: OPERATION_TIMEOUTS.preferences,
         onBody: (answer) => {
           if (g !== this.generation) return;
@@ -149,7 +149,7 @@ export class ApiClient extends ApiFleet {
     let received = undefined as AuthSession | undefined;
     try {
       await this.put("/me/password", body.data, {
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
         timeoutMs: OPERATION_TIMEOUTS.password,
         uncertain: t("api.passwordUnconfirmed"),
         onBody: (answer) => {
@@ -175,7 +175,7 @@ export class ApiClient extends ApiFleet {
     const body = reauthRequestSchema.safeParse({ password });
     if (!body.success) throw invalidInput(fieldTexts("password"));
     const answer = await this.post("/auth/reauth", body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.reauth,
     });
     const parsed = reauthResponseSchema.safeParse(answer);
@@ -252,7 +252,7 @@ export class ApiClient extends ApiFleet {
     }
     let status = 0;
     const answer = await this.post(`/devices/${path}/commands`, body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       headers,
       timeoutMs: OPERATION_TIMEOUTS.command,
       uncertain: t("api.commandUnconfirmed"),
@@ -363,7 +363,7 @@ export class ApiClient extends ApiFleet {
     }
     // The pattern leaves only hexadecimal digits and "-", which need no encoding.
     const answer = await this.put(`/installations/${installationId}/push`, body.data, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.push,
     });
     const parsed = fcmRegisteredSchema.safeParse(answer);
@@ -376,7 +376,7 @@ export class ApiClient extends ApiFleet {
     checkAbort(signal);
     if (!IDEMPOTENCY_KEY_PATTERN.test(installationId)) throw invalidInput();
     await this.delete(`/installations/${installationId}/push`, {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: OPERATION_TIMEOUTS.push,
     });
   }

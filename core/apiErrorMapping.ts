@@ -110,7 +110,7 @@ export const API_ERROR_KEYS: Readonly<Record<string, MessageKey>> = Object.freez
   ),
 );
 
-export function isKnownErrorCode(code: unknown): code is string {
+function isKnownErrorCode(code: unknown): code is string {
   return typeof code === "string" && Object.prototype.hasOwnProperty.call(API_ERROR_KEYS, code);
 }
 
@@ -148,7 +148,7 @@ export function withRetryHint(text: string, seconds?: number): string {
   return base === "" ? hint : `${base} ${hint}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

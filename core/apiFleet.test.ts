@@ -199,6 +199,19 @@ describe("fleet", () => {
     await expect(read).rejects.toMatchObject({ name: "AbortError" });
     expect(h.api.members).toBeNull();
   });
+
+  it("keeps no vehicle ids when the session ends while the last page's origin is checked", async () => {
+    const h = await signedInHarness();
+    serveFleet(h, 1);
+    const check = h.api.ensureDataSource.bind(h.api);
+    // Another caller ends the session in the wait of the check.
+    jest.spyOn(h.api, "ensureDataSource").mockImplementation(async (dataSource, text) => {
+      await check(dataSource, text);
+      await h.api.logout();
+    });
+    await expect(h.api.fleet("")).rejects.toMatchObject({ name: "AbortError" });
+    expect(h.api.members).toBeNull();
+  });
 });
 
 describe("events and the account's vehicles", () => {

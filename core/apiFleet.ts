@@ -4,6 +4,7 @@
 
 import { ApiAccount } from "./apiAccount";
 import { invalidInput, invalidResponse } from "./apiErrorMapping";
+import { ignore } from "./apiSessionRules";
 import {
   eventSchema,
   eventsPageSchema,
@@ -57,8 +58,6 @@ export function vehicleUnavailable(): RequestError {
   return new RequestError(t("api.vehicleUnavailable"), 422, "INVALID_INPUT");
 }
 
-const ignore = () => undefined;
-
 export class ApiFleet extends ApiAccount {
   /** Every vehicle that matches the search; the whole fleet for an empty one, read page by page. */
   async fleet(search: string, signal?: AbortSignal): Promise<FleetPage> {
@@ -81,6 +80,7 @@ export class ApiFleet extends ApiAccount {
       if (!parsed.success) throw invalidResponse();
       const page = parsed.data;
       await this.ensureDataSource(page.dataSource, t("api.fleetSourceMismatch"));
+      this.assertCurrent(g, signal);
       const expected = Math.min(
         FLEET_PAGE_SIZE,
         Math.max(0, page.total - (n - 1) * FLEET_PAGE_SIZE),

@@ -3,9 +3,9 @@
 // both replaced at every end of a session, turn every late answer of an older session into the
 // cancellation error.
 
-import { invalidResponse } from "./apiErrorMapping";
+import { invalidResponse, isObject } from "./apiErrorMapping";
 import {
-  isObject,
+  ignore,
   knownRefresh,
   sessionChanged,
   sessionExitNotice,
@@ -26,6 +26,7 @@ import {
   BINARY_MAX_BYTES,
   BINARY_TIMEOUT_MS,
   DEFAULT_TIMEOUT_MS,
+  untilAborted,
   type ApiClientOptions,
 } from "./apiTransport";
 import { loginSchema, sessionSchema, type AuthSession } from "./contracts";
@@ -44,8 +45,6 @@ function passingAccountFailure(error: unknown): boolean {
       error.code === "REQUEST_TIMEOUT")
   );
 }
-
-const ignore = () => undefined;
 
 export abstract class ApiSession extends ApiTransport {
   session: AuthSession | null = null;
@@ -79,22 +78,7 @@ export abstract class ApiSession extends ApiTransport {
   /** Waits for a shared flight under the caller's own signal; the flight runs on for others. */
   waitFor<T>(promise: Promise<T>, signal?: AbortSignal): Promise<T> {
     checkAbort(signal);
-    if (!signal) return promise;
-    return new Promise<T>((resolve, reject) => {
-      const stop = () => reject(abortError());
-      signal.addEventListener("abort", stop, { once: true });
-      promise.then(
-        (value) => {
-          signal.removeEventListener("abort", stop);
-          if (signal.aborted) reject(abortError());
-          else resolve(value);
-        },
-        (error: unknown) => {
-          signal.removeEventListener("abort", stop);
-          reject(error);
-        },
-      );
-    });
+    return signal ? untilAborted(promise, signal) : promise;
   }
 
   /** Runs a secure-store step after every earlier one, in call order; a failure blocks nothing. */
@@ -144,13 +128,18 @@ export abstract class ApiSession extends ApiTransport {
     return { user: { ...record.user }, dataSource: session.dataSource };
   }
 
-  /** Revokes a refresh token on the server; nothing can cut it off and its failure is swallowed. */
-  async revoke(refreshToken: string | undefined): Promise<void> {
-    if (refreshToken === undefined) return;
+  /**
+   * Revokes a refresh token on the server; nothing can cut it off and its failure is swallowed.
+   * False when the server did not confirm the revocation.
+   */
+  async revoke(refreshToken: string | undefined): Promise<boolean> {
+    if (refreshToken === undefined) return true;
     try {
       await this.raw("/auth/logout", { method: "POST", body: JSON.stringify({ refreshToken }) });
+      return true;
     } catch {
       // The token expires on its own; nothing more can be done from here.
+      return false;
     }
   }
 
@@ -257,7 +246,7 @@ export abstract class ApiSession extends ApiTransport {
           method: "POST",
           body: JSON.stringify(body.data),
           timeoutMs: AUTH_TIMEOUT_MS,
-          ...(signal !== undefined ? { signal } : {}),
+          signal,
         },
         this.lifetime.signal,
         (b) => {
@@ -417,16 +406,7 @@ export abstract class ApiSession extends ApiTransport {
       await this.revoke(noted);
       throw new RequestError(t("api.sessionClearFailed"), 0, "STORAGE_ERROR");
     }
-    if (noted === undefined) return true;
-    try {
-      await this.raw("/auth/logout", {
-        method: "POST",
-        body: JSON.stringify({ refreshToken: noted }),
-      });
-      return true;
-    } catch {
-      return false;
-    }
+    return this.revoke(noted);
   }
 
   // ---- authorized requests ----
@@ -495,7 +475,7 @@ export abstract class ApiSession extends ApiTransport {
 
   /** An authorized GET with the default time-out. */
   get(path: string, signal?: AbortSignal): Promise<unknown> {
-    return this.authed(path, signal !== undefined ? { signal } : {});
+    return this.authed(path, { signal });
   }
 
   write(
@@ -534,7 +514,7 @@ export abstract class ApiSession extends ApiTransport {
     const result = await this.authed(path, {
       method: options.method ?? "GET",
       ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
-      ...(options.signal !== undefined ? { signal: options.signal } : {}),
+      signal: options.signal,
       binaryMaxBytes: options.maxBytes ?? BINARY_MAX_BYTES,
       headers: { Accept: "application/pdf", ...options.headers },
       timeoutMs: this.operationTimeout(options.timeoutMs ?? BINARY_TIMEOUT_MS),

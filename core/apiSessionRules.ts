@@ -1,7 +1,8 @@
 // The rules of the session layer that need no client: the public session record, the options of
-// the authorized requests, which errors end a session and with which notice.
+// the authorized requests, which errors end a session and with which notice, and the small helpers
+// every layer of the client shares.
 
-import { API_ERROR_KEYS } from "./apiErrorMapping";
+import { API_ERROR_KEYS, isObject } from "./apiErrorMapping";
 import type { BodyHook, RequestOptions } from "./apiTransport";
 import type { Account, DataOrigin, User } from "./contracts";
 import { RequestError } from "./errors";
@@ -22,18 +23,18 @@ export type SessionCallback = (session: AppSession | null, notice?: string) => v
 export type AccountRead = Account & { readonly historyPermissionLease?: HistoryPermissionLease };
 
 export interface WriteOptions {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeoutMs?: number;
   readonly uncertain?: string;
   readonly onStatus?: (status: number) => void;
   readonly onBody?: BodyHook;
   /** The id of the user the write belongs to; under any other session nothing is sent. */
-  readonly expectedUserId?: string;
+  readonly expectedUserId?: string | undefined;
 }
 
 export interface BinaryOptions {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly maxBytes?: number;
   readonly timeoutMs?: number;
   readonly method?: string;
@@ -55,8 +56,8 @@ export const SESSION_NOTICE_KEYS: Readonly<Record<string, MessageKey>> = {
   DATA_SOURCE_MISMATCH: "api.dataSourceMismatch",
 };
 
-export const TOKEN_MIN = 32;
-export const TOKEN_MAX = 256;
+const TOKEN_MIN = 32;
+const TOKEN_MAX = 256;
 
 /** A 403 that says the account itself cannot go on. */
 export function terminalAccount(error: unknown): boolean {
@@ -83,14 +84,18 @@ export function validToken(value: unknown): value is string {
   return typeof value === "string" && value.length >= TOKEN_MIN && value.length <= TOKEN_MAX;
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The refresh token an answer carries, so that it can be revoked even when the answer is refused. */
 export function knownRefresh(body: unknown): string | undefined {
   return isObject(body) && validToken(body.refreshToken) ? body.refreshToken : undefined;
 }
+
+/** A deep copy of a JSON record, so no caller holds a record the client caches. */
+export function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The handler of a failure that changes nothing for the caller. */
+export const ignore = (): undefined => undefined;
 
 export function signInRequired(): RequestError {
   return new RequestError(t("api.signInRequired"), 401, "SESSION_EXPIRED");

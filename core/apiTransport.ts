@@ -84,10 +84,10 @@ export interface RequestOptions {
   readonly body?: string;
   /** Extra headers; they win over the default header. */
   readonly headers?: Readonly<Record<string, string>>;
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly timeoutMs?: number;
   /** Replaces the time-out and connection texts, for writes whose effect may have happened. */
-  readonly uncertain?: string;
+  readonly uncertain?: string | undefined;
   /** Called with the HTTP status as soon as the head of the answer arrives. */
   readonly onStatus?: (status: number) => void;
   /** Turns on the PDF mode with this byte limit. */
@@ -194,7 +194,7 @@ class RefusedRedirect extends Error {
 }
 
 /** Settles as the work does, or fails with the cancellation error as soon as the signal aborts. */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   if (signal.aborted) {
     work.catch(() => undefined);
     return Promise.reject(abortError());
@@ -405,8 +405,8 @@ export class ApiTransport {
       method: "POST",
       body: JSON.stringify(value),
       timeoutMs: this.operationTimeout(timeoutMs),
-      ...(signal !== undefined ? { signal } : {}),
-      ...(uncertain !== undefined ? { uncertain } : {}),
+      signal,
+      uncertain,
     };
     return this.raw(path, options);
   }

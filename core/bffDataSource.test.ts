@@ -263,13 +263,4 @@ describe("forwarded operations", () => {
     await source.commandRequests("veh-1", signal);
     expect(client.commandRequests).toHaveBeenCalledWith("veh-1", signal, undefined);
   });
-
-  it("says an operation the client does not offer is not available", async () => {
-    const { h } = await signedIn();
-    const client = Object.assign(Object.create(h.api) as typeof h.api, { vehicle: undefined });
-    await expect(code(new BffDataSource(client, "bff").vehicle("veh-1"))).resolves.toEqual([
-      "OPERATION_NOT_AVAILABLE",
-      "Esta operación todavía no está disponible en esta conexión.",
-    ]);
-  });
 });

@@ -2,7 +2,9 @@
 // the history, geofence and events-seen calls are built here on the client's authorized
 // requests, each checked before sending and after the answer.
 
+import { badResponse, invalidInput } from "./adapterChecks";
 import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./apiClient";
+import { pathId } from "./apiFleet";
 import { createBffExtras, type Extras } from "./bffExtras";
 import {
   createGeofenceSchema,
@@ -11,7 +13,6 @@ import {
   geofenceSchema,
   historyLimits,
   historyPageSchema,
-  idSchema,
   setGeofenceActiveSchema,
   updateGeofenceSchema,
   type CommandCatalog,
@@ -43,74 +44,53 @@ import {
   type HistoryPageRequest,
 } from "./dataSource";
 import { DataError, notAvailable } from "./errors";
-import { t, type MessageKey } from "./i18n";
+import { t } from "./i18n";
 
 export const GEOFENCE_WRITE_TIMEOUT_MS = 25000;
 
-/** The API operations this source hands its calls to, as the client offers them. */
-export interface ApiOperations {
-  fleet(search: string, signal?: AbortSignal): Promise<FleetPage>;
-  vehicle(id: string, signal?: AbortSignal): Promise<Vehicle>;
-  updates(cursor: string | undefined, signal?: AbortSignal): Promise<UpdatesBatch>;
-  event(id: string, signal?: AbortSignal): Promise<VehicleEvent>;
-  events(signal?: AbortSignal): Promise<EventsList>;
-  savePreferences(preferences: Preferences, signal?: AbortSignal): Promise<AccountRecord>;
-  changePassword(current: string, next: string, signal?: AbortSignal): Promise<void>;
-  requestRecovery(email: string, signal?: AbortSignal): Promise<RecoveryRequested>;
-  verifyRecovery(email: string, code: string, signal?: AbortSignal): Promise<void>;
-  resetRecovery(
-    email: string,
-    code: string,
-    newPassword: string,
-    signal?: AbortSignal,
-  ): Promise<void>;
-  commandCatalog(deviceId: string, signal?: AbortSignal): Promise<CommandCatalog>;
-  commandRequests(
-    deviceId: string,
-    signal?: AbortSignal,
-    limit?: number,
-  ): Promise<CommandRequest[]>;
-  commandRequest(id: string, signal?: AbortSignal): Promise<CommandRequest>;
-  reauthenticate(password: string, signal?: AbortSignal): Promise<ReauthGrant>;
-  sendCommand(
-    deviceId: string,
-    choice: CommandChoice,
-    options: CommandSendOptions,
-    signal?: AbortSignal,
-  ): Promise<CommandSendResult>;
-  registerPush(
-    installationId: string,
-    token: string,
-    platform: PushPlatform,
-    signal?: AbortSignal,
-    appVersion?: string,
-  ): Promise<PushRegistered>;
-  unregisterPush(installationId: string, signal?: AbortSignal): Promise<void>;
-}
+/** The client operations this source hands its calls to unchanged. */
+type ForwardedOperations =
+  | "fleet"
+  | "vehicle"
+  | "updates"
+  | "event"
+  | "events"
+  | "savePreferences"
+  | "changePassword"
+  | "requestRecovery"
+  | "verifyRecovery"
+  | "resetRecovery"
+  | "commandCatalog"
+  | "commandRequests"
+  | "commandRequest"
+  | "reauthenticate"
+  | "sendCommand"
+  | "registerPush"
+  | "unregisterPush";
 
-/**
- * What this source needs of the client: the session, the account read and the authorized
- * requests, and the API operations, of which a client may not offer every one yet.
- */
+/** What this source needs of the client: the session, the account read, the authorized requests and the operations. */
 export type BffClient = Pick<
   ApiClient,
-  "restore" | "login" | "logout" | "me" | "get" | "post" | "put" | "delete" | "getBinary"
-> &
-  Partial<ApiOperations>;
+  | "restore"
+  | "login"
+  | "logout"
+  | "me"
+  | "get"
+  | "post"
+  | "put"
+  | "delete"
+  | "getBinary"
+  | ForwardedOperations
+>;
 
 type BffMode = "bff" | "bff-demo";
 
-function refuse(code: string, key: MessageKey): DataError {
-  return new DataError(code, t(key));
-}
+const geofenceGone = () => new DataError("NOT_FOUND", t("zones.gone"));
+const vehicleUnavailable = () => new DataError("INVALID_INPUT", t("api.vehicleUnavailable"));
 
-const invalidInput = () => refuse("INVALID_INPUT", "api.INVALID_INPUT");
-const badResponse = () => refuse("UPSTREAM_BAD_RESPONSE", "api.UPSTREAM_BAD_RESPONSE");
-
-/** The encoded path id of a geofence that can exist, else "NOT_FOUND". */
+/** The path of a geofence that can exist, else "NOT_FOUND". */
 function geofencePath(id: string): string {
-  if (!idSchema.safeParse(id).success) throw refuse("NOT_FOUND", "zones.gone");
-  return `/geofences/${encodeURIComponent(id)}`;
+  return `/geofences/${pathId(id, geofenceGone)}`;
 }
 
 /** A write answer that does not match the contract gives null: the write itself went through. */
@@ -137,15 +117,9 @@ export class BffDataSource implements DataSource {
     return notAvailable();
   }
 
-  private operation<K extends keyof ApiOperations>(name: K): ApiOperations[K] {
-    const op = this.client[name];
-    if (typeof op !== "function") throw this.unavailable();
-    return (op as (...args: never[]) => unknown).bind(this.client) as ApiOperations[K];
-  }
-
   private writeOptions(signal: AbortSignal | undefined, extra: WriteOptions = {}): WriteOptions {
     return {
-      ...(signal !== undefined ? { signal } : {}),
+      signal,
       timeoutMs: GEOFENCE_WRITE_TIMEOUT_MS,
       ...extra,
     };
@@ -172,39 +146,39 @@ export class BffDataSource implements DataSource {
   // ---- forwarded operations ----
 
   async fleet(search: string, signal?: AbortSignal): Promise<FleetPage> {
-    return this.operation("fleet")(search, signal);
+    return this.client.fleet(search, signal);
   }
 
   async vehicle(id: string, signal?: AbortSignal): Promise<Vehicle> {
-    return this.operation("vehicle")(id, signal);
+    return this.client.vehicle(id, signal);
   }
 
   async updates(cursor: string | undefined, signal?: AbortSignal): Promise<UpdatesBatch> {
-    return this.operation("updates")(cursor, signal);
+    return this.client.updates(cursor, signal);
   }
 
   async event(id: string, signal?: AbortSignal): Promise<VehicleEvent> {
-    return this.operation("event")(id, signal);
+    return this.client.event(id, signal);
   }
 
   async events(signal?: AbortSignal): Promise<EventsList> {
-    return this.operation("events")(signal);
+    return this.client.events(signal);
   }
 
   async savePreferences(preferences: Preferences, signal?: AbortSignal): Promise<AccountRecord> {
-    return this.operation("savePreferences")(preferences, signal);
+    return this.client.savePreferences(preferences, signal);
   }
 
   async changePassword(current: string, next: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("changePassword")(current, next, signal);
+    return this.client.changePassword(current, next, signal);
   }
 
   async requestRecovery(email: string, signal?: AbortSignal): Promise<RecoveryRequested> {
-    return this.operation("requestRecovery")(email, signal);
+    return this.client.requestRecovery(email, signal);
   }
 
   async verifyRecovery(email: string, code: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("verifyRecovery")(email, code, signal);
+    return this.client.verifyRecovery(email, code, signal);
   }
 
   async resetRecovery(
@@ -213,11 +187,11 @@ export class BffDataSource implements DataSource {
     newPassword: string,
     signal?: AbortSignal,
   ): Promise<void> {
-    return this.operation("resetRecovery")(email, code, newPassword, signal);
+    return this.client.resetRecovery(email, code, newPassword, signal);
   }
 
   async commandCatalog(deviceId: string, signal?: AbortSignal): Promise<CommandCatalog> {
-    return this.operation("commandCatalog")(deviceId, signal);
+    return this.client.commandCatalog(deviceId, signal);
   }
 
   async commandRequests(
@@ -225,15 +199,15 @@ export class BffDataSource implements DataSource {
     signal?: AbortSignal,
     limit?: number,
   ): Promise<CommandRequest[]> {
-    return this.operation("commandRequests")(deviceId, signal, limit);
+    return this.client.commandRequests(deviceId, signal, limit);
   }
 
   async commandRequest(id: string, signal?: AbortSignal): Promise<CommandRequest> {
-    return this.operation("commandRequest")(id, signal);
+    return this.client.commandRequest(id, signal);
   }
 
   async reauthenticate(password: string, signal?: AbortSignal): Promise<ReauthGrant> {
-    return this.operation("reauthenticate")(password, signal);
+    return this.client.reauthenticate(password, signal);
   }
 
   async sendCommand(
@@ -242,7 +216,7 @@ export class BffDataSource implements DataSource {
     options: CommandSendOptions,
     signal?: AbortSignal,
   ): Promise<CommandSendResult> {
-    return this.operation("sendCommand")(deviceId, choice, options, signal);
+    return this.client.sendCommand(deviceId, choice, options, signal);
   }
 
   async registerPush(
@@ -252,11 +226,11 @@ export class BffDataSource implements DataSource {
     signal?: AbortSignal,
     appVersion?: string,
   ): Promise<PushRegistered> {
-    return this.operation("registerPush")(installationId, token, platform, signal, appVersion);
+    return this.client.registerPush(installationId, token, platform, signal, appVersion);
   }
 
   async unregisterPush(installationId: string, signal?: AbortSignal): Promise<void> {
-    return this.operation("unregisterPush")(installationId, signal);
+    return this.client.unregisterPush(installationId, signal);
   }
 
   async saveProfile(): Promise<AccountRecord> {
@@ -273,8 +247,8 @@ export class BffDataSource implements DataSource {
     const body = eventsSeenSchema.safeParse({ upToEventId });
     if (!body.success) throw invalidInput();
     await this.client.post("/events/seen", body.data, {
-      ...(signal !== undefined ? { signal } : {}),
-      ...(expectedUserId !== undefined ? { expectedUserId } : {}),
+      signal,
+      expectedUserId,
     });
   }
 
@@ -283,9 +257,7 @@ export class BffDataSource implements DataSource {
     request: HistoryPageRequest,
     signal?: AbortSignal,
   ): Promise<HistoryPage> {
-    if (!idSchema.safeParse(deviceId).success) {
-      throw refuse("INVALID_INPUT", "api.vehicleUnavailable");
-    }
+    const path = pathId(deviceId, vehicleUnavailable);
     const { limit, cursor } = request;
     if (limit !== undefined && !(historyLimits as readonly number[]).includes(limit)) {
       throw invalidInput();
@@ -296,10 +268,7 @@ export class BffDataSource implements DataSource {
       ...(limit !== undefined ? [`limit=${limit}`] : []),
       ...(cursor !== undefined ? [`cursor=${encodeURIComponent(cursor)}`] : []),
     ].join("&");
-    const answer = await this.client.get(
-      `/devices/${encodeURIComponent(deviceId)}/history?${query}`,
-      signal,
-    );
+    const answer = await this.client.get(`/devices/${path}/history?${query}`, signal);
     const page = historyPageSchema.safeParse(answer);
     if (!page.success || page.data.deviceId !== deviceId) throw badResponse();
     return page.data;

@@ -5,6 +5,7 @@
 import { instantMs, type HistoryPage, type HistoryPoint } from "./contracts";
 import type { HistoryPageRequest } from "./dataSource";
 import { abortError, checkAbort } from "./errors";
+import { historyErrorCode } from "./historyTexts";
 import type { HistoryWindow } from "./historyTime";
 
 /** Where an incomplete load continues: the window, and the cursor to read it from. */
@@ -46,19 +47,13 @@ export interface HistoryLoadOptions {
 }
 
 export const HISTORY_PAGE_LIMIT = 1000;
-export const HISTORY_MAX_PAGES_PER_WINDOW = 10;
+const HISTORY_MAX_PAGES_PER_WINDOW = 10;
 /** Failures after which a load can be continued later instead of failing. */
-export const HISTORY_RESUMABLE_CODES: ReadonlySet<string> = new Set([
+const HISTORY_RESUMABLE_CODES: ReadonlySet<string> = new Set([
   "RATE_LIMITED",
   "UPSTREAM_BUSY",
   "UPSTREAM_DEGRADED",
 ]);
-
-function errorCode(error: unknown): unknown {
-  return typeof error === "object" && error !== null
-    ? (error as { code?: unknown }).code
-    : undefined;
-}
 
 function retryAfterOf(error: unknown): number | null {
   const value =
@@ -131,7 +126,8 @@ export async function loadHistory(
       try {
         page = await fetchPage(pageRequest(window, cursor), signal);
       } catch (error) {
-        if (signal?.aborted || !HISTORY_RESUMABLE_CODES.has(errorCode(error) as string)) {
+        const code = historyErrorCode(error);
+        if (signal?.aborted || code === null || !HISTORY_RESUMABLE_CODES.has(code)) {
           throw error;
         }
         return finish("rate_limited", { windowIndex: index, cursor }, retryAfterOf(error));

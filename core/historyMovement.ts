@@ -7,6 +7,7 @@ import {
   HISTORY_GAP_MS,
   historyStats,
   instantMs,
+  metersBetween,
   type HistoryPoint,
   type HistoryStats,
   type Preferences,
@@ -17,14 +18,12 @@ import { locale, t } from "./i18n";
 /** A stop's points all lie within this many metres of its first point. */
 export const STOP_RADIUS_M = 150;
 /** A point at or below this known speed is stopped. */
-export const STOP_SPEED_KMH = 3;
+const STOP_SPEED_KMH = 3;
 /** A stopped run shorter than this is no stop. */
-export const STOP_MIN_MS = 300000;
+const STOP_MIN_MS = 300000;
 /** A top speed of 0 over more than this distance means the tracker sends no speeds. */
-export const NO_SPEED_DISTANCE_M = 500;
+const NO_SPEED_DISTANCE_M = 500;
 
-const EARTH_DIAMETER_M = 12742000;
-const RADIANS = Math.PI / 180;
 const METRES_PER_MILE = 1609.344;
 
 export type MovementPoint = Pick<HistoryPoint, "id" | "at" | "lat" | "lng" | "speedKmh" | "valid">;
@@ -107,15 +106,7 @@ export interface HistoryDayEntry<P extends MovementPoint = HistoryPoint> {
   readonly stats: HistoryStats;
 }
 
-/** Great-circle distance (haversine). */
-export function metersBetween(a: LatLng, b: LatLng): number {
-  const lat1 = a.lat * RADIANS;
-  const lat2 = b.lat * RADIANS;
-  const h =
-    Math.sin((lat2 - lat1) / 2) ** 2 +
-    Math.cos(lat1) * Math.cos(lat2) * Math.sin(((b.lng - a.lng) * RADIANS) / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { metersBetween };
 
 const isStopped = (p: MovementPoint) => p.speedKmh !== null && p.speedKmh <= STOP_SPEED_KMH;
 const latLng = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });

@@ -2,13 +2,14 @@
 // client: failure kinds, waits, the texts of an interrupted load, clocks, the zone note, day
 // titles and the one-sentence description of a route.
 
+import { errorCodeOf } from "./accountRules";
 import type { Preferences } from "./contracts";
 import type { TimelineEntry } from "./historyMovement";
 import { capitalize, formatCalendarDay, formatDayLong, formatDayShort } from "./historyTime";
-import { language, locale, t } from "./i18n";
+import { language, locale, t, tn } from "./i18n";
 
 /** A failed history load with one of these codes is not tried again. */
-export const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
+const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
   "HISTORY_RANGE_TOO_LARGE",
   "HISTORY_DEVICE_EXPIRED",
   "HISTORY_NOT_PERMITTED",
@@ -38,9 +39,7 @@ export interface RateLimitedState extends HistoryLoadState {
 export type HourFormat = Preferences["hourFormat"];
 
 export function historyErrorCode(error: unknown): string | null {
-  if (typeof error !== "object" || error === null) return null;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === "string" ? code : null;
+  return errorCodeOf(error) ?? null;
 }
 
 export function historyFailureKind(code: string | null): HistoryFailureKind {
@@ -165,8 +164,8 @@ export function describeRoute(
       from: formatClock(departure.time, hourFormat),
       to: formatClock(last.time, hourFormat),
     }),
-    stops === 1 ? t("hist.stopsOne") : t("hist.stopsMany", { n: stops }),
+    tn(stops, "hist.stopsOne", "hist.stopsMany"),
   ];
-  if (holes > 0) parts.push(holes === 1 ? t("hist.holesOne") : t("hist.holesMany", { n: holes }));
+  if (holes > 0) parts.push(tn(holes, "hist.holesOne", "hist.holesMany"));
   return `${parts.join(", ")}.`;
 }

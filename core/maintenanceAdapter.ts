@@ -34,11 +34,7 @@ export function bffMaintenance(client: ExtrasClient): MaintenanceExtras {
       const parsed = input(maintenanceCreateSchema, body);
       return response(
         maintenanceCreatedSchema,
-        await client.post(
-          `/devices/${id}/maintenance`,
-          parsed,
-          signal !== undefined ? { signal } : {},
-        ),
+        await client.post(`/devices/${id}/maintenance`, parsed, { signal }),
       );
     },
   });

@@ -30,7 +30,7 @@ export interface ReportsExtras {
   download(reportId: string, signal?: AbortSignal): Promise<ReportFile>;
 }
 
-export const REPORT_TIMEOUT_MS = 60000;
+const REPORT_TIMEOUT_MS = 60000;
 
 export function bffReports(client: ExtrasClient): ReportsExtras {
   return Object.freeze({
@@ -44,7 +44,7 @@ export function bffReports(client: ExtrasClient): ReportsExtras {
         method: "POST",
         body,
         timeoutMs: REPORT_TIMEOUT_MS,
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
       });
       return { bytes };
     },
@@ -69,7 +69,7 @@ export function bffReports(client: ExtrasClient): ReportsExtras {
       const body = input(generateNewReportSchema, value);
       // Once sent, the report may have been made: a lost answer is never sent again.
       const answer = await client.post("/reports/generate-new", body, {
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
         timeoutMs: REPORT_TIMEOUT_MS,
         uncertain: t("api.reportUnconfirmed"),
       });
@@ -80,7 +80,7 @@ export function bffReports(client: ExtrasClient): ReportsExtras {
       const id = resourceId(reportId);
       const bytes = await client.getBinary(`/reports/history/${id}/file`, {
         timeoutMs: REPORT_TIMEOUT_MS,
-        ...(signal !== undefined ? { signal } : {}),
+        signal,
       });
       return { bytes };
     },

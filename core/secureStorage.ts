@@ -1,5 +1,5 @@
 // Everything the app keeps on the phone between runs. One function per key and direction;
-// all writes of this unit run one after another on a single chain, in call order.
+// every write but the installation id's runs on a single chain, in call order.
 
 import { randomUUID } from "expo-crypto";
 
@@ -15,7 +15,7 @@ const APPEARANCE_KEY = `${NAMESPACE}appearance`;
 const LANGUAGE_KEY = `${NAMESPACE}language`;
 
 /** Longest refresh record kept; a longer text is refused on write and dropped on read. */
-export const REFRESH_RECORD_MAX_LENGTH = 2048;
+const REFRESH_RECORD_MAX_LENGTH = 2048;
 
 // The refresh record must not outlive the browser session on the web variant.
 const REFRESH_OPTIONS = Object.freeze({ sessionOnly: true });

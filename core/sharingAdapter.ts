@@ -50,7 +50,7 @@ export function bffSharing(client: ExtrasClient): SharingExtras {
       const answer = response(
         sharingSchema,
         await client.post("/sharing", body, {
-          ...(signal !== undefined ? { signal } : {}),
+          signal,
           headers: { "Idempotency-Key": idempotencyKey },
         }),
       );
@@ -60,7 +60,7 @@ export function bffSharing(client: ExtrasClient): SharingExtras {
 
     async revoke(linkId: string, signal?: AbortSignal) {
       const id = resourceId(linkId);
-      await client.delete(`/sharing/${id}`, signal !== undefined ? { signal } : {});
+      await client.delete(`/sharing/${id}`, { signal });
     },
   });
 }

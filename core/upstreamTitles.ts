@@ -3,7 +3,7 @@
 // read out of the title; anything else is shown as the platform wrote it.
 
 import type { VehicleEvent } from "./contracts";
-import { locale, t, type MessageKey } from "./i18n";
+import { locale, t, tn, type MessageKey } from "./i18n";
 
 type Handler = (title: string) => string;
 
@@ -136,7 +136,7 @@ export function durationIn(text: string): string | null {
   const word = m[2]!.toLowerCase();
   const unit = DURATION_UNITS.find((u) => u.words.includes(word));
   if (unit === undefined || !Number.isFinite(value)) return null;
-  return t(value === 1 ? unit.one : unit.many, { n: formatNumber(value) });
+  return tn(value, unit.one, unit.many, { n: formatNumber(value) });
 }
 
 /** The first speed written in a text, as written, with its unit: "95,5 km/h", "60 mph"; else null. */

@@ -14,7 +14,7 @@ export function bffVisibility(client: ExtrasClient): VisibilityExtras {
       const body = input(setVisibilitySchema, { visible });
       const answer = response(
         visibilityResultSchema,
-        await client.put(`/devices/${id}/visibility`, body, signal !== undefined ? { signal } : {}),
+        await client.put(`/devices/${id}/visibility`, body, { signal }),
       );
       if (answer.id !== deviceId) throw badResponse();
       return answer;

@@ -58,7 +58,11 @@ type StatsPoint = Pick<HistoryPoint, "at" | "lat" | "lng" | "speedKmh" | "valid"
 const EARTH_DIAMETER_M = 12742000;
 const RADIANS = Math.PI / 180;
 
-function haversineM(a: StatsPoint, b: StatsPoint): number {
+/** Great-circle distance in metres between two points (haversine). */
+export function metersBetween(
+  a: Pick<HistoryPoint, "lat" | "lng">,
+  b: Pick<HistoryPoint, "lat" | "lng">,
+): number {
   const phi1 = a.lat * RADIANS;
   const phi2 = b.lat * RADIANS;
   const dPhi = phi2 - phi1;
@@ -82,7 +86,7 @@ export function historyStats(points: readonly StatsPoint[]): HistoryStats {
     }
     const ms = instantMs(point.at);
     if (previous !== null && ms - previousMs <= HISTORY_GAP_MS) {
-      distance += haversineM(previous, point);
+      distance += metersBetween(previous, point);
     }
     previous = point;
     previousMs = ms;
