@@ -5,11 +5,36 @@ const { defineConfig } = require("eslint/config");
 
 const features = ["access", "fleet", "vehicle", "events", "history", "geofences", "tools"];
 
+const coreZones = [
+  { target: "./core", from: "./app" },
+  ...features.map((f) => ({ target: "./core", from: `./${f}` })),
+  { target: "./messages", from: "./core" },
+  { target: "./messages", from: "./app" },
+];
+
+// The frame mounts what the features offer it: the screen switch, the session root, the
+// workspace and the account-load notice may import from the feature folders.
+const frameMounts = [
+  "app/screenSwitch.tsx",
+  "app/sessionRoot.tsx",
+  "app/workspace.tsx",
+  "app/accountLoadNotice.tsx",
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*", "test-results/*", "public/*"],
+    ignores: [
+      "dist/*",
+      "dist-bff/*",
+      "web-build/*",
+      "node_modules/*",
+      ".expo/*",
+      "coverage/*",
+      "test-results/*",
+      "public/*",
+    ],
   },
   {
     rules: {
@@ -18,17 +43,15 @@ module.exports = defineConfig([
       "import/no-restricted-paths": [
         "error",
         {
-          zones: [
-            { target: "./core", from: "./app" },
-            ...features.map((f) => ({ target: "./core", from: `./${f}` })),
-            ...features.map((f) => ({ target: "./app", from: `./${f}` })),
-            { target: "./messages", from: "./core" },
-            { target: "./messages", from: "./app" },
-          ],
+          zones: [...coreZones, ...features.map((f) => ({ target: "./app", from: `./${f}` }))],
         },
       ],
       "no-console": "error",
     },
+  },
+  {
+    files: frameMounts,
+    rules: { "import/no-restricted-paths": ["error", { zones: coreZones }] },
   },
   {
     files: ["scripts/**", "e2e/**", "*.config.js", "*.config.ts", "jest.setup.*"],

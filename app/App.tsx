@@ -1,37 +1,37 @@
-import { Platform, StyleSheet, Text, View } from "react-native";
+import { Platform } from "react-native";
 
-import { t } from "../core/i18n";
+import { buildConfig } from "../core/buildConfig";
 import { isGalleryName, KitGallery, type GalleryName } from "./kitGallery";
 import { LanguageProvider } from "./languageProvider";
+import { AppSessionRoot } from "./sessionRoot";
 
-// Interim root until the session root lands. On the web, "?gallery=kit", "icons", "band",
-// "extras" or "language" (with "&theme=dark") opens the development gallery instead.
-function galleryRequest(): { gallery: GalleryName; appearance: "light" | "dark" } | null {
-  if (Platform.OS !== "web" || typeof window === "undefined") return null;
-  const query = new URLSearchParams(window.location.search);
+interface GalleryRequest {
+  readonly gallery: GalleryName;
+  readonly appearance: "light" | "dark";
+}
+
+/**
+ * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras" or
+ * "language" (with "&theme=dark") opens the development gallery in place of the app. A release build
+ * has none.
+ */
+export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
+  if (!development || search === null) return null;
+  const query = new URLSearchParams(search);
   const gallery = query.get("gallery");
   if (!isGalleryName(gallery)) return null;
   return { gallery, appearance: query.get("theme") === "dark" ? "dark" : "light" };
 }
 
+function pageSearch(): string | null {
+  return Platform.OS === "web" && typeof window !== "undefined" ? window.location.search : null;
+}
+
 export function App() {
-  const request = galleryRequest();
+  const request = galleryRequest(buildConfig.development, pageSearch());
   return (
-    <LanguageProvider>{request ? <KitGallery {...request} /> : <Placeholder />}</LanguageProvider>
+    <LanguageProvider>
+      {request ? <KitGallery {...request} /> : <AppSessionRoot />}
+    </LanguageProvider>
   );
 }
-
-function Placeholder() {
-  return (
-    <View style={styles.root}>
-      <Text role="heading" testID="app-title">
-        {t("tab.map")}
-      </Text>
-      <Text>{t("ui.loadingDots")}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center" },
-});

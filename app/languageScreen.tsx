@@ -1,6 +1,6 @@
 // Where the user picks the language of the whole app, or lets it follow the phone.
 
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import {
   Animated,
   Easing,
@@ -14,6 +14,7 @@ import {
 
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
+import { AppContext } from "./appContext";
 import { Icon } from "./iconSet";
 import { useLanguage } from "./languageProvider";
 import { night, NightCard, Rise } from "./nightKit";
@@ -22,9 +23,10 @@ import { routeTitle } from "./routes";
 import { ScreenBand } from "./screenBand";
 import { NATIVE_DRIVER, Notice, useTheme } from "./uiKit";
 
+/** Inside the workspace the screen takes everything from the app context; a gallery gives it. */
 export interface LanguageScreenProps {
   /** Shows the workspace's toast. */
-  readonly notify: (text: string) => void;
+  readonly notify?: (text: string) => void;
   /** Leaves the screen. */
   readonly back?: () => void;
   /** The account's display density; compact tiles stand one per line. */
@@ -48,7 +50,11 @@ function indexOf(code: Lang): number {
   );
 }
 
-export function LanguageScreen({ notify, back, density = "detailed" }: LanguageScreenProps) {
+export function LanguageScreen(props: LanguageScreenProps = {}) {
+  const app = useContext(AppContext);
+  const notify = props.notify ?? app?.notify;
+  const back = props.back ?? app?.back;
+  const density = props.density ?? app?.account.preferences.density ?? "detailed";
   const { styles } = useTheme();
   const { lang, choice, phoneLang, choose } = useLanguage();
   const auto = choice === "auto";
@@ -59,7 +65,7 @@ export function LanguageScreen({ notify, back, density = "detailed" }: LanguageS
     // Read before the change takes effect, so the toast speaks the language left behind.
     const saved = t("lang.saved");
     choose(next);
-    notify(saved);
+    notify?.(saved);
   };
 
   return (

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../core/i18n";
+import { AppContext } from "./appContext";
 import { Aurora, BAND_ICON_SIZE, BandIcon } from "./bandDecor";
 import { Icon, type IconName } from "./iconSet";
 import { GradientFill, press, useTheme } from "./uiKit";
@@ -20,7 +21,7 @@ export interface ScreenBandProps {
   /** Turns the drifting discs and the floating icon tile on. */
   readonly icon?: IconName;
   readonly children?: ReactNode;
-  /** Leaves the current route. */
+  /** Leaves the current route; the app context's `back` when not given. */
   readonly back?: () => void;
 }
 
@@ -39,6 +40,9 @@ export function ScreenBand({
   back,
 }: ScreenBandProps) {
   const { colors: palette, styles } = useTheme();
+  // Outside a workspace (a gallery) only a given `back` leaves.
+  const app = useContext(AppContext);
+  const leave = back ?? app?.back;
   // Without a safe-area provider (a bare test or gallery) the inset is 0.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const stops = colors ?? palette.brandGradient;
@@ -70,7 +74,7 @@ export function ScreenBand({
       <Pressable
         role="button"
         aria-label={t("common.back")}
-        onPress={() => back?.()}
+        onPress={() => leave?.()}
         style={({ pressed }) => [band.back, press(pressed, 0.93)]}
       >
         <Icon name="back" size={20} color="#0f172a" />

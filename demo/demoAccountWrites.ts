@@ -159,7 +159,19 @@ export function demoRecoveryFor(
   return recovery;
 }
 
-const isLocked = (recovery: DemoRecovery) => recovery.attempts >= recoveryPolicy.maxAttempts;
+/** The pending recovery of an address, refused once its attempts are used up. */
+function unlockedRecovery(
+  recoveries: DemoRecoveries,
+  email: unknown,
+  code: unknown,
+  now: number,
+): DemoRecovery {
+  const recovery = demoRecoveryFor(recoveries, email, code, now);
+  if (recovery.attempts >= recoveryPolicy.maxAttempts) {
+    throw new DataError("RECOVERY_LOCKED", t("demo.codeLocked"));
+  }
+  return recovery;
+}
 
 export function verifyDemoRecovery(
   recoveries: DemoRecoveries,
@@ -167,8 +179,7 @@ export function verifyDemoRecovery(
   code: unknown,
   now: number,
 ): void {
-  const recovery = demoRecoveryFor(recoveries, email, code, now);
-  if (isLocked(recovery)) throw new DataError("RECOVERY_LOCKED", t("demo.codeLocked"));
+  unlockedRecovery(recoveries, email, code, now);
 }
 
 /**
@@ -184,8 +195,7 @@ export function resetDemoRecovery(
   newPassword: unknown,
   now: number,
 ): void {
-  const recovery = demoRecoveryFor(recoveries, email, code, now);
-  if (isLocked(recovery)) throw new DataError("RECOVERY_LOCKED", t("demo.codeLocked"));
+  const recovery = unlockedRecovery(recoveries, email, code, now);
   const address = addressOf(email);
   const account = accounts.find((a) => a.account.profile.email === address);
   if (account === undefined || textOf(code).trim() !== recovery.code) {

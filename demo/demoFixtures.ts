@@ -89,7 +89,7 @@ export function copy<T>(value: T): T {
 const iso = (ms: number) => new Date(ms).toISOString();
 
 const PLAN_DAYS = 90;
-const PLAN_MS = 7776000000;
+const PLAN_MS = PLAN_DAYS * 86400000;
 const STALE_AFTER_SECONDS = 300;
 
 interface VehicleSeed {

@@ -23,8 +23,8 @@ import type { DemoHistoryDays } from "./demoFixtures";
 export const DEMO_DAY_MS = 86400000;
 /** Default limit and largest page. */
 export const DEMO_HISTORY_PAGE_SIZE = 100;
-/** Longest range: 31 days. */
-export const DEMO_HISTORY_MAX_RANGE_MS = 2678400000;
+/** Longest range. */
+export const DEMO_HISTORY_MAX_RANGE_MS = 31 * DEMO_DAY_MS;
 /** Wait before a first page; later pages of a range answer at once. */
 export const DEMO_HISTORY_FIRST_PAGE_DELAY_MS = 40;
 /** How long a served point is remembered for the address lookup. */

@@ -1,7 +1,6 @@
-import type { AppSession } from "../core/dataSource";
-import { DataError } from "../core/errors";
 import { secureStore } from "../core/platform/secureStore";
-import { demoCredentials, LocalDemoSource, wait } from "./localDemoSource";
+import { demoCredentials, wait } from "./localDemoSource";
+import { codeOf, makeDemo, signedInDemo } from "./demoTestKit";
 
 // Nothing of the demo may reach the phone's store: any write would show here.
 jest.mock("../core/platform/secureStore", () => ({
@@ -17,27 +16,8 @@ jest.mock("../core/buildConfig", () => {
 const START = Date.UTC(2026, 2, 4, 15, 0, 0);
 const { email, password } = demoCredentials();
 
-function make(latency = 0, clock: { now: number } = { now: START }) {
-  const sessions: (AppSession | null)[] = [];
-  const source = new LocalDemoSource(
-    (s) => sessions.push(s),
-    () => clock.now,
-    latency,
-  );
-  return { source, sessions, clock };
-}
-
-async function signedIn(latency = 0, clock?: { now: number }) {
-  const made = make(latency, clock);
-  await made.source.login(email, password);
-  return made;
-}
-
-const codeOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => "resolved",
-    (error: unknown) => (error instanceof DataError ? error.code : (error as Error).name),
-  );
+const make = (latency = 0) => makeDemo(START, latency);
+const signedIn = () => signedInDemo(START);
 
 afterEach(() => jest.useRealTimers());
 
@@ -215,8 +195,7 @@ describe("fleet, vehicle, events and account", () => {
   });
 
   it("reads each status at start and turns every positioned vehicle stale after 300 s", async () => {
-    const clock = { now: START };
-    const { source } = await signedIn(0, clock);
+    const { source, clock } = await signedIn();
     const status = async () =>
       Object.fromEntries(
         (await source.fleet("")).items.map((v) => [v.id, [v.status, v.statusReason, v.ageSeconds]]),

@@ -10,9 +10,9 @@ function collectConsoleErrors(page: Page): string[] {
 }
 
 for (const [locale, title] of [
-  ["es-CO", "Mapa"],
-  ["nb-NO", "Mapa"],
-  ["en-US", "Map"],
+  ["es-CO", "Inicia sesión para continuar"],
+  ["nb-NO", "Inicia sesión para continuar"],
+  ["en-US", "Sign in to continue"],
 ] as const) {
   test.describe(`browser locale ${locale}`, () => {
     test.use({ locale });

@@ -6,16 +6,19 @@ const path = require("node:path");
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
+function executable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function onPath(name) {
   for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    if (!dir) continue;
-    const file = path.join(dir, name);
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      return file;
-    } catch {
-      // not here
-    }
+    const file = dir && path.join(dir, name);
+    if (file && executable(file)) return file;
   }
   return null;
 }
@@ -23,8 +26,8 @@ function onPath(name) {
 function find() {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
-    if (!fs.existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+    if (!executable(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which is no executable file.`);
     return configured;
   }
   for (const name of NAMES) {
@@ -66,17 +69,18 @@ function chromiumPath() {
   return found;
 }
 
-/** Flags for a quiet headless run on a closed network. */
+/**
+ * Flags for a quiet headless run on a closed network. Playwright adds --no-sandbox itself
+ * whenever the sandbox is off.
+ */
 function chromiumArgs() {
-  const args = [
+  return [
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
     "--no-first-run",
     "--disable-quic",
   ];
-  if (isRoot()) args.push("--no-sandbox");
-  return args;
 }
 
 module.exports = { chromiumPath, chromiumArgs, isRoot };

@@ -1,13 +1,27 @@
-// Exports the web variant to dist/.
+// Exports the web variants of the browser tests: dist/ (local demo) and dist-bff/ (server
+// data source). With a variant name ("demo" or "bff") only that one.
 import { spawnSync } from "node:child_process";
 
-const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
-const result = spawnSync(
-  "npx",
-  ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
-  {
-    stdio: "inherit",
-    env,
-  },
-);
-process.exit(result.status ?? 1);
+import { webVariants } from "./webVariants.mjs";
+
+const only = process.argv[2];
+const chosen = webVariants.filter((v) => only === undefined || v.name === only);
+if (chosen.length === 0) {
+  console.error(`Unknown web variant: ${only}`);
+  process.exit(1);
+}
+for (const variant of chosen) {
+  const env = {
+    ...process.env,
+    ...variant.env,
+    EXPO_OFFLINE: "1",
+    EXPO_NO_TELEMETRY: "1",
+    CI: "1",
+  };
+  const result = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "web", "--output-dir", variant.dir, "--clear"],
+    { stdio: "inherit", env },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -44,9 +45,13 @@ export function serve(root, port = 0, host = "127.0.0.1") {
       "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream",
       "Cache-Control": "no-store",
     });
-    fs.createReadStream(file).pipe(res);
+    // A file that goes away mid-read (a new export) ends this answer, not the server.
+    fs.createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
     server.listen(port, host, () => {
       const { port: bound } = server.address();
       resolve({ server, url: `http://${host}:${bound}` });
@@ -54,7 +59,16 @@ export function serve(root, port = 0, host = "127.0.0.1") {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/** A port that is free on this machine now, so that runs side by side do not meet. */
+export async function freePort(host = "127.0.0.1") {
+  const { server } = await serve(".", 0, host);
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const main = process.argv[1];
+if (main && import.meta.url === pathToFileURL(fs.realpathSync(main)).href) {
   const root = process.argv[2] ?? "dist";
   const port = Number(process.env.PORT ?? 8081);
   const { url } = await serve(root, port);

@@ -3,6 +3,9 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 
+import { freePort } from "./serve.mjs";
+import { jestCounts, playwrightCounts, stepCounts } from "./testCounts.cjs";
+
 let passed = 0;
 let failed = 0;
 
@@ -20,12 +23,24 @@ function readJson(file) {
   }
 }
 
-/** Typecheck and lint count as one check each. */
-function check(name, command, args) {
-  if (step(name, command, args)) passed += 1;
-  else failed += 1;
+function count(name, ok, counts) {
+  const added = stepCounts(ok, counts);
+  if (counts === null) console.log(`\n${name} left no report to count: one failure.`);
+  else if (added !== counts)
+    console.log(`\n${name} failed with no failed test in its report: one failure.`);
+  passed += added.passed;
+  failed += added.failed;
 }
 
+/** Typecheck and lint count as one check each. */
+function check(name, command, args) {
+  const ok = step(name, command, args);
+  count(name, ok, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+// Runs in other checkouts on this machine serve their builds on ports of their own.
+process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_BFF_PORT ??= String(await freePort());
 fs.rmSync("test-results", { recursive: true, force: true });
 fs.mkdirSync("test-results", { recursive: true });
 
@@ -38,20 +53,11 @@ const jestOk = step("jest", "npx", [
   "--json",
   "--outputFile=test-results/jest.json",
 ]);
-const jest = readJson("test-results/jest.json");
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
-} else if (!jestOk) failed += 1;
+count("jest", jestOk, jestCounts(readJson("test-results/jest.json")));
 
 if (step("web export", "node", ["scripts/export-web.mjs"])) {
   const e2eOk = step("browser tests", "npx", ["playwright", "test"]);
-  const report = readJson("test-results/e2e.json");
-  if (report?.stats) {
-    passed += report.stats.expected + (report.stats.flaky ?? 0);
-    failed += report.stats.unexpected;
-  }
-  if (!e2eOk && !(report?.stats?.unexpected > 0)) failed += 1;
+  count("browser tests", e2eOk, playwrightCounts(readJson("test-results/e2e.json")));
 } else {
   failed += 1;
 }

@@ -1,0 +1,72 @@
+// The root of the "Cuenta" tab, and the two thin screens of help and privacy.
+
+import { useApp } from "../app/appContext";
+import { Icon, type IconName } from "../app/iconSet";
+import { InterimScreen } from "../app/interimScreen";
+import { routeTitle, tabLabel, type RouteName } from "../app/routes";
+import { Button, Card, MenuRow, useTheme } from "../app/uiKit";
+import { helpCommandsAnswer } from "../core/accountRules";
+import { t } from "../core/i18n";
+import { HelpContent, PrivacyContent } from "./infoContent";
+
+interface Row {
+  readonly name: RouteName;
+  readonly icon: IconName;
+  readonly title: () => string;
+}
+
+const ROWS: readonly Row[] = [
+  { name: "profile", icon: "user", title: () => routeTitle.profile },
+  { name: "tools", icon: "layers", title: () => t("account.tools") },
+  { name: "appearance", icon: "sun", title: () => routeTitle.appearance },
+  { name: "language", icon: "globe", title: () => routeTitle.language },
+  { name: "units", icon: "ruler", title: () => routeTitle.units },
+  { name: "display", icon: "list", title: () => routeTitle.display },
+  { name: "motorcycleCatalog", icon: "motorcycle", title: () => routeTitle.motorcycleCatalog },
+  { name: "notices", icon: "bell", title: () => routeTitle.notices },
+  { name: "security", icon: "lock", title: () => routeTitle.security },
+  { name: "help", icon: "help", title: () => routeTitle.help },
+  { name: "privacy", icon: "eye", title: () => routeTitle.privacy },
+];
+
+export function AccountScreen() {
+  const { navigate, logout } = useApp();
+  const { colors } = useTheme();
+  return (
+    <InterimScreen title={tabLabel("Cuenta")} root>
+      <Card>
+        {ROWS.map((row) => (
+          <MenuRow
+            key={row.name}
+            title={row.title()}
+            symbol={<Icon name={row.icon} size={20} color={colors.primary} />}
+            onPress={() => navigate({ name: row.name, tab: "Cuenta" })}
+          />
+        ))}
+      </Card>
+      <Button title={t("account.logout")} secondary danger onPress={logout} />
+    </InterimScreen>
+  );
+}
+
+export function HelpScreen() {
+  const { source, account } = useApp();
+  const demo = source.mode === "local-demo";
+  return (
+    <InterimScreen title={routeTitle.help}>
+      <HelpContent
+        demo={demo}
+        commandsAnswer={helpCommandsAnswer(demo, account.features.commandsEnabled)}
+      />
+    </InterimScreen>
+  );
+}
+
+export function PrivacyScreen() {
+  const { source } = useApp();
+  return (
+    <InterimScreen title={routeTitle.privacy}>
+      <PrivacyContent demo={source.mode === "local-demo"} />
+    </InterimScreen>
+  );
+}

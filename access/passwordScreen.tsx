@@ -1,0 +1,8 @@
+// The password change.
+
+import { InterimScreen } from "../app/interimScreen";
+import { routeTitle } from "../app/routes";
+
+export function PasswordScreen() {
+  return <InterimScreen title={routeTitle.password} />;
+}

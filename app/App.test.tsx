@@ -1,0 +1,14 @@
+import { galleryRequest } from "./App";
+
+describe("development gallery", () => {
+  it.each([
+    [true, "?gallery=kit", { gallery: "kit", appearance: "light" }],
+    [true, "?gallery=icons&theme=dark", { gallery: "icons", appearance: "dark" }],
+    [true, "?gallery=nothing", null],
+    [true, null, null],
+    // A release build opens the app, whatever the address says.
+    [false, "?gallery=kit", null],
+  ])("development %p with %p opens %p", (development, search, expected) => {
+    expect(galleryRequest(development, search)).toEqual(expected);
+  });
+});
