@@ -1,93 +1,279 @@
-// The sign-in screen: e-mail and password on the data source's sign-in. A successful
-// sign-in publishes the session, which takes the app on to the account.
+// The signed-out face of the app. It signs in through the data source and never
+// navigates: the new session replaces it. Recovery, support, help and privacy open in
+// place of the form, so the typed e-mail and password survive the visit.
 
 import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
-import { brand, APP_VERSION } from "../app/brand";
+import { APP_VERSION, brand } from "../app/brand";
+import { Icon } from "../app/iconSet";
 import { useBrowserHistory } from "../app/platform/browserHistory";
-import { Button, Field, Notice, useTheme } from "../app/uiKit";
+import { Button, Field, Notice, useAccess, useTheme } from "../app/uiKit";
 import type { DataSource } from "../core/dataSource";
+import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
+import { demoCredentials } from "../demo/demoFixtures";
+import { RevealToggle, TextLink } from "./accessControls";
+import { AccessShell, accessCta, LiveDot } from "./accessShell";
+import { LoginInfoScreen, type LoginInfoKind } from "./loginInfoScreen";
+import { useLoginWait } from "./loginWait";
+import { RecoveryScreen } from "./recoveryScreen";
+import { SupportRecovery } from "./supportRecovery";
 
 export interface LoginScreenProps {
   readonly source: DataSource;
-  /** Shown above the form when not empty. */
+  /** Shown above the form when not empty: why nobody is signed in. */
   readonly notice: string;
 }
+
+// The server takes passwords of up to 256 characters; the demonstration's rule stops at 128.
+const PASSWORD_MAX = 256;
+const DEMO_PASSWORD_MAX = 128;
+const EMAIL_MAX = 254;
 
 const neverDirty = () => false;
 
 export function LoginScreen({ source, notice }: LoginScreenProps) {
-  const { styles } = useTheme();
-  const operation = useOperation();
+  const { colors, styles } = useTheme();
+  const poster = useAccess();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  // Signed out, the browser's Back leaves the app (or closes an open sub-screen).
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [recoveryOpen, setRecoveryOpen] = useState(false);
+  const [supportOpen, setSupportOpen] = useState(false);
+  const [infoKind, setInfoKind] = useState<LoginInfoKind | null>(null);
+  const [resetDone, setResetDone] = useState(false);
+  const signIn = useOperation();
+  const wait = useLoginWait();
   useBrowserHistory(0, neverDirty);
 
+  const demo = source.mode === "local-demo";
+  const recovery = source.capabilities.recovery;
+
+  const editEmail = (text: string) => {
+    setResetDone(false);
+    if (wait.differs(text)) {
+      wait.clear();
+      signIn.setError("");
+    }
+    setEmail(text);
+  };
+
+  const editPassword = (text: string) => {
+    setResetDone(false);
+    setPassword(text);
+  };
+
   const submit = () => {
-    if (operation.busy) return;
+    setResetDone(false);
+    if (wait.left > 0) return;
+    wait.clear();
     if (email.trim() === "" || password === "") {
-      operation.setError(t("login.missing"));
+      signIn.setError(t("login.missing"));
       return;
     }
-    void operation.run(
-      (signal) => source.login(email, password, signal),
+    // The data source trims the e-mail; the wait remembers it as typed.
+    const typed = email;
+    void signIn.run(
+      (signal) => source.login(typed, password, signal),
       () => setPassword(""),
+      (error) => wait.start(error, errorMessage(error), typed),
     );
   };
 
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, screen.content]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text role="heading" style={styles.title}>
+  const fillDemo = () => {
+    const credentials = demoCredentials();
+    setEmail(credentials.email);
+    setPassword(credentials.password);
+    signIn.setError("");
+  };
+
+  if (recoveryOpen) {
+    return (
+      <RecoveryScreen
+        source={source}
+        initialEmail={email.trim()}
+        onExit={(typed) => {
+          setEmail(typed);
+          setRecoveryOpen(false);
+        }}
+        onDone={(typed) => {
+          setEmail(typed);
+          setPassword("");
+          signIn.setError("");
+          setResetDone(true);
+          setRecoveryOpen(false);
+        }}
+      />
+    );
+  }
+  if (supportOpen) {
+    return <SupportRecovery email={email.trim()} onExit={() => setSupportOpen(false)} />;
+  }
+  if (infoKind !== null) {
+    return <LoginInfoScreen kind={infoKind} demo={demo} onExit={() => setInfoKind(null)} />;
+  }
+
+  const corner = (
+    <View style={form.cornerRow}>
+      <View style={[form.plate, { borderColor: poster.cardLine }]}>
+        <Image
+          source={brand.logo}
+          role="img"
+          aria-label={t("login.logoAlt", { brand: brand.name })}
+          resizeMode="contain"
+          style={form.logo}
+        />
+      </View>
+      <View style={[form.live, { backgroundColor: poster.card, borderColor: poster.cardLine }]}>
+        <LiveDot color={poster.moving} />
+        <Text style={[form.liveText, { color: poster.onPoster }]}>{t("login.live")}</Text>
+      </View>
+    </View>
+  );
+
+  const headline = (
+    <View style={form.headline}>
+      <Text role="heading" style={[form.headlineText, { color: poster.onPoster }]}>
+        {`${t("login.headline1")}\n`}
+        <Text style={{ color: poster.accent }}>{t("login.headline2")}</Text>
+      </Text>
+      <Text role="heading" style={[form.signIn, { color: poster.onPosterMuted }]}>
         {t("login.signIn")}
       </Text>
+    </View>
+  );
+
+  const errorText = signIn.error !== "" ? (wait.active ? wait.message : signIn.error) : "";
+
+  return (
+    <AccessShell corner={corner} headline={headline}>
       {notice !== "" ? <Notice text={notice} /> : null}
+      {resetDone ? <Notice text={t("login.recovered")} /> : null}
       <Field
         label={t("login.email")}
-        value={email}
-        onChangeText={setEmail}
+        hideLabel
+        leading={<Icon name="mail" size={20} color={colors.muted} />}
         placeholder={t("login.emailPlaceholder")}
+        value={email}
+        onChangeText={editEmail}
+        keyboardType="email-address"
+        inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        keyboardType="email-address"
-        inputMode="email"
-        returnKeyType="next"
+        textContentType="emailAddress"
+        maxLength={EMAIL_MAX}
+        editable={!signIn.busy}
       />
       <Field
         label={t("login.password")}
+        hideLabel
+        leading={<Icon name="lock" size={20} color={colors.muted} />}
+        placeholder={t("login.password")}
         value={password}
-        onChangeText={setPassword}
-        secureTextEntry
+        onChangeText={editPassword}
+        secureTextEntry={!passwordShown}
+        autoComplete="current-password"
+        textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="current-password"
+        maxLength={demo ? DEMO_PASSWORD_MAX : PASSWORD_MAX}
+        editable={!signIn.busy}
         returnKeyType="go"
         onSubmitEditing={submit}
+        trailing={
+          <RevealToggle
+            shown={passwordShown}
+            label={t(passwordShown ? "login.hidePassword" : "login.showPassword")}
+            onPress={() => setPasswordShown((was) => !was)}
+          />
+        }
       />
-      {operation.error !== "" ? <Notice text={operation.error} error /> : null}
-      <Button
-        title={operation.busy ? t("login.busy") : t("login.submit")}
-        busy={operation.busy}
-        onPress={submit}
-      />
-      <View style={screen.footer}>
-        <Text style={styles.muted}>
-          {`${brand.name} · ${t("login.version", { v: APP_VERSION })}`}
+      {recovery ? (
+        <TextLink
+          title={t("login.forgot")}
+          label={t("login.forgotRecover")}
+          align="start"
+          disabled={signIn.busy}
+          onPress={() => {
+            signIn.setError("");
+            setResetDone(false);
+            setRecoveryOpen(true);
+          }}
+        />
+      ) : (
+        <TextLink
+          title={t("login.forgot")}
+          label={t("login.forgotSupport")}
+          role="link"
+          align="start"
+          onPress={() => {
+            if (!signIn.busy) setSupportOpen(true);
+          }}
+        />
+      )}
+      {errorText !== "" ? (
+        <Text style={styles.error} aria-live="polite">
+          {errorText}
         </Text>
+      ) : null}
+      <Button
+        title={t(signIn.busy ? "login.busy" : "login.submit")}
+        onPress={submit}
+        busy={signIn.busy}
+        disabled={wait.left > 0}
+        accent={accessCta}
+        cornerRadius={14}
+      />
+      <View style={form.links}>
+        <TextLink title={t("login.help")} role="link" onPress={() => setInfoKind("help")} />
+        <Text aria-hidden style={styles.muted}>
+          ·
+        </Text>
+        <TextLink title={t("login.privacy")} role="link" onPress={() => setInfoKind("privacy")} />
       </View>
-    </ScrollView>
+      {source.mode === "bff" ? <Notice text={t("login.server")} /> : null}
+      {source.mode === "bff-demo" ? <Notice text={t("login.testServer")} /> : null}
+      {demo ? (
+        <View style={form.demo}>
+          <Text style={[styles.muted, form.centred]}>{t("login.demo")}</Text>
+          <TextLink title={t("login.useDemo")} disabled={signIn.busy} onPress={fillDemo} />
+        </View>
+      ) : null}
+      <Text style={[styles.muted, form.footer]}>
+        {`${brand.name} · ${t("login.version", { v: APP_VERSION })}`}
+      </Text>
+    </AccessShell>
   );
 }
 
-const screen = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: "center", paddingBottom: 20 },
-  footer: { alignItems: "center", paddingTop: 8 },
+const form = StyleSheet.create({
+  cornerRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  plate: {
+    backgroundColor: "#FFFFFF",
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  logo: { width: 84, height: 44 },
+  live: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  liveText: { fontSize: 12, fontWeight: "800", letterSpacing: 0.5 },
+  headline: { gap: 6 },
+  headlineText: { fontSize: 30, lineHeight: 34, fontWeight: "900", letterSpacing: -1 },
+  signIn: { fontSize: 15, lineHeight: 21, fontWeight: "600" },
+  links: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 4 },
+  demo: { alignItems: "center", gap: 2 },
+  centred: { textAlign: "center" },
+  footer: { textAlign: "center", fontSize: 12 },
 });

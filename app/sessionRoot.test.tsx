@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import type { DataSource, SessionCallback } from "../core/dataSource";
 import { RequestError } from "../core/errors";
-import { darkPalette } from "./palettes";
+import { accessDay, accessNight } from "./palettes";
 import { AppSessionRoot } from "./sessionRoot";
 import { fakeSource, memoryLanguageStore, sampleAccountRecord, sampleSession } from "./testFrame";
 import { LanguageProvider } from "./languageProvider";
@@ -81,7 +81,9 @@ describe("AppSessionRoot", () => {
     await start(source);
     await screen.findByRole("heading", { name: "Inicia sesión para continuar" });
     const title = screen.getByRole("heading", { name: "Inicia sesión para continuar" });
-    expect(title).toHaveStyle({ color: darkPalette.ink });
+    // The sign-in screen's second heading is in the night poster's muted ink.
+    expect(accessNight.onPosterMuted).not.toBe(accessDay.onPosterMuted);
+    expect(title).toHaveStyle({ color: accessNight.onPosterMuted });
   });
 
   it("a published session loads the account, then opens the workspace; sign-out tells a pending revocation", async () => {
