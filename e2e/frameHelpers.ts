@@ -5,15 +5,6 @@ import { expect, type Page } from "@playwright/test";
 export const DEMO_EMAIL = "norte@demo.example.com";
 export const DEMO_PASSWORD = "Muestra#4817";
 
-export function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(err.message));
-  return errors;
-}
-
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.getByRole("textbox", { name: "Correo electrónico" }).fill(email);
   await page.getByRole("textbox", { name: "Contraseña" }).fill(password);
