@@ -11,11 +11,13 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
 }
 
-/** The four tabs in bar order, with the one lit. */
-export async function expectTabs(page: Page, lit: string) {
+const SPANISH_TABS = ["Mapa", "Vehículos", "Eventos", "Cuenta"] as const;
+
+/** The four tabs in bar order, with the one lit; `names` when the app speaks another language. */
+export async function expectTabs(page: Page, lit: string, names: readonly string[] = SPANISH_TABS) {
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveCount(4);
-  for (const [i, name] of ["Mapa", "Vehículos", "Eventos", "Cuenta"].entries()) {
+  for (const [i, name] of names.entries()) {
     await expect(tabs.nth(i)).toHaveAccessibleName(new RegExp(`^${name}`));
     await expect(tabs.nth(i)).toHaveAttribute("aria-selected", String(name === lit));
   }
