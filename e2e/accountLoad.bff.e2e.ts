@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 
-import { collectErrors, expectTabs, signIn } from "./frameHelpers";
+import { collectErrors } from "./consoleErrors";
+import { expectTabs, signIn } from "./frameHelpers";
 
 // The API origin of the server-mode build; the tests answer it here, nothing leaves the page.
 const API = "https://api.veltrano.test/mobile/v1";

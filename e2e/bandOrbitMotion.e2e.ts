@@ -1,13 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(err.message));
-  return errors;
-}
+import { collectErrors } from "./consoleErrors";
 
 /** Transform and opacity of every moving part of the band and the first orbit. */
 function poses(page: Page): Promise<Record<string, string>> {

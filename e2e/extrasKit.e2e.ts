@@ -1,13 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(err.message));
-  return errors;
-}
+import { collectErrors } from "./consoleErrors";
 
 async function openGallery(page: Page, theme: "light" | "dark" = "light") {
   await page.goto(`/?gallery=extras&theme=${theme}`);

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { collectErrors } from "./consoleErrors";
+
 const themes = [
   { theme: "light", background: "rgb(238, 242, 248)", ink: "rgb(15, 23, 42)" },
   { theme: "dark", background: "rgb(10, 14, 20)", ink: "rgb(241, 245, 249)" },
 ] as const;
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(err.message));
-  return errors;
-}
 
 const CONTROLS = [
   "button",

@@ -1,13 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
-function collectConsoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(err.message));
-  return errors;
-}
+import { collectErrors } from "./consoleErrors";
 
 for (const [locale, title] of [
   ["es-CO", "Inicia sesión para continuar"],
@@ -18,7 +11,7 @@ for (const [locale, title] of [
     test.use({ locale });
 
     test(`opens and shows "${title}" with no console error`, async ({ page }) => {
-      const errors = collectConsoleErrors(page);
+      const errors = collectErrors(page);
       await page.goto("/");
       await expect(page.getByRole("heading", { name: title })).toBeVisible();
       expect(errors).toEqual([]);

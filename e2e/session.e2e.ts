@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 
-import { collectErrors, expectTabs, signIn } from "./frameHelpers";
+import { collectErrors } from "./consoleErrors";
+import { expectTabs, signIn } from "./frameHelpers";
 
 test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toast and sign-out", async ({
   page,

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 
-import { collectErrors, DEMO_EMAIL, expectTabs } from "./frameHelpers";
+import { collectErrors } from "./consoleErrors";
+import { DEMO_EMAIL, expectTabs } from "./frameHelpers";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 
-import { collectErrors } from "./frameHelpers";
+import { collectErrors } from "./consoleErrors";
 
 // The API origin of the server-mode build; the tests answer it here, nothing leaves the page.
 const API = "https://api.veltrano.test/mobile/v1";
