@@ -239,6 +239,32 @@ describe("AlertsOrbit", () => {
     });
   });
 
+  it("of 10 items draws the first 8, at the top and then clockwise every 45 degrees", async () => {
+    systemMotion(true);
+    await drawOrbit({ items: alerts(10, 3) });
+    const drawn = slots();
+    expect(drawn.map((slot) => slot.props.testID)).toEqual(
+      ["a0", "a1", "a2", "a3", "a4", "a5", "a6", "a7"].map((id) => `orbit-item-${id}`),
+    );
+    // Moves from the centre of the 300 square onto the orbit of radius 116; 116 / √2 ≈ 82.024.
+    const d = 82.024;
+    const expected = [
+      [0, -116],
+      [d, -d],
+      [116, 0],
+      [d, d],
+      [0, 116],
+      [-d, d],
+      [-116, 0],
+      [-d, -d],
+    ];
+    drawn.forEach((slot, i) => {
+      const { transform } = flat(slot);
+      expect(transform[0].translateX).toBeCloseTo(expected[i]![0]!, 3);
+      expect(transform[1].translateY).toBeCloseTo(expected[i]![1]!, 3);
+    });
+  });
+
   it("a press plays no bounce under reduced motion, and asks the caller to switch", async () => {
     systemMotion(true);
     const sequence = jest.spyOn(Animated, "sequence");

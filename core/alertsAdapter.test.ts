@@ -51,6 +51,19 @@ describe("alert switch", () => {
       code: "UPSTREAM_BAD_RESPONSE",
     });
   });
+
+  it.each([["on"], [1], [null], [undefined]])(
+    "refuses the switch value %j before sending",
+    async (active) => {
+      const { h, group, before } = await alerts();
+      serve(h, "PUT /alerts/al-1/active", () => ({ json: sampleAlert() }));
+      await expect(group.setActive("al-1", active as unknown as boolean)).rejects.toMatchObject({
+        name: "DataError",
+        code: "INVALID_INPUT",
+      });
+      expect(h.calls).toHaveLength(before);
+    },
+  );
 });
 
 describe("alert summary", () => {

@@ -1,4 +1,5 @@
 import { createHarness, errorBody, serve, signedInHarness } from "./apiSessionHarness";
+import type { GenerateNewReportInput } from "./contracts";
 import { bffReports } from "./reportsAdapter";
 
 const FROM = "2030-01-01T00:00:00Z";
@@ -53,6 +54,24 @@ describe("reports", () => {
       bffReports(h.api).generate({ reportId: "rep-1", from: FROM, to: TO }),
     ).rejects.toMatchObject({ code: "INVALID_RESPONSE" });
     expect(h.callsTo("/reports/generate")[0]!.headers.Accept).toBe("application/pdf");
+  });
+
+  const adHoc = { type: 3, from: FROM, to: TO, deviceIds: ["veh-1"] };
+
+  it.each([
+    ["a range over seven days", { ...adHoc, to: "2030-01-08T00:00:00.001Z" }],
+    ["a vehicle named twice", { ...adHoc, deviceIds: ["veh-1", "veh-1"] }],
+    ["no vehicle", { ...adHoc, deviceIds: [] }],
+    ["a speed report without its limit", { ...adHoc, type: 5 }],
+    ["a report type it does not know", { ...adHoc, type: 4 }],
+    ["a field more", { ...adHoc, format: "pdf" }],
+  ])("refuses a new report with %s before sending", async (_name, input) => {
+    const h = await signedInHarness();
+    const before = h.calls.length;
+    await expect(
+      bffReports(h.api).generateNew(input as unknown as GenerateNewReportInput),
+    ).rejects.toMatchObject({ name: "DataError", code: "INVALID_INPUT" });
+    expect(h.calls).toHaveLength(before);
   });
 
   it.each([
