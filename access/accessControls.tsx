@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../app/iconSet";
 import { toneColors, type Tone } from "../app/palettes";
-import { useTheme } from "../app/uiKit";
+import { Field, useTheme, type FieldProps } from "../app/uiKit";
 import { t } from "../core/i18n";
 
 const SLATE = "#0f172a";
@@ -158,3 +158,27 @@ const controls = StyleSheet.create({
   box: { padding: 14, borderRadius: 16, gap: 4 },
   bold: { fontWeight: "700" },
 });
+
+/** The longest e-mail address the sign-in and recovery contracts take. */
+export const EMAIL_MAX = 254;
+
+/** The e-mail field of the sign-in and recovery forms: label hidden, mail icon, address keyboard. */
+export function EmailField(props: Omit<FieldProps, "label">) {
+  const { colors } = useTheme();
+  return (
+    <Field
+      label={t("login.email")}
+      hideLabel
+      leading={<Icon name="mail" size={20} color={colors.muted} />}
+      placeholder={t("login.emailPlaceholder")}
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      maxLength={EMAIL_MAX}
+      {...props}
+    />
+  );
+}

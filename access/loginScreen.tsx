@@ -14,7 +14,7 @@ import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { demoCredentials } from "../demo/demoFixtures";
-import { RevealToggle, TextLink } from "./accessControls";
+import { EmailField, RevealToggle, TextLink } from "./accessControls";
 import { AccessShell, accessCta, LiveDot } from "./accessShell";
 import { LoginInfoScreen, type LoginInfoKind } from "./loginInfoScreen";
 import { useLoginWait } from "./loginWait";
@@ -30,7 +30,6 @@ export interface LoginScreenProps {
 // The server takes passwords of up to 256 characters; the demonstration's rule stops at 128.
 const PASSWORD_MAX = 256;
 const DEMO_PASSWORD_MAX = 128;
-const EMAIL_MAX = 254;
 
 const neverDirty = () => false;
 
@@ -151,22 +150,7 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
     <AccessShell corner={corner} headline={headline}>
       {notice !== "" ? <Notice text={notice} /> : null}
       {resetDone ? <Notice text={t("login.recovered")} /> : null}
-      <Field
-        label={t("login.email")}
-        hideLabel
-        leading={<Icon name="mail" size={20} color={colors.muted} />}
-        placeholder={t("login.emailPlaceholder")}
-        value={email}
-        onChangeText={editEmail}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        maxLength={EMAIL_MAX}
-        editable={!signIn.busy}
-      />
+      <EmailField value={email} onChangeText={editEmail} editable={!signIn.busy} />
       <Field
         label={t("login.password")}
         hideLabel

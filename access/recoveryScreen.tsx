@@ -8,12 +8,19 @@ import { StyleSheet, Text, View } from "react-native";
 import { useBackLayer } from "../app/backLayers";
 import { Icon } from "../app/iconSet";
 import { toneColors } from "../app/palettes";
-import { Button, Field, useTheme } from "../app/uiKit";
+import { Button, useTheme } from "../app/uiKit";
 import type { RecoveryRequested } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
-import { AccessBackButton, accessHeadline, TextLink, ToneBox, ToneText } from "./accessControls";
+import {
+  AccessBackButton,
+  accessHeadline,
+  EmailField,
+  TextLink,
+  ToneBox,
+  ToneText,
+} from "./accessControls";
 import { AccessShell, accessCta } from "./accessShell";
 import {
   CodeBoxes,
@@ -259,20 +266,9 @@ export function RecoveryScreen({ source, initialEmail, onExit, onDone }: Recover
             {t("rec.emailTitle")}
           </Text>
           <Text style={styles.muted}>{t("rec.emailBody")}</Text>
-          <Field
-            label={t("login.email")}
-            hideLabel
-            leading={<Icon name="mail" size={20} color={colors.muted} />}
-            placeholder={t("login.emailPlaceholder")}
+          <EmailField
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            maxLength={254}
             editable={!run.busy}
             error={fieldErrors.email}
             returnKeyType="send"

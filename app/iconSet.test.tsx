@@ -1,23 +1,10 @@
-import { render, screen } from "@testing-library/react-native";
+import { render } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { Icon, iconNames, iconPaths, type IconName } from "./iconSet";
 import { darkPalette, lightPalette } from "./palettes";
 import { themed } from "./testTheme";
-
-type Host = { type: string; props: Record<string, any>; children: (Host | string)[] | null };
-
-function find(type: string): Host[] {
-  const found: Host[] = [];
-  const walk = (node: Host | string | Host[] | null) => {
-    if (node == null || typeof node === "string") return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (node.type === type) found.push(node);
-    node.children?.forEach(walk);
-  };
-  walk(screen.toJSON() as never);
-  return found;
-}
+import { hosts } from "./testTree";
 
 describe("icon table", () => {
   it("holds 52 stroke drawings", () => {
@@ -34,27 +21,27 @@ describe("icon table", () => {
 describe("Icon", () => {
   it("is hidden from screen readers and strokes in the theme's ink by default", async () => {
     await render(themed(<Icon name="bell" />, "dark"));
-    const [box] = find("View");
+    const [box] = hosts("View");
     expect(box!.props["aria-hidden"] ?? box!.props.importantForAccessibility).toBeTruthy();
     expect(box!.props.importantForAccessibility).toBe("no-hide-descendants");
     expect(StyleSheet.flatten(box!.props.style)).toEqual({ width: 22, height: 22 });
-    const [path] = find("RNSVGPath");
+    const [path] = hosts("RNSVGPath");
     expect(path!.props.d).toBe(iconPaths.bell);
     expect(path!.props.strokeWidth).toBe(1.8);
     // Strokes arrive packed; compare with icons given the inks explicitly.
     const themedStroke = path!.props.stroke;
     await render(themed(<Icon name="bell" color={darkPalette.ink} />, "light"));
-    expect(find("RNSVGPath")[0]!.props.stroke).toEqual(themedStroke);
+    expect(hosts("RNSVGPath")[0]!.props.stroke).toEqual(themedStroke);
     await render(themed(<Icon name="bell" />, "light"));
-    const lightStroke = find("RNSVGPath")[0]!.props.stroke;
+    const lightStroke = hosts("RNSVGPath")[0]!.props.stroke;
     await render(themed(<Icon name="bell" color={lightPalette.ink} />, "dark"));
-    expect(find("RNSVGPath")[0]!.props.stroke).toEqual(lightStroke);
+    expect(hosts("RNSVGPath")[0]!.props.stroke).toEqual(lightStroke);
     expect(lightStroke).not.toEqual(themedStroke);
   });
 
   it("a name missing from the table keeps its box and draws nothing", async () => {
     await render(themed(<Icon name={"nope" as IconName} size={30} />));
-    expect(StyleSheet.flatten(find("View")[0]!.props.style)).toEqual({ width: 30, height: 30 });
-    expect(find("RNSVGPath")[0]!.props.d).toBe("");
+    expect(StyleSheet.flatten(hosts("View")[0]!.props.style)).toEqual({ width: 30, height: 30 });
+    expect(hosts("RNSVGPath")[0]!.props.d).toBe("");
   });
 });

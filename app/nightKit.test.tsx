@@ -24,6 +24,7 @@ import {
 import { themed } from "./testTheme";
 import { vehiclePhotoAssets } from "./vehiclePhotoAssets";
 import { vehicleArt } from "./vehicleSprites";
+import { hosts } from "./testTree";
 
 // Animations run on the JS driver here, so fake timers move them.
 jest.mock("./uiKit", () => ({ ...jest.requireActual("./uiKit"), NATIVE_DRIVER: false }));
@@ -47,20 +48,6 @@ afterEach(() => {
   setLanguage("es");
   jest.useRealTimers();
 });
-
-type Host = { type: string; props: Record<string, any>; children: (Host | string)[] | null };
-
-function hosts(type: string): Host[] {
-  const found: Host[] = [];
-  const walk = (node: Host | string | Host[] | null) => {
-    if (node == null || typeof node === "string") return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (node.type === type) found.push(node);
-    node.children?.forEach(walk);
-  };
-  walk(screen.toJSON() as never);
-  return found;
-}
 
 function flat(node: { props: { style?: unknown } }) {
   return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, any>;

@@ -26,6 +26,7 @@ import {
   type ConfirmOptions,
   type Theme,
 } from "./uiKit";
+import { hosts } from "./testTree";
 
 const scheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
 const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.MockedFunction<
@@ -36,21 +37,6 @@ afterEach(() => {
   scheme.mockImplementation(() => "light");
   reduceMotion.mockImplementation(() => Promise.resolve(false));
 });
-
-type Host = { type: string; props: Record<string, any>; children: (Host | string)[] | null };
-
-/** Host elements of a type, in tree order. */
-function hosts(type: string): Host[] {
-  const found: Host[] = [];
-  const walk = (node: Host | string | Host[] | null) => {
-    if (node == null || typeof node === "string") return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (node.type === type) found.push(node);
-    node.children?.forEach(walk);
-  };
-  walk(screen.toJSON() as never);
-  return found;
-}
 
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
