@@ -6,7 +6,7 @@ import {
   fakeSource,
   frameProviders,
   sampleAccountRecord,
-  sampleSession,
+  sampleAppContext,
   testQueryClient,
 } from "../app/testFrame";
 import type { DataSourceMode } from "../core/dataSource";
@@ -16,23 +16,16 @@ import { HelpScreen, PrivacyScreen } from "./accountScreen";
 afterEach(clearTestQueryClients);
 
 function signedIn(mode: DataSourceMode, commandsEnabled?: boolean): AppContextValue {
-  const nothing = () => {};
   const account = sampleAccountRecord();
-  return {
+  const { commandsEnabled: _, ...features } = account.features;
+  return sampleAppContext({
     source: fakeSource(mode),
-    session: sampleSession(),
-    account: { ...account, features: { ...account.features, commandsEnabled } },
-    navigate: nothing,
-    replace: nothing,
-    back: nothing,
-    setDirty: nothing,
-    updateAccount: nothing,
-    confirm: nothing,
-    logout: nothing,
-    notify: nothing,
-    now: 0,
-    motorcycleIcons: { icons: {}, status: "ready", save: async () => {} },
-  } as AppContextValue;
+    // An account whose features leave the commands flag out, as an older server's may.
+    account: {
+      ...account,
+      features: commandsEnabled === undefined ? features : { ...features, commandsEnabled },
+    } as AppContextValue["account"],
+  });
 }
 
 async function show(screenEl: React.ReactElement, value: AppContextValue) {

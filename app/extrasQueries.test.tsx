@@ -8,7 +8,7 @@ import {
   clearTestQueryClients,
   fakeSource,
   frameProviders,
-  sampleAccountRecord,
+  sampleAppContext,
   sampleSession,
   testQueryClient,
 } from "./testFrame";
@@ -26,22 +26,7 @@ function contextFor(userId: string): AppContextValue {
       },
     },
   };
-  const nothing = () => {};
-  return {
-    source,
-    session: sampleSession(userId),
-    account: sampleAccountRecord(),
-    navigate: nothing,
-    replace: nothing,
-    back: nothing,
-    setDirty: nothing,
-    updateAccount: nothing,
-    confirm: nothing,
-    logout: nothing,
-    notify: nothing,
-    now: 0,
-    motorcycleIcons: { icons: {}, status: "ready", save: async () => {} },
-  };
+  return sampleAppContext({ source, session: sampleSession(userId) });
 }
 
 describe("app context", () => {

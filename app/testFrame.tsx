@@ -13,6 +13,7 @@ import {
   type DataSourceMode,
 } from "../core/dataSource";
 import { unavailableExtras } from "../core/bffExtras";
+import type { AppContextValue } from "./appContext";
 import { LanguageProvider } from "./languageProvider";
 import type { LanguageStore } from "./languageStore";
 import { ThemeProvider } from "./uiKit";
@@ -66,6 +67,27 @@ export function sampleSession(id = "u1"): AppSession {
 
 export function sampleAccountRecord(): AccountRecord {
   return sampleAccount();
+}
+
+/** A signed-in workspace value whose actions do nothing; fields given replace the defaults. */
+export function sampleAppContext(fields: Partial<AppContextValue> = {}): AppContextValue {
+  const nothing = () => {};
+  return {
+    source: fakeSource(),
+    session: sampleSession(),
+    account: sampleAccountRecord(),
+    navigate: nothing,
+    replace: nothing,
+    back: nothing,
+    setDirty: nothing,
+    updateAccount: nothing,
+    confirm: nothing,
+    logout: nothing,
+    notify: nothing,
+    now: 0,
+    motorcycleIcons: { icons: {}, status: "ready", save: async () => {} },
+    ...fields,
+  };
 }
 
 /** A language store that holds nothing, so the phone's language (Spanish here) stays. */
