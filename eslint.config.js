@@ -15,10 +15,10 @@ const coreZones = [
 // The frame mounts what the features offer it: the screen switch, the session root, the
 // workspace and the account-load notice may import from the feature folders.
 const frameMounts = [
-  "app/screenSwitch.tsx",
-  "app/sessionRoot.tsx",
-  "app/workspace.tsx",
-  "app/accountLoadNotice.tsx",
+  "app/frame/screenSwitch.tsx",
+  "app/frame/sessionRoot.tsx",
+  "app/frame/workspace.tsx",
+  "app/frame/accountLoadNotice.tsx",
 ];
 
 module.exports = defineConfig([

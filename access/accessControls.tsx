@@ -4,9 +4,9 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Icon } from "../app/iconSet";
-import { toneColors, type Tone } from "../app/palettes";
-import { Field, useTheme, type FieldProps } from "../app/uiKit";
+import { Icon } from "../app/kit/iconSet";
+import { toneColors, type Tone } from "../app/kit/palettes";
+import { Field, useTheme, type FieldProps } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 
 const SLATE = "#0f172a";

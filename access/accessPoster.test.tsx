@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, Text } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
 import {
   AccessPoster,
   blockRects,

@@ -20,9 +20,9 @@ import Animated, {
 } from "react-native-reanimated";
 import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 
-import { askReducedMotion } from "../app/alertsOrbit";
-import type { AccessPalette } from "../app/palettes";
-import { useAccess } from "../app/uiKit";
+import { askReducedMotion } from "../app/kit/alertsOrbit";
+import type { AccessPalette } from "../app/kit/palettes";
+import { useAccess } from "../app/kit/uiKit";
 
 // ---------------------------------------------------------------------------
 // Geometry, in device-independent pixels

@@ -2,9 +2,9 @@ import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet, Text } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
-import { accessDay, accessNight } from "../app/palettes";
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
+import { accessDay, accessNight } from "../app/kit/palettes";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
 import { AccessShell, accessCta, cornerMinHeight, LiveDot } from "./accessShell";
 
 // The typings name the web build of this helper, which takes no element.

@@ -22,10 +22,10 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { askReducedMotion } from "../app/alertsOrbit";
+import { askReducedMotion } from "../app/kit/alertsOrbit";
 import { keyboardBehavior } from "../app/keyboardState";
-import { access, floatShadow } from "../app/palettes";
-import { useAccess, useTheme, type ButtonAccent } from "../app/uiKit";
+import { access, floatShadow } from "../app/kit/palettes";
+import { useAccess, useTheme, type ButtonAccent } from "../app/kit/uiKit";
 import { AccessPoster, ROUTE_CENTRE_BELOW_INSET } from "./accessPoster";
 
 /** The call-to-action colours of the night poster, in light appearance too. */

@@ -8,7 +8,7 @@ import {
   sampleAccountRecord,
   sampleAppContext,
   testQueryClient,
-} from "../app/testFrame";
+} from "../app/frame.testkit";
 import type { DataSourceMode } from "../core/dataSource";
 import { t } from "../core/i18n";
 import { HelpScreen, PrivacyScreen } from "./accountScreen";

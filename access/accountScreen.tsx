@@ -4,11 +4,11 @@ import type { ReactNode } from "react";
 import { ScrollView } from "react-native";
 
 import { useApp } from "../app/appContext";
-import { Icon, type IconName } from "../app/iconSet";
+import { Icon, type IconName } from "../app/kit/iconSet";
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle, tabLabel, type RouteName } from "../app/routes";
-import { ScreenBand } from "../app/screenBand";
-import { Button, Card, MenuRow, useTheme } from "../app/uiKit";
+import { routeTitle, tabLabel, type RouteName } from "../app/frame/routes";
+import { ScreenBand } from "../app/kit/screenBand";
+import { Button, Card, MenuRow, useTheme } from "../app/kit/uiKit";
 import { helpCommandsAnswer } from "../core/accountRules";
 import { t } from "../core/i18n";
 import { HelpContent, PrivacyContent } from "./infoContent";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { themed } from "../app/testTheme";
+import { themed } from "../app/theme.testkit";
 import { helpCommandsAnswer } from "../core/accountRules";
 import { t } from "../core/i18n";
 import { HelpContent, PrivacyContent } from "./infoContent";

@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Icon, type IconName } from "../app/iconSet";
-import { Button, Card, Notice, press, useTheme, type ButtonAccent } from "../app/uiKit";
+import { Icon, type IconName } from "../app/kit/iconSet";
+import { Button, Card, Notice, press, useTheme, type ButtonAccent } from "../app/kit/uiKit";
 import { privacyMapText } from "../core/accountRules";
 import { t } from "../core/i18n";
 import { SectionTitle, Tile } from "./infoTiles";

@@ -4,8 +4,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Icon, type IconName } from "../app/iconSet";
-import { useTheme } from "../app/uiKit";
+import { Icon, type IconName } from "../app/kit/iconSet";
+import { useTheme } from "../app/kit/uiKit";
 
 export interface TileProps {
   readonly icon: IconName;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/backLayers";
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
+import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
 import { setLanguage, t } from "../core/i18n";
 import { LoginInfoScreen, type LoginInfoKind } from "./loginInfoScreen";
 

@@ -3,10 +3,10 @@
 
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useBackLayer } from "../app/backLayers";
-import { Icon } from "../app/iconSet";
-import { routeTitle } from "../app/routes";
-import { useTheme } from "../app/uiKit";
+import { useBackLayer } from "../app/frame/backLayers";
+import { Icon } from "../app/kit/iconSet";
+import { routeTitle } from "../app/frame/routes";
+import { useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 import { AccessShell } from "./accessShell";
 import { HelpContent, PrivacyContent } from "./infoContent";

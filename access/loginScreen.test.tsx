@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { closeBackLayers } from "../app/backLayers";
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
-import { withRetryHint } from "../core/apiErrorMapping";
+import { closeBackLayers } from "../app/frame/backLayers";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
+import { withRetryHint } from "../core/api/apiErrorMapping";
 import { buildConfig } from "../core/buildConfig";
 import { capabilitiesFor, type DataSource, type DataSourceMode } from "../core/dataSource";
 import { DataError, RequestError } from "../core/errors";

@@ -6,9 +6,9 @@ import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
 import { APP_VERSION, brand } from "../app/brand";
-import { Icon } from "../app/iconSet";
-import { useBrowserHistory } from "../app/platform/browserHistory";
-import { Button, Field, Notice, useAccess, useTheme } from "../app/uiKit";
+import { Icon } from "../app/kit/iconSet";
+import { useBrowserHistory } from "../app/frame/browserHistory";
+import { Button, Field, Notice, useAccess, useTheme } from "../app/kit/uiKit";
 import type { DataSource } from "../core/dataSource";
 import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";

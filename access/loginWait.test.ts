@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import { withRetryHint } from "../core/apiErrorMapping";
+import { withRetryHint } from "../core/api/apiErrorMapping";
 import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
 import { useLoginWait } from "./loginWait";

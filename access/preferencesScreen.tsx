@@ -1,7 +1,7 @@
 // The four preference sections of the account tab.
 
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle, type TitledRoute } from "../app/routes";
+import { routeTitle, type TitledRoute } from "../app/frame/routes";
 
 export interface PreferencesScreenProps {
   /** The route name: "appearance", "units", "display" or "notices". */

@@ -4,8 +4,8 @@ import { useEffect, useState } from "react";
 
 import { useApp } from "../app/appContext";
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle } from "../app/routes";
-import { Button, Field, Notice } from "../app/uiKit";
+import { routeTitle } from "../app/frame/routes";
+import { Button, Field, Notice } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 

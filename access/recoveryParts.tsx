@@ -4,9 +4,9 @@
 
 import { Platform, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { Icon } from "../app/iconSet";
-import { toneColors, type Tone } from "../app/palettes";
-import { Field, useTheme } from "../app/uiKit";
+import { Icon } from "../app/kit/iconSet";
+import { toneColors, type Tone } from "../app/kit/palettes";
+import { Field, useTheme } from "../app/kit/uiKit";
 import { passwordPolicy, recoveryPolicy } from "../core/contracts";
 import { t } from "../core/i18n";
 import { RevealToggle, ToneBox, ToneText } from "./accessControls";

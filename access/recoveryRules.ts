@@ -10,7 +10,7 @@ import {
   recoveryPolicy,
   recoveryRequestSchema,
 } from "../core/contracts";
-import { formatWait } from "../core/historyTexts";
+import { formatWait } from "../core/history/historyTexts";
 import { t, tn } from "../core/i18n";
 
 export type RecoveryStep = "email" | "sent" | "code" | "done";

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/backLayers";
-import { lightPalette } from "../app/palettes";
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
+import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { lightPalette } from "../app/kit/palettes";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
 import type { RecoveryRequested } from "../core/contracts";
 import { capabilitiesFor, type DataSource } from "../core/dataSource";
 import { DataError, RequestError } from "../core/errors";

@@ -5,10 +5,10 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "../app/backLayers";
-import { Icon } from "../app/iconSet";
-import { toneColors } from "../app/palettes";
-import { Button, useTheme } from "../app/uiKit";
+import { useBackLayer } from "../app/frame/backLayers";
+import { Icon } from "../app/kit/iconSet";
+import { toneColors } from "../app/kit/palettes";
+import { Button, useTheme } from "../app/kit/uiKit";
 import type { RecoveryRequested } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import { t } from "../core/i18n";

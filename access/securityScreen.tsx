@@ -2,8 +2,8 @@
 
 import { useApp } from "../app/appContext";
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle } from "../app/routes";
-import { Card, MenuRow } from "../app/uiKit";
+import { routeTitle } from "../app/frame/routes";
+import { Card, MenuRow } from "../app/kit/uiKit";
 
 export function SecurityScreen() {
   const { navigate } = useApp();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/backLayers";
-import { themed } from "../app/testTheme";
-import { AccessTheme } from "../app/uiKit";
+import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { themed } from "../app/theme.testkit";
+import { AccessTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 import type { SupportChannels } from "./supportChannels";
 import { SupportRecovery } from "./supportRecovery";

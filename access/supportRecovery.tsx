@@ -4,9 +4,9 @@
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "../app/backLayers";
-import { Icon, type IconName } from "../app/iconSet";
-import { Button, Notice, press, useTheme } from "../app/uiKit";
+import { useBackLayer } from "../app/frame/backLayers";
+import { Icon, type IconName } from "../app/kit/iconSet";
+import { Button, Notice, press, useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 import { accessHeadline, AccessBackButton } from "./accessControls";
 import { AccessShell, accessCta } from "./accessShell";

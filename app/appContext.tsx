@@ -4,9 +4,9 @@
 import { createContext, useContext } from "react";
 
 import type { AccountRecord, AppSession, DataSource } from "../core/dataSource";
-import type { Route } from "./routes";
-import type { ConfirmOptions } from "./uiKit";
-import type { MotorcycleIconsStore } from "./vehiclePhotoStore";
+import type { Route } from "./frame/routes";
+import type { ConfirmOptions } from "./kit/uiKit";
+import type { MotorcycleIconsStore } from "./vehicleArt/vehiclePhotoStore";
 
 export interface AppContextValue {
   readonly source: DataSource;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { alertCategory, alertTypeLabel } from "../core/alertVocabulary";
-import { AlertsOrbit, type AlertOrbitItem } from "./alertsOrbit";
+import { AlertsOrbit, type AlertOrbitItem } from "./kit/alertsOrbit";
 import {
   CheckRow,
   EmptyExtra,
@@ -17,10 +17,10 @@ import {
   VehiclePicker,
   VehiclesCheck,
   type ExtraQueryState,
-} from "./extrasPageKit";
-import type { IconName } from "./iconSet";
-import { ScreenBand } from "./screenBand";
-import { useTheme } from "./uiKit";
+} from "./kit/extrasPageKit";
+import type { IconName } from "./kit/iconSet";
+import { ScreenBand } from "./kit/screenBand";
+import { useTheme } from "./kit/uiKit";
 
 const ALERTS: readonly (readonly [string, IconName, boolean])[] = [
   ["sos", "warning", true],

@@ -11,7 +11,7 @@ import {
   sampleAppContext,
   sampleSession,
   testQueryClient,
-} from "./testFrame";
+} from "./frame.testkit";
 
 afterEach(clearTestQueryClients);
 

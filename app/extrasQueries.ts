@@ -3,7 +3,7 @@
 
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
-import type { ExtrasFeatures } from "../core/bffExtras";
+import type { ExtrasFeatures } from "../core/extras/bffExtras";
 import type { FleetPage } from "../core/contracts";
 import { useApp } from "./appContext";
 

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, type RefObject } from "react";
 
-import { useBackLayer } from "./backLayers";
+import { useBackLayer } from "./frame/backLayers";
 import { listenEscape, moveAccessibilityFocus } from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;

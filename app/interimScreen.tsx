@@ -4,8 +4,8 @@ import { useContext, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { ScreenBand } from "./screenBand";
-import { useTheme } from "./uiKit";
+import { ScreenBand } from "./kit/screenBand";
+import { useTheme } from "./kit/uiKit";
 
 export interface InterimScreenProps {
   readonly title: string;

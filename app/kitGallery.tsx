@@ -5,10 +5,10 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { BandSheet, ExtrasSheet } from "./extrasGallery";
-import { HintBubble } from "./holdHints";
-import { Icon, iconNames } from "./iconSet";
+import { HintBubble } from "./kit/holdHints";
+import { Icon, iconNames } from "./kit/iconSet";
 import { LanguageSheet } from "./languageGallery";
-import { access } from "./palettes";
+import { access } from "./kit/palettes";
 import {
   Button,
   Card,
@@ -25,7 +25,7 @@ import {
   ThemeProvider,
   useTheme,
   type ConfirmOptions,
-} from "./uiKit";
+} from "./kit/uiKit";
 
 export type GalleryName = "kit" | "icons" | "band" | "extras" | "language";
 

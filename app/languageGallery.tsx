@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useLanguage } from "./languageProvider";
 import { LanguageScreen } from "./languageScreen";
-import { useTheme } from "./uiKit";
+import { useTheme } from "./kit/uiKit";
 
 export function LanguageSheet() {
   const { colors, styles } = useTheme();

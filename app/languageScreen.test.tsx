@@ -5,10 +5,10 @@ import { languages, setLanguage, type LanguageChoice } from "../core/i18n";
 import { LanguageProvider } from "./languageProvider";
 import { LanguageHero, LanguageScreen, LanguageTile } from "./languageScreen";
 import type { LanguageStore } from "./languageStore";
-import { themed } from "./testTheme";
+import { themed } from "./theme.testkit";
 
 // Animations run on the JS driver here, so fake timers move them.
-jest.mock("./uiKit", () => ({ ...jest.requireActual("./uiKit"), NATIVE_DRIVER: false }));
+jest.mock("./kit/uiKit", () => ({ ...jest.requireActual("./kit/uiKit"), NATIVE_DRIVER: false }));
 
 const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.MockedFunction<
   typeof AccessibilityInfo.isReduceMotionEnabled

@@ -15,13 +15,13 @@ import {
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
 import { AppContext } from "./appContext";
-import { Icon } from "./iconSet";
+import { Icon } from "./kit/iconSet";
 import { useLanguage } from "./languageProvider";
-import { night, NightCard, Rise } from "./nightKit";
-import { useReducedMotion } from "./reducedMotion";
-import { routeTitle } from "./routes";
-import { ScreenBand } from "./screenBand";
-import { NATIVE_DRIVER, Notice, useTheme } from "./uiKit";
+import { night, NightCard, Rise } from "./kit/nightKit";
+import { useReducedMotion } from "./kit/reducedMotion";
+import { routeTitle } from "./frame/routes";
+import { ScreenBand } from "./kit/screenBand";
+import { NATIVE_DRIVER, Notice, useTheme } from "./kit/uiKit";
 
 /** Inside the workspace the screen takes everything from the app context; a gallery gives it. */
 export interface LanguageScreenProps {

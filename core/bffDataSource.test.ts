@@ -1,4 +1,4 @@
-import { createHarness, failure, type Harness } from "./apiSessionHarness";
+import { createHarness, failure, type Harness } from "./api/apiSession.testkit";
 import { BffDataSource } from "./bffDataSource";
 import type { GeofenceBody, HistoryPage } from "./contracts";
 import { DataError } from "./errors";

@@ -2,10 +2,10 @@
 // the history, geofence and events-seen calls are built here on the client's authorized
 // requests, each checked before sending and after the answer.
 
-import { badResponse, invalidInput } from "./adapterChecks";
-import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./apiClient";
-import { pathId } from "./apiFleet";
-import { createBffExtras, type Extras } from "./bffExtras";
+import { badResponse, invalidInput } from "./extras/adapterChecks";
+import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./api/apiClient";
+import { pathId } from "./api/apiFleet";
+import { createBffExtras, type Extras } from "./extras/bffExtras";
 import {
   createGeofenceSchema,
   eventsSeenSchema,

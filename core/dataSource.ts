@@ -1,8 +1,8 @@
 // The one object every screen reads and writes through: its modes, the capability flags
 // of each mode, and the operations both implementations offer.
 
-import type { AccountRead, AppSession, SessionCallback } from "./apiSessionRules";
-import type { Extras } from "./bffExtras";
+import type { AccountRead, AppSession, SessionCallback } from "./api/apiSessionRules";
+import type { Extras } from "./extras/bffExtras";
 import type {
   CommandCatalog,
   CommandChannel,

@@ -1,7 +1,7 @@
 // Makes the app's one data source for the mode the build was made with.
 
 import { LocalDemoSource } from "../demo/localDemoSource";
-import { ApiClient } from "./apiConfig";
+import { ApiClient } from "./api/apiConfig";
 import { BffDataSource } from "./bffDataSource";
 import { buildConfig } from "./buildConfig";
 import {

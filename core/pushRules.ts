@@ -2,8 +2,8 @@
 // these functions only decide, and none of them throws for bad input.
 
 import { fcmTokenSchema, pushDataSchema, type PushData, type PushRegistered } from "./contracts";
-import { localClock, localDay } from "./historyCore";
-import { formatClock, historyDayTitle } from "./historyTexts";
+import { localClock, localDay } from "./history/historyCore";
+import { formatClock, historyDayTitle } from "./history/historyTexts";
 import { t, type MessageKey } from "./i18n";
 
 export type PushPermission = "granted" | "denied" | "undetermined";

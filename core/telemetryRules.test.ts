@@ -1,4 +1,4 @@
-import { samplePosition, sampleVehicle } from "./contracts/testFixtures";
+import { samplePosition, sampleVehicle } from "./contracts/fixtures.testkit";
 import { unavailableStatus, vehicleTelemetry } from "./telemetryRules";
 
 describe("vehicleTelemetry", () => {

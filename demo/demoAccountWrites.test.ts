@@ -2,7 +2,7 @@ import { defaultPreferences, recoveryRequestedSchema } from "../core/contracts";
 import { DataError } from "../core/errors";
 import { t } from "../core/i18n";
 import { DEMO_EMAILS, demoCredentials } from "./demoFixtures";
-import { codeOf, makeDemo, signedInDemo } from "./demoTestKit";
+import { codeOf, makeDemo, signedInDemo } from "./demo.testkit";
 
 // The recovery code is a build setting: a build with another code shows and takes that one.
 jest.mock("../core/buildConfig", () => {

@@ -7,7 +7,7 @@ import {
 import { t } from "../core/i18n";
 import { DEMO_COMMAND_NOTE, DEMO_PREVIOUS_UNKNOWN_MS, DEMO_REAUTH_TTL_MS } from "./demoCommands";
 import { DEMO_EMAILS, demoCredentials } from "./demoFixtures";
-import { codeOf, signedInDemo } from "./demoTestKit";
+import { codeOf, signedInDemo } from "./demo.testkit";
 import type { LocalDemoSource } from "./localDemoSource";
 
 const START = Date.UTC(2026, 2, 4, 15, 0, 0);

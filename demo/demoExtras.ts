@@ -1,7 +1,7 @@
 // The extras groups of the local demo, answered from the signed-in account's data.
 // Every operation runs the signed-in step once, through the context function.
 
-import { unavailableExtras, type Extras, type ExtrasFeatures } from "../core/bffExtras";
+import { unavailableExtras, type Extras, type ExtrasFeatures } from "../core/extras/bffExtras";
 import type { DemoContext } from "./demoFixtures";
 
 export type DemoContextFunction = (signal?: AbortSignal) => Promise<DemoContext>;

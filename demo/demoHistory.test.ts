@@ -1,5 +1,5 @@
 import { historyPageSchema, type HistoryPage, type HistoryPoint } from "../core/contracts";
-import { dayWindows, loadHistory, localClock } from "../core/historyCore";
+import { dayWindows, loadHistory, localClock } from "../core/history/historyCore";
 import {
   DEMO_HISTORY_REMEMBER_MAX,
   DEMO_HISTORY_REMEMBER_MS,
@@ -11,7 +11,7 @@ import {
   rememberServed,
 } from "./demoHistory";
 import type { DemoHistoryDays } from "./demoFixtures";
-import { codeOf, makeDemo, signedInDemo } from "./demoTestKit";
+import { codeOf, makeDemo, signedInDemo } from "./demo.testkit";
 
 const DAY = 86400000;
 const JAN_2 = Date.UTC(2026, 0, 2);

@@ -16,7 +16,7 @@ import {
 } from "../core/contracts";
 import type { HistoryPageRequest } from "../core/dataSource";
 import { DataError } from "../core/errors";
-import { HISTORY_FUTURE_TOLERANCE_MS } from "../core/historyTime";
+import { HISTORY_FUTURE_TOLERANCE_MS } from "../core/history/historyTime";
 import { t } from "../core/i18n";
 import type { DemoHistoryDays } from "./demoFixtures";
 

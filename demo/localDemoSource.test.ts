@@ -1,6 +1,6 @@
 import { secureStore } from "../core/platform/secureStore";
 import { demoCredentials, wait } from "./localDemoSource";
-import { codeOf, makeDemo, signedInDemo } from "./demoTestKit";
+import { codeOf, makeDemo, signedInDemo } from "./demo.testkit";
 
 // Nothing of the demo may reach the phone's store: any write would show here.
 jest.mock("../core/platform/secureStore", () => ({

@@ -2,7 +2,7 @@
 // fixture accounts. Nothing is stored on the phone and nothing leaves it; every start
 // begins with fresh fixtures and nobody signed in.
 
-import type { Extras } from "../core/bffExtras";
+import type { Extras } from "../core/extras/bffExtras";
 import type {
   CommandCatalog,
   CommandRequest,

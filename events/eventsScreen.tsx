@@ -1,7 +1,7 @@
 // The Events tab, and one vehicle's events.
 
 import { InterimScreen } from "../app/interimScreen";
-import { tabLabel } from "../app/routes";
+import { tabLabel } from "../app/frame/routes";
 
 export interface EventsScreenProps {
   /** The vehicle filter the list starts with; the Events tab has none. */

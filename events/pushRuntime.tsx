@@ -4,7 +4,7 @@
 
 import { createContext, useContext, useMemo } from "react";
 
-import type { Route } from "../app/routes";
+import type { Route } from "../app/frame/routes";
 import { buildConfig } from "../core/buildConfig";
 import type { DataSource } from "../core/dataSource";
 import {

@@ -1,7 +1,7 @@
 // The root of the "Mapa" and "Vehículos" tabs.
 
 import { InterimScreen } from "../app/interimScreen";
-import { tabLabel } from "../app/routes";
+import { tabLabel } from "../app/frame/routes";
 
 export interface FleetScreenProps {
   /** The live map on the "Mapa" tab; the fleet list on the "Vehículos" tab. */

@@ -1,7 +1,7 @@
 // One vehicle's trip history for a period the user chooses.
 
 import { InterimScreen } from "../app/interimScreen";
-import type { TabId } from "../app/routes";
+import type { TabId } from "../app/frame/routes";
 import { t } from "../core/i18n";
 
 export interface HistoryScreenProps {

@@ -1,7 +1,7 @@
 // The models of one motorcycle brand and type.
 
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle } from "../app/routes";
+import { routeTitle } from "../app/frame/routes";
 
 export interface MotorcycleModelsScreenProps {
   readonly brand?: string;

@@ -1,7 +1,7 @@
 // The types of one motorcycle brand that have models.
 
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle } from "../app/routes";
+import { routeTitle } from "../app/frame/routes";
 
 export interface MotorcycleTypesScreenProps {
   /** A brand id of the motorcycle catalog. */

@@ -1,7 +1,7 @@
 // The picture picker of one vehicle.
 
 import { InterimScreen } from "../app/interimScreen";
-import type { TabId } from "../app/routes";
+import type { TabId } from "../app/frame/routes";
 import { t } from "../core/i18n";
 
 export interface VehiclePhotoScreenProps {

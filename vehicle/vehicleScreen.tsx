@@ -1,7 +1,7 @@
 // One vehicle's detail page.
 
 import { InterimScreen } from "../app/interimScreen";
-import type { TabId } from "../app/routes";
+import type { TabId } from "../app/frame/routes";
 import { t } from "../core/i18n";
 
 export interface VehicleScreenProps {

@@ -17,7 +17,7 @@ import {
   refreshSchema,
   sessionSchema,
 } from "./accountContracts";
-import { sampleAccount } from "./testFixtures";
+import { sampleAccount } from "./fixtures.testkit";
 
 const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
   schema.safeParse(value).success;

@@ -6,7 +6,7 @@ import {
   reauthRequestSchema,
   reauthResponseSchema,
 } from "./commandContracts";
-import { sampleCommand, sampleCommandRequest } from "./testFixtures";
+import { sampleCommand, sampleCommandRequest } from "./fixtures.testkit";
 
 const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
   schema.safeParse(value).success;

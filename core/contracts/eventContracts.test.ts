@@ -1,5 +1,5 @@
 import { eventSchema, eventsPageSchema, eventsSeenSchema } from "./eventContracts";
-import { sampleEvent } from "./testFixtures";
+import { sampleEvent } from "./fixtures.testkit";
 
 const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
   schema.safeParse(value).success;

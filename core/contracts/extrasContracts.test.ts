@@ -35,7 +35,7 @@ import {
   sampleReportHistoryItem,
   sampleReportList,
   sampleSharingList,
-} from "./extrasFixtures";
+} from "./extrasFixtures.testkit";
 
 const FROM = "2030-01-01T00:00:00Z";
 const WEEK_LATER = "2030-01-08T00:00:00Z";

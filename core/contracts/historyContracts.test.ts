@@ -1,5 +1,5 @@
 import { HISTORY_GAP_MS, historyPageSchema, historyStats } from "./historyContracts";
-import { samplePoint, sampleHistoryPage } from "./testFixtures";
+import { samplePoint, sampleHistoryPage } from "./fixtures.testkit";
 
 const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
   schema.safeParse(value).success;

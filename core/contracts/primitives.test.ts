@@ -2,7 +2,7 @@ import * as fc from "fast-check";
 import { newPasswordSchema } from "./accountContracts";
 import { eventSchema } from "./eventContracts";
 import { idSchema, instantMs, instantSchema, plainText, upstreamSchema } from "./primitives";
-import { sampleEvent } from "./testFixtures";
+import { sampleEvent } from "./fixtures.testkit";
 import { sensorSchema } from "./vehicleContracts";
 
 const sensor = { name: "Temp", type: "temperature", value: "21 °C", numeric: 21, unit: "°C" };

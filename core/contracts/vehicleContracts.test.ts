@@ -1,4 +1,4 @@
-import { samplePosition, sampleVehicle } from "./testFixtures";
+import { samplePosition, sampleVehicle } from "./fixtures.testkit";
 import {
   fleetSchema,
   maintenanceSummarySchema,

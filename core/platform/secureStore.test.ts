@@ -1,7 +1,7 @@
 import * as ExpoSecureStore from "expo-secure-store";
 
 import { secureStore } from "./secureStore";
-import { describeSecureStore } from "./secureStore.cases";
+import { describeSecureStore } from "./secureStore.testkit";
 
 // The phone's store, played in memory; jest-expo's own stubs store nothing.
 jest.mock("expo-secure-store", () => {

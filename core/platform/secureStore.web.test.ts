@@ -1,5 +1,5 @@
 import { secureStore } from "./secureStore";
-import { describeSecureStore } from "./secureStore.cases";
+import { describeSecureStore } from "./secureStore.testkit";
 
 afterEach(() => {
   jest.restoreAllMocks();

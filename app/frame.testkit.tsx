@@ -1,0 +1,122 @@
+// Test helpers of the frame: a data source that answers nothing by itself, and the
+// providers the workspace runs inside.
+
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+
+import { sampleAccount } from "../core/contracts/fixtures.testkit";
+import {
+  capabilitiesFor,
+  type AccountRecord,
+  type AppSession,
+  type DataSource,
+  type DataSourceMode,
+} from "../core/dataSource";
+import { unavailableExtras } from "../core/extras/bffExtras";
+import type { AppContextValue } from "./appContext";
+import { LanguageProvider } from "./languageProvider";
+import type { LanguageStore } from "./languageStore";
+import { ThemeProvider } from "./kit/uiKit";
+
+const pending = () => new Promise<never>(() => {});
+
+/** Every operation is a jest mock that never settles unless the test says otherwise. */
+export function fakeSource(mode: DataSourceMode = "local-demo"): jest.Mocked<DataSource> {
+  const operations = [
+    "restore",
+    "login",
+    "logout",
+    "fleet",
+    "vehicle",
+    "updates",
+    "account",
+    "events",
+    "markEventsSeen",
+    "history",
+    "geofences",
+    "createGeofence",
+    "updateGeofence",
+    "setGeofenceActive",
+    "deleteGeofence",
+    "saveProfile",
+    "savePreferences",
+    "changePassword",
+    "requestRecovery",
+    "verifyRecovery",
+    "resetRecovery",
+    "commandCatalog",
+    "commandRequests",
+    "commandRequest",
+    "reauthenticate",
+    "sendCommand",
+    "registerPush",
+    "unregisterPush",
+  ] as const;
+  const source: Record<string, unknown> = {
+    mode,
+    capabilities: capabilitiesFor(mode),
+    extras: unavailableExtras(),
+  };
+  for (const name of operations) source[name] = jest.fn(pending);
+  return source as unknown as jest.Mocked<DataSource>;
+}
+
+export function sampleSession(id = "u1"): AppSession {
+  return { user: { ...sampleAccount().user, id }, dataSource: "gpswox" };
+}
+
+export function sampleAccountRecord(): AccountRecord {
+  return sampleAccount();
+}
+
+/** A signed-in workspace value whose actions do nothing; fields given replace the defaults. */
+export function sampleAppContext(fields: Partial<AppContextValue> = {}): AppContextValue {
+  const nothing = () => {};
+  return {
+    source: fakeSource(),
+    session: sampleSession(),
+    account: sampleAccountRecord(),
+    navigate: nothing,
+    replace: nothing,
+    back: nothing,
+    setDirty: nothing,
+    updateAccount: nothing,
+    confirm: nothing,
+    logout: nothing,
+    notify: nothing,
+    now: 0,
+    motorcycleIcons: { icons: {}, status: "ready", save: async () => {} },
+    ...fields,
+  };
+}
+
+/** A language store that holds nothing, so the phone's language (Spanish here) stays. */
+export const memoryLanguageStore: LanguageStore = {
+  readLanguage: async () => null,
+  writeLanguage: async () => {},
+};
+
+const clients: QueryClient[] = [];
+
+/** No retry and no garbage-collection timer; `clearTestQueryClients` empties them after a test. */
+export function testQueryClient(): QueryClient {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  clients.push(client);
+  return client;
+}
+
+export function clearTestQueryClients(): void {
+  for (const client of clients.splice(0)) client.clear();
+}
+
+export function frameProviders(client: QueryClient, children: ReactNode) {
+  return (
+    <LanguageProvider store={memoryLanguageStore} phoneLocales={() => ["es-CO"]}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider preferences={{ appearance: "light" }}>{children}</ThemeProvider>
+      </QueryClientProvider>
+    </LanguageProvider>
+  );
+}

@@ -1,0 +1,84 @@
+import { QueryClient } from "@tanstack/react-query";
+
+import type { AppSession } from "../../core/dataSource";
+import { SessionRelay } from "./sessionRelay";
+
+function session(id: string, dataSource?: "demo" | "gpswox", name = "Ana"): AppSession {
+  const user = { id, name, email: "ana@example.com", organization: "", timezone: "UTC" };
+  return dataSource ? { user, dataSource } : { user };
+}
+
+function setup() {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const clearSelections = jest.fn();
+  const relay = new SessionRelay(client, clearSelections);
+  const cached = () => client.getQueryData(["fleet", "u1", ""]);
+  const seed = () => client.setQueryData(["fleet", "u1", ""], { items: [] });
+  return { client, relay, clearSelections, cached, seed };
+}
+
+describe("session callback", () => {
+  it("keeps the cache for a renewal of the same user and data source, also with new details", () => {
+    const { relay, clearSelections, cached, seed } = setup();
+    relay.publish(session("u1", "gpswox"));
+    seed();
+    clearSelections.mockClear();
+    relay.publish(session("u1", "gpswox", "Ana María"));
+    expect(cached()).toEqual({ items: [] });
+    expect(clearSelections).not.toHaveBeenCalled();
+    expect(relay.snapshot().session?.user.name).toBe("Ana María");
+  });
+
+  it.each([
+    ["another user", session("u2", "gpswox")],
+    ["another data source", session("u1", "demo")],
+    ["no session", null],
+  ])("clears the cache and the history selections for %s", (_name, next) => {
+    const { relay, clearSelections, cached, seed } = setup();
+    relay.publish(session("u1", "gpswox"));
+    seed();
+    clearSelections.mockClear();
+    relay.publish(next);
+    expect(cached()).toBeUndefined();
+    expect(clearSelections).toHaveBeenCalledTimes(1);
+  });
+
+  it("a first session of the run counts as a change; a demo session without data source compares safely", () => {
+    const { relay, clearSelections, cached, seed } = setup();
+    seed();
+    relay.publish(session("u1"));
+    expect(cached()).toBeUndefined();
+    expect(clearSelections).toHaveBeenCalledTimes(1);
+    seed();
+    relay.publish(session("u1"));
+    expect(cached()).toEqual({ items: [] });
+  });
+
+  it("shows the exit notice of an ended session, none for an own sign-out, and clears it on sign-in", () => {
+    const { relay } = setup();
+    relay.publish(null, "Tu sesión se cerró en otro dispositivo.");
+    // Nothing was published before: no exit to tell about.
+    expect(relay.snapshot().notice).toBe("");
+    relay.publish(session("u1", "gpswox"));
+    relay.publish(null, "Tu sesión se cerró en otro dispositivo.");
+    expect(relay.snapshot()).toEqual({
+      session: null,
+      notice: "Tu sesión se cerró en otro dispositivo.",
+    });
+    relay.publish(session("u1", "gpswox"));
+    expect(relay.snapshot().notice).toBe("");
+    relay.setNotice("Falta confirmar");
+    relay.publish(null);
+    expect(relay.snapshot().notice).toBe("Falta confirmar");
+  });
+
+  it("compares two publications in one tick against each other", () => {
+    const { relay, clearSelections } = setup();
+    const seen: (string | undefined)[] = [];
+    relay.subscribe(() => seen.push(relay.snapshot().session?.user.id));
+    relay.publish(session("u1", "gpswox"));
+    relay.publish(session("u2", "gpswox"));
+    expect(seen).toEqual(["u1", "u2"]);
+    expect(clearSelections).toHaveBeenCalledTimes(2);
+  });
+});

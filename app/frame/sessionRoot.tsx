@@ -1,0 +1,211 @@
+// The top of the app: one query cache and one data source for the whole run, the restore
+// of the stored session, every change of session the data source reports, the root part
+// of signing out, and the choice between sign-in, account load and workspace.
+
+import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
+import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+
+import { LoginScreen } from "../../access/loginScreen";
+import { defaultPreferences } from "../../core/accountRules";
+import type { Preferences } from "../../core/contracts";
+import type { AppSession, DataSource } from "../../core/dataSource";
+import { createDataSource } from "../../core/dataSourceFactory";
+import { errorMessage } from "../../core/errors";
+import { t } from "../../core/i18n";
+import { readAppearance, writeAppearance } from "../../core/secureStorage";
+import { pushSignOut } from "../../events/pushRuntime";
+import { clearHistorySelections } from "../../history/historySelectionCache";
+import { AccountLoadNotice } from "./accountLoadNotice";
+import { useAccountQuery } from "../accountQuery";
+import { useLanguage } from "../languageProvider";
+import { SessionRelay } from "./sessionRelay";
+import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
+import { Workspace } from "./workspace";
+
+/** The cache defaults of the run, for every query that says nothing else. */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 5000,
+        gcTime: 60000,
+        refetchOnWindowFocus: true,
+      },
+    },
+  });
+}
+
+type Appearance = Preferences["appearance"];
+
+function isAppearance(value: unknown): value is Appearance {
+  return value === "system" || value === "light" || value === "dark";
+}
+
+export function AppSessionRoot() {
+  // A change of language renders the whole tree again, so every text is looked up anew.
+  useLanguage();
+  const [queryClient] = useState(createAppQueryClient);
+  const [relay] = useState(() => new SessionRelay(queryClient, clearHistorySelections));
+  const [source] = useState<DataSource>(() => createDataSource(relay.publish));
+  const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
+  const [restoring, setRestoring] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    source
+      .restore()
+      .catch((error: unknown) => {
+        if (live) relay.setNotice(errorMessage(error));
+      })
+      .finally(() => {
+        if (live) setRestoring(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [source, relay]);
+
+  // Polling stops in the background and focus refetches follow the return to the foreground.
+  useEffect(() => {
+    focusManager.setFocused(AppState.currentState === "active");
+    const subscription = AppState.addEventListener("change", (state) => {
+      focusManager.setFocused(state === "active");
+    });
+    return () => {
+      subscription.remove();
+      focusManager.setFocused(undefined);
+    };
+  }, []);
+
+  const [onLogout] = useState(() => async () => {
+    relay.setNotice("");
+    const signedIn = relay.snapshot().session;
+    if (signedIn) await pushSignOut(source, signedIn.user.id);
+    try {
+      const confirmed = await source.logout();
+      if (!confirmed) relay.setNotice(t("account.logoutPending"));
+    } catch (error) {
+      relay.setNotice(errorMessage(error));
+    }
+  });
+
+  // Drawn before the safe-area provider has measured anything, which may take longer than
+  // a restore with nothing stored.
+  if (restoring) {
+    return (
+      <View style={root.spinner}>
+        <ActivityIndicator size="large" aria-label={t("account.restoring")} />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SessionView source={source} session={session} notice={notice} onLogout={onLogout} />
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export interface SessionViewProps {
+  readonly source: DataSource;
+  readonly session: AppSession | null;
+  readonly notice: string;
+  readonly onLogout: () => unknown;
+}
+
+export function SessionView({ source, session, notice, onLogout }: SessionViewProps) {
+  const { lang } = useLanguage();
+  const query = useAccountQuery(source, session);
+  const account = session ? query.data : undefined;
+  const accountAppearance = account?.preferences.appearance;
+  // The last known appearance; once an account has set it, a late stored read is older news.
+  const [kept, setKept] = useState<{ appearance: Appearance; fromAccount: boolean }>({
+    appearance: "system",
+    fromAccount: false,
+  });
+  if (
+    isAppearance(accountAppearance) &&
+    (kept.appearance !== accountAppearance || !kept.fromAccount)
+  ) {
+    setKept({ appearance: accountAppearance, fromAccount: true });
+  }
+  const appearance = kept.appearance;
+
+  useEffect(() => {
+    let live = true;
+    readAppearance().then(
+      (stored) => {
+        if (!live || !isAppearance(stored)) return;
+        setKept((k) => (k.fromAccount ? k : { appearance: stored, fromAccount: false }));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (isAppearance(accountAppearance)) writeAppearance(accountAppearance).catch(() => {});
+  }, [accountAppearance]);
+
+  const preferences = account?.preferences ?? { ...defaultPreferences, appearance };
+  let content: ReactNode;
+  if (!session) {
+    content = (
+      <AccessTheme>
+        <LoginScreen key={lang} source={source} notice={notice} />
+      </AccessTheme>
+    );
+  } else if (!account) {
+    content = (
+      <View style={root.centre}>
+        <AccountLoadNotice
+          loading={query.isFetching}
+          failureCount={query.failureCount}
+          error={query.error}
+          onRetry={() => void query.refetch()}
+          onLogout={onLogout}
+        />
+      </View>
+    );
+  } else {
+    content = (
+      <Workspace
+        key={`${session.user.id}:${session.dataSource ?? "demo"}`}
+        source={source}
+        session={session}
+        account={account}
+        onLogout={onLogout}
+      />
+    );
+  }
+  return (
+    <ThemeProvider preferences={preferences}>
+      <Frame>{content}</Frame>
+    </ThemeProvider>
+  );
+}
+
+/** The same safe-area page for every screen: full width, at most 520 wide, centred. */
+export function Frame({ children }: { readonly children?: ReactNode }) {
+  const { colors, dark } = useTheme();
+  return (
+    <SafeAreaView style={[root.frame, { backgroundColor: colors.background }]}>
+      <StatusBar style={dark ? "light" : "dark"} />
+      <View style={[root.column, { backgroundColor: colors.background }]}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+const root = StyleSheet.create({
+  spinner: { flex: 1, justifyContent: "center", alignItems: "center" },
+  centre: { flex: 1, justifyContent: "center" },
+  frame: { flex: 1 },
+  column: { flex: 1, width: "100%", maxWidth: 520, alignSelf: "center" },
+});

@@ -1,0 +1,205 @@
+// The single-choice field for short lists: it shows the chosen value and opens a bottom
+// sheet with one radio row per option.
+
+import { useContext, useState } from "react";
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import { t } from "../../core/i18n";
+import { useBackLayer } from "../frame/backLayers";
+import { useReducedMotion } from "./reducedMotion";
+import { useTheme } from "./uiKit";
+
+export interface SelectOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+export interface SelectFieldProps {
+  readonly label: string;
+  readonly value: string;
+  /** The full text of the chosen value, spoken with the label. */
+  readonly valueLabel: string;
+  /** A shorter text shown instead of `valueLabel`. */
+  readonly displayLabel?: string;
+  readonly options: readonly SelectOption[];
+  readonly onChange: (value: string) => void;
+  readonly disabled?: boolean;
+}
+
+const PANEL_MAX_WIDTH = 520;
+
+export function SelectField({
+  label,
+  value,
+  valueLabel,
+  displayLabel,
+  options,
+  onChange,
+  disabled = false,
+}: SelectFieldProps) {
+  const { colors, styles } = useTheme();
+  const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const reduced = useReducedMotion();
+  const close = () => setOpen(false);
+  // The back button closes the sheet before it leaves the screen; on the web the modal
+  // window itself turns Escape into its close request.
+  useBackLayer(open, close);
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={`${label}: ${valueLabel}`}
+        accessibilityHint={t("ui.openOptions")}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [
+          select.field,
+          {
+            borderColor: colors.line,
+            backgroundColor: colors.surface,
+            opacity: disabled ? 0.55 : pressed ? 0.75 : 1,
+          },
+        ]}
+      >
+        <Text style={[styles.muted, select.fieldLabel]}>{label}</Text>
+        <View style={select.fieldRow}>
+          <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
+            {displayLabel ?? valueLabel}
+          </Text>
+          <Text aria-hidden style={[select.mark, { color: colors.muted }]}>
+            ⌄
+          </Text>
+        </View>
+      </Pressable>
+      <Modal
+        visible={open}
+        transparent
+        animationType={reduced === false ? "fade" : "none"}
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={close}
+      >
+        <View style={select.scrimHost}>
+          <Pressable
+            role="button"
+            aria-label={t("ui.closeList")}
+            onPress={close}
+            style={select.scrim}
+          />
+          <View
+            aria-modal
+            style={[
+              select.panel,
+              {
+                backgroundColor: colors.surface,
+                width: Math.min(window.width, PANEL_MAX_WIDTH),
+                maxHeight: window.height * 0.7,
+                paddingBottom: 16 + bottom,
+              },
+            ]}
+          >
+            <Text role="heading" style={[styles.subheading, select.heading]}>
+              {label}
+            </Text>
+            <ScrollView
+              role="radiogroup"
+              aria-label={label}
+              contentContainerStyle={select.options}
+              keyboardShouldPersistTaps="handled"
+            >
+              {options.map((option) => {
+                const checked = option.value === value;
+                return (
+                  <Pressable
+                    key={option.value}
+                    role="radio"
+                    aria-label={option.label}
+                    aria-checked={checked}
+                    onPress={() => {
+                      onChange(option.value);
+                      close();
+                    }}
+                    style={({ pressed }) => [
+                      select.option,
+                      {
+                        borderColor: checked ? colors.primary : colors.line,
+                        backgroundColor: checked ? colors.soft : colors.surface,
+                        opacity: pressed ? 0.7 : 1,
+                      },
+                    ]}
+                  >
+                    <Text
+                      style={[select.optionLabel, { color: checked ? colors.primary : colors.ink }]}
+                    >
+                      {option.label}
+                    </Text>
+                    {checked ? (
+                      <Text aria-hidden style={[select.check, { color: colors.primary }]}>
+                        ✓
+                      </Text>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const select = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: "center",
+  },
+  fieldLabel: { fontSize: 12, lineHeight: 16 },
+  fieldRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  fieldValue: { flex: 1, fontSize: 14, fontWeight: "700" },
+  mark: { fontSize: 16 },
+  scrimHost: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
+  scrim: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "#00000066",
+  },
+  panel: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  heading: { marginBottom: 12 },
+  options: { gap: 8 },
+  option: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+  },
+  optionLabel: { flex: 1, fontSize: 14, fontWeight: "700" },
+  check: { fontSize: 16, fontWeight: "800" },
+});
