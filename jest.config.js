@@ -5,6 +5,8 @@ const common = {
 };
 
 module.exports = {
+  // Outside CI several checkouts may run their suites side by side on one machine.
+  ...(process.env.CI ? {} : { maxWorkers: 3 }),
   // Generous for component tests on a loaded machine; a hung test still fails.
   testTimeout: 15000,
   projects: [

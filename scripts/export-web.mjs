@@ -20,7 +20,17 @@ for (const variant of chosen) {
   };
   const result = spawnSync(
     "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", variant.dir, "--clear"],
+    [
+      "expo",
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      variant.dir,
+      "--clear",
+      // Outside CI several checkouts may export side by side on one machine.
+      ...(process.env.CI ? [] : ["--max-workers", "3"]),
+    ],
     { stdio: "inherit", env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
