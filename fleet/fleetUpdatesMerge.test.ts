@@ -9,6 +9,7 @@ import {
   matchesSearch,
   nextUpdatesDelay,
   planFleetUpdate,
+  setFleetListDefaults,
   type FleetUpdatesState,
 } from "./fleetUpdatesMerge";
 import { fleetPage, named, updatesBatch } from "./fleetUpdates.testkit";
@@ -188,5 +189,24 @@ describe("applyFleetUpdatesToCache", () => {
     client.setQueryData(fleetListsKey("u1"), whole);
     applyFleetUpdatesToCache(client, "u1", updatesBatch({ removedIds: ["v1"] }));
     expect(ids(client.getQueryData<FleetPage>(fleetListsKey("u1"))!)).toEqual(["t1"]);
+  });
+});
+
+describe("fleet list sharing", () => {
+  it("keeps a merged list as written and still shares a server list with the one before", async () => {
+    const client = new QueryClient();
+    setFleetListDefaults(client);
+    const first = fleetPage([named("v1", "Van 1"), named("v2", "Van 2")]);
+    client.setQueryData(["fleet", "u1", ""], first);
+    applyFleetUpdatesToCache(client, "u1", updatesBatch({ items: [named("v1", "Van 1")] }));
+    const merged = client.getQueryData<FleetPage>(["fleet", "u1", ""])!;
+    // Deep-equal to the old copy, yet taken as the merge wrote it.
+    expect(merged.items[0]).not.toBe(first.items[0]);
+    expect(merged.items[1]).toBe(first.items[1]);
+
+    const again = structuredClone(merged);
+    await client.fetchQuery({ queryKey: ["fleet", "u1", ""], queryFn: () => again, staleTime: 0 });
+    expect(client.getQueryData(["fleet", "u1", ""])).toBe(merged);
+    client.clear();
   });
 });
