@@ -52,7 +52,6 @@ export function shareTypeOf(name: string): string | undefined {
 
 // Names come from the builders and from report titles sent by the server: the writer is the
 // last place to stop one from leaving the cache directory.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]/;
 
 export function isSafeFileName(name: string): boolean {

@@ -19,9 +19,7 @@ export const XLSX_DECIMAL_STYLES: Readonly<Record<number, number>> = Object.free
 
 const MAX_WIDTH = 45;
 
-// eslint-disable-next-line no-control-regex
 const XML_UNSAFE = /[&<>"'\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
-// eslint-disable-next-line no-control-regex
 const XML_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
 
 export function xmlEscape(text: string): string {
