@@ -1,6 +1,7 @@
 // The workspace's one-line toast: its text and timer live in a slot of their own, so
 // showing and hiding it redraws the toast alone.
 
+import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card, ScreenEnter, useTheme } from "../kit/uiKit";
@@ -12,6 +13,8 @@ export interface ToastStore {
   readonly text: Slot<string>;
   /** Shows the text for 3.5 s; the same text again changes nothing; empty hides it. */
   readonly notify: (text: string) => void;
+  /** Starts the 3.5 s once the text is drawn (a heavy redraw, like a change of language, does not eat into them). */
+  readonly drawn: () => void;
   /** Stops the timer (the workspace's unmount). */
   readonly dispose: () => void;
 }
@@ -19,6 +22,7 @@ export interface ToastStore {
 export function createToast(): ToastStore {
   const text = createSlot("");
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let armed = false;
   const dispose = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -28,8 +32,14 @@ export function createToast(): ToastStore {
     notify(next) {
       if (next === text.get()) return;
       dispose();
+      armed = false;
       text.set(next);
-      if (next !== "") timer = setTimeout(() => text.set(""), TOAST_MS);
+    },
+    drawn() {
+      // The toast moves in the page between routes; drawing it again keeps its timer.
+      if (armed || text.get() === "") return;
+      armed = true;
+      timer = setTimeout(() => text.set(""), TOAST_MS);
     },
     dispose,
   };
@@ -45,6 +55,9 @@ export function Toast({
 }) {
   const text = useSlot(store.text);
   const { colors, styles } = useTheme();
+  useEffect(() => {
+    if (text !== "") store.drawn();
+  }, [store, text]);
   if (text === "") return null;
   return (
     <ScreenEnter key={text} style={floating ? layout.float : layout.inFlow}>
