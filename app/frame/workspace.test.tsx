@@ -64,13 +64,6 @@ jest.mock("../../events/pushRuntime", () => {
   };
 });
 
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
-
 function ctx(): AppContextValue {
   if (!mockProbe.ctx) throw new Error("no context yet");
   return mockProbe.ctx;
