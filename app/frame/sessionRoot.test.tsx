@@ -13,6 +13,7 @@ import {
   sampleSession,
 } from "../frame.testkit";
 import { LanguageProvider } from "../languageProvider";
+import { deferred } from "../../core/async.testkit";
 
 const mockFactory: { source: jest.Mocked<DataSource> | null; publish: SessionCallback | null } = {
   source: null,
@@ -33,23 +34,6 @@ jest.mock("../../core/secureStorage", () => ({
     mockStored.appearance = appearance;
   },
 }));
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function start(source = fakeSource("bff")) {
   mockFactory.source = source;
   await render(
