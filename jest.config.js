@@ -1,3 +1,5 @@
+const os = require("node:os");
+
 // Two projects in one run: everything under the native preset, and the `.web` twins under jsdom.
 const common = {
   testEnvironmentOptions: { globalsCleanup: "off" },
@@ -5,6 +7,9 @@ const common = {
 };
 
 module.exports = {
+  // As many workers as the free memory holds (about 1.5 GB each), so that several checkouts can
+  // run their suites side by side on one machine.
+  maxWorkers: Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.freemem() / 1.5e9))),
   // Generous for component tests on a loaded machine; a hung test still fails.
   testTimeout: 15000,
   projects: [

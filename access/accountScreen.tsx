@@ -54,7 +54,7 @@ function appearanceText(appearance: Preferences["appearance"]): string {
 }
 
 interface MenuEntry {
-  readonly route: Route["name"];
+  readonly route: Route;
   readonly title: string;
   readonly subtitle: string;
   readonly icon: IconName;
@@ -95,7 +95,7 @@ export function AccountScreen() {
 
   const options: readonly MenuEntry[] = [
     {
-      route: "appearance",
+      route: { name: "appearance", tab: "Cuenta" },
       title: routeTitle.appearance,
       subtitle: `${appearanceText(preferences.appearance)} · ${t("account.hours", { h: preferences.hourFormat })}`,
       icon: "sun",
@@ -103,7 +103,7 @@ export function AccountScreen() {
       tint: accountMenuTints.appearance,
     },
     {
-      route: "language",
+      route: { name: "language", tab: "Cuenta" },
       title: routeTitle.language,
       subtitle: languageText,
       icon: "globe",
@@ -111,7 +111,7 @@ export function AccountScreen() {
       tint: accountMenuTints.help,
     },
     {
-      route: "units",
+      route: { name: "units", tab: "Cuenta" },
       title: routeTitle.units,
       subtitle: preferences.distance === "km" ? t("account.unitsKm") : t("account.unitsMi"),
       icon: "ruler",
@@ -119,7 +119,7 @@ export function AccountScreen() {
       tint: colors.primary,
     },
     {
-      route: "display",
+      route: { name: "display", tab: "Cuenta" },
       title: routeTitle.display,
       subtitle: `${preferences.density === "compact" ? t("account.listCompact") : t("account.listDetailed")} · ${
         preferences.showVehicleNames ? t("account.namesShown") : t("account.namesHidden")
@@ -129,14 +129,14 @@ export function AccountScreen() {
       tint: accountMenuTints.display,
     },
     {
-      route: "motorcycleCatalog",
+      route: { name: "motorcycleCatalog", tab: "Cuenta" },
       title: routeTitle.motorcycleCatalog,
       subtitle: t("account.vehiclesHint"),
       icon: "car",
       color: colors.primary,
     },
     {
-      route: "notices",
+      route: { name: "notices", tab: "Cuenta" },
       title: routeTitle.notices,
       subtitle: noticesText,
       icon: "bell",
@@ -146,7 +146,7 @@ export function AccountScreen() {
   ];
   const access: readonly MenuEntry[] = [
     {
-      route: "security",
+      route: { name: "security", tab: "Cuenta" },
       title: routeTitle.security,
       subtitle: t("account.securityHint"),
       icon: "lock",
@@ -154,7 +154,7 @@ export function AccountScreen() {
       tint: colors.success,
     },
     {
-      route: "help",
+      route: { name: "help", tab: "Cuenta" },
       title: routeTitle.help,
       subtitle: t("account.helpHint"),
       icon: "help",
@@ -162,7 +162,7 @@ export function AccountScreen() {
       tint: accountMenuTints.help,
     },
     {
-      route: "privacy",
+      route: { name: "privacy", tab: "Cuenta" },
       title: routeTitle.privacy,
       subtitle: t("account.privacyHint"),
       icon: "eye",
@@ -172,7 +172,7 @@ export function AccountScreen() {
   ];
   const tools: readonly MenuEntry[] = [
     {
-      route: "tools",
+      route: { name: "tools", tab: "Cuenta" },
       title: t("account.tools"),
       subtitle: t("account.toolsHint"),
       icon: "layers",
@@ -183,14 +183,14 @@ export function AccountScreen() {
   const menu = (entries: readonly MenuEntry[]) => (
     <Card>
       {entries.map((entry, i) => (
-        <View key={entry.route}>
+        <View key={entry.route.name}>
           {i > 0 ? <View style={styles.divider} /> : null}
           <MenuRow
             title={entry.title}
             subtitle={entry.subtitle}
             symbol={<Icon name={entry.icon} size={20} color={entry.color} />}
             tint={entry.tint}
-            onPress={() => navigate({ name: entry.route, tab: "Cuenta" } as Route)}
+            onPress={() => navigate(entry.route)}
           />
         </View>
       ))}
