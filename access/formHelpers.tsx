@@ -1,10 +1,10 @@
 // The working copy of an account form and the footer every account form ends with.
 
 import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { useApp } from "../app/appContext";
-import { Button, useTheme } from "../app/kit/uiKit";
+import { Button, Card, useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 
 export interface Draft<T> {
@@ -51,7 +51,8 @@ export function FormActions({
   const { back } = useApp();
   const { styles } = useTheme();
   return (
-    <View style={form.actions}>
+    // On a card: muted text on the bare page ground reads too faint.
+    <Card style={form.actions}>
       {error !== "" ? (
         <Text style={styles.error} aria-live="polite">
           {error}
@@ -72,7 +73,7 @@ export function FormActions({
         }}
       />
       <Text style={[styles.muted, form.status]}>{dirty ? t("form.dirty") : t("form.clean")}</Text>
-    </View>
+    </Card>
   );
 }
 

@@ -159,12 +159,13 @@ export function RuleRow({ ok, text }: { readonly ok: boolean; readonly text: str
           <Icon name="check" size={14} color="#FFFFFF" />
         </Animated.View>
       </View>
+      {/* The muted colour reads too faint on the soft panel the rows stand on. */}
       <Text
         style={[
           visuals.ruleText,
           ok
             ? { color: colors.ink, fontWeight: "700" }
-            : { color: colors.muted, fontWeight: "400" },
+            : { color: colors.neutral, fontWeight: "400" },
         ]}
       >
         {text}

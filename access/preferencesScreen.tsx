@@ -101,10 +101,10 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
   };
 
   const note = (text: string, icon?: "clock") => (
-    <View style={page.note}>
+    <Card style={page.note}>
       {icon ? <Icon name={icon} size={16} color={colors.muted} /> : null}
       <Text style={[styles.muted, page.noteText]}>{text}</Text>
-    </View>
+    </Card>
   );
 
   let controls;

@@ -43,6 +43,8 @@ test("the account tab shows the demo user, the plan, the menus and the footer", 
 
 test("the account screens pass the accessibility scan in light and dark", async ({ page }) => {
   test.slow();
+  // Entrances end at once, so the scan never reads a colour halfway through a fade.
+  await page.emulateMedia({ reducedMotion: "reduce" });
   const errors = collectErrors(page);
   await openAccountTab(page);
   const screens: [string, string][] = [
