@@ -84,6 +84,8 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   // The toast of a language change shows, then is gone 3.5 s later.
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: "Idioma" }).click();
+  // Time stands still from here but for the steps the test takes, however slow the machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole("radio", { name: "English", exact: true }).click();
   const toast = page.getByText("Idioma cambiado.");
   await expect(toast).toBeVisible();
