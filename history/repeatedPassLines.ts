@@ -31,7 +31,8 @@ interface Piece {
   level: PassLevel;
 }
 
-const cellKey = (cx: number, cy: number) => `${cx}:${cy}`;
+// Cells are keyed by one number: |cy| stays far below the factor for any route on Earth.
+const cellKey = (cx: number, cy: number) => cx * 10_000_000 + cy;
 
 export function passLines(route: RouteSegments): PassLine[] {
   const origin = route.segments[0]?.[0];
@@ -39,12 +40,32 @@ export function passLines(route: RouteSegments): PassLine[] {
   const cosLat = Math.cos((origin.lat * Math.PI) / 180);
   const px = (p: LatLng) => (p.lng - origin.lng) * cosLat * METRES_PER_DEGREE;
   const py = (p: LatLng) => (p.lat - origin.lat) * METRES_PER_DEGREE;
-  const distance = (a: LatLng, b: LatLng) => Math.hypot(px(a) - px(b), py(a) - py(b));
-  const stops = route.stops.map((stop) => ({ x: px(stop.at), y: py(stop.at) }));
+  const distance = (a: LatLng, b: LatLng) => {
+    const dx = px(a) - px(b);
+    const dy = py(a) - py(b);
+    return Math.sqrt(dx * dx + dy * dy);
+  };
+  // Stops in cells as wide as their radius: a point need only look at the nine around it.
+  const stopCells = new Map<number, { x: number; y: number }[]>();
+  for (const stop of route.stops) {
+    const at = { x: px(stop.at), y: py(stop.at) };
+    const key = cellKey(Math.floor(at.x / STOP_RADIUS_M), Math.floor(at.y / STOP_RADIUS_M));
+    const cell = stopCells.get(key);
+    if (cell === undefined) stopCells.set(key, [at]);
+    else cell.push(at);
+  }
   const nearStop = (p: LatLng) => {
     const x = px(p);
     const y = py(p);
-    return stops.some((s) => Math.hypot(x - s.x, y - s.y) <= STOP_RADIUS_M);
+    const cx = Math.floor(x / STOP_RADIUS_M);
+    const cy = Math.floor(y / STOP_RADIUS_M);
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        const cell = stopCells.get(cellKey(cx + dx, cy + dy));
+        if (cell?.some((s) => (x - s.x) ** 2 + (y - s.y) ** 2 <= STOP_RADIUS_M ** 2)) return true;
+      }
+    }
+    return false;
   };
 
   // 2. Pieces along the route.
@@ -85,16 +106,16 @@ export function passLines(route: RouteSegments): PassLine[] {
   });
 
   // 3. Pass count from the nearby pieces of the nine surrounding cells.
-  const cells = new Map<string, Piece[]>();
+  const cells = new Map<number, Piece[]>();
   for (const piece of pieces) {
     const key = cellKey(Math.floor(piece.x / CELL_M), Math.floor(piece.y / CELL_M));
     const cell = cells.get(key);
     if (cell === undefined) cells.set(key, [piece]);
     else cell.push(piece);
   }
-  const near: number[] = [];
+  const near = new Float64Array(9 * PER_CELL);
   for (const piece of pieces) {
-    near.length = 0;
+    let found = 0;
     for (const dx of [-CELL_M, 0, CELL_M]) {
       for (const dy of [-CELL_M, 0, CELL_M]) {
         const cell = cells.get(
@@ -104,13 +125,15 @@ export function passLines(route: RouteSegments): PassLine[] {
         const count = Math.min(cell.length, PER_CELL);
         for (let i = 0; i < count; i++) {
           const other = cell[i]!;
-          if (Math.hypot(other.x - piece.x, other.y - piece.y) <= NEAR_M) near.push(other.along);
+          const ox = other.x - piece.x;
+          const oy = other.y - piece.y;
+          if (ox * ox + oy * oy <= NEAR_M * NEAR_M) near[found++] = other.along;
         }
       }
     }
-    near.sort((a, b) => a - b);
+    const alongs = near.subarray(0, found).sort();
     let passes = 1;
-    for (let i = 1; i < near.length; i++) if (near[i]! - near[i - 1]! > NEW_PASS_M) passes += 1;
+    for (let i = 1; i < found; i++) if (alongs[i]! - alongs[i - 1]! > NEW_PASS_M) passes += 1;
     piece.level = passes >= 5 ? 3 : passes >= 2 ? 2 : 1;
   }
 
