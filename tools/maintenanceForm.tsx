@@ -253,7 +253,7 @@ export function MaintenanceForm({
             onChange={(value) => dispatch({ type: "criterion", value })}
             disabled={busy}
           />
-          <ChipGroup label={maintenanceIntervalLabel(criterion)}>
+          <ChipGroup label={t("mnt.howOften")}>
             {maintenanceQuickIntervals[criterion].map((amount) => {
               const text = `${numbers.format(amount)} ${unit}`;
               return (
