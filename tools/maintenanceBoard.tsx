@@ -299,6 +299,7 @@ function GaugeBoard({
           return (
             <View
               key={item.id}
+              accessible
               role="img"
               aria-label={`${title}: ${expires || t(LEVEL_WORDS[level])}`}
               style={board.cell}
@@ -369,7 +370,7 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
         </View>
       </View>
       {since !== null ? (
-        <View role="img" aria-label={t("mnt.since", since)} style={board.since}>
+        <View accessible role="img" aria-label={t("mnt.since", since)} style={board.since}>
           <Text style={[board.sinceAmount, { color: colour }]}>{since.amount}</Text>
           <Text style={[styles.muted, board.sinceWords]}>
             {t("mnt.ofTotal", { words: since.words, total: since.total })}
