@@ -222,7 +222,7 @@ function VehicleStrip({
           <View style={[board.fleetTile, { backgroundColor: colors.soft }]}>
             <Icon name="layers" size={22} color={colors.primary} />
           </View>
-          <Text numberOfLines={1} style={[styles.muted, board.chipName]}>
+          <Text numberOfLines={1} style={[styles.text, board.chipName]}>
             {t("mnt.fleet")}
           </Text>
         </Pressable>
@@ -371,7 +371,10 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
       </View>
       {since !== null ? (
         <View accessible role="img" aria-label={t("mnt.since", since)} style={board.since}>
-          <Text style={[board.sinceAmount, { color: colour }]}>{since.amount}</Text>
+          {/* The level's colour marks the figure; on a light card the figure itself stays in
+              ink, since amber and green letters there are too faint to read. */}
+          <View aria-hidden style={[board.sinceMark, { backgroundColor: colour }]} />
+          <Text style={[styles.text, board.sinceAmount]}>{since.amount}</Text>
           <Text style={[styles.muted, board.sinceWords]}>
             {t("mnt.ofTotal", { words: since.words, total: since.total })}
           </Text>
@@ -443,7 +446,8 @@ const board = StyleSheet.create({
     justifyContent: "center",
   },
   itemTitle: { flex: 1, gap: 2 },
-  since: { flexDirection: "row", alignItems: "baseline", gap: 8, flexWrap: "wrap" },
+  since: { flexDirection: "row", alignItems: "center", gap: 8, flexWrap: "wrap" },
+  sinceMark: { width: 4, height: 28, borderRadius: 2 },
   sinceAmount: { fontSize: 28, lineHeight: 34, fontWeight: "800", fontVariant: ["tabular-nums"] },
   sinceWords: { flex: 1 },
   lines: { gap: 2 },

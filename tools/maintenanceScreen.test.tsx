@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
@@ -95,8 +95,16 @@ async function show(element: React.ReactElement, value: AppContextValue, client:
 
 /** Lets the chained queries (features and fleet, then the list) answer. */
 async function settle(client: QueryClient) {
-  await act(async () => {});
-  await waitFor(() => expect(client.isFetching()).toBe(0));
+  const idle = () => {
+    const queries = client.getQueryCache().getAll();
+    return queries.length > 0 && queries.every((q) => q.state.fetchStatus === "idle");
+  };
+  // The cache tells its readers on a timer: each turn lets that timer run inside act.
+  for (let turn = 0; turn < 50; turn += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    if (idle() && turn >= 2) return;
+  }
+  throw new Error("the queries did not settle");
 }
 
 describe("tools menu", () => {
@@ -272,7 +280,7 @@ describe("vehicle board", () => {
   });
 
   async function fillForm() {
-    await fireEvent.press(screen.getByRole("button", { name: "Registrar mantenimiento" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Registrar mantenimiento" }));
     await fireEvent.press(screen.getByRole("radio", { name: "Usar «Frenos»" }));
     await fireEvent.press(screen.getByRole("radio", { name: "Cada 10.000 km" }));
     await fireEvent.press(screen.getByRole("radio", { name: "Último servicio en 0 km" }));
@@ -320,7 +328,9 @@ describe("vehicle board", () => {
     expect(s.maintenance.forDevice).toHaveBeenCalledTimes(2);
     expect(s.notify).not.toHaveBeenCalled();
     // Back closes the idle form.
-    expect(closeBackLayers(1)).toBe(1);
+    await act(async () => {
+      expect(closeBackLayers(1)).toBe(1);
+    });
     await settle(s.client);
     expect(screen.queryByRole("button", { name: "Guardar mantenimiento" })).toBeNull();
   });
@@ -335,6 +345,7 @@ describe("vehicle board", () => {
     await fillForm();
     await fireEvent.press(screen.getByRole("radio", { name: "Furgón" }));
     await act(async () => pending.resolve({ item: sampleMaintenanceItem() }));
+    await settle(s.client);
     expect(s.notify).not.toHaveBeenCalled();
     expect(screen.queryByRole("button", { name: "Guardar mantenimiento" })).toBeNull();
     expect(s.maintenance.forDevice).toHaveBeenLastCalledWith("t2", expect.anything());

@@ -135,7 +135,8 @@ export function FleetOverview({ vehicles, onPick }: FleetOverviewProps) {
                 />
                 <View style={page.rowText}>
                   <Text numberOfLines={1} style={[styles.text, page.rowName]}>
-                    {vehicle.name}
+                    {/* Keeps the name apart from the next line in the text the web reads. */}
+                    {`${vehicle.name} `}
                   </Text>
                   <Text numberOfLines={2} style={styles.muted}>
                     {health.worst}

@@ -466,7 +466,9 @@ export function MenuRow({ title, subtitle, symbol, tint, onPress, danger = false
       </View>
       <View style={kit.menuMiddle}>
         <Text style={[styles.text, kit.menuTitle, { color: danger ? colors.danger : colors.ink }]}>
-          {title}
+          {/* The web joins the texts of a control without a blank; the label's words must
+              show apart in what it reads, or the label seems not to match the row. */}
+          {hasSubtitle ? `${title} ` : title}
         </Text>
         {hasSubtitle ? <Text style={styles.muted}>{subtitle}</Text> : null}
       </View>
