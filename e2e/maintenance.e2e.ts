@@ -25,7 +25,7 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
 
   await page.getByRole("tab", { name: "Cuenta" }).click();
-  await page.getByRole("button", { name: "Herramientas de la flota" }).click();
+  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await expect(page.getByRole("heading", { name: "Herramientas" })).toBeVisible();
   await expect(page.getByText("Servicios, informes y ubicación")).toBeVisible();
   for (const name of [
@@ -93,4 +93,24 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
   await page.getByRole("button", { name: "Ver toda la flota" }).click();
   await expect(page.getByText("PRIMERO LO URGENTE")).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test("odometer amounts in miles once the account's units say so", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await page.getByRole("tab", { name: "Cuenta" }).click();
+  await page.getByRole("button", { name: /^Unidades, / }).click();
+  await page.getByRole("radio", { name: "Millas" }).click();
+  await page.getByRole("button", { name: "Guardar cambios" }).click();
+  await expect(page.getByRole("button", { name: /^Unidades, Millas/ })).toBeVisible();
+
+  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
+  await page.getByRole("button", { name: "Mantenimiento, Servicios de cada vehículo" }).click();
+  await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+  // 4,840 km driven of 5,000 km, 160 km left, the last at 8,000 km: all in miles.
+  await expect(page.getByText("3.007 mi", { exact: true })).toBeVisible();
+  await expect(page.getByText("recorridos desde el último servicio · de 3.107 mi")).toBeVisible();
+  await expect(page.getByText("Restante: 99 mi")).toBeVisible();
+  await expect(page.getByText("Último servicio: 4.971 mi")).toBeVisible();
 });
