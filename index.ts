@@ -1,5 +1,6 @@
 import { registerRootComponent } from "expo";
 
 import { App } from "./app/frame/App";
+import { whenStartLanguageReady } from "./app/languageProvider";
 
-registerRootComponent(App);
+whenStartLanguageReady(() => registerRootComponent(App));
