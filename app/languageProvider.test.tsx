@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { language, setLanguage, t, type LanguageChoice } from "../core/i18n";
+import { language, setLanguage, t } from "../core/i18n";
 import { LanguageProvider, useLanguage, type LanguageContextValue } from "./languageProvider";
 import type { LanguageStore } from "./languageStore";
 import { memoryStore } from "./languageStore.testkit";
