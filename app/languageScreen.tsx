@@ -1,6 +1,6 @@
 // Where the user picks the language of the whole app, or lets it follow the phone.
 
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState, type ComponentRef } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -16,6 +16,7 @@ import {
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
 import { AppContext } from "./appContext";
+import { useGroupKeys } from "./focusHelpers";
 import { Icon } from "./kit/iconSet";
 import { useLanguage } from "./languageProvider";
 import { night, NightCard, Rise } from "./kit/nightKit";
@@ -65,6 +66,8 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
   const [loading, setLoading] = useState<LanguageChoice | null>(null);
   const [failed, setFailed] = useState(false);
   const latest = useRef<LanguageChoice | null>(null);
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -104,7 +107,7 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
       <Rise index={0}>
         <LanguageHero lang={lang} name={entryOf(lang).name} auto={auto} />
       </Rise>
-      <View role="radiogroup" aria-label={routeTitle.language} style={screen.group}>
+      <View ref={group} role="radiogroup" aria-label={routeTitle.language} style={screen.group}>
         <Rise index={1}>
           <PhoneTile
             selected={auto}
@@ -214,7 +217,7 @@ export function LanguageHero({
         >
           {hello}
         </Animated.Text>
-        <Text role="heading" style={hero.name}>
+        <Text role="heading" aria-level={2} style={hero.name}>
           {name}
         </Text>
         <View style={hero.source}>

@@ -37,6 +37,7 @@ import {
   useTheme,
   type ConfirmOptions,
 } from "../kit/uiKit";
+import { ScreenTitleScope } from "../screenTitle";
 import { useMotorcycleIcons } from "../vehicleArt/vehiclePhotoStore";
 
 export const TOAST_MS = 3500;
@@ -293,7 +294,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   const underStatusBar = !fleetRoot;
   const toastCard =
     toast !== "" ? (
-      <ScreenEnter key={toast} style={home ? layout.toastFloat : layout.toastInFlow}>
+      <ScreenEnter key={toast} fill={false} style={home ? layout.toastFloat : layout.toastInFlow}>
         <Card style={layout.toastCard}>
           <View aria-live="polite">
             <Text style={[styles.subheading, layout.toastText, { color: colors.primary }]}>
@@ -313,9 +314,11 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
               <GradientFill colors={colors.pageGlow} vertical />
             </View>
             {home ? null : toastCard}
-            <View style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
+            <View role="main" style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
               <ScreenEnter key={screenKey(route, lang)} still={mapRoot}>
-                <Screen route={route} />
+                <ScreenTitleScope focusOnOpen>
+                  <Screen route={route} />
+                </ScreenTitleScope>
               </ScreenEnter>
             </View>
             {home ? toastCard : null}
@@ -357,8 +360,8 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
 const layout = StyleSheet.create({
   glow: { position: "absolute", top: 0, left: 0, right: 0, height: 320, pointerEvents: "none" },
   screen: { flex: 1 },
-  toastFloat: { position: "absolute", top: 64, left: 16, right: 16, flex: 0, zIndex: 2 },
-  toastInFlow: { flex: 0, marginHorizontal: 16, marginTop: 8, zIndex: 2 },
+  toastFloat: { position: "absolute", top: 64, left: 16, right: 16, zIndex: 2 },
+  toastInFlow: { marginHorizontal: 16, marginTop: 8, zIndex: 2 },
   toastCard: { paddingVertical: 12 },
   toastText: { textAlign: "center" },
   statusStrip: { position: "absolute", left: 0, right: 0, pointerEvents: "none" },
