@@ -42,3 +42,21 @@ test.describe("on a phone in English", () => {
     expect(catalogs).toEqual(["En"]);
   });
 });
+
+test.describe("on a desktop window", () => {
+  for (const height of [600, 800]) {
+    test(`1280 x ${height}: the sign-in corner with the logo and the live badge stays inside the window`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1280, height });
+      await page.goto("/");
+      await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
+      for (const part of [page.getByRole("img", { name: /Veltrano/ }).first(), page.getByText("En vivo")]) {
+        const box = await part.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(height);
+      }
+    });
+  }
+});

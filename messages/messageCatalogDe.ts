@@ -667,6 +667,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 aktiv",
   "zone.activeMany": "{n} aktiv",
   "zone.cached": "Angezeigt wird die letzte Liste, die die App hatte ({age}). Sie ist möglicherweise veraltet.",
+  "zone.offSuffix": " (aus)",
   "alert.sos": "SOS-Notfall",
   "alert.overspeed": "Geschwindigkeitsüberschreitung",
   "alert.ignitionOn": "Motor eingeschaltet",

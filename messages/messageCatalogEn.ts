@@ -667,6 +667,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 active",
   "zone.activeMany": "{n} active",
   "zone.cached": "Showing the last list the app had ({age}). It may be out of date.",
+  "zone.offSuffix": " (off)",
   "alert.sos": "SOS emergency",
   "alert.overspeed": "Speeding",
   "alert.ignitionOn": "Engine on",

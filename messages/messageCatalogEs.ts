@@ -667,6 +667,7 @@ export const es = Object.freeze({
   "zone.activeOne": "1 activa",
   "zone.activeMany": "{n} activas",
   "zone.cached": "Mostramos la última lista que tenía la app ({age}). Puede estar desactualizada.",
+  "zone.offSuffix": " (apagada)",
   "alert.sos": "Emergencia SOS",
   "alert.overspeed": "Exceso de velocidad",
   "alert.ignitionOn": "Motor encendido",

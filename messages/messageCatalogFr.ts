@@ -667,6 +667,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 active",
   "zone.activeMany": "{n} actives",
   "zone.cached": "Voici la dernière liste connue de l’app ({age}). Elle n’est peut-être plus à jour.",
+  "zone.offSuffix": " (désactivée)",
   "alert.sos": "Urgence SOS",
   "alert.overspeed": "Excès de vitesse",
   "alert.ignitionOn": "Moteur allumé",

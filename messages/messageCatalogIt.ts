@@ -667,6 +667,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 attiva",
   "zone.activeMany": "{n} attive",
   "zone.cached": "Mostriamo l’ultimo elenco presente nell’app ({age}). Potrebbe non essere aggiornato.",
+  "zone.offSuffix": " (disattivata)",
   "alert.sos": "Emergenza SOS",
   "alert.overspeed": "Eccesso di velocità",
   "alert.ignitionOn": "Motore acceso",

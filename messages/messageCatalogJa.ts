@@ -667,6 +667,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "有効1件",
   "zone.activeMany": "有効{n}件",
   "zone.cached": "アプリが保持していた最後のリストを表示しています（{age}）。最新でない可能性があります。",
+  "zone.offSuffix": " (オフ)",
   "alert.sos": "SOS緊急通報",
   "alert.overspeed": "速度超過",
   "alert.ignitionOn": "エンジンON",

@@ -667,6 +667,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "활성 1개",
   "zone.activeMany": "활성 {n}개",
   "zone.cached": "앱에 남아 있던 마지막 목록을 표시해요({age}). 최신 정보가 아닐 수 있어요.",
+  "zone.offSuffix": " (꺼짐)",
   "alert.sos": "SOS 긴급 상황",
   "alert.overspeed": "과속",
   "alert.ignitionOn": "시동 켜짐",

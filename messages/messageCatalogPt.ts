@@ -667,6 +667,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 ativa",
   "zone.activeMany": "{n} ativas",
   "zone.cached": "Mostramos a última lista que o app tinha ({age}). Ela pode estar desatualizada.",
+  "zone.offSuffix": " (desligada)",
   "alert.sos": "Emergência SOS",
   "alert.overspeed": "Excesso de velocidade",
   "alert.ignitionOn": "Motor ligado",

@@ -667,6 +667,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "1 активная",
   "zone.activeMany": "активных: {n}",
   "zone.cached": "Показан последний список, сохранённый в приложении ({age}). Он может быть устаревшим.",
+  "zone.offSuffix": " (выключена)",
   "alert.sos": "Экстренный сигнал SOS",
   "alert.overspeed": "Превышение скорости",
   "alert.ignitionOn": "Двигатель включён",

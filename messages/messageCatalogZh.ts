@@ -667,6 +667,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "zone.activeOne": "启用 1 个",
   "zone.activeMany": "启用 {n} 个",
   "zone.cached": "显示的是应用保存的最后一份列表（{age}）。内容可能已过时。",
+  "zone.offSuffix": " (已停用)",
   "alert.sos": "SOS 紧急求助",
   "alert.overspeed": "超速",
   "alert.ignitionOn": "发动机启动",

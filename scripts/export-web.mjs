@@ -1,6 +1,7 @@
 // Exports the web variants of the browser tests: dist/ (local demo) and dist-bff/ (server
 // data source). With a variant name ("demo" or "bff") only that one.
 import { spawnSync } from "node:child_process";
+import os from "node:os";
 
 import { webVariants } from "./webVariants.mjs";
 
@@ -20,7 +21,18 @@ for (const variant of chosen) {
   };
   const result = spawnSync(
     "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", variant.dir, "--clear"],
+    [
+      "expo",
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      variant.dir,
+      "--clear",
+      // As many bundler workers as the free memory holds (about 1 GB each).
+      "--max-workers",
+      String(Math.max(1, Math.min(os.cpus().length, Math.floor(os.freemem() / 1e9)))),
+    ],
     { stdio: "inherit", env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

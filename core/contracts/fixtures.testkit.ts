@@ -4,6 +4,7 @@ import type {
   Account,
   CommandCapability,
   CommandRequest,
+  Geofence,
   HistoryPage,
   HistoryPoint,
   Position,
@@ -144,4 +145,15 @@ export const sampleCommandRequest = (): CommandRequest => ({
   finishedAt: null,
   acceptedBy: "tracking_server",
   confirmed: false,
+});
+
+export const sampleGeofence = (over: Partial<Geofence> = {}): Geofence => ({
+  id: "zone-1",
+  name: "Bodega norte",
+  color: "#117893",
+  active: true,
+  shape: { type: "circle", center: { latitude: 4.65, longitude: -74.05 }, radiusM: 300 },
+  editable: true,
+  notEditableReason: null,
+  ...over,
 });
