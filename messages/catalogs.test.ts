@@ -57,8 +57,8 @@ describe("message catalogs", () => {
     expect(bad).toEqual([]);
   });
 
-  it("holds its 1787 keys in the one key order", () => {
-    expect(spanishKeys).toHaveLength(1787);
+  it("holds its 1788 keys in the one key order", () => {
+    expect(spanishKeys).toHaveLength(1788);
     expect(runsOf(spanishKeys)).toBe(RUNS);
   });
 
