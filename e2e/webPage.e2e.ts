@@ -51,7 +51,10 @@ test.describe("on a desktop window", () => {
       await page.setViewportSize({ width: 1280, height });
       await page.goto("/");
       await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
-      for (const part of [page.getByRole("img", { name: /Veltrano/ }).first(), page.getByText("En vivo")]) {
+      for (const part of [
+        page.getByRole("img", { name: /Veltrano/ }).first(),
+        page.getByText("En vivo", { exact: true }),
+      ]) {
         const box = await part.boundingBox();
         expect(box).not.toBeNull();
         expect(box!.y).toBeGreaterThanOrEqual(0);
