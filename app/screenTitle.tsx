@@ -77,14 +77,15 @@ export interface PageHeadingProps {
   /** Names the page; the heading shows it unless `children` are given. */
   readonly title: string;
   readonly style?: StyleProp<TextStyle>;
+  readonly numberOfLines?: number;
   readonly children?: ReactNode;
 }
 
 /** The one level-1 heading of a page. */
-export function PageHeading({ title, style, children }: PageHeadingProps) {
+export function PageHeading({ title, style, numberOfLines, children }: PageHeadingProps) {
   const ref = useScreenTitle<ComponentRef<typeof Text>>(title);
   return (
-    <Text ref={ref} role="heading" aria-level={1} style={style}>
+    <Text ref={ref} role="heading" aria-level={1} numberOfLines={numberOfLines} style={style}>
       {children ?? title}
     </Text>
   );

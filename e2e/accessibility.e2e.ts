@@ -26,13 +26,15 @@ async function workspace(page: Page) {
 async function tab(page: Page, name: string) {
   await workspace(page);
   await page.getByRole("tab", { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
+  await expectTabs(page, name);
+  await expect(page).toHaveTitle(`${name} · Veltrano`);
 }
 
 /** A row of the account tab, then the sub-screen's band with its way back. */
 async function accountRow(page: Page, row: string) {
   await tab(page, "Cuenta");
-  await page.getByRole("button", { name: row, exact: true }).click();
+  // A row's name may go on with its current setting.
+  await page.getByRole("button", { name: new RegExp(`^${row}(,|$)`) }).click();
   await expect(page.getByRole("button", { name: "Volver" })).toBeVisible();
   await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
 }
@@ -99,6 +101,16 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
+  {
+    name: "password change",
+    open: async (page) => {
+      await accountRow(page, "Seguridad");
+      await page.getByRole("button", { name: "Cambiar contraseña" }).click();
+      await expect(
+        page.getByRole("heading", { level: 1, name: "Cambiar contraseña" }),
+      ).toBeVisible();
+    },
+  },
   { name: "help", open: (page) => accountRow(page, "Ayuda y soporte") },
   { name: "privacy", open: (page) => accountRow(page, "Privacidad") },
 ];

@@ -21,8 +21,10 @@ test("after sign-in and after each screen change the focus is on the new screen'
   await expect(page).toHaveTitle("Mapa · Veltrano");
 
   await page.getByRole("tab", { name: "Cuenta" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Cuenta" })).toBeFocused();
-  await page.getByRole("button", { name: "Idioma", exact: true }).click();
+  // The account tab's heading is the user's name; the page is named after the tab.
+  await expect(page.getByRole("heading", { level: 1, name: "Equipo Norte" })).toBeFocused();
+  await expect(page).toHaveTitle("Cuenta · Veltrano");
+  await page.getByRole("button", { name: /^Idioma(,|$)/ }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Idioma" })).toBeFocused();
   await expect(page).toHaveTitle("Idioma · Veltrano");
   await expect(page.getByRole("main")).toHaveCount(1);
@@ -61,14 +63,14 @@ test("Space activates a tab; the arrows move among the language radios, Space pi
   await account.focus();
   await page.keyboard.press("Space");
   await expectTabs(page, "Cuenta");
-  await expect(page.getByRole("heading", { level: 1, name: "Cuenta" })).toBeFocused();
+  await expect(page.getByRole("heading", { level: 1, name: "Equipo Norte" })).toBeFocused();
   // Arrows move among the tabs without opening them.
   await account.focus();
   await page.keyboard.press("ArrowLeft");
   await expect(page.getByRole("tab", { name: /^Eventos/ })).toBeFocused();
   await expectTabs(page, "Cuenta");
 
-  await page.getByRole("button", { name: "Idioma", exact: true }).click();
+  await page.getByRole("button", { name: /^Idioma(,|$)/ }).click();
   await page.getByRole("radio", { name: /^Según el teléfono/ }).focus();
   await page.keyboard.press("ArrowDown");
   await expect(page.getByRole("radio", { name: "Español", exact: true })).toBeFocused();
