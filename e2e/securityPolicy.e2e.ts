@@ -48,9 +48,11 @@ test("the app runs under its security policy, which the header and the page both
   await expectTabs(page, "Mapa");
   for (const tab of ["Vehículos", "Eventos", "Cuenta"]) {
     await page.getByRole("tab", { name: tab }).click();
-    await expect(page.getByRole("heading", { name: tab, exact: true })).toBeVisible();
+    // The account tab's heading is the user's name: the lit tab and the page title say where.
+    await expectTabs(page, tab);
+    await expect(page).toHaveTitle(`${tab} · Veltrano`);
   }
-  await page.getByRole("button", { name: "Idioma" }).click();
+  await page.getByRole("button", { name: /^Idioma(,|$)/ }).click();
   await expect(page.getByRole("heading", { name: "Idioma" })).toBeVisible();
   await page.goto("/?gallery=kit");
   await expect(page.getByTestId("gallery-page")).toBeVisible();
