@@ -13,8 +13,10 @@ const coreZones = [
 ];
 
 // The frame mounts what the features offer it: the screen switch, the session root, the
-// workspace and the account-load notice may import from the feature folders.
+// workspace, the account-load notice and the entry (for the map gallery) may import from the
+// feature folders.
 const frameMounts = [
+  "app/frame/App.tsx",
   "app/frame/screenSwitch.tsx",
   "app/frame/sessionRoot.tsx",
   "app/frame/workspace.tsx",

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import os from "node:os";
 
+import { copyMapAssets } from "./copyMapAssets.mjs";
 import { webVariants } from "./webVariants.mjs";
 
 const only = process.argv[2];
@@ -11,6 +12,7 @@ if (chosen.length === 0) {
   console.error(`Unknown web variant: ${only}`);
   process.exit(1);
 }
+copyMapAssets();
 for (const variant of chosen) {
   const env = {
     ...process.env,

@@ -2,6 +2,7 @@
 // they say otherwise) into web-build/ and serves it on localhost.
 import { spawnSync } from "node:child_process";
 
+import { copyMapAssets } from "./copyMapAssets.mjs";
 import { serve } from "./serve.mjs";
 
 // The port is taken before the build, so a busy one fails at once; requests wait for the build.
@@ -11,6 +12,7 @@ const { url } = await serve("web-build", port).catch((error) => {
   console.error(`Port ${port} is in use: stop what runs there, or set PORT to another port.`);
   process.exit(1);
 });
+copyMapAssets();
 const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
 const exported = spawnSync(
   "npx",
