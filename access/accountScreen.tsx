@@ -6,7 +6,7 @@ import { ScrollView } from "react-native";
 import { useApp } from "../app/appContext";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { InterimScreen } from "../app/interimScreen";
-import { routeTitle, tabLabel, type RouteName } from "../app/frame/routes";
+import { routeTitle, tabLabel, type Route } from "../app/frame/routes";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Card, MenuRow, useTheme } from "../app/kit/uiKit";
 import { helpCommandsAnswer } from "../core/accountRules";
@@ -14,23 +14,27 @@ import { t } from "../core/i18n";
 import { HelpContent, PrivacyContent } from "./infoContent";
 
 interface Row {
-  readonly name: RouteName;
+  readonly route: Route;
   readonly icon: IconName;
   readonly title: () => string;
 }
 
 const ROWS: readonly Row[] = [
-  { name: "profile", icon: "user", title: () => routeTitle.profile },
-  { name: "tools", icon: "layers", title: () => t("account.tools") },
-  { name: "appearance", icon: "sun", title: () => routeTitle.appearance },
-  { name: "language", icon: "globe", title: () => routeTitle.language },
-  { name: "units", icon: "ruler", title: () => routeTitle.units },
-  { name: "display", icon: "list", title: () => routeTitle.display },
-  { name: "motorcycleCatalog", icon: "motorcycle", title: () => routeTitle.motorcycleCatalog },
-  { name: "notices", icon: "bell", title: () => routeTitle.notices },
-  { name: "security", icon: "lock", title: () => routeTitle.security },
-  { name: "help", icon: "help", title: () => routeTitle.help },
-  { name: "privacy", icon: "eye", title: () => routeTitle.privacy },
+  { route: { name: "profile", tab: "Cuenta" }, icon: "user", title: () => routeTitle.profile },
+  { route: { name: "tools", tab: "Cuenta" }, icon: "layers", title: () => t("account.tools") },
+  { route: { name: "appearance", tab: "Cuenta" }, icon: "sun", title: () => routeTitle.appearance },
+  { route: { name: "language", tab: "Cuenta" }, icon: "globe", title: () => routeTitle.language },
+  { route: { name: "units", tab: "Cuenta" }, icon: "ruler", title: () => routeTitle.units },
+  { route: { name: "display", tab: "Cuenta" }, icon: "list", title: () => routeTitle.display },
+  {
+    route: { name: "motorcycleCatalog", tab: "Cuenta" },
+    icon: "motorcycle",
+    title: () => routeTitle.motorcycleCatalog,
+  },
+  { route: { name: "notices", tab: "Cuenta" }, icon: "bell", title: () => routeTitle.notices },
+  { route: { name: "security", tab: "Cuenta" }, icon: "lock", title: () => routeTitle.security },
+  { route: { name: "help", tab: "Cuenta" }, icon: "help", title: () => routeTitle.help },
+  { route: { name: "privacy", tab: "Cuenta" }, icon: "eye", title: () => routeTitle.privacy },
 ];
 
 export function AccountScreen() {
@@ -41,10 +45,10 @@ export function AccountScreen() {
       <Card>
         {ROWS.map((row) => (
           <MenuRow
-            key={row.name}
+            key={row.route.name}
             title={row.title()}
             symbol={<Icon name={row.icon} size={20} color={colors.primary} />}
-            onPress={() => navigate({ name: row.name, tab: "Cuenta" })}
+            onPress={() => navigate(row.route)}
           />
         ))}
       </Card>

@@ -9,6 +9,7 @@ import type {
   EventsList,
   FleetPage,
   Geofence,
+  GeofenceBody,
   GeofenceList,
   HistoryPage,
   Preferences,
@@ -54,6 +55,7 @@ import {
   sendDemoCommand,
 } from "./demoCommands";
 import { createDemoExtras } from "./demoExtras";
+import { DemoGeofenceStore } from "./demoGeofences";
 import { DEMO_HISTORY_FIRST_PAGE_DELAY_MS, demoHistoryPage, rememberServed } from "./demoHistory";
 import {
   copy,
@@ -111,6 +113,7 @@ export class LocalDemoSource implements DataSource {
   readonly recoveries: DemoRecoveries = new Map();
   /** One counter for re-authentication tokens and command request ids. */
   sequence = 0;
+  readonly geofenceStore = new DemoGeofenceStore();
 
   readonly onSession: SessionCallback;
   readonly now: () => number;
@@ -170,7 +173,7 @@ export class LocalDemoSource implements DataSource {
       accountId: account.user.id,
       vehicles: account.vehicles,
       events: account.events,
-      geofences: [],
+      geofences: copy(this.geofenceStore.items(account.user.id)),
       historyReferences: this.historyReferences.get(account.user.id) ?? new Map(),
     };
   }
@@ -279,28 +282,30 @@ export class LocalDemoSource implements DataSource {
   // ---- geofences ----
 
   async geofences(signal?: AbortSignal): Promise<GeofenceList> {
-    await this.active(signal);
-    throw notAvailable();
+    const account = await this.active(signal);
+    return this.geofenceStore.list(account.user.id, this.now());
   }
 
-  async createGeofence(_body: unknown, _key: string, signal?: AbortSignal): Promise<Geofence> {
-    await this.active(signal);
-    throw notAvailable();
+  async createGeofence(body: GeofenceBody, key: string, signal?: AbortSignal): Promise<Geofence> {
+    const given = copyOf(body);
+    const account = await this.active(signal);
+    return this.geofenceStore.create(account.user.id, given, key).geofence;
   }
 
-  async updateGeofence(_id: string, _body: unknown, signal?: AbortSignal): Promise<Geofence> {
-    await this.active(signal);
-    throw notAvailable();
+  async updateGeofence(id: string, body: GeofenceBody, signal?: AbortSignal): Promise<Geofence> {
+    const given = copyOf(body);
+    const account = await this.active(signal);
+    return this.geofenceStore.update(account.user.id, id, given);
   }
 
-  async setGeofenceActive(_id: string, _active: boolean, signal?: AbortSignal): Promise<void> {
-    await this.active(signal);
-    throw notAvailable();
+  async setGeofenceActive(id: string, active: boolean, signal?: AbortSignal): Promise<void> {
+    const account = await this.active(signal);
+    this.geofenceStore.setActive(account.user.id, id, { active });
   }
 
-  async deleteGeofence(_id: string, signal?: AbortSignal): Promise<void> {
-    await this.active(signal);
-    throw notAvailable();
+  async deleteGeofence(id: string, signal?: AbortSignal): Promise<void> {
+    const account = await this.active(signal);
+    this.geofenceStore.remove(account.user.id, id);
   }
 
   // ---- account writes and recovery ----

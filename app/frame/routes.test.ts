@@ -27,8 +27,9 @@ describe("routeEquals", () => {
       true,
     ],
     [
-      "home ignores id",
-      { name: "home", tab: "Mapa", id: "x" },
+      "home ignores a stray id",
+      // A route from outside the typed code, such as a push payload.
+      { name: "home", tab: "Mapa", id: "x" } as Route,
       { name: "home", tab: "Mapa" },
       true,
     ],
@@ -53,7 +54,7 @@ describe("routeEquals", () => {
     [
       "alerts vehicle differs",
       { name: "alerts", vehicleId: "a", tab: "Cuenta" },
-      { name: "alerts", tab: "Cuenta" },
+      { name: "alerts", vehicleId: "b", tab: "Cuenta" },
       false,
     ],
     [
@@ -76,8 +77,8 @@ describe("routeEquals", () => {
     ],
     [
       "new geofence twice",
-      { name: "geofenceEdit", tab: "Cuenta" },
-      { name: "geofenceEdit", tab: "Cuenta" },
+      { name: "geofenceEdit", tab: "Mapa" },
+      { name: "geofenceEdit", tab: "Mapa" },
       true,
     ],
     [
@@ -87,8 +88,8 @@ describe("routeEquals", () => {
       false,
     ],
     [
-      "history ignores day",
-      { name: "history", id: "v1", day: "2024-05-01", tab: "Mapa" },
+      "history ignores a stray day",
+      { name: "history", id: "v1", day: "2024-05-01", tab: "Mapa" } as Route,
       { name: "history", id: "v1", tab: "Mapa" },
       true,
     ],
@@ -128,5 +129,28 @@ describe("labels and titles", () => {
     setLanguage("en");
     expect(routeTitle.language).toBe(en["route.language"]);
     expect(Object.keys(routeTitle)).toHaveLength(13);
+  });
+});
+
+describe("route records", () => {
+  it("carry exactly the fields their name names (checked by the typecheck)", () => {
+    const routes: Route[] = [
+      { name: "historyDay", id: "v1", day: "2024-05-01", tab: "Vehículos" },
+      // @ts-expect-error a day without its vehicle
+      { name: "historyDay", day: "2024-05-01", tab: "Mapa" },
+      // @ts-expect-error a menu route carries no id
+      { name: "tools", id: "v1", tab: "Cuenta" },
+      // @ts-expect-error an event opens on the events tab
+      { name: "event", id: "e1", tab: "Mapa" },
+      // @ts-expect-error the vehicle's field is vehicleId on the fleet screen
+      { name: "home", tab: "Mapa", id: "v1" },
+    ];
+    expect(routes.map((route) => route.name)).toEqual([
+      "historyDay",
+      "historyDay",
+      "tools",
+      "event",
+      "home",
+    ]);
   });
 });

@@ -7,52 +7,59 @@ export type TabId = "Mapa" | "Vehículos" | "Eventos" | "Cuenta";
 
 export const tabs: readonly TabId[] = Object.freeze(["Mapa", "Vehículos", "Eventos", "Cuenta"]);
 
-export type RouteName =
-  | "home"
-  | "tools"
-  | "alerts"
-  | "maintenance"
-  | "reports"
-  | "sharing"
-  | "vehicle"
-  | "vehicleActions"
-  | "vehicleEvents"
-  | "event"
-  | "geofences"
-  | "geofenceEdit"
-  | "history"
-  | "historyDay"
-  | "profile"
-  | "security"
-  | "password"
-  | "help"
-  | "privacy"
-  | "vehiclePhoto"
-  | "motorcycleCatalog"
-  | "motorcycleBrand"
-  | "motorcycleModels"
-  | "language"
-  | "appearance"
-  | "units"
-  | "display"
-  | "notices";
-
-export interface Route {
-  readonly name: RouteName;
-  /** The tab lit while the route shows. */
-  readonly tab: TabId;
-  /** Vehicle id, event id, or geofence id (absent for a new geofence). */
-  readonly id?: string;
-  readonly vehicleId?: string;
-  readonly geofenceId?: string;
-  /** "YYYY-MM-DD" in the account's time zone. */
-  readonly day?: string;
-  /** Command type to open at once. */
-  readonly action?: string;
-  readonly kind?: "car" | "motorcycle";
-  readonly brand?: string;
-  readonly type?: string;
+/**
+ * The fields each route name carries besides `name` and `tab`, and the tab it opens with
+ * where only one fits. A navigation with a missing or foreign field does not typecheck.
+ */
+interface RouteTable {
+  /** The vehicle to select, or the geofence to frame, on the fleet screen. */
+  home: { readonly vehicleId?: string; readonly geofenceId?: string };
+  tools: { readonly tab: "Cuenta" };
+  alerts: { readonly vehicleId: string };
+  /** Without a vehicle, the fleet overview (opened from the tools). */
+  maintenance: { readonly vehicleId?: string };
+  reports: { readonly tab: "Cuenta" };
+  sharing: { readonly tab: "Cuenta" };
+  vehicle: { readonly id: string };
+  /** `action`: the command type to open at once. */
+  vehicleActions: { readonly id: string; readonly action?: string };
+  vehicleEvents: { readonly id: string };
+  event: { readonly id: string; readonly tab: "Eventos" };
+  geofences: { readonly tab: "Mapa" };
+  /** Without an id, a new geofence. */
+  geofenceEdit: { readonly id?: string; readonly tab: "Mapa" };
+  history: { readonly id: string };
+  /** `day`: "YYYY-MM-DD" in the account's time zone. */
+  historyDay: { readonly id: string; readonly day: string };
+  profile: { readonly tab: "Cuenta" };
+  security: { readonly tab: "Cuenta" };
+  password: { readonly tab: "Cuenta" };
+  help: { readonly tab: "Cuenta" };
+  privacy: { readonly tab: "Cuenta" };
+  /** `kind`: the picture kind to start with. */
+  vehiclePhoto: { readonly id: string; readonly kind?: "car" | "motorcycle" };
+  motorcycleCatalog: { readonly tab: "Cuenta" };
+  motorcycleBrand: { readonly brand: string; readonly tab: "Cuenta" };
+  motorcycleModels: { readonly brand: string; readonly type: string; readonly tab: "Cuenta" };
+  language: { readonly tab: "Cuenta" };
+  appearance: { readonly tab: "Cuenta" };
+  units: { readonly tab: "Cuenta" };
+  display: { readonly tab: "Cuenta" };
+  notices: { readonly tab: "Cuenta" };
 }
+
+export type RouteName = keyof RouteTable;
+
+/** Flattens an intersection for readable messages; keeps optional and readonly marks. */
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+
+/** The route of one name; `tab` is the tab lit while it shows. */
+export type RouteOf<N extends RouteName> = Flat<
+  { readonly name: N } & ("tab" extends keyof RouteTable[N] ? unknown : { readonly tab: TabId }) &
+    RouteTable[N]
+>;
+
+export type Route = { [N in RouteName]: RouteOf<N> }[RouteName];
 
 const TAB_KEYS: Readonly<Record<TabId, MessageKey>> = {
   Mapa: "tab.map",
@@ -111,7 +118,7 @@ export const routeTitle: Readonly<Record<TitledRoute, string>> = Object.freeze(
 
 type Field = "id" | "vehicleId" | "geofenceId" | "day" | "kind" | "brand" | "type";
 
-const COMPARED: Partial<Readonly<Record<RouteName, readonly Field[]>>> = {
+const COMPARED: { readonly [N in RouteName]?: readonly (keyof RouteTable[N] & Field)[] } = {
   home: ["vehicleId", "geofenceId"],
   vehiclePhoto: ["id", "kind"],
   motorcycleBrand: ["brand"],
@@ -131,13 +138,23 @@ const COMPARED: Partial<Readonly<Record<RouteName, readonly Field[]>>> = {
 /** True when navigating from `a` to `b` changes nothing. */
 export function routeEquals(a: Route, b: Route): boolean {
   if (a.name !== b.name || a.tab !== b.tab) return false;
-  return (COMPARED[a.name] ?? []).every((field) => a[field] === b[field]);
+  const fieldsA = a as Partial<Record<Field, string>>;
+  const fieldsB = b as Partial<Record<Field, string>>;
+  const compared: readonly Field[] = COMPARED[a.name] ?? [];
+  return compared.every((field) => fieldsA[field] === fieldsB[field]);
 }
 
 export function previousRoute(stack: readonly Route[]): Route {
   return stack.length < 2 ? { name: "home", tab: "Mapa" } : stack[stack.length - 2]!;
 }
 
-export function vehicleRoute(name: RouteName, id: string, tab: TabId): Route {
-  return { name, id, tab };
+/** The routes of one vehicle that its header switches among. */
+export type VehicleRouteName = "vehicle" | "vehicleActions" | "history";
+
+export function vehicleRoute<N extends VehicleRouteName>(
+  name: N,
+  id: string,
+  tab: TabId,
+): RouteOf<N> {
+  return { name, id, tab } as RouteOf<N>;
 }

@@ -28,7 +28,6 @@ import { LanguageScreen } from "../languageScreen";
 import type { Route } from "./routes";
 
 export function Screen({ route }: { readonly route: Route }) {
-  const id = route.id ?? "";
   switch (route.name) {
     case "home":
       if (route.tab === "Cuenta") return <AccountScreen />;
@@ -51,21 +50,21 @@ export function Screen({ route }: { readonly route: Route }) {
     case "sharing":
       return <SharingScreen />;
     case "vehicle":
-      return <VehicleScreen id={id} tab={route.tab} />;
+      return <VehicleScreen id={route.id} tab={route.tab} />;
     case "vehicleActions":
-      return <VehicleActionsScreen id={id} tab={route.tab} action={route.action} />;
+      return <VehicleActionsScreen id={route.id} tab={route.tab} action={route.action} />;
     case "vehicleEvents":
-      return <EventsScreen vehicleId={id} />;
+      return <EventsScreen vehicleId={route.id} />;
     case "event":
-      return <EventScreen id={id} />;
+      return <EventScreen id={route.id} />;
     case "geofences":
       return <GeofencesScreen />;
     case "geofenceEdit":
       return <GeofenceEditScreen id={route.id} />;
     case "history":
-      return <HistoryScreen id={id} tab={route.tab} />;
+      return <HistoryScreen id={route.id} tab={route.tab} />;
     case "historyDay":
-      return <HistoryDayScreen id={id} day={route.day ?? ""} />;
+      return <HistoryDayScreen id={route.id} day={route.day} />;
     case "profile":
       return <ProfileScreen />;
     case "security":
@@ -77,7 +76,7 @@ export function Screen({ route }: { readonly route: Route }) {
     case "privacy":
       return <PrivacyScreen />;
     case "vehiclePhoto":
-      return <VehiclePhotoScreen id={id} tab={route.tab} kind={route.kind} />;
+      return <VehiclePhotoScreen id={route.id} tab={route.tab} kind={route.kind} />;
     case "motorcycleCatalog":
       return <MyVehiclePhotosScreen />;
     case "motorcycleBrand":
@@ -101,9 +100,9 @@ function routePart(route: Route): string {
     case "vehicleEvents":
     case "event":
     case "history":
-      return route.id ?? "";
+      return route.id;
     case "historyDay":
-      return `${route.id ?? ""}-${route.day ?? ""}`;
+      return `${route.id}-${route.day}`;
     default:
       return "";
   }
