@@ -5,3 +5,12 @@ jest.mock(
 );
 // No native map in Jest: map elements become plain views that tests can read.
 jest.mock("@maplibre/maplibre-react-native", () => require("./app/map/mapLibrary.testkit"));
+// The phone's secure store, in memory and empty at the start of each test.
+jest.mock("expo-secure-store", () =>
+  require("./core/platform/phoneStore.testkit").fakeExpoSecureStore(),
+);
+jest.mock("expo-crypto", () => ({
+  ...jest.requireActual("expo-crypto"),
+  randomUUID: jest.fn(() => require("node:crypto").randomUUID()),
+}));
+beforeEach(() => require("./core/platform/phoneStore.testkit").phoneStore().reset());
