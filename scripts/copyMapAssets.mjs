@@ -1,4 +1,4 @@
-// Copies the web map's worker and stylesheet from maplibre-gl into public/, which the web
+// Copies the web map’s worker and stylesheet from maplibre-gl into public/, which the web
 // export serves next to the page; the map loads them from there when it first shows.
 import { copyFileSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
