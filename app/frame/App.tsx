@@ -1,10 +1,10 @@
 import { Platform } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
-import { MapGallery } from "../../fleet/mapGallery";
 import { ThemeProvider } from "../kit/uiKit";
 import { isGalleryName, KitGallery, type GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
+import { MapGallery } from "./screenSwitch";
 import { AppSessionRoot } from "./sessionRoot";
 
 interface GalleryRequest {
