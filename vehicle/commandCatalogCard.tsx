@@ -178,7 +178,9 @@ export function CommandCatalogCard({
                       <Text style={styles.muted}>{option.label}</Text>
                     </View>
                   ))}
-                  <Text style={[styles.muted, card.chevron]}>›</Text>
+                  <Text aria-hidden style={[styles.muted, card.chevron]}>
+                    ›
+                  </Text>
                 </>
               ) : (
                 <View style={card.dotLine}>

@@ -130,8 +130,12 @@ describe("CommandConfirmSheet", () => {
   it("reveals the password on request", async () => {
     await show();
     expect(passwordField()).toHaveProp("secureTextEntry", true);
-    await fireEvent.press(screen.getByRole("button", { name: t("login.showPassword") }));
+    await fireEvent.press(
+      screen.getByRole("button", { name: `${t("login.show")}, ${t("login.showPassword")}` }),
+    );
     expect(passwordField()).toHaveProp("secureTextEntry", false);
-    expect(screen.getByRole("button", { name: t("login.hidePassword") })).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: `${t("login.hide")}, ${t("login.hidePassword")}` }),
+    ).toBeTruthy();
   });
 });

@@ -198,7 +198,8 @@ export function CommandConfirmSheet({
                 trailing={
                   <Pressable
                     role="button"
-                    aria-label={t(revealed ? "login.hidePassword" : "login.showPassword")}
+                    // The spoken name begins with the word on show, so it can be said to voice control.
+                    aria-label={`${t(revealed ? "login.hide" : "login.show")}, ${t(revealed ? "login.hidePassword" : "login.showPassword")}`}
                     onPress={() => setRevealed((value) => !value)}
                     style={confirm.reveal}
                   >

@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { toneColors, type Tone } from "../app/kit/palettes";
+import { stateGradient, toneColors, type Tone } from "../app/kit/palettes";
 import { useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 
@@ -16,8 +16,10 @@ export interface ToneBoxProps {
 }
 
 export function ToneBox({ tone, title, text, children }: ToneBoxProps) {
-  const { colors } = useTheme();
-  const { fg, bg } = toneColors(colors, tone);
+  const { colors, dark } = useTheme();
+  const { fg: toneInk, bg } = toneColors(colors, tone);
+  // The light danger red reads under 4.5:1 on its own background; the tone's deeper red does not.
+  const fg = !dark && tone === "danger" ? stateGradient.danger[1] : toneInk;
   return (
     <View
       aria-live="polite"

@@ -1,19 +1,11 @@
 // The bottom-sheet frame of the command sheets: a transparent modal over a dimmed scrim,
 // drawn under the system bars, with the panel sliding up from the bottom.
 
-import {
-  type ComponentRef,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactNode,
-} from "react";
+import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useBackLayer } from "../app/frame/backLayers";
-import { listenEscape } from "../app/platform/viewFocus";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { SlideUp } from "../app/kit/slideUp";
 import { useTheme } from "../app/kit/uiKit";
@@ -42,18 +34,12 @@ export function CommandSheetFrame({
 }: CommandSheetFrameProps) {
   const { colors } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const panel = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef(onRequestClose);
   useLayoutEffect(() => {
     latest.current = onRequestClose;
   });
   useBackLayer(open, () => latest.current());
-  useEffect(() => {
-    if (!open) return;
-    return listenEscape(panel.current, () => {
-      latest.current();
-    });
-  }, [open]);
+
   const reduced = useReducedMotion();
   return (
     <Modal
@@ -65,6 +51,8 @@ export function CommandSheetFrame({
       onRequestClose={() => {
         latest.current();
       }}
+      // The web variant draws the modal as the dialog element: it takes the sheet's name.
+      {...({ "aria-label": label } as object)}
     >
       <View style={frame.scrim}>
         <Pressable
@@ -77,10 +65,6 @@ export function CommandSheetFrame({
           ? (wrap ?? same)(
               <SlideUp maxHeight={maxHeight} style={frame.slot}>
                 <View
-                  ref={panel}
-                  role="dialog"
-                  aria-modal
-                  aria-label={label}
                   style={[
                     frame.panel,
                     { backgroundColor: colors.surface, paddingBottom: 20 + (insets?.bottom ?? 0) },
