@@ -21,6 +21,20 @@ const frameMounts = [
   "app/frame/accountLoadNotice.tsx",
 ];
 
+// Test code: tests, their kits, the Jest setup, benchmarks, browser tests and scripts.
+const testCode = [
+  "**/*.test.ts",
+  "**/*.test.tsx",
+  "**/*.testkit.ts",
+  "**/*.testkit.tsx",
+  "**/*.testkit.*.ts",
+  "**/*.testkit.*.tsx",
+  "**/*.bench.ts",
+  "jest.setup.*",
+  "e2e/**",
+  "scripts/**",
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -47,6 +61,22 @@ module.exports = defineConfig([
         },
       ],
       "no-console": "error",
+    },
+  },
+  {
+    ignores: testCode,
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["*.testkit", "*.testkit.*"],
+              message: "Test kits serve tests only; production code never imports them.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

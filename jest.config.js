@@ -10,8 +10,9 @@ module.exports = {
   // As many workers as the free memory holds (about 1.5 GB each), so that several checkouts can
   // run their suites side by side on one machine.
   maxWorkers: Math.max(1, Math.min(os.cpus().length - 1, Math.floor(os.freemem() / 1.5e9))),
-  // Generous for component tests on a loaded machine; a hung test still fails.
-  testTimeout: 15000,
+  // Generous for component tests on a loaded machine; a hung test still fails. Outside CI the
+  // machine may be shared with other checkouts running their own suites.
+  testTimeout: process.env.CI ? 15000 : 60000,
   projects: [
     {
       ...common,

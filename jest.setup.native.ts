@@ -3,3 +3,12 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+// The phone's secure store, in memory and empty at the start of each test.
+jest.mock("expo-secure-store", () =>
+  require("./core/platform/phoneStore.testkit").fakeExpoSecureStore(),
+);
+jest.mock("expo-crypto", () => ({
+  ...jest.requireActual("expo-crypto"),
+  randomUUID: jest.fn(() => require("node:crypto").randomUUID()),
+}));
+beforeEach(() => require("./core/platform/phoneStore.testkit").phoneStore().reset());

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { closeBackLayers } from "../app/frame/backLayers";
+import { sampleSession } from "../app/frame.testkit";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
 import { withRetryHint } from "../core/api/apiErrorMapping";
 import { buildConfig } from "../core/buildConfig";
-import { capabilitiesFor, type DataSource, type DataSourceMode } from "../core/dataSource";
+import type { DataSourceMode } from "../core/dataSource";
+import { fakeSource } from "../core/dataSource.testkit";
 import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
 import { DEMO_EMAILS } from "../demo/demoFixtures";
@@ -13,28 +15,20 @@ import { LoginScreen } from "./loginScreen";
 
 const T0 = 1_700_000_000_000;
 
-function fakeSource(mode: DataSourceMode) {
-  const login = jest.fn<Promise<unknown>, [string, string, AbortSignal?]>(async () => ({
-    user: { id: "u1" },
-  }));
-  const requestRecovery = jest.fn(async () => ({
+function loginSource(mode: DataSourceMode) {
+  const source = fakeSource(mode);
+  source.login.mockImplementation(async () => sampleSession());
+  source.requestRecovery.mockImplementation(async () => ({
     requestedAt: new Date(T0).toISOString(),
     expiresInSeconds: 900,
     resendAfterSeconds: 60,
   }));
-  const resetRecovery = jest.fn(async () => {});
-  const source = {
-    mode,
-    capabilities: capabilitiesFor(mode),
-    login,
-    requestRecovery,
-    resetRecovery,
-  } as unknown as DataSource;
-  return { source, login, resetRecovery };
+  source.resetRecovery.mockImplementation(async () => {});
+  return { source, login: source.login, resetRecovery: source.resetRecovery };
 }
 
 async function show(mode: DataSourceMode = "bff", notice = "") {
-  const fake = fakeSource(mode);
+  const fake = loginSource(mode);
   const view = await render(
     themed(
       <AccessTheme>

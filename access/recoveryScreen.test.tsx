@@ -6,7 +6,7 @@ import { lightPalette } from "../app/kit/palettes";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
 import type { RecoveryRequested } from "../core/contracts";
-import { capabilitiesFor, type DataSource } from "../core/dataSource";
+import { fakeSource } from "../core/dataSource.testkit";
 import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
 import { RecoveryScreen } from "./recoveryScreen";
@@ -24,22 +24,19 @@ function answer(extra: Partial<Answer> = {}): Answer {
   };
 }
 
-function fakeSource() {
-  const requestRecovery = jest.fn<Promise<Answer>, [string, AbortSignal?]>(async () => answer());
-  const resetRecovery = jest.fn<Promise<void>, [string, string, string, AbortSignal?]>(
-    async () => {},
-  );
-  const source = {
-    mode: "bff-demo",
-    capabilities: capabilitiesFor("bff-demo"),
-    requestRecovery,
-    resetRecovery,
-  } as unknown as DataSource;
-  return { source, requestRecovery, resetRecovery };
+function recoverySource() {
+  const source = fakeSource("bff-demo");
+  source.requestRecovery.mockImplementation(async () => answer());
+  source.resetRecovery.mockImplementation(async () => {});
+  return {
+    source,
+    requestRecovery: source.requestRecovery,
+    resetRecovery: source.resetRecovery,
+  };
 }
 
 async function show(initialEmail = "ana@example.com") {
-  const fake = fakeSource();
+  const fake = recoverySource();
   const onExit = jest.fn();
   const onDone = jest.fn();
   const view = await render(

@@ -1,65 +1,18 @@
-// Test helpers of the frame: a data source that answers nothing by itself, and the
-// providers the workspace runs inside.
+// Test helpers of the frame: the signed-in sample, its app context, and the providers the
+// workspace runs inside.
 
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 
 import { sampleAccount } from "../core/contracts/fixtures.testkit";
-import {
-  capabilitiesFor,
-  type AccountRecord,
-  type AppSession,
-  type DataSource,
-  type DataSourceMode,
-} from "../core/dataSource";
-import { unavailableExtras } from "../core/extras/bffExtras";
+import type { AccountRecord, AppSession } from "../core/dataSource";
+import { fakeSource } from "../core/dataSource.testkit";
 import type { AppContextValue } from "./appContext";
 import { LanguageProvider } from "./languageProvider";
 import type { LanguageStore } from "./languageStore";
 import { ThemeProvider } from "./kit/uiKit";
 
-const pending = () => new Promise<never>(() => {});
-
-/** Every operation is a jest mock that never settles unless the test says otherwise. */
-export function fakeSource(mode: DataSourceMode = "local-demo"): jest.Mocked<DataSource> {
-  const operations = [
-    "restore",
-    "login",
-    "logout",
-    "fleet",
-    "vehicle",
-    "updates",
-    "account",
-    "events",
-    "markEventsSeen",
-    "history",
-    "geofences",
-    "createGeofence",
-    "updateGeofence",
-    "setGeofenceActive",
-    "deleteGeofence",
-    "saveProfile",
-    "savePreferences",
-    "changePassword",
-    "requestRecovery",
-    "verifyRecovery",
-    "resetRecovery",
-    "commandCatalog",
-    "commandRequests",
-    "commandRequest",
-    "reauthenticate",
-    "sendCommand",
-    "registerPush",
-    "unregisterPush",
-  ] as const;
-  const source: Record<string, unknown> = {
-    mode,
-    capabilities: capabilitiesFor(mode),
-    extras: unavailableExtras(),
-  };
-  for (const name of operations) source[name] = jest.fn(pending);
-  return source as unknown as jest.Mocked<DataSource>;
-}
+export { fakeSource } from "../core/dataSource.testkit";
 
 export function sampleSession(id = "u1"): AppSession {
   return { user: { ...sampleAccount().user, id }, dataSource: "gpswox" };

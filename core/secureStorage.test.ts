@@ -2,64 +2,22 @@ import * as fc from "fast-check";
 import type * as ExpoCrypto from "expo-crypto";
 import type * as ExpoSecureStore from "expo-secure-store";
 
+import { phoneStore, type PhoneStore } from "./platform/phoneStore.testkit";
 import type * as Storage from "./secureStorage";
-
-/** The phone's store in memory, with writes that can be slowed down or made to fail. */
-const mockPhone = {
-  values: new Map<string, string>(),
-  landed: [] as string[],
-  ticks: new Map<string, number>(),
-  failing: new Set<string>(),
-  reset() {
-    this.values.clear();
-    this.landed = [];
-    this.ticks.clear();
-    this.failing.clear();
-  },
-  async step(op: string) {
-    for (let i = this.ticks.get(op) ?? 0; i > 0; i -= 1) await null;
-    if (this.failing.delete(op)) throw new Error(`failed ${op}`);
-  },
-};
-
-jest.mock("expo-secure-store", () => {
-  const actual = jest.requireActual("expo-secure-store");
-  return {
-    ...actual,
-    getItemAsync: jest.fn(async (key: string) => {
-      const value = mockPhone.values.get(key) ?? null;
-      await mockPhone.step(`get ${key}`);
-      return value;
-    }),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      await mockPhone.step(`set ${key}=${value}`);
-      mockPhone.values.set(key, value);
-      mockPhone.landed.push(`${key}=${value}`);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      await mockPhone.step(`delete ${key}`);
-      mockPhone.values.delete(key);
-      mockPhone.landed.push(`${key} deleted`);
-    }),
-  };
-});
-
-jest.mock("expo-crypto", () => ({
-  randomUUID: jest.fn(() => require("node:crypto").randomUUID()),
-}));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let store: typeof Storage;
+let mockPhone: PhoneStore;
 let phone: jest.Mocked<typeof ExpoSecureStore>;
 let crypto: jest.Mocked<typeof ExpoCrypto>;
 
 beforeEach(() => {
-  mockPhone.reset();
   // A fresh unit for each test: the write chain and the shared creation live in it.
   jest.isolateModules(() => {
     store = require("./secureStorage");
     phone = require("expo-secure-store");
+    mockPhone = phoneStore();
     crypto = require("expo-crypto");
   });
 });

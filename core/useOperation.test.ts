@@ -2,16 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { abortError, DataError } from "./errors";
 import { useOperation } from "./useOperation";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "./async.testkit";
 
 /** A task that ends only when told to; it rejects with the cancellation error when aborted. */
 function pendingTask<T>() {

@@ -11,6 +11,7 @@ import {
   sampleSession,
 } from "../frame.testkit";
 import { LanguageProvider } from "../languageProvider";
+import { deferred } from "../../core/async.testkit";
 
 const mockFactory: { source: jest.Mocked<DataSource> | null; publish: SessionCallback | null } = {
   source: null,
@@ -29,23 +30,6 @@ jest.mock("../../core/secureStorage", () => ({
   readAppearance: async () => mockStored.appearance,
   writeAppearance: async () => {},
 }));
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function start(source = fakeSource("bff")) {
   mockFactory.source = source;
   await render(

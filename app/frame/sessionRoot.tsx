@@ -23,11 +23,12 @@ import { useAccountQuery } from "../accountQuery";
 import { useLanguage } from "../languageProvider";
 import { SessionRelay } from "./sessionRelay";
 import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
+import { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
 import { Workspace } from "./workspace";
 
 /** The cache defaults of the run, for every query that says nothing else. */
 export function createAppQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -37,6 +38,8 @@ export function createAppQueryClient(): QueryClient {
       },
     },
   });
+  setFleetListDefaults(client);
+  return client;
 }
 
 type Appearance = Preferences["appearance"];

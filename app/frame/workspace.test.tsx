@@ -14,12 +14,18 @@ import {
   sampleSession,
   testQueryClient,
 } from "../frame.testkit";
-import { backDepth, Workspace } from "./workspace";
+import { backDepth, DEMO_CLOCK_MS, TOAST_MS, Workspace } from "./workspace";
 
 // The fleet screen stands in for every screen: it hands the app context to the test.
-const mockProbe: { ctx: AppContextValue | null; mounts: number; geofence?: string } = {
+const mockProbe: {
+  ctx: AppContextValue | null;
+  mounts: number;
+  renders: number;
+  geofence?: string;
+} = {
   ctx: null,
   mounts: 0,
+  renders: 0,
 };
 jest.mock("../../fleet/fleetScreen", () => {
   const { useEffect } = require("react");
@@ -28,6 +34,7 @@ jest.mock("../../fleet/fleetScreen", () => {
   return {
     FleetScreen: ({ map, focusGeofenceId }: { map: boolean; focusGeofenceId?: string }) => {
       mockProbe.ctx = useApp();
+      mockProbe.renders += 1;
       mockProbe.geofence = focusGeofenceId;
       useEffect(() => {
         mockProbe.mounts += 1;
@@ -56,13 +63,6 @@ jest.mock("../../events/pushRuntime", () => {
     },
   };
 });
-
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
-}));
 
 function ctx(): AppContextValue {
   if (!mockProbe.ctx) throw new Error("no context yet");
@@ -110,6 +110,7 @@ afterEach(clearTestQueryClients);
 beforeEach(() => {
   mockProbe.ctx = null;
   mockProbe.mounts = 0;
+  mockProbe.renders = 0;
   mockEvents.items = undefined;
   mockEvents.mark = { status: "loading" };
 });
@@ -320,6 +321,26 @@ describe("toast and clock", () => {
     expect(screen.getByText("Perfil actualizado.")).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText("Perfil actualizado.")).toBeNull();
+  });
+
+  it("redraws the current screen for a clock tick, never for a toast or a dialog", async () => {
+    await open();
+    const drawn = mockProbe.renders;
+    const value = ctx();
+    await run(() => ctx().notify("Perfil actualizado."));
+    expect(screen.getByText("Perfil actualizado.")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByText("Perfil actualizado.")).toBeNull();
+    await run(() => ctx().confirm({ title: "¿Seguro?", body: "Cuerpo", onConfirm: jest.fn() }));
+    expect(heading("¿Seguro?")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Cancelar" }));
+    expect(screen.queryByRole("heading", { name: "¿Seguro?" })).toBeNull();
+    expect(mockProbe.renders).toBe(drawn);
+    expect(ctx()).toBe(value);
+
+    await act(async () => jest.advanceTimersByTime(DEMO_CLOCK_MS));
+    expect(mockProbe.renders).toBe(drawn + 1);
+    expect(ctx().now).toBeGreaterThan(value.now);
   });
 
   it.each([

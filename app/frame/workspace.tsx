@@ -4,8 +4,8 @@
 
 import { useQueryClient } from "@tanstack/react-query";
 import { StatusBar } from "expo-status-bar";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { BackHandler, KeyboardAvoidingView, StyleSheet, Text, View } from "react-native";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import type { AccountRecord, AppSession, DataSource } from "../../core/dataSource";
@@ -28,9 +28,10 @@ import { useLanguage } from "../languageProvider";
 import { useBrowserHistory } from "./browserHistory";
 import { previousRoute, routeEquals, type Route } from "./routes";
 import { Screen, screenKey } from "./screenSwitch";
+import { createSlot, useSlot, type Slot } from "./slot";
 import { TabBar } from "./tabBar";
+import { createToast, Toast } from "./toast";
 import {
-  Card,
   ConfirmDialog,
   GradientFill,
   ScreenEnter,
@@ -39,7 +40,7 @@ import {
 } from "../kit/uiKit";
 import { useMotorcycleIcons } from "../vehicleArt/vehiclePhotoStore";
 
-export const TOAST_MS = 3500;
+export { TOAST_MS } from "./toast";
 export const DEMO_CLOCK_MS = 15000;
 
 const MAP_HOME: Route = Object.freeze({ name: "home", tab: "Mapa" });
@@ -69,6 +70,8 @@ interface Operations {
   readonly popOrHome: () => boolean;
   readonly hardwareBack: () => boolean;
   readonly isDirty: () => boolean;
+  /** Stops the toast timer. */
+  readonly dispose: () => void;
 }
 
 /** How many back presses the stack consumes before the app would close. */
@@ -85,8 +88,10 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   const userId = session.user.id;
 
   const [stack, setStack] = useState<readonly Route[]>([MAP_HOME]);
-  const [dialog, setDialog] = useState<ConfirmOptions | null>(null);
-  const [toast, setToast] = useState("");
+  // The toast and the dialog live in slots of their own: they redraw themselves, not the
+  // workspace and its screen.
+  const [dialog] = useState(() => createSlot<ConfirmOptions | null>(null));
+  const [toast] = useState(createToast);
   const [now, setNow] = useState(() => Date.now());
   const motorcycleIcons = useMotorcycleIcons(session.dataSource ?? source.mode, userId);
 
@@ -103,7 +108,6 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
     stack: stack,
     drawn: MAP_HOME,
     dirty: false,
-    dialog: null as ConfirmOptions | null,
     push: push as PushHandle,
     onLogout,
     userId,
@@ -119,10 +123,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
       live.current.stack = next;
       setStack(next);
     };
-    const closeDialog = () => {
-      live.current.dialog = null;
-      setDialog(null);
-    };
+    const closeDialog = () => dialog.set(null);
     const confirm = (options: ConfirmOptions) => {
       const request: ConfirmOptions = {
         ...options,
@@ -131,8 +132,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
           options.onConfirm();
         },
       };
-      live.current.dialog = request;
-      setDialog(request);
+      dialog.set(request);
     };
     const guard = (change: () => void) => {
       if (!live.current.dirty) {
@@ -204,14 +204,14 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
             void live.current.onLogout();
           },
         }),
-      notify: (text: string) => setToast(text),
+      notify: toast.notify,
       pushOpen: (route: Route) => {
         if (routeEquals(live.current.drawn, route)) return;
         guard(() => setStackNow([EVENTS_HOME, route]));
       },
       popOrHome,
       hardwareBack: () => {
-        if (live.current.dialog) {
+        if (dialog.get()) {
           closeDialog();
           return true;
         }
@@ -223,6 +223,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
         return popOrHome();
       },
       isDirty: () => live.current.dirty,
+      dispose: toast.dispose,
     };
   });
 
@@ -232,12 +233,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   }, [ops]);
   useBrowserHistory(backDepth(stack), ops.isDirty, ops.popOrHome);
 
-  // The same text again changes nothing, so it does not prolong the toast.
-  useEffect(() => {
-    if (toast === "") return;
-    const timer = setTimeout(() => setToast(""), TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+  useEffect(() => ops.dispose, [ops]);
 
   // Only the local demo computes vehicle status on the phone, so only its clock runs.
   useEffect(() => {
@@ -271,38 +267,41 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
     events,
   });
 
-  const value: AppContextValue = {
-    source,
-    session,
-    account,
-    navigate: ops.navigate,
-    replace: ops.replace,
-    back: ops.back,
-    setDirty: ops.setDirty,
-    updateAccount: ops.updateAccount,
-    confirm: ops.confirm,
-    logout: ops.logout,
-    notify: ops.notify,
-    now,
-    motorcycleIcons,
-  };
+  // A new value only when one of its fields changes, so screens redraw for what they read.
+  const value = useMemo<AppContextValue>(
+    () => ({
+      source,
+      session,
+      account,
+      navigate: ops.navigate,
+      replace: ops.replace,
+      back: ops.back,
+      setDirty: ops.setDirty,
+      updateAccount: ops.updateAccount,
+      confirm: ops.confirm,
+      logout: ops.logout,
+      notify: ops.notify,
+      now,
+      motorcycleIcons,
+    }),
+    [source, session, account, ops, now, motorcycleIcons],
+  );
 
   const home = route.name === "home";
   const fleetRoot = home && (route.tab === "Mapa" || route.tab === "Vehículos");
   const mapRoot = home && route.tab === "Mapa";
   const underStatusBar = !fleetRoot;
-  const toastCard =
-    toast !== "" ? (
-      <ScreenEnter key={toast} style={home ? layout.toastFloat : layout.toastInFlow}>
-        <Card style={layout.toastCard}>
-          <View aria-live="polite">
-            <Text style={[styles.subheading, layout.toastText, { color: colors.primary }]}>
-              {toast}
-            </Text>
-          </View>
-        </Card>
+  const key = screenKey(route, lang);
+  // The same element while the route and language stay: the workspace's own redraws (the
+  // badge, the keyboard, the insets) pass the screen by.
+  const current = useMemo(
+    () => (
+      <ScreenEnter key={key} still={mapRoot}>
+        <Screen route={route} />
       </ScreenEnter>
-    ) : null;
+    ),
+    [key, mapRoot, route],
+  );
 
   return (
     <PushContext.Provider value={push}>
@@ -312,13 +311,11 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
             <View style={layout.glow}>
               <GradientFill colors={colors.pageGlow} vertical />
             </View>
-            {home ? null : toastCard}
+            {home ? null : <Toast store={toast} floating={false} />}
             <View style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
-              <ScreenEnter key={screenKey(route, lang)} still={mapRoot}>
-                <Screen route={route} />
-              </ScreenEnter>
+              {current}
             </View>
-            {home ? toastCard : null}
+            {home ? <Toast store={toast} floating /> : null}
             {underStatusBar && topInset > 0 ? (
               <>
                 <StatusBar style="light" />
@@ -345,7 +342,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
                 onSelect={(tab) => ops.navigate({ name: "home", tab })}
               />
             ) : null}
-            <ConfirmDialog value={dialog} onCancel={ops.closeDialog} />
+            <DialogHost slot={dialog} onCancel={ops.closeDialog} />
             <PushPrompt />
           </KeyboardAvoidingView>
         </AppContext.Provider>
@@ -354,13 +351,19 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   );
 }
 
+function DialogHost({
+  slot,
+  onCancel,
+}: {
+  readonly slot: Slot<ConfirmOptions | null>;
+  readonly onCancel: () => void;
+}) {
+  return <ConfirmDialog value={useSlot(slot)} onCancel={onCancel} />;
+}
+
 const layout = StyleSheet.create({
   glow: { position: "absolute", top: 0, left: 0, right: 0, height: 320, pointerEvents: "none" },
   screen: { flex: 1 },
-  toastFloat: { position: "absolute", top: 64, left: 16, right: 16, flex: 0, zIndex: 2 },
-  toastInFlow: { flex: 0, marginHorizontal: 16, marginTop: 8, zIndex: 2 },
-  toastCard: { paddingVertical: 12 },
-  toastText: { textAlign: "center" },
   statusStrip: { position: "absolute", left: 0, right: 0, pointerEvents: "none" },
   ground: {
     position: "absolute",

@@ -5,20 +5,6 @@ import { motorcycleIconsKey } from "./vehiclePhotoChoices";
 import { readMotorcycleIcons, writeMotorcycleIcons } from "./vehiclePhotoSecureItem";
 import { useMotorcycleIcons } from "./vehiclePhotoStore";
 
-jest.mock("expo-secure-store", () => {
-  const values = new Map<string, string>();
-  return {
-    ...jest.requireActual("expo-secure-store"),
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-  };
-});
-
 const unlockedThisDevice = { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 
 it("reads and writes the record in the device's secure store, readable only while unlocked", async () => {

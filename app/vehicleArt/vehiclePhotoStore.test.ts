@@ -2,27 +2,18 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { motorcycleIconsKey } from "./vehiclePhotoChoices";
 import { useMotorcycleIcons, type MotorcycleIconsStorage } from "./vehiclePhotoStore";
+import { deferred, type Deferred } from "../../core/async.testkit";
 
 const UNAVAILABLE = "Los iconos aún no están disponibles.";
 const UNKNOWN = "Modelo desconocido.";
 const KEY = motorcycleIconsKey("gpswox", "42");
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** An in-memory store; `hold` makes the next read or write (only) wait until released. */
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const held: {
-    read?: ReturnType<typeof deferred<void>>;
-    write?: ReturnType<typeof deferred<void>>;
+    read?: Deferred<void>;
+    write?: Deferred<void>;
   } = {};
   const storage: MotorcycleIconsStorage = {
     read: jest.fn(async (key: string) => {

@@ -215,14 +215,7 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export async function failure(work: Promise<unknown>): Promise<Error> {
-  try {
-    await work;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error("expected a failure");
-}
+export { failure } from "../async.testkit";
 
 /** Serves `key` ("METHOD /path") to calls with the newest access token; others get a 401. */
 export function serve(

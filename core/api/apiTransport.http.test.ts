@@ -7,6 +7,7 @@ import vm from "node:vm";
 
 import { ApiTransport, BINARY_MAX_BYTES, type Transport } from "./apiTransport";
 import { RequestError } from "../errors";
+import { failure } from "../async.testkit";
 
 const nodeFetch = vm.runInThisContext("fetch") as typeof fetch;
 
@@ -101,15 +102,6 @@ function client(transport: Transport = nodeFetch) {
       installationId: async () => "",
     },
   });
-}
-
-async function failure(work: Promise<unknown>): Promise<Error> {
-  try {
-    await work;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error("expected a failure");
 }
 
 it("reads a JSON answer and sends no cookies or credentials", async () => {

@@ -17,6 +17,7 @@ import { RequestError } from "../errors";
 import { createFakeTransport, type FakeAnswer, type FakeScript } from "./apiTransport.testkit";
 import { setLanguage } from "../i18n";
 import { es } from "../../messages/messageCatalogEs";
+import { failure } from "../async.testkit";
 
 const storage: ApiClientOptions["storage"] = {
   readRefresh: async () => null,
@@ -39,15 +40,6 @@ function client(script: FakeScript, extra: Partial<ApiClientOptions> = {}) {
 
 function answer(a: FakeAnswer): FakeScript {
   return () => a;
-}
-
-async function failure(work: Promise<unknown>): Promise<Error> {
-  try {
-    await work;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error("expected a failure");
 }
 
 function errorBody(code: string, extra: Record<string, unknown> = {}) {

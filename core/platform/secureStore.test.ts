@@ -3,22 +3,6 @@ import * as ExpoSecureStore from "expo-secure-store";
 import { secureStore } from "./secureStore";
 import { describeSecureStore } from "./secureStore.testkit";
 
-// The phone's store, played in memory; jest-expo's own stubs store nothing.
-jest.mock("expo-secure-store", () => {
-  const actual = jest.requireActual("expo-secure-store");
-  const values = new Map<string, string>();
-  return {
-    ...actual,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-  };
-});
-
 describeSecureStore(secureStore);
 
 describe("on the phone", () => {

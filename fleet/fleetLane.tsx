@@ -1,0 +1,122 @@
+// One status lane of the fleet list: a row of small cards while closed, full cards while open.
+
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { SvgXml } from "react-native-svg";
+
+import { ageText, cardShadow } from "../app/kit/palettes";
+import { press, useTheme } from "../app/kit/uiKit";
+import type { Vehicle } from "../core/contracts";
+import { t } from "../core/i18n";
+import { useVehicleReading, VehicleCard } from "./vehicleCard";
+
+export interface LaneCardProps {
+  readonly vehicle: Vehicle;
+  readonly onPress: () => void;
+}
+
+export function LaneCard({ vehicle, onPress }: LaneCardProps) {
+  const { colors, dark } = useTheme();
+  const reading = useVehicleReading(vehicle);
+  const second =
+    reading.status === "moving"
+      ? `${reading.speed.value} ${reading.speed.unit}`
+      : reading.ageSeconds === null
+        ? reading.statusLabel
+        : ageText(reading.ageSeconds);
+  const label = [vehicle.name, reading.statusLabel, reading.speed.spoken, reading.reception].join(
+    ", ",
+  );
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.surface },
+        cardShadow(dark),
+        press(pressed),
+      ]}
+    >
+      <View aria-hidden style={styles.art}>
+        {reading.photo !== undefined ? (
+          <Image source={reading.photo} resizeMode="contain" style={styles.artImage} />
+        ) : (
+          <SvgXml xml={reading.sprite} width={84} height={84} />
+        )}
+      </View>
+      <Text style={[styles.name, { color: colors.ink }]}>{vehicle.name}</Text>
+      <Text numberOfLines={1} style={[styles.second, { color: colors.muted }]}>
+        {second}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface FleetLaneProps {
+  readonly title: string;
+  readonly tint: string;
+  readonly vehicles: readonly Vehicle[];
+  readonly open: boolean;
+  readonly onOpen: (vehicleId: string) => void;
+  readonly onToggle: () => void;
+}
+
+export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: FleetLaneProps) {
+  const { colors } = useTheme();
+  const toggle = open ? t("fleet.seeLess") : t("fleet.seeAllShort");
+  return (
+    <View style={styles.lane}>
+      <View style={styles.header}>
+        <Text role="heading" style={[styles.title, { color: tint }]}>
+          {`${title} · ${vehicles.length}`}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label={`${toggle}: ${title}`}
+          aria-expanded={open}
+          hitSlop={8}
+          onPress={onToggle}
+        >
+          <Text style={[styles.toggle, { color: open ? colors.primary : colors.muted }]}>
+            {toggle}
+          </Text>
+        </Pressable>
+      </View>
+      {open ? (
+        <View>
+          {vehicles.map((vehicle) => (
+            <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => onOpen(vehicle.id)} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={vehicles}
+          keyExtractor={(vehicle) => vehicle.id}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          renderItem={({ item }) => <LaneCard vehicle={item} onPress={() => onOpen(item.id)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lane: { gap: 6 },
+  header: {
+    minHeight: 40,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
+  title: { fontSize: 15, fontWeight: "800" },
+  toggle: { fontSize: 13, fontWeight: "700" },
+  row: { gap: 10, paddingVertical: 4 },
+  card: { width: 118, borderRadius: 20, padding: 8, alignItems: "center" },
+  art: { height: 84, width: 84, alignItems: "center", justifyContent: "center" },
+  artImage: { width: 84, height: 84 },
+  name: { fontSize: 12, fontWeight: "700", textAlign: "center" },
+  second: { fontSize: 12 },
+});

@@ -1,0 +1,90 @@
+import { QueryClient } from "@tanstack/react-query";
+
+import { benchCustom, measure, printStats } from "../scripts/benchHarness";
+import type { FleetPage, UpdatesBatch, Vehicle } from "../core/contracts";
+import { applyFleetUpdatesToCache, setFleetListDefaults } from "./fleetUpdatesMerge";
+
+function vehicle(i: number, speedKmh: number): Vehicle {
+  return {
+    id: `veh-${String(i).padStart(5, "0")}`,
+    name: `Camión ${i}`,
+    group: i % 2 ? "Norte" : "Sur",
+    status: speedKmh > 0 ? "moving" : "stopped",
+    statusReason: null,
+    position: {
+      latitude: 4.6 + (i % 100) / 1000,
+      longitude: -74.1 + Math.floor(i / 100) / 1000,
+      positionAt: null,
+      positionAtSuspect: false,
+      receivedAt: "2025-05-10T12:00:00Z",
+      speedKmh,
+      heading: 90,
+    },
+    staleAfterSeconds: 600,
+    ageSeconds: 0,
+    ignition: true,
+    ignitionSource: null,
+    batteryPercent: null,
+    odometerKm: null,
+    planExpiresAt: null,
+    commands: [],
+    sensors: [],
+  };
+}
+
+function page(items: Vehicle[]): FleetPage {
+  return {
+    items,
+    total: items.length,
+    page: 1,
+    pageSize: 100,
+    fetchedAt: "2025-05-10T12:00:00Z",
+    dataSource: "gpswox",
+    upstream: { state: "ok", ageSeconds: 0 },
+  };
+}
+
+const SEARCHES = ["", "camion", "cami"];
+
+/** Lists of `size` vehicles each; every change touches a vehicle they all hold. */
+function setup(size: number, lists: number, changes: number) {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  setFleetListDefaults(client);
+  const items = Array.from({ length: size }, (_, i) => vehicle(i, 0));
+  for (const search of SEARCHES.slice(0, lists))
+    client.setQueryData(["fleet", "u1", search], page(items));
+  const step = Math.max(1, Math.floor(size / changes));
+  const batch: UpdatesBatch = {
+    cursor: "c1",
+    resync: false,
+    items: Array.from({ length: changes }, (_, k) => vehicle(k * step, 40)),
+    removedIds: [],
+    serverTime: "2025-05-10T12:00:10Z",
+    pollAfterMs: 10000,
+    upstream: { state: "ok", ageSeconds: 0 },
+  };
+  return { client, batch };
+}
+
+benchCustom("applyFleetUpdatesToCache, 500 changes", async () => {
+  const rows: [number, number][] = [
+    [1000, 3],
+    [10000, 1],
+    [10000, 3],
+  ];
+  let small = 0;
+  for (const [size, lists] of rows) {
+    const { client, batch } = setup(size, lists, 500);
+    const stats = await measure(() => applyFleetUpdatesToCache(client, "u1", batch), {
+      samples: 30,
+    });
+    const cells = size * lists;
+    if (size === 1000) small = stats.median / cells;
+    printStats(
+      `applyFleetUpdatesToCache 500 changes, ${lists} lists x ${size} vehicles`,
+      stats,
+      `${((stats.median / cells) * 1e6).toFixed(1)} ns a cached vehicle${small ? ` (${(stats.median / cells / small).toFixed(2)}x the 1k figure)` : ""}`,
+    );
+    client.clear();
+  }
+});
