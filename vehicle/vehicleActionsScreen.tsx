@@ -16,13 +16,14 @@ import {
   commandChannels,
   commandTypes,
   defaultPreferences,
-  positionAgeSeconds,
   type CommandChannel,
   type CommandType,
   type Position,
 } from "../core/contracts";
 import { t } from "../core/i18n";
 import { secureUuid } from "../core/secureStorage";
+import { useCachedFleetVehicle } from "../fleet/cachedFleetVehicle";
+import { liveVehicleReading } from "../fleet/liveReading";
 import { hasAddressPosition } from "./addressPosition";
 import { CommandCatalogCard } from "./commandCatalogCard";
 import { CommandConfirmSheet } from "./commandConfirmSheet";
@@ -110,13 +111,17 @@ export function VehicleActionsScreen({ id, tab, action }: VehicleActionsScreenPr
     if (engineStopOpen) void refetchVehicle();
   }, [engineStopOpen, refetchVehicle]);
 
-  const vehicle = vehicleQuery.data ?? null;
-  const position = vehicle?.position ?? null;
-  const ageSeconds = vehicle
-    ? source.mode === "local-demo"
-      ? positionAgeSeconds(position, now)
-      : vehicle.ageSeconds
-    : null;
+  const cached = useCachedFleetVehicle(userId, id);
+  const vehicle = vehicleQuery.data ?? cached;
+  const reading = liveVehicleReading(
+    vehicleQuery.data !== undefined
+      ? { vehicle: vehicleQuery.data, receivedAt: vehicleQuery.dataUpdatedAt }
+      : null,
+    cached !== null ? [cached] : null,
+    now,
+  );
+  const position = reading?.vehicle.position ?? null;
+  const ageSeconds = reading?.ageSeconds ?? null;
 
   const features = useExtrasFeatures();
   const catalog = useCommandCatalog(source, userId, id, gate.on);
