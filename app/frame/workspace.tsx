@@ -10,15 +10,6 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import type { AccountRecord, AppSession, DataSource } from "../../core/dataSource";
 import { t } from "../../core/i18n";
-import { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
-import { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
-import { PushPrompt } from "../../events/pushPrompt";
-import {
-  PushContext,
-  usePushController,
-  usePushOpen,
-  type PushHandle,
-} from "../../events/pushRuntime";
 import { accountQueryKey } from "../accountQuery";
 import { AppContext, type AppContextValue } from "../appContext";
 import { backLayerCount, closeBackLayers } from "./backLayers";
@@ -27,7 +18,20 @@ import { keyboardBehavior, useKeyboardOpen } from "../keyboardState";
 import { useLanguage } from "../languageProvider";
 import { useBrowserHistory } from "./browserHistory";
 import { previousRoute, routeEquals, type Route } from "./routes";
-import { Screen, screenKey } from "./screenSwitch";
+import {
+  PushContext,
+  PushOnboardingContext,
+  PushPrompt,
+  Screen,
+  screenKey,
+  useEventsMark,
+  useEventsQuery,
+  usePushController,
+  usePushOnboarding,
+  usePushOpen,
+  type EventsSeenSender,
+  type PushHandle,
+} from "./screenSwitch";
 import { createSlot, useSlot, type Slot } from "./slot";
 import { TabBar } from "./tabBar";
 import { createToast, Toast } from "./toast";
@@ -38,6 +42,7 @@ import {
   useTheme,
   type ConfirmOptions,
 } from "../kit/uiKit";
+import { ScreenTitleScope } from "../screenTitle";
 import { useMotorcycleIcons } from "../vehicleArt/vehiclePhotoStore";
 
 export { TOAST_MS } from "./toast";
@@ -297,7 +302,9 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   const current = useMemo(
     () => (
       <ScreenEnter key={key} still={mapRoot}>
-        <Screen route={route} />
+        <ScreenTitleScope focusOnOpen>
+          <Screen route={route} />
+        </ScreenTitleScope>
       </ScreenEnter>
     ),
     [key, mapRoot, route],
@@ -312,7 +319,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
               <GradientFill colors={colors.pageGlow} vertical />
             </View>
             {home ? null : <Toast store={toast} floating={false} />}
-            <View style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
+            <View role="main" style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
               {current}
             </View>
             {home ? <Toast store={toast} floating /> : null}
