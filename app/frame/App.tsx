@@ -4,24 +4,29 @@ import { buildConfig } from "../../core/buildConfig";
 import { ThemeProvider } from "../kit/uiKit";
 import { isGalleryName, KitGallery, type GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
-import { MapGallery } from "./screenSwitch";
+import { featureGalleries } from "./screenSwitch";
 import { AppSessionRoot } from "./sessionRoot";
 
 interface GalleryRequest {
-  readonly gallery: GalleryName | "map";
+  readonly gallery: GalleryName | FeatureGalleryName;
   readonly appearance: "light" | "dark";
 }
 
+type FeatureGalleryName = string;
+
+const isFeatureGallery = (name: string | null): name is FeatureGalleryName =>
+  name !== null && Object.prototype.hasOwnProperty.call(featureGalleries, name);
+
 /**
  * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras",
- * "language" or "map" (with "&theme=dark") opens the development gallery in place of the app. A
- * release build has none.
+ * "language" or the name of a feature gallery ("map", "history"; with "&theme=dark") opens the
+ * development gallery in place of the app. A release build has none.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
   if (!development || search === null) return null;
   const query = new URLSearchParams(search);
   const gallery = query.get("gallery");
-  if (gallery !== "map" && !isGalleryName(gallery)) return null;
+  if (!isFeatureGallery(gallery) && !isGalleryName(gallery)) return null;
   return { gallery, appearance: query.get("theme") === "dark" ? "dark" : "light" };
 }
 
@@ -35,13 +40,18 @@ export function App() {
     <LanguageProvider>
       {request === null ? (
         <AppSessionRoot />
-      ) : request.gallery === "map" ? (
+      ) : isFeatureGallery(request.gallery) ? (
         <ThemeProvider preferences={{ appearance: request.appearance }}>
-          <MapGallery />
+          <FeatureGallery name={request.gallery} />
         </ThemeProvider>
       ) : (
         <KitGallery gallery={request.gallery} appearance={request.appearance} />
       )}
     </LanguageProvider>
   );
+}
+
+function FeatureGallery({ name }: { readonly name: FeatureGalleryName }) {
+  const Gallery = featureGalleries[name]!;
+  return <Gallery />;
 }

@@ -1,6 +1,7 @@
 // Which screen each route shows, with its props, and the key that decides when a screen
 // is built afresh.
 
+import type { ComponentType } from "react";
 import { AccountScreen, HelpScreen, PrivacyScreen } from "../../access/accountScreen";
 import { PasswordScreen } from "../../access/passwordScreen";
 import { PreferencesScreen } from "../../access/preferencesScreen";
@@ -24,12 +25,14 @@ import { MyVehiclePhotosScreen } from "../../vehicle/myVehiclePhotosScreen";
 import { VehicleActionsScreen } from "../../vehicle/vehicleActionsScreen";
 import { VehiclePhotoScreen } from "../../vehicle/vehiclePhotoScreen";
 import { VehicleScreen } from "../../vehicle/vehicleScreen";
+import { MapGallery } from "../../fleet/mapGallery";
+import { HistoryGallery } from "../../history/historyGallery";
 import { LanguageScreen } from "../languageScreen";
 import type { Route } from "./routes";
 
 // The frame's one door to the features: besides the screens, the sign-in screen of the
 // session root, the push and events services the workspace wires, the clean-ups of a
-// sign-out, and the map gallery of development builds.
+// sign-out, and the feature galleries of development builds.
 export { LoginScreen } from "../../access/loginScreen";
 export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
 export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
@@ -42,8 +45,13 @@ export {
   type PushHandle,
 } from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
-export { MapGallery } from "../../fleet/mapGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
+
+/** The development galleries of the features, by their "?gallery=" name. */
+export const featureGalleries: Readonly<Record<string, ComponentType>> = Object.freeze({
+  map: MapGallery,
+  history: HistoryGallery,
+});
 
 export function Screen({ route }: { readonly route: Route }) {
   switch (route.name) {
