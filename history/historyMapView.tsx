@@ -93,6 +93,7 @@ export function HistoryMap({
 
   return (
     <View
+      accessible
       role="img"
       aria-label={t("hist.mapA11y", { description })}
       onTouchStart={onTouching && (() => onTouching(true))}
