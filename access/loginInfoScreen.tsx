@@ -1,11 +1,10 @@
 // Help or privacy before sign-in: the content inside the access layout, in place of
 // the sign-in form, so the typed e-mail and password survive the visit.
 
-import { Text } from "react-native";
-
 import { useBackLayer } from "../app/frame/backLayers";
 import { routeTitle } from "../app/frame/routes";
 import { useTheme } from "../app/kit/uiKit";
+import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { AccessBackButton, accessHeadline } from "./accessControls";
 import { AccessShell } from "./accessShell";
@@ -30,9 +29,10 @@ export function LoginInfoScreen({ kind, demo, onExit }: LoginInfoScreenProps) {
       compact
       corner={<AccessBackButton label={t("support.backToLogin")} onPress={onExit} />}
       headline={
-        <Text role="heading" style={[accessHeadline, { color: colors.ink }]}>
-          {help ? routeTitle.help : routeTitle.privacy}
-        </Text>
+        <PageHeading
+          title={help ? routeTitle.help : routeTitle.privacy}
+          style={[accessHeadline, { color: colors.ink }]}
+        />
       }
     >
       {help ? (
