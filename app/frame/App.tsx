@@ -4,30 +4,39 @@ import { buildConfig } from "../../core/buildConfig";
 import { ThemeProvider } from "../kit/uiKit";
 import { isGalleryName, KitGallery, type GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
-import { featureGalleries } from "./screenSwitch";
+import { FleetMapGallery, HistoryGallery, MapGallery } from "./screenSwitch";
 import { AppSessionRoot } from "./sessionRoot";
 
 interface GalleryRequest {
-  readonly gallery: GalleryName | FeatureGalleryName;
+  readonly gallery: GalleryName | "map" | "fleetmap" | "history";
+  /** The fleet map gallery signs in to the demonstration source with this e-mail. */
+  readonly email?: string;
+  /** The fleet map gallery repeats the fleet to this many vehicles. */
+  readonly count?: number;
   readonly appearance: "light" | "dark";
 }
 
-type FeatureGalleryName = string;
-
-const isFeatureGallery = (name: string | null): name is FeatureGalleryName =>
-  name !== null && Object.prototype.hasOwnProperty.call(featureGalleries, name);
-
 /**
  * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras",
- * "language" or the name of a feature gallery ("map", "history"; with "&theme=dark") opens the
- * development gallery in place of the app. A release build has none.
+ * "language", "map", "fleetmap" or "history" (with "&theme=dark") opens the development gallery in place of the app. A
+ * release build has none.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
   if (!development || search === null) return null;
   const query = new URLSearchParams(search);
   const gallery = query.get("gallery");
-  if (!isFeatureGallery(gallery) && !isGalleryName(gallery)) return null;
-  return { gallery, appearance: query.get("theme") === "dark" ? "dark" : "light" };
+  const appearance = query.get("theme") === "dark" ? "dark" : "light";
+  if (gallery === "fleetmap") {
+    const count = Number(query.get("count") ?? "0");
+    return {
+      gallery,
+      appearance,
+      email: query.get("email") ?? "",
+      ...(Number.isInteger(count) && count > 0 && count <= 20000 ? { count } : {}),
+    };
+  }
+  if (gallery !== "map" && gallery !== "history" && !isGalleryName(gallery)) return null;
+  return { gallery, appearance };
 }
 
 function pageSearch(): string | null {
@@ -40,18 +49,24 @@ export function App() {
     <LanguageProvider>
       {request === null ? (
         <AppSessionRoot />
-      ) : isFeatureGallery(request.gallery) ? (
+      ) : request.gallery === "fleetmap" ? (
         <ThemeProvider preferences={{ appearance: request.appearance }}>
-          <FeatureGallery name={request.gallery} />
+          <FleetMapGallery
+            email={request.email ?? ""}
+            {...(request.count === undefined ? {} : { count: request.count })}
+          />
+        </ThemeProvider>
+      ) : request.gallery === "history" ? (
+        <ThemeProvider preferences={{ appearance: request.appearance }}>
+          <HistoryGallery />
+        </ThemeProvider>
+      ) : request.gallery === "map" ? (
+        <ThemeProvider preferences={{ appearance: request.appearance }}>
+          <MapGallery />
         </ThemeProvider>
       ) : (
         <KitGallery gallery={request.gallery} appearance={request.appearance} />
       )}
     </LanguageProvider>
   );
-}
-
-function FeatureGallery({ name }: { readonly name: FeatureGalleryName }) {
-  const Gallery = featureGalleries[name]!;
-  return <Gallery />;
 }

@@ -1,7 +1,6 @@
 // Which screen each route shows, with its props, and the key that decides when a screen
 // is built afresh.
 
-import type { ComponentType } from "react";
 import { AccountScreen, HelpScreen, PrivacyScreen } from "../../access/accountScreen";
 import { PasswordScreen } from "../../access/passwordScreen";
 import { PreferencesScreen } from "../../access/preferencesScreen";
@@ -25,14 +24,12 @@ import { MyVehiclePhotosScreen } from "../../vehicle/myVehiclePhotosScreen";
 import { VehicleActionsScreen } from "../../vehicle/vehicleActionsScreen";
 import { VehiclePhotoScreen } from "../../vehicle/vehiclePhotoScreen";
 import { VehicleScreen } from "../../vehicle/vehicleScreen";
-import { MapGallery } from "../../fleet/mapGallery";
-import { HistoryGallery } from "../../history/historyGallery";
 import { LanguageScreen } from "../languageScreen";
 import type { Route } from "./routes";
 
 // The frame's one door to the features: besides the screens, the sign-in screen of the
 // session root, the push and events services the workspace wires, the clean-ups of a
-// sign-out, and the feature galleries of development builds.
+// sign-out, and the map gallery of development builds.
 export { LoginScreen } from "../../access/loginScreen";
 export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
 export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
@@ -45,13 +42,10 @@ export {
   type PushHandle,
 } from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
+export { FleetMapGallery } from "../../fleet/fleetMapGallery";
+export { MapGallery } from "../../fleet/mapGallery";
+export { HistoryGallery } from "../../history/historyGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
-
-/** The development galleries of the features, by their "?gallery=" name. */
-export const featureGalleries: Readonly<Record<string, ComponentType>> = Object.freeze({
-  map: MapGallery,
-  history: HistoryGallery,
-});
 
 export function Screen({ route }: { readonly route: Route }) {
   switch (route.name) {
