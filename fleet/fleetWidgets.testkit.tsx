@@ -1,7 +1,7 @@
 // Renders fleet widgets inside the app context, the cache and the theme of a signed-in
 // workspace, with the sample vehicles and account of the widget tests.
 
-import { render } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
@@ -16,13 +16,15 @@ import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testki
 
 export async function showInWorkspace(node: ReactElement, fields: Partial<AppContextValue> = {}) {
   const value = sampleAppContext(fields);
-  await render(
-    frameProviders(
-      testQueryClient(),
-      <AppContext.Provider value={value}>{node}</AppContext.Provider>,
-    ),
-  );
-  return value;
+  const client = testQueryClient();
+  const wrap = (child: ReactElement) =>
+    frameProviders(client, <AppContext.Provider value={value}>{child}</AppContext.Provider>);
+  await render(wrap(node));
+  return {
+    value,
+    /** Renders a new element in the same providers, as a parent's render would. */
+    rerender: (next: ReactElement) => screen.rerender(wrap(next)),
+  };
 }
 
 /** A server data source, and an account with some preferences changed. */
