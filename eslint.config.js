@@ -84,7 +84,7 @@ module.exports = defineConfig([
     rules: { "import/no-restricted-paths": ["error", { zones: coreZones }] },
   },
   {
-    files: ["scripts/**", "e2e/**", "*.config.js", "*.config.ts", "jest.setup.*"],
+    files: ["scripts/**", "e2e/**", "**/*.bench.ts", "*.config.js", "*.config.ts", "jest.setup.*"],
     languageOptions: { globals: { ...globals.node } },
     rules: { "no-console": "off" },
   },
