@@ -37,8 +37,9 @@ async function openLanguageScreen(page: Page, texts: Texts) {
   await page.getByRole("button", { name: texts.submit, exact: true }).click();
   await expectTabs(page, texts.tabs[0], texts.tabs);
   await page.getByRole("tab", { name: texts.tabs[3] }).click();
-  await expect(page.getByRole("heading", { name: texts.tabs[3], exact: true })).toBeVisible();
-  await page.getByRole("button", { name: texts.language, exact: true }).click();
+  // The account tab is headed by the demo user's name in every language.
+  await expect(page.getByRole("heading", { name: "Equipo Norte", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: new RegExp(`^${texts.language}, `) }).click();
   await expect(page.getByRole("radiogroup", { name: texts.language })).toBeVisible();
 }
 
@@ -103,10 +104,10 @@ test.describe("on a phone in Spanish", () => {
 
     // Back on the account tab, its menu is English as well.
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("heading", { name: "Account", exact: true })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Language", exact: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Equipo Norte", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Language, English" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Idioma", exact: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^Idioma, / })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -48,19 +48,19 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
 
   // A tab root other than the map: Back goes to the map tab first.
   await page.getByRole("tab", { name: "Cuenta" }).click();
-  await expect(page.getByRole("heading", { name: "Cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Equipo Norte" })).toBeVisible();
   await expectTabs(page, "Cuenta");
 
   // A pushed route keeps its tab lit; the browser's Back and the band's back both return.
   await page.getByRole("button", { name: "Seguridad" }).click();
-  await expect(page.getByRole("heading", { name: "Seguridad" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Seguridad", exact: true })).toBeVisible();
   await expectTabs(page, "Cuenta");
   await page.getByRole("button", { name: "Cambiar contraseña" }).click();
   await expect(page.getByRole("heading", { name: "Cambiar contraseña" })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Seguridad" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Seguridad", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Volver" }).click();
-  await expect(page.getByRole("heading", { name: "Cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Equipo Norte" })).toBeVisible();
 
   // Unsaved edits: the browser's Back asks first; keep editing stays, discard leaves.
   await page.getByRole("button", { name: "Editar perfil" }).click();
@@ -74,7 +74,7 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await page.getByRole("button", { name: "Volver" }).click();
   await expect(page.getByRole("heading", { name: "Tienes cambios sin guardar" })).toBeVisible();
   await page.getByRole("button", { name: "Descartar cambios" }).click();
-  await expect(page.getByRole("heading", { name: "Cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Equipo Norte" })).toBeVisible();
 
   // Back on a tab root other than the map leads to the map tab.
   await page.goBack();
@@ -84,6 +84,8 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   // The toast of a language change shows, then is gone 3.5 s later.
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: "Idioma" }).click();
+  // Time stands still from here but for the steps the test takes, however slow the machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole("radio", { name: "English", exact: true }).click();
   const toast = page.getByText("Idioma cambiado.");
   await expect(toast).toBeVisible();

@@ -135,7 +135,7 @@ describe("route stack", () => {
     await run(() => ctx().back());
     expect(heading("Herramientas")).toBeTruthy();
     await run(() => ctx().navigate({ name: "home", tab: "Cuenta" }));
-    expect(heading("Cuenta")).toBeTruthy();
+    expect(heading("Ana Pérez")).toBeTruthy();
     // Back from a lone route lands on the map tab.
     await run(() => ctx().back());
     expect(heading("probe-map")).toBeTruthy();
@@ -245,7 +245,7 @@ describe("hardware back", () => {
     remove();
 
     await pressBack();
-    expect(heading("Cuenta")).toBeTruthy();
+    expect(heading("Ana Pérez")).toBeTruthy();
     await pressBack();
     expect(heading("probe-map")).toBeTruthy();
     expect(exit).not.toHaveBeenCalled();

@@ -465,10 +465,13 @@ export function MenuRow({ title, subtitle, symbol, tint, onPress, danger = false
         )}
       </View>
       <View style={kit.menuMiddle}>
+        {/* One text with a line break, so that what the row shows reads as its label does. */}
         <Text style={[styles.text, kit.menuTitle, { color: danger ? colors.danger : colors.ink }]}>
           {title}
+          {hasSubtitle ? (
+            <Text style={[styles.muted, kit.menuSubtitle]}>{`\n${subtitle}`}</Text>
+          ) : null}
         </Text>
-        {hasSubtitle ? <Text style={styles.muted}>{subtitle}</Text> : null}
       </View>
       <Text aria-hidden style={[kit.chevron, { color: colors.muted }]}>
         ›
@@ -756,6 +759,7 @@ const kit = StyleSheet.create({
   menuGlyph: { fontSize: 21 },
   menuMiddle: { flex: 1 },
   menuTitle: { fontWeight: "700" },
+  menuSubtitle: { fontWeight: "400" },
   chevron: { fontSize: 23 },
   choice: { gap: 8 },
   choiceLabel: { marginBottom: 0 },
