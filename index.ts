@@ -1,3 +1,5 @@
+import "./core/zodConfig";
+
 import { registerRootComponent } from "expo";
 
 import { App } from "./app/frame/App";

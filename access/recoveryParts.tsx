@@ -84,7 +84,7 @@ export function CodeBoxes({ code, mark, editable, onChange }: CodeBoxesProps) {
         onChangeText={onChange}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={recoveryPolicy.codeLength}
+        // No length limit here: it would cut a pasted "480 917" before its space is dropped.
         autoComplete={ONE_TIME_CODE}
         textContentType="oneTimeCode"
         autoCapitalize="none"

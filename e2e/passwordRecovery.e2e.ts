@@ -22,7 +22,10 @@ test("recovery with the demo code sets a new password that signs in", async ({ p
   await page.getByRole("button", { name: "Ya tengo el código" }).click();
 
   await expect(page.getByText(`Paso 2 de 2 · ${DEMO_EMAIL}`)).toBeVisible();
-  await page.getByLabel("Código de 6 dígitos").fill(code);
+  // A code copied from the e-mail as it is written there, "480 917", keeps all six digits.
+  const codeField = page.getByLabel("Código de 6 dígitos");
+  await codeField.fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await expect(codeField).toHaveValue(code);
   await page.getByRole("textbox", { name: "Contraseña nueva" }).fill(NEW_PASSWORD);
   await page.getByRole("textbox", { name: "Repite la contraseña" }).fill(NEW_PASSWORD);
   await page.getByRole("button", { name: "Cambiar contraseña" }).click();

@@ -1,9 +1,11 @@
+import { focusManager, QueryObserver } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
 import type { DataSource, SessionCallback } from "../../core/dataSource";
 import { RequestError } from "../../core/errors";
 import { accessDay, accessNight } from "../kit/palettes";
-import { AppSessionRoot } from "./sessionRoot";
+import { AppSessionRoot, createAppQueryClient } from "./sessionRoot";
 import {
   fakeSource,
   memoryLanguageStore,
@@ -28,7 +30,9 @@ const mockStored: { appearance: string | null } = { appearance: null };
 jest.mock("../../core/secureStorage", () => ({
   ...jest.requireActual("../../core/secureStorage"),
   readAppearance: async () => mockStored.appearance,
-  writeAppearance: async () => {},
+  writeAppearance: async (appearance: string) => {
+    mockStored.appearance = appearance;
+  },
 }));
 async function start(source = fakeSource("bff")) {
   mockFactory.source = source;
@@ -42,6 +46,67 @@ async function start(source = fakeSource("bff")) {
 
 beforeEach(() => {
   mockStored.appearance = null;
+});
+
+async function signOut() {
+  await fireEvent.press(screen.getByRole("tab", { name: "Cuenta" }));
+  await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" }));
+  const buttons = screen.getAllByRole("button", { name: "Cerrar sesión" });
+  await fireEvent.press(buttons[buttons.length - 1]!);
+}
+
+describe("the query cache of the run", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    focusManager.setFocused(undefined);
+  });
+
+  it("no retry, fresh for 5 s, read again on return to the foreground, unread entries kept 60 s", async () => {
+    jest.useFakeTimers();
+    const client = createAppQueryClient();
+    // The provider mounts the cache, which makes it follow the focus.
+    client.mount();
+    const read = jest.fn(async () => 1).mockRejectedValueOnce(new Error("Sin servicio"));
+    const observer = new QueryObserver(client, { queryKey: ["k"], queryFn: read });
+    const stop = observer.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(observer.getCurrentResult().status).toBe("error");
+    expect(read).toHaveBeenCalledTimes(1);
+    await observer.refetch();
+    const foreground = async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      await jest.advanceTimersByTimeAsync(0);
+    };
+    await jest.advanceTimersByTimeAsync(4_900);
+    await foreground();
+    expect(read).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(200);
+    await foreground();
+    expect(read).toHaveBeenCalledTimes(3);
+    stop();
+    await jest.advanceTimersByTimeAsync(59_900);
+    expect(client.getQueryCache().find({ queryKey: ["k"] })).toBeDefined();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(client.getQueryCache().find({ queryKey: ["k"] })).toBeUndefined();
+    client.unmount();
+  });
+
+  it("the app's state tells the cache when it is in the foreground", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementationOnce((_, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const source = fakeSource("bff");
+    source.restore.mockResolvedValue();
+    await start(source);
+    await screen.findByRole("heading", { name: "Inicia sesión para continuar" });
+    await act(async () => listeners.forEach((l) => l("background")));
+    expect(focusManager.isFocused()).toBe(false);
+    await act(async () => listeners.forEach((l) => l("active")));
+    expect(focusManager.isFocused()).toBe(true);
+  });
 });
 
 describe("AppSessionRoot", () => {
@@ -90,15 +155,34 @@ describe("AppSessionRoot", () => {
     await act(async () => account.resolve(sampleAccountRecord()));
     expect(await screen.findByRole("tab", { name: "Mapa" })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole("tab", { name: "Cuenta" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" }));
-    const buttons = screen.getAllByRole("button", { name: "Cerrar sesión" });
-    await fireEvent.press(buttons[buttons.length - 1]!);
+    await signOut();
     expect(
       await screen.findByText(
         "Sesión cerrada en este dispositivo. Falta confirmar la revocación en el servidor.",
       ),
     ).toBeTruthy();
     expect(source.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it("after sign-out the sign-in screen keeps the account's appearance, which is stored", async () => {
+    const source = fakeSource("bff");
+    source.restore.mockResolvedValue();
+    const account = sampleAccountRecord();
+    source.account.mockResolvedValue({
+      ...account,
+      preferences: { ...account.preferences, appearance: "dark" },
+    });
+    source.logout.mockImplementation(async () => {
+      mockFactory.publish?.(null);
+      return true;
+    });
+    await start(source);
+    await act(async () => mockFactory.publish?.(sampleSession()));
+    await screen.findByRole("tab", { name: "Mapa" });
+    expect(mockStored.appearance).toBe("dark");
+    await signOut();
+    const title = await screen.findByRole("heading", { name: "Inicia sesión para continuar" });
+    expect(title).toHaveStyle({ color: accessNight.onPosterMuted });
+    expect(mockStored.appearance).toBe("dark");
   });
 });

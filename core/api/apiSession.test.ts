@@ -284,6 +284,15 @@ describe("restore", () => {
         })),
       "RATE_LIMITED",
     ],
+    [
+      "a proxy's error page for a 401",
+      (h) =>
+        h.server.routes.set("POST /auth/refresh", () => ({
+          status: 401,
+          text: "<html><body>401 Authorization Required</body></html>",
+        })),
+      "INVALID_RESPONSE",
+    ],
   ])("keeps the record after %s", async (_, arrange, code) => {
     const record = boundRecord(token("refresh", 5));
     const h = createHarness({ storage: memoryStorage(record) });
@@ -334,6 +343,38 @@ describe("restore", () => {
       code: "STORAGE_ERROR",
       message: TEXT.readFailed,
     });
+  });
+
+  it("a sign-in after a restore that could not use the stored token revokes that token once, in the background", async () => {
+    const h = createHarness({ storage: memoryStorage(boundRecord(token("refresh", 5))) });
+    h.server.routes.set("POST /auth/refresh", () => ({
+      status: 503,
+      json: errorBody("UPSTREAM_UNAVAILABLE"),
+    }));
+    await failure(h.api.restore());
+    // The revocation never answers: the sign-in does not wait for it.
+    h.server.routes.set("POST /auth/logout", () => undefined);
+    await h.api.login("ana@example.test", "secret-password");
+    expect(h.api.visible).toBe(true);
+    expect(h.storage.value).toBe(boundRecord(token("refresh", 1)));
+    expect(revoked(h)).toEqual([token("refresh", 5)]);
+    h.server.routes.set("POST /auth/logout", () => ({ status: 204 }));
+    await h.api.login("ana@example.test", "secret-password");
+    await settle();
+    expect(revoked(h)).toEqual([token("refresh", 5), token("refresh", 1)]);
+  });
+
+  it("a restore that later succeeds leaves nothing to revoke at the next sign-in", async () => {
+    const h = createHarness({ storage: memoryStorage(boundRecord(token("refresh", 5))) });
+    const answering = h.server.routes.get("POST /auth/refresh")!;
+    h.server.routes.set("POST /auth/refresh", (c) => (c.fail(), undefined));
+    await failure(h.api.restore());
+    h.server.routes.set("POST /auth/refresh", answering);
+    await h.api.restore();
+    await h.api.logout();
+    await h.api.login("ana@example.test", "secret-password");
+    await settle();
+    expect(revoked(h)).toEqual([token("refresh", 1)]);
   });
 
   it("waits for a pending deletion, so a restore right after a sign-out finds nothing", async () => {
@@ -420,6 +461,22 @@ describe("authorized requests and the shared refresh", () => {
     expect(await failure(h.api.get("/data"))).toMatchObject({ code });
     expect(h.api.session).toBeNull();
     expect(revoked(h)).toEqual([token("refresh", 2)]);
+  });
+
+  it("a refresh answered by a proxy's error page keeps the session and its record", async () => {
+    const h = await signedIn();
+    h.server.accepted.clear();
+    h.server.routes.set("POST /auth/refresh", () => ({
+      status: 401,
+      text: "<!doctype html><title>401</title>",
+    }));
+    expect(await failure(h.api.get("/data"))).toMatchObject({
+      code: "INVALID_RESPONSE",
+      status: 401,
+    });
+    expect(h.api.session?.refreshToken).toBe(token("refresh", 1));
+    expect(h.storage.value).toBe(boundRecord(token("refresh", 1)));
+    expect(h.published.at(-1)?.[0]).not.toBeNull();
   });
 
   it("a terminal 403 on the repeated attempt ends the session and revokes the renewed token", async () => {

@@ -59,6 +59,8 @@ export abstract class ApiSession extends ApiTransport {
   pendingMe: Promise<AccountRead> | null = null;
   members: { ids: ReadonlySet<string>; expiresAt: number } | null = null;
   preferencesVersion: number | null = null;
+  /** A stored refresh token that a restore could not use and that is still valid on the server. */
+  unusedRefresh: string | undefined = undefined;
 
   /** The account read that every new session begins with. */
   abstract me(signal?: AbortSignal): Promise<AccountRead>;
@@ -255,7 +257,9 @@ export abstract class ApiSession extends ApiTransport {
       );
       const session = this.parseSession(answer);
       this.assertCurrent(g, signal);
-      return await this.acceptSession(session, g, signal);
+      const published = await this.acceptSession(session, g, signal);
+      this.revokeUnused(session.refreshToken);
+      return published;
     } catch (error) {
       let accepted: string | undefined;
       if (g === this.generation) {
@@ -266,6 +270,13 @@ export abstract class ApiSession extends ApiTransport {
       if (accepted !== issued) await this.revoke(accepted);
       throw error;
     }
+  }
+
+  /** Revokes, once and in the background, the token a failed restore left unused. */
+  private revokeUnused(current: string): void {
+    const unused = this.unusedRefresh;
+    this.unusedRefresh = undefined;
+    if (unused !== undefined && unused !== current) this.revoke(unused).catch(ignore);
   }
 
   /** Brings back the stored session, if any. One restore at a time, shared by all callers. */
@@ -313,12 +324,15 @@ export abstract class ApiSession extends ApiTransport {
       const session = this.parseSession(answer);
       this.assertCurrent(g);
       await this.acceptSession(session, g);
+      this.unusedRefresh = undefined;
     } catch (error) {
       const ends =
         issued !== undefined ||
         terminal(error) ||
         (error instanceof RequestError && error.code === "DATA_SOURCE_MISMATCH");
       if (g === this.generation && ends) this.endSession(sessionExitNotice(error));
+      // A sign-in will overwrite the kept record; its token is revoked then.
+      else if (!ends) this.unusedRefresh = stored;
       await this.revoke(issued);
       if (terminalAccount(error) && stored !== issued) await this.revoke(stored);
       throw error;

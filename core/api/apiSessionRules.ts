@@ -66,9 +66,15 @@ export function terminalAccount(error: unknown): boolean {
   );
 }
 
-/** An error after which the session cannot go on. */
+/**
+ * An error after which the session cannot go on. Only the API's own answer says so: a 401 page
+ * that is not JSON (a proxy's, say) is an unreadable answer like any other.
+ */
 export function terminal(error: unknown): boolean {
-  return error instanceof RequestError && (error.status === 401 || terminalAccount(error));
+  return (
+    error instanceof RequestError &&
+    ((error.status === 401 && error.code !== "INVALID_RESPONSE") || terminalAccount(error))
+  );
 }
 
 /** The notice shown on the sign-in screen when an error has ended the session. */

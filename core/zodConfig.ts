@@ -1,0 +1,5 @@
+// Imported before any schema is built. The web build's security policy forbids eval: zod must
+// neither compile its parsers nor probe for eval, which it does as each object schema is built.
+import * as z from "zod";
+
+z.config({ jitless: true });
