@@ -2,7 +2,11 @@ import { QueryClient } from "@tanstack/react-query";
 
 import { benchCustom, measure, printStats } from "../scripts/benchHarness";
 import type { FleetPage, UpdatesBatch, Vehicle } from "../core/contracts";
-import { applyFleetUpdatesToCache, setFleetListDefaults } from "./fleetUpdatesMerge";
+import {
+  applyFleetUpdatesToCache,
+  planFleetUpdate,
+  setFleetListDefaults,
+} from "./fleetUpdatesMerge";
 
 function vehicle(i: number, speedKmh: number): Vehicle {
   return {
@@ -87,4 +91,18 @@ benchCustom("applyFleetUpdatesToCache, 500 changes", async () => {
     );
     client.clear();
   }
+
+  // A list just read from the server has no places kept yet: the first batch walks it once.
+  const rounds = 33;
+  const { batch } = setup(10, 1, 500);
+  const base = Array.from({ length: 10000 }, (_, i) => vehicle(i, 0));
+  const fresh = Array.from({ length: rounds * 3 }, () => page(base.slice()));
+  let next = 0;
+  const cold = await measure(
+    () => {
+      for (let k = 0; k < 3; k++) planFleetUpdate(fresh[next++ % fresh.length]!, batch, "");
+    },
+    { samples: 30, warmup: 3 },
+  );
+  printStats("first batch after a read, 3 lists x 10000 vehicles (merge only)", cold);
 });

@@ -112,6 +112,35 @@ describe("planFleetUpdate", () => {
     }
   });
 
+  it("gives the same lists batch after batch, whether it finds vehicles by place or by a walk", () => {
+    let fleet = fleetPage([named("a", "A"), named("b", "B")]);
+    const steps = [
+      updatesBatch({ items: [named("b", "B1"), named("c", "C")] }),
+      updatesBatch({ items: [named("c", "C1"), named("a", "A1")] }),
+      updatesBatch({ items: [named("a", "A2")], removedIds: ["b"] }),
+      updatesBatch({ items: [named("c", "C2")] }),
+    ];
+    const seen = steps.map((batch) => {
+      const plan = planFleetUpdate(fleet, batch, "");
+      if (plan.kind !== "apply") throw new Error("expected apply");
+      fleet = plan.fleet;
+      return fleet.items.map((v) => v.name);
+    });
+    expect(seen).toEqual([
+      ["A", "B1", "C"],
+      ["A1", "B1", "C1"],
+      ["A2", "C1"],
+      ["A2", "C2"],
+    ]);
+  });
+
+  it("replaces every copy in a list that names a vehicle twice", () => {
+    const doubled = fleetPage([named("a", "A"), named("a", "A again")]);
+    const plan = planFleetUpdate(doubled, updatesBatch({ items: [named("a", "A1")] }), "");
+    if (plan.kind !== "apply") throw new Error("expected apply");
+    expect(plan.fleet.items.map((v) => v.name)).toEqual(["A1", "A1"]);
+  });
+
   it("appends a newcomer named twice in one batch once, in its last copy", () => {
     const batch = updatesBatch({ items: [named("n1", "First"), named("n1", "Second")] });
     const plan = planFleetUpdate(vans, batch, "");
