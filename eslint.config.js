@@ -12,14 +12,31 @@ const coreZones = [
   { target: "./messages", from: "./app" },
 ];
 
-// The frame mounts what the features offer it: the screen switch, the session root, the
-// workspace and the account-load notice may import from the feature folders.
-const frameMounts = [
-  "app/frame/screenSwitch.tsx",
-  "app/frame/sessionRoot.tsx",
-  "app/frame/workspace.tsx",
-  "app/frame/accountLoadNotice.tsx",
+const appZones = features.map((f) => ({ target: "./app", from: `./${f}` }));
+
+// The demo answers like a server: it builds on the core and on the pure rules its answers
+// need (the geofence geometry of the fleet map data, the maintenance criteria), never on
+// the frame or on anything that renders.
+const demoRules = { fleet: ["./geofenceDisplay.ts"], tools: ["./maintenanceRules.ts"] };
+const demoZones = [
+  { target: "./demo", from: "./app" },
+  ...features.map((f) => ({ target: "./demo", from: `./${f}`, except: demoRules[f] ?? [] })),
 ];
+// Only the data-source factory and the sign-in screen's demo button reach into the demo.
+const demoReach = [
+  { target: ["./core", "./app", "./messages", ...features.map((f) => `./${f}`)], from: "./demo" },
+];
+const demoDoors = ["core/dataSourceFactory.ts", "access/loginScreen.tsx"];
+
+// The frame knows the features in two places: the screen switch (a router knows its
+// screens, and is the frame's one door to what else the features give it) and the
+// account-load notice's use of the recovery wait rules.
+const frameMounts = ["app/frame/screenSwitch.tsx", "app/frame/accountLoadNotice.tsx"];
+
+const testkitImports = {
+  group: ["*.testkit", "*.testkit.*"],
+  message: "Test kits serve tests only; production code never imports them.",
+};
 
 // Test code: tests, their kits, the Jest setup, benchmarks, browser tests and scripts.
 const testCode = [
@@ -56,23 +73,27 @@ module.exports = defineConfig([
       // Arrows point from features to the frame to the core, never back.
       "import/no-restricted-paths": [
         "error",
-        {
-          zones: [...coreZones, ...features.map((f) => ({ target: "./app", from: `./${f}` }))],
-        },
+        { zones: [...coreZones, ...appZones, ...demoZones, ...demoReach] },
       ],
       "no-console": "error",
     },
   },
   {
     ignores: testCode,
+    rules: { "no-restricted-imports": ["error", { patterns: [testkitImports] }] },
+  },
+  {
+    files: ["demo/**"],
+    ignores: testCode,
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
+            testkitImports,
             {
-              group: ["*.testkit", "*.testkit.*"],
-              message: "Test kits serve tests only; production code never imports them.",
+              group: ["react", "react-dom", "react-native", "react-native-*", "expo-*"],
+              message: "The demo answers data; it renders nothing and reaches no device module.",
             },
           ],
         },
@@ -81,7 +102,19 @@ module.exports = defineConfig([
   },
   {
     files: frameMounts,
-    rules: { "import/no-restricted-paths": ["error", { zones: coreZones }] },
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        { zones: [...coreZones, ...demoZones, ...demoReach] },
+      ],
+    },
+  },
+  {
+    // Tests may run the demo as a working data source.
+    files: [...demoDoors, ...testCode],
+    rules: {
+      "import/no-restricted-paths": ["error", { zones: [...coreZones, ...appZones, ...demoZones] }],
+    },
   },
   {
     files: ["scripts/**", "e2e/**", "**/*.bench.ts", "*.config.js", "*.config.ts", "jest.setup.*"],

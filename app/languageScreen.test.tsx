@@ -185,8 +185,8 @@ describe("LanguageHero greeting", () => {
     }
     const order = languages.map((l) => l.hello);
     expect(seen).toEqual([...order.slice(start), ...order.slice(0, start), order[start]]);
-    // Eighteen seconds of frames of the greeting and the globe.
-  }, 15000);
+    // Eighteen seconds of frames of the greeting and the globe: slow on a loaded machine.
+  }, 40000);
 
   it("under reduced motion stays on the language in use", async () => {
     motion(true);

@@ -27,6 +27,23 @@ import { VehicleScreen } from "../../vehicle/vehicleScreen";
 import { LanguageScreen } from "../languageScreen";
 import type { Route } from "./routes";
 
+// The frame's one door to the features: besides the screens, the sign-in screen of the
+// session root, the push and events services the workspace wires, and the clean-ups of a
+// sign-out.
+export { LoginScreen } from "../../access/loginScreen";
+export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
+export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
+export { PushPrompt } from "../../events/pushPrompt";
+export {
+  PushContext,
+  pushSignOut,
+  usePushController,
+  usePushOpen,
+  type PushHandle,
+} from "../../events/pushRuntime";
+export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
+export { clearHistorySelections } from "../../history/historySelectionCache";
+
 export function Screen({ route }: { readonly route: Route }) {
   switch (route.name) {
     case "home":

@@ -8,7 +8,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
-import { LoginScreen } from "../../access/loginScreen";
 import { defaultPreferences } from "../../core/accountRules";
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
@@ -16,14 +15,17 @@ import { createDataSource } from "../../core/dataSourceFactory";
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
 import { readAppearance, writeAppearance } from "../../core/secureStorage";
-import { pushSignOut } from "../../events/pushRuntime";
-import { clearHistorySelections } from "../../history/historySelectionCache";
 import { AccountLoadNotice } from "./accountLoadNotice";
 import { useAccountQuery } from "../accountQuery";
 import { useLanguage } from "../languageProvider";
+import {
+  clearHistorySelections,
+  LoginScreen,
+  pushSignOut,
+  setFleetListDefaults,
+} from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
 import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
-import { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
 import { Workspace } from "./workspace";
 
 /** The cache defaults of the run, for every query that says nothing else. */

@@ -10,15 +10,6 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import type { AccountRecord, AppSession, DataSource } from "../../core/dataSource";
 import { t } from "../../core/i18n";
-import { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
-import { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
-import { PushPrompt } from "../../events/pushPrompt";
-import {
-  PushContext,
-  usePushController,
-  usePushOpen,
-  type PushHandle,
-} from "../../events/pushRuntime";
 import { accountQueryKey } from "../accountQuery";
 import { AppContext, type AppContextValue } from "../appContext";
 import { backLayerCount, closeBackLayers } from "./backLayers";
@@ -27,7 +18,20 @@ import { keyboardBehavior, useKeyboardOpen } from "../keyboardState";
 import { useLanguage } from "../languageProvider";
 import { useBrowserHistory } from "./browserHistory";
 import { previousRoute, routeEquals, type Route } from "./routes";
-import { Screen, screenKey } from "./screenSwitch";
+import {
+  PushContext,
+  PushOnboardingContext,
+  PushPrompt,
+  Screen,
+  screenKey,
+  useEventsMark,
+  useEventsQuery,
+  usePushController,
+  usePushOnboarding,
+  usePushOpen,
+  type EventsSeenSender,
+  type PushHandle,
+} from "./screenSwitch";
 import { createSlot, useSlot, type Slot } from "./slot";
 import { TabBar } from "./tabBar";
 import { createToast, Toast } from "./toast";
