@@ -47,11 +47,11 @@ test("the app runs under its security policy, which the header and the page both
   await signIn(page);
   await expectTabs(page, "Mapa");
   for (const tab of ["Vehículos", "Eventos", "Cuenta"]) {
-    await page.getByRole("tab", { name: tab }).click();
-    await expect(page.getByRole("heading", { name: tab, exact: true })).toBeVisible();
+    await page.getByRole("tab", { name: new RegExp(`^${tab}`) }).click();
+    await expectTabs(page, tab);
   }
-  await page.getByRole("button", { name: "Idioma" }).click();
-  await expect(page.getByRole("heading", { name: "Idioma" })).toBeVisible();
+  await page.getByRole("button", { name: /^Idioma, / }).click();
+  await expect(page.getByRole("radiogroup", { name: "Idioma" })).toBeVisible();
   await page.goto("/?gallery=kit");
   await expect(page.getByTestId("gallery-page")).toBeVisible();
   expect(await violations()).toEqual([]);
