@@ -1,7 +1,10 @@
 // The root of the "Mapa" and "Vehículos" tabs.
 
+import { useApp } from "../app/appContext";
+import { useExtrasFleet } from "../app/extrasQueries";
 import { InterimScreen } from "../app/interimScreen";
 import { tabLabel } from "../app/frame/routes";
+import { Card, MenuRow, QueryNotice } from "../app/kit/uiKit";
 
 export interface FleetScreenProps {
   /** The live map on the "Mapa" tab; the fleet list on the "Vehículos" tab. */
@@ -13,5 +16,36 @@ export interface FleetScreenProps {
 }
 
 export function FleetScreen({ map }: FleetScreenProps) {
-  return <InterimScreen title={tabLabel(map ? "Mapa" : "Vehículos")} root underStatusBar={false} />;
+  return (
+    <InterimScreen title={tabLabel(map ? "Mapa" : "Vehículos")} root underStatusBar={false}>
+      {map ? null : <PlainFleetList />}
+    </InterimScreen>
+  );
+}
+
+/** Until the fleet list has its own design: each vehicle opens its page. */
+function PlainFleetList() {
+  const { navigate } = useApp();
+  const fleet = useExtrasFleet();
+  return (
+    <>
+      <QueryNotice
+        pending={fleet.isPending}
+        error={fleet.error}
+        retry={() => void fleet.refetch()}
+      />
+      {fleet.data && fleet.data.items.length > 0 ? (
+        <Card>
+          {fleet.data.items.map((vehicle) => (
+            <MenuRow
+              key={vehicle.id}
+              title={vehicle.name}
+              subtitle={vehicle.group}
+              onPress={() => navigate({ name: "vehicle", id: vehicle.id, tab: "Vehículos" })}
+            />
+          ))}
+        </Card>
+      ) : null}
+    </>
+  );
 }

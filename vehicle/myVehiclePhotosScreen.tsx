@@ -1,8 +1,170 @@
-// The fleet with the picture each vehicle has on this phone.
+// The fleet with the picture each vehicle has on this phone; a row opens its picker.
 
-import { InterimScreen } from "../app/interimScreen";
+import { useQuery } from "@tanstack/react-query";
+import { Fragment, useState } from "react";
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { useApp } from "../app/appContext";
 import { routeTitle } from "../app/frame/routes";
+import { ExtrasPage } from "../app/kit/extrasPageKit";
+import { Icon } from "../app/kit/iconSet";
+import { Card, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
+import {
+  assignedVehiclePhoto,
+  displayKind,
+  vehiclePhotoChoiceLabel,
+  vehiclePhotoIcon,
+} from "../app/vehicleArt/vehiclePhotoChoices";
+import type { FleetPage } from "../core/contracts";
+import { t } from "../core/i18n";
 
 export function MyVehiclePhotosScreen() {
-  return <InterimScreen title={routeTitle.motorcycleCatalog} />;
+  const { source, session, motorcycleIcons, navigate } = useApp();
+  const { colors, styles } = useTheme();
+  const [search, setSearch] = useState("");
+  // The whole fleet: the same entry as the fleet tab's list without search.
+  const fleet = useQuery<FleetPage, Error>({
+    queryKey: ["fleet", session.user.id, ""],
+    queryFn: ({ signal }) => source.fleet("", signal),
+  });
+  const vehicles = fleet.data?.items ?? [];
+  const withPhoto = vehicles.filter(
+    (vehicle) => assignedVehiclePhoto(motorcycleIcons.icons, vehicle.id) !== null,
+  ).length;
+  const needle = search.trim().toLowerCase();
+  const rows =
+    needle === ""
+      ? vehicles
+      : vehicles.filter((vehicle) =>
+          `${vehicle.name} ${vehicle.group}`.toLowerCase().includes(needle),
+        );
+
+  return (
+    <ExtrasPage title={routeTitle.motorcycleCatalog} subtitle={t("photo.customizeHint")}>
+      <QueryNotice
+        pending={fleet.isPending}
+        error={fleet.error}
+        retry={() => void fleet.refetch()}
+      />
+      {motorcycleIcons.status === "error" ? <Notice text={t("photo.storagePhotos")} error /> : null}
+      {vehicles.length > 0 ? (
+        <>
+          <Text style={styles.muted}>
+            {withPhoto === 0
+              ? t("photo.noneYet")
+              : t("photo.withPhoto", { n: withPhoto, total: vehicles.length })}
+          </Text>
+          <View
+            style={[list.search, { borderColor: colors.line, backgroundColor: colors.surface }]}
+          >
+            <Icon name="search" size={18} color={colors.muted} />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={t("photo.searchVehicle")}
+              placeholderTextColor={colors.muted}
+              aria-label={t("fleet.search")}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={[list.input, { color: colors.ink }]}
+            />
+            {search !== "" ? (
+              <Pressable
+                role="button"
+                aria-label={t("photo.clearSearch")}
+                hitSlop={8}
+                onPress={() => setSearch("")}
+              >
+                <Icon name="close" size={18} color={colors.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {fleet.data !== undefined && vehicles.length === 0 ? (
+        <Card>
+          <Text style={styles.subheading}>{t("photo.noVehicles")}</Text>
+          <Text style={styles.muted}>{t("photo.noVehiclesBody")}</Text>
+        </Card>
+      ) : null}
+      {needle !== "" && vehicles.length > 0 && rows.length === 0 ? (
+        <Text style={styles.muted}>{t("photo.vehicleNotFound")}</Text>
+      ) : null}
+      {rows.length > 0 ? (
+        <Card>
+          {rows.map((vehicle, i) => {
+            const choice = assignedVehiclePhoto(motorcycleIcons.icons, vehicle.id);
+            const picture = choice ? vehiclePhotoIcon(choice.brand, choice.model) : undefined;
+            const label = choice ? vehiclePhotoChoiceLabel(choice) : null;
+            return (
+              <Fragment key={vehicle.id}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <Pressable
+                  role="button"
+                  aria-label={t("photo.changeA11y", {
+                    name: vehicle.name,
+                    choice: label ?? t("photo.noPhoto"),
+                  })}
+                  onPress={() => navigate({ name: "vehiclePhoto", id: vehicle.id, tab: "Cuenta" })}
+                  style={({ pressed }) => [list.row, pressed && list.pressed]}
+                >
+                  <View aria-hidden style={[list.tile, { backgroundColor: colors.soft }]}>
+                    {picture !== undefined ? (
+                      <Image source={picture} resizeMode="contain" style={list.picture} />
+                    ) : (
+                      <Icon
+                        name={displayKind(motorcycleIcons.icons, vehicle)}
+                        size={26}
+                        color={colors.muted}
+                      />
+                    )}
+                  </View>
+                  <View style={list.texts}>
+                    <Text numberOfLines={2} style={styles.subheading}>
+                      {vehicle.name}
+                    </Text>
+                    {label !== null ? (
+                      <Text numberOfLines={1} style={styles.muted}>
+                        {label}
+                      </Text>
+                    ) : (
+                      <Text numberOfLines={1} style={[styles.muted, { color: colors.primary }]}>
+                        {t("photo.noPhotoChoose")}
+                      </Text>
+                    )}
+                  </View>
+                  <Icon name="edit" size={18} color={colors.primary} />
+                </Pressable>
+              </Fragment>
+            );
+          })}
+        </Card>
+      ) : null}
+    </ExtrasPage>
+  );
 }
+
+const list = StyleSheet.create({
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  input: { flex: 1, fontSize: 16, minHeight: 48 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 72 },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 72,
+    height: 52,
+    borderRadius: 14,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  picture: { width: 64, height: 46 },
+  texts: { flex: 1, gap: 2 },
+});

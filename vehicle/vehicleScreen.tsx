@@ -1,8 +1,10 @@
 // One vehicle's detail page.
 
-import { InterimScreen } from "../app/interimScreen";
+import { ScrollView } from "react-native";
+
 import type { TabId } from "../app/frame/routes";
-import { t } from "../core/i18n";
+import { useTheme } from "../app/kit/uiKit";
+import { VehicleHeader } from "./vehicleHeader";
 
 export interface VehicleScreenProps {
   readonly id: string;
@@ -12,6 +14,12 @@ export interface VehicleScreenProps {
   readonly root?: boolean;
 }
 
-export function VehicleScreen({ root = false }: VehicleScreenProps) {
-  return <InterimScreen title={t("events.vehicle")} root={root} />;
+/** For now the header alone, with its tabs to the vehicle's other pages. */
+export function VehicleScreen({ id, tab, root = false }: VehicleScreenProps) {
+  const { styles } = useTheme();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <VehicleHeader id={id} tab={tab} current="vehicle" root={root} />
+    </ScrollView>
+  );
 }

@@ -120,7 +120,8 @@ describe("route stack", () => {
     await open();
     expect(heading("probe-map")).toBeTruthy();
     await run(() => ctx().navigate({ name: "vehicle", id: "v1", tab: "Mapa" }));
-    expect(heading("Vehículo")).toBeTruthy();
+    // The vehicle page's header, with the tabs of the vehicle's other pages.
+    expect(screen.getByRole("tab", { name: "Acciones" })).toBeTruthy();
     // The command to open is not compared: the same vehicle is the same place.
     await run(() => ctx().navigate({ name: "vehicle", id: "v1", tab: "Mapa" }));
     await run(() => ctx().replace({ name: "history", id: "v1", tab: "Mapa" }));

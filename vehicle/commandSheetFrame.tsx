@@ -1,0 +1,100 @@
+// The bottom-sheet frame of the command sheets: a transparent modal over a dimmed scrim,
+// drawn under the system bars, with the panel sliding up from the bottom.
+
+import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import { useBackLayer } from "../app/frame/backLayers";
+import { useReducedMotion } from "../app/kit/reducedMotion";
+import { SlideUp } from "../app/kit/slideUp";
+import { useTheme } from "../app/kit/uiKit";
+
+export interface CommandSheetFrameProps {
+  readonly open: boolean;
+  /** The hardware back button, Escape on the web and the system's close request; false refuses. */
+  readonly onRequestClose: () => boolean | void;
+  /** Tapping the scrim; absent, the scrim takes no action. */
+  readonly onScrimPress?: () => void;
+  readonly maxHeight: "90%" | "92%";
+  readonly label: string;
+  /** Wraps the panel, for a sheet that moves above the keyboard. */
+  readonly wrap?: (panel: ReactNode) => ReactNode;
+  readonly children?: ReactNode;
+}
+
+export function CommandSheetFrame({
+  open,
+  onRequestClose,
+  onScrimPress,
+  maxHeight,
+  label,
+  wrap,
+  children,
+}: CommandSheetFrameProps) {
+  const { colors } = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const latest = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    latest.current = onRequestClose;
+  });
+  useBackLayer(open, () => latest.current());
+
+  const reduced = useReducedMotion();
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType={reduced === false ? "fade" : "none"}
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => {
+        latest.current();
+      }}
+      // The web variant draws the modal as the dialog element: it takes the sheet's name.
+      {...({ "aria-label": label } as object)}
+    >
+      <View style={frame.scrim}>
+        <Pressable
+          aria-hidden
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={onScrimPress}
+        />
+        {open
+          ? (wrap ?? same)(
+              <SlideUp maxHeight={maxHeight} style={frame.slot}>
+                <View
+                  style={[
+                    frame.panel,
+                    { backgroundColor: colors.surface, paddingBottom: 20 + (insets?.bottom ?? 0) },
+                  ]}
+                >
+                  <ScrollView
+                    keyboardShouldPersistTaps="handled"
+                    contentContainerStyle={frame.content}
+                  >
+                    {children}
+                  </ScrollView>
+                </View>
+              </SlideUp>,
+            )
+          : null}
+      </View>
+    </Modal>
+  );
+}
+
+const same = (panel: ReactNode) => panel;
+
+const frame = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: "#00000066",
+    justifyContent: "flex-end",
+    alignItems: "center",
+  },
+  slot: { maxWidth: 520, alignSelf: "center" },
+  panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 10, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+});
