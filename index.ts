@@ -3,5 +3,6 @@ import "./core/zodConfig";
 import { registerRootComponent } from "expo";
 
 import { App } from "./app/frame/App";
+import { whenStartLanguageReady } from "./app/languageProvider";
 
-registerRootComponent(App);
+whenStartLanguageReady(() => registerRootComponent(App));

@@ -3,6 +3,8 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+// No native map in Jest: map elements become plain views that tests can read.
+jest.mock("@maplibre/maplibre-react-native", () => require("./app/map/mapLibrary.testkit"));
 // The phone's secure store, in memory and empty at the start of each test.
 jest.mock("expo-secure-store", () =>
   require("./core/platform/phoneStore.testkit").fakeExpoSecureStore(),

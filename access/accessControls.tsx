@@ -79,18 +79,20 @@ export function RevealToggle({
   readonly label: string;
   readonly onPress: () => void;
 }) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
+  const word = t(shown ? "login.hide" : "login.show");
+  // On the light fields the brand blue reads under 4.5:1; its deeper shade reads over it.
+  const ink = dark ? colors.primary : colors.primaryDeep;
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      // The spoken name begins with the word on show, so it can be said to voice control.
+      aria-label={`${word}, ${label}`}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [controls.reveal, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <Text style={[controls.revealText, { color: colors.primary }]}>
-        {t(shown ? "login.hide" : "login.show")}
-      </Text>
+      <Text style={[controls.revealText, { color: ink }]}>{word}</Text>
     </Pressable>
   );
 }

@@ -8,9 +8,10 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
 import { brand, APP_VERSION } from "../app/brand";
-import { routeTitle, type Route } from "../app/frame/routes";
+import { routeTitle, tabLabel, type Route } from "../app/frame/routes";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { ScreenBand } from "../app/kit/screenBand";
+import { PageHeading } from "../app/screenTitle";
 import {
   Button,
   Card,
@@ -241,13 +242,13 @@ export function AccountScreen() {
             </Text>
           </View>
           <View style={screen.names}>
-            <Text
-              role="heading"
+            <PageHeading
+              title={tabLabel("Cuenta")}
               numberOfLines={2}
               style={[screen.title, { color: colors.onBrandHeader }]}
             >
               {lines.title}
-            </Text>
+            </PageHeading>
             {lines.subtitle !== null ? (
               <Text numberOfLines={1} style={[screen.subtitle, { color: colors.brandMuted }]}>
                 {lines.subtitle}

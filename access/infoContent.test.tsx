@@ -36,7 +36,7 @@ describe("HelpContent", () => {
     expect(screen.queryByRole("button", { name: /^WhatsApp/ })).toBeNull();
     expect(screen.queryByText(t("help.demoHours"))).toBeNull();
     expect(screen.getByRole("heading", { name: "Preguntas frecuentes" })).toBeOnTheScreen();
-    const stale = screen.getByRole("button", { name: `${t("help.faqStale")}. ${STALE_ANSWER}` });
+    const stale = screen.getByRole("button", { name: t("help.faqStale") });
     expect(stale).toBeExpanded();
     expect(screen.getByText(STALE_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByText(COMMANDS)).toBeNull();
@@ -73,7 +73,8 @@ describe("HelpContent", () => {
     expect(question).toBeCollapsed();
     await fireEvent.press(question);
     expect(question).toBeExpanded();
-    expect(question).toHaveAccessibleName(`${COMMANDS}. ${t("help.commandsDemo")}`);
+    // Named by the question alone; the answer stands in its own region.
+    expect(question).toHaveAccessibleName(COMMANDS);
     expect(screen.getByText(t("help.commandsDemo"))).toBeOnTheScreen();
     await fireEvent.press(question);
     expect(screen.queryByText(t("help.commandsDemo"))).toBeNull();

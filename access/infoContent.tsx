@@ -2,7 +2,7 @@
 // after sign-in below the page band. Static catalog text, chosen by whether the app
 // runs on the built-in demonstration and by the channels and links of the build.
 
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon, type IconName } from "../app/kit/iconSet";
@@ -90,23 +90,32 @@ function Faq({
 }) {
   const { colors, styles } = useTheme();
   const [open, setOpen] = useState(startOpen);
+  const id = `faq-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  // The button is named by the question alone; the answer is a region of its own that the
+  // button controls and that the question names.
+  const controls = { "aria-controls": `${id}-answer` } as object;
   return (
-    <Pressable
-      role="button"
-      // The whole card is one control: the answer is spoken with the question while open.
-      aria-label={open ? `${question}. ${answer}` : question}
-      aria-expanded={open}
-      onPress={() => setOpen((was) => !was)}
-      style={({ pressed }) => [styles.card, press(pressed, 0.985)]}
-    >
-      <View style={info.faqRow}>
+    <View style={styles.card}>
+      <Pressable
+        role="button"
+        nativeID={`${id}-question`}
+        aria-label={question}
+        aria-expanded={open}
+        {...controls}
+        onPress={() => setOpen((was) => !was)}
+        style={({ pressed }) => [info.faqRow, press(pressed, 0.985)]}
+      >
         <Text style={[styles.text, info.bold, info.grow]}>{question}</Text>
         <Text aria-hidden style={[info.faqSign, { color: colors.primary }]}>
           {open ? "\u2212" : "+"}
         </Text>
-      </View>
-      {open ? <Text style={styles.muted}>{answer}</Text> : null}
-    </Pressable>
+      </Pressable>
+      {open ? (
+        <View role="region" nativeID={`${id}-answer`} aria-labelledby={`${id}-question`}>
+          <Text style={styles.muted}>{answer}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -271,7 +280,11 @@ export function PrivacyContent({ demo, links = legal }: PrivacyContentProps) {
             >
               <View style={info.questionHead}>
                 <Icon name="warning" size={20} color={colors.danger} />
-                <Text role="heading" style={[info.bold, info.grow, { color: colors.danger }]}>
+                <Text
+                  role="heading"
+                  aria-level={2}
+                  style={[info.bold, info.grow, { color: colors.danger }]}
+                >
                   {t("privacy.deleteQuestion")}
                 </Text>
               </View>
@@ -319,7 +332,7 @@ const info = StyleSheet.create({
     gap: 6,
   },
   channelTitle: { fontSize: 13, fontWeight: "800" },
-  faqRow: { flexDirection: "row", alignItems: "center", gap: 12 },
+  faqRow: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 44 },
   faqSign: { fontSize: 20, lineHeight: 22, fontWeight: "700" },
   infoCard: { flexDirection: "row", alignItems: "flex-start", gap: 14 },
   infoBody: { flex: 1, gap: 6 },

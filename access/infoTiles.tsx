@@ -24,7 +24,7 @@ export function Tile({ icon, tint }: TileProps) {
 export function SectionTitle({ children }: { readonly children?: ReactNode }) {
   const { colors } = useTheme();
   return (
-    <Text role="heading" style={[tiles.sectionTitle, { color: colors.ink }]}>
+    <Text role="heading" aria-level={2} style={[tiles.sectionTitle, { color: colors.ink }]}>
       {children}
     </Text>
   );

@@ -1,12 +1,13 @@
 // Help or privacy before sign-in: the content inside the access layout, in place of
 // the sign-in form, so the typed e-mail and password survive the visit.
 
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 
 import { useBackLayer } from "../app/frame/backLayers";
 import { Icon } from "../app/kit/iconSet";
 import { routeTitle } from "../app/frame/routes";
 import { useTheme } from "../app/kit/uiKit";
+import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { AccessShell } from "./accessShell";
 import { HelpContent, PrivacyContent } from "./infoContent";
@@ -39,9 +40,10 @@ export function LoginInfoScreen({ kind, demo, onExit }: LoginInfoScreenProps) {
         </Pressable>
       }
       headline={
-        <Text role="heading" style={[screen.headline, { color: colors.ink }]}>
-          {help ? routeTitle.help : routeTitle.privacy}
-        </Text>
+        <PageHeading
+          title={help ? routeTitle.help : routeTitle.privacy}
+          style={[screen.headline, { color: colors.ink }]}
+        />
       }
     >
       {help ? (

@@ -118,9 +118,14 @@ describe("LoginScreen, signing in", () => {
   it("masks the password until it is shown", async () => {
     await show();
     expect(passwordField().props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByRole("button", { name: t("login.showPassword") }));
+    // The spoken name begins with the word on show.
+    await fireEvent.press(
+      screen.getByRole("button", { name: `${t("login.show")}, ${t("login.showPassword")}` }),
+    );
     expect(passwordField().props.secureTextEntry).toBe(false);
-    await fireEvent.press(screen.getByRole("button", { name: t("login.hidePassword") }));
+    await fireEvent.press(
+      screen.getByRole("button", { name: `${t("login.hide")}, ${t("login.hidePassword")}` }),
+    );
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
 

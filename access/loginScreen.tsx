@@ -2,13 +2,14 @@
 // navigates: the new session replaces it. Recovery, support, help and privacy open in
 // place of the form, so the typed e-mail and password survive the visit.
 
-import { useState } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { useRef, useState, type ComponentRef, type ReactNode } from "react";
+import { Image, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { APP_VERSION, brand } from "../app/brand";
 import { Icon } from "../app/kit/iconSet";
 import { useBrowserHistory } from "../app/frame/browserHistory";
 import { Button, Field, Notice, useAccess, useTheme } from "../app/kit/uiKit";
+import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import type { DataSource } from "../core/dataSource";
 import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
@@ -19,6 +20,7 @@ import { AccessShell, accessCta, LiveDot } from "./accessShell";
 import { LoginInfoScreen, type LoginInfoKind } from "./loginInfoScreen";
 import { useLoginWait } from "./loginWait";
 import { RecoveryScreen } from "./recoveryScreen";
+import { SignInForm } from "./signInForm";
 import { SupportRecovery } from "./supportRecovery";
 
 export interface LoginScreenProps {
@@ -43,7 +45,18 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
   const [supportOpen, setSupportOpen] = useState(false);
   const [infoKind, setInfoKind] = useState<LoginInfoKind | null>(null);
   const [resetDone, setResetDone] = useState(false);
+  // The form that opens the run keeps the focus where the page puts it; every page opened
+  // from here on, the form again included, hands it to its heading.
+  const [moved, setMoved] = useState(false);
+  const page = recoveryOpen ? "recovery" : supportOpen ? "support" : (infoKind ?? "form");
+  if (page !== "form" && !moved) setMoved(true);
+  const scoped = (node: ReactNode) => (
+    <ScreenTitleScope key={page} focusOnOpen={moved || page !== "form"}>
+      {node}
+    </ScreenTitleScope>
+  );
   const signIn = useOperation();
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
   const wait = useLoginWait();
   useBrowserHistory(0, neverDirty);
 
@@ -89,7 +102,7 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
   };
 
   if (recoveryOpen) {
-    return (
+    return scoped(
       <RecoveryScreen
         source={source}
         initialEmail={email.trim()}
@@ -104,14 +117,14 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
           setResetDone(true);
           setRecoveryOpen(false);
         }}
-      />
+      />,
     );
   }
   if (supportOpen) {
-    return <SupportRecovery email={email.trim()} onExit={() => setSupportOpen(false)} />;
+    return scoped(<SupportRecovery email={email.trim()} onExit={() => setSupportOpen(false)} />);
   }
   if (infoKind !== null) {
-    return <LoginInfoScreen kind={infoKind} demo={demo} onExit={() => setInfoKind(null)} />;
+    return scoped(<LoginInfoScreen kind={infoKind} demo={demo} onExit={() => setInfoKind(null)} />);
   }
 
   const corner = (
@@ -134,11 +147,14 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
 
   const headline = (
     <View style={form.headline}>
-      <Text role="heading" style={[form.headlineText, { color: poster.onPoster }]}>
+      <PageHeading
+        title={t("login.submit")}
+        style={[form.headlineText, { color: poster.onPoster }]}
+      >
         {`${t("login.headline1")}\n`}
         <Text style={{ color: poster.accent }}>{t("login.headline2")}</Text>
-      </Text>
-      <Text role="heading" style={[form.signIn, { color: poster.onPosterMuted }]}>
+      </PageHeading>
+      <Text role="heading" aria-level={2} style={[form.signIn, { color: poster.onPosterMuted }]}>
         {t("login.signIn")}
       </Text>
     </View>
@@ -146,71 +162,82 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
 
   const errorText = signIn.error !== "" ? (wait.active ? wait.message : signIn.error) : "";
 
-  return (
+  return scoped(
     <AccessShell corner={corner} headline={headline}>
       {notice !== "" ? <Notice text={notice} /> : null}
       {resetDone ? <Notice text={t("login.recovered")} /> : null}
-      <EmailField value={email} onChangeText={editEmail} editable={!signIn.busy} />
-      <Field
-        label={t("login.password")}
-        hideLabel
-        leading={<Icon name="lock" size={20} color={colors.muted} />}
-        placeholder={t("login.password")}
-        value={password}
-        onChangeText={editPassword}
-        secureTextEntry={!passwordShown}
-        autoComplete="current-password"
-        textContentType="password"
-        autoCapitalize="none"
-        autoCorrect={false}
-        maxLength={demo ? DEMO_PASSWORD_MAX : PASSWORD_MAX}
-        editable={!signIn.busy}
-        returnKeyType="go"
-        onSubmitEditing={submit}
-        trailing={
-          <RevealToggle
-            shown={passwordShown}
-            label={t(passwordShown ? "login.hidePassword" : "login.showPassword")}
-            onPress={() => setPasswordShown((was) => !was)}
+      <SignInForm onSubmit={submit}>
+        <EmailField
+          value={email}
+          onChangeText={editEmail}
+          editable={!signIn.busy}
+          autoComplete="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <Field
+          ref={passwordField}
+          label={t("login.password")}
+          hideLabel
+          leading={<Icon name="lock" size={20} color={colors.muted} />}
+          placeholder={t("login.password")}
+          value={password}
+          onChangeText={editPassword}
+          secureTextEntry={!passwordShown}
+          autoComplete="current-password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={demo ? DEMO_PASSWORD_MAX : PASSWORD_MAX}
+          editable={!signIn.busy}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          trailing={
+            <RevealToggle
+              shown={passwordShown}
+              label={t(passwordShown ? "login.hidePassword" : "login.showPassword")}
+              onPress={() => setPasswordShown((was) => !was)}
+            />
+          }
+        />
+        {recovery ? (
+          <TextLink
+            title={t("login.forgot")}
+            label={t("login.forgotRecover")}
+            align="start"
+            disabled={signIn.busy}
+            onPress={() => {
+              signIn.setError("");
+              setResetDone(false);
+              setRecoveryOpen(true);
+            }}
           />
-        }
-      />
-      {recovery ? (
-        <TextLink
-          title={t("login.forgot")}
-          label={t("login.forgotRecover")}
-          align="start"
-          disabled={signIn.busy}
-          onPress={() => {
-            signIn.setError("");
-            setResetDone(false);
-            setRecoveryOpen(true);
-          }}
+        ) : (
+          <TextLink
+            title={t("login.forgot")}
+            label={t("login.forgotSupport")}
+            role="link"
+            align="start"
+            onPress={() => {
+              if (!signIn.busy) setSupportOpen(true);
+            }}
+          />
+        )}
+        {errorText !== "" ? (
+          <Text style={styles.error} aria-live="polite">
+            {errorText}
+          </Text>
+        ) : null}
+        <Button
+          title={t(signIn.busy ? "login.busy" : "login.submit")}
+          onPress={submit}
+          busy={signIn.busy}
+          disabled={wait.left > 0}
+          accent={accessCta}
+          cornerRadius={14}
         />
-      ) : (
-        <TextLink
-          title={t("login.forgot")}
-          label={t("login.forgotSupport")}
-          role="link"
-          align="start"
-          onPress={() => {
-            if (!signIn.busy) setSupportOpen(true);
-          }}
-        />
-      )}
-      {errorText !== "" ? (
-        <Text style={styles.error} aria-live="polite">
-          {errorText}
-        </Text>
-      ) : null}
-      <Button
-        title={t(signIn.busy ? "login.busy" : "login.submit")}
-        onPress={submit}
-        busy={signIn.busy}
-        disabled={wait.left > 0}
-        accent={accessCta}
-        cornerRadius={14}
-      />
+      </SignInForm>
       <View style={form.links}>
         <TextLink title={t("login.help")} role="link" onPress={() => setInfoKind("help")} />
         <Text aria-hidden style={styles.muted}>
@@ -229,7 +256,7 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
       <Text style={[styles.muted, form.footer]}>
         {`${brand.name} · ${t("login.version", { v: APP_VERSION })}`}
       </Text>
-    </AccessShell>
+    </AccessShell>,
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 import { countLoops, resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import { themed } from "../app/theme.testkit";
 import { hosts } from "../app/tree.testkit";
+import { lightPalette } from "../app/kit/palettes";
 import { setLanguage } from "../core/i18n";
 import {
   LockBadge,
@@ -65,7 +66,7 @@ describe("StrengthMeter", () => {
     expect(
       StyleSheet.flatten(screen.getByText("Escribe tu contraseña nueva", hidden).props.style),
     ).toMatchObject({
-      color: "#64748b",
+      color: lightPalette.muted,
       fontWeight: "400",
     });
   });

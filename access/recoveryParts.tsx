@@ -2,6 +2,7 @@
 // over their hidden field, the new-password pair, its rules checklist, the problem box
 // and the demonstration code box.
 
+import { useState } from "react";
 import { Platform, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Icon } from "../app/kit/iconSet";
@@ -59,10 +60,13 @@ const ONE_TIME_CODE = Platform.OS === "android" ? "sms-otp" : "one-time-code";
 
 export function CodeBoxes({ code, mark, editable, onChange }: CodeBoxesProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   const boxes = Array.from({ length: recoveryPolicy.codeLength }, (_, at) => at);
+  // Every box keeps an edge that stands out from the card; the next one to fill is lit
+  // only while typing goes there.
   const border = (at: number) => {
     if (mark === "server") return colors.danger;
-    return at === code.length ? colors.primary : "transparent";
+    return focused && at === code.length ? colors.primary : colors.muted;
   };
   return (
     <View style={parts.codeArea}>
@@ -90,6 +94,10 @@ export function CodeBoxes({ code, mark, editable, onChange }: CodeBoxesProps) {
         autoCapitalize="none"
         autoCorrect={false}
         editable={editable}
+        // The step is there to type the code: typing goes to it as soon as it shows.
+        autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         caretHidden
         style={parts.codeInput}
       />

@@ -215,14 +215,21 @@ describe("RecoveryScreen, the code step", () => {
     expect(onExit).toHaveBeenCalledWith("ana@example.com");
   });
 
-  it("keeps only digits, at most six, and marks the next box to type", async () => {
+  it("keeps only digits, at most six, and marks the next box to type while typing goes there", async () => {
     await show();
     await press(t("rec.haveCode"));
+    // Typing goes to the code as soon as the step shows.
+    expect(codeField().props.autoFocus).toBe(true);
     await fireEvent.changeText(codeField(), "48-09 17 55");
     expect(codeField().props.value).toBe("480917");
     await fireEvent.changeText(codeField(), "48");
+    expect(borderOf(2)).toBe(lightPalette.muted);
+    await fireEvent(codeField(), "focus");
     expect(borderOf(2)).toBe(lightPalette.primary);
-    expect(borderOf(0)).toBe("transparent");
+    // Every other box keeps an edge of its own.
+    expect(borderOf(0)).toBe(lightPalette.muted);
+    await fireEvent(codeField(), "blur");
+    expect(borderOf(2)).toBe(lightPalette.muted);
   });
 
   it("checks code and passwords on the phone and shows each complaint where it belongs", async () => {
@@ -234,7 +241,7 @@ describe("RecoveryScreen, the code step", () => {
     expect(screen.getByText(t("rec.pwMissing"))).toBeOnTheScreen();
     expect(screen.getByText(t("rec.repeatMissing"))).toBeOnTheScreen();
     // A local code error does not colour the boxes.
-    expect(borderOf(0)).toBe("transparent");
+    expect(borderOf(0)).toBe(lightPalette.muted);
     expect(resetRecovery).not.toHaveBeenCalled();
   });
 
@@ -251,7 +258,8 @@ describe("RecoveryScreen, the code step", () => {
     expect(borderOf(0)).toBe(lightPalette.danger);
     await press(t("rec.change"));
     expect(screen.queryByText(t("rec.invalidCode"))).toBeNull();
-    expect(borderOf(0)).toBe("transparent");
+    await fireEvent(codeField(), "focus");
+    expect(borderOf(0)).toBe(lightPalette.muted);
     expect(borderOf(4)).toBe(lightPalette.primary);
   });
 
@@ -295,9 +303,11 @@ describe("RecoveryScreen, the code step", () => {
     ).toBeOnTheScreen();
     const field = () => screen.getByLabelText(t("rec.repeat"));
     expect(field().props.secureTextEntry).toBe(true);
-    await press(t("rec.showField", { label: t("rec.newPasswordLower") }));
+    await press(`${t("login.show")}, ${t("rec.showField", { label: t("rec.newPasswordLower") })}`);
     expect(field().props.secureTextEntry).toBe(false);
-    expect(button(t("rec.hideField", { label: t("rec.repeatLower") }))).toBeOnTheScreen();
+    expect(
+      button(`${t("login.hide")}, ${t("rec.hideField", { label: t("rec.repeatLower") })}`),
+    ).toBeOnTheScreen();
   });
 });
 

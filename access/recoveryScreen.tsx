@@ -9,6 +9,7 @@ import { useBackLayer } from "../app/frame/backLayers";
 import { Icon } from "../app/kit/iconSet";
 import { toneColors } from "../app/kit/palettes";
 import { Button, useTheme } from "../app/kit/uiKit";
+import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import type { RecoveryRequested } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import { t } from "../core/i18n";
@@ -222,173 +223,175 @@ export function RecoveryScreen({ source, initialEmail, onExit, onDone }: Recover
   if (step === "done") {
     const success = toneColors(colors, "success");
     return (
-      <AccessShell>
-        <View aria-hidden style={[screen.doneBadge, { backgroundColor: success.bg }]}>
-          <Icon name="check" size={28} color={success.fg} />
-        </View>
-        <Text role="heading" style={[styles.heading, screen.centred]}>
-          {t("rec.doneTitle")}
-        </Text>
-        <Text style={[styles.muted, screen.centred]}>{recoveryTexts.doneBody}</Text>
-        <Button
-          title={t("support.backToLogin")}
-          onPress={() => onDone(trimmed)}
-          accent={accessCta}
-          cornerRadius={14}
-        />
-        <Text style={[styles.muted, screen.centred]}>{recoveryTexts.doneHelp}</Text>
-      </AccessShell>
+      <ScreenTitleScope key={step} focusOnOpen>
+        <AccessShell>
+          <View aria-hidden style={[screen.doneBadge, { backgroundColor: success.bg }]}>
+            <Icon name="check" size={28} color={success.fg} />
+          </View>
+          <PageHeading title={t("rec.doneTitle")} style={[styles.heading, screen.centred]} />
+          <Text style={[styles.muted, screen.centred]}>{recoveryTexts.doneBody}</Text>
+          <Button
+            title={t("support.backToLogin")}
+            onPress={() => onDone(trimmed)}
+            accent={accessCta}
+            cornerRadius={14}
+          />
+          <Text style={[styles.muted, screen.centred]}>{recoveryTexts.doneHelp}</Text>
+        </AccessShell>
+      </ScreenTitleScope>
     );
   }
 
+  // Each step hands the focus to its heading, but the code step to its code field.
   return (
-    <AccessShell
-      compact={step === "code"}
-      corner={
-        <AccessBackButton
-          label={t(step === "email" ? "support.backToLogin" : "rec.backStep")}
-          onPress={back}
-        />
-      }
-      headline={
-        step === "code" ? null : (
-          <Text role="heading" style={[accessHeadline, { color: colors.ink }]}>
-            {t("support.headline")}
-          </Text>
-        )
-      }
-    >
-      <StepIndicator step={step} email={email} />
-
-      {step === "email" ? (
-        <>
-          <Text role="heading" style={styles.heading}>
-            {t("rec.emailTitle")}
-          </Text>
-          <Text style={styles.muted}>{t("rec.emailBody")}</Text>
-          <EmailField
-            value={email}
-            onChangeText={setEmail}
-            editable={!run.busy}
-            error={fieldErrors.email}
-            returnKeyType="send"
-            onSubmitEditing={requestCode}
+    <ScreenTitleScope key={step} focusOnOpen={step !== "code"}>
+      <AccessShell
+        compact={step === "code"}
+        corner={
+          <AccessBackButton
+            label={t(step === "email" ? "support.backToLogin" : "rec.backStep")}
+            onPress={back}
           />
-          {problem}
-          {lockLeft > 0 ? (
+        }
+        headline={
+          step === "code" ? null : (
+            <PageHeading
+              title={t("support.headline")}
+              style={[accessHeadline, { color: colors.ink }]}
+            />
+          )
+        }
+      >
+        <StepIndicator step={step} email={email} />
+
+        {step === "email" ? (
+          <>
+            <Text role="heading" aria-level={2} style={styles.heading}>
+              {t("rec.emailTitle")}
+            </Text>
+            <Text style={styles.muted}>{t("rec.emailBody")}</Text>
+            <EmailField
+              value={email}
+              onChangeText={setEmail}
+              editable={!run.busy}
+              error={fieldErrors.email}
+              returnKeyType="send"
+              onSubmitEditing={requestCode}
+            />
+            {problem}
+            {lockLeft > 0 ? (
+              <Text style={styles.muted}>
+                {t("rec.sendAvailable", { time: formatCountdown(lockLeft) })}
+              </Text>
+            ) : null}
+            <Button
+              title={t(
+                run.busy ? "rec.sending" : failure?.kind === "offline" ? "rec.retry" : "rec.send",
+              )}
+              onPress={requestCode}
+              busy={run.busy}
+              disabled={blocked}
+              accent={accessCta}
+              cornerRadius={14}
+            />
+            <TextLink title={t("rec.haveCode")} disabled={run.busy} onPress={() => goTo("code")} />
+          </>
+        ) : null}
+
+        {step === "sent" ? (
+          <>
+            <ToneBox tone="success" live="polite">
+              <ToneText tone="success">{recoveryTexts.sentNeutral}</ToneText>
+            </ToneBox>
+            {demoBox}
+            <Text role="heading" aria-level={2} style={styles.heading}>
+              {t("rec.checkMail")}
+            </Text>
             <Text style={styles.muted}>
-              {t("rec.sendAvailable", { time: formatCountdown(lockLeft) })}
+              {t("rec.sentBody", { expires: expiresText(sent?.expiresInSeconds) })}
             </Text>
-          ) : null}
-          <Button
-            title={t(
-              run.busy ? "rec.sending" : failure?.kind === "offline" ? "rec.retry" : "rec.send",
-            )}
-            onPress={requestCode}
-            busy={run.busy}
-            disabled={blocked}
-            accent={accessCta}
-            cornerRadius={14}
-          />
-          <TextLink title={t("rec.haveCode")} disabled={run.busy} onPress={() => goTo("code")} />
-        </>
-      ) : null}
+            <Text style={[styles.muted, screen.bold]}>{t("rec.notArrived")}</Text>
+            {recoveryTexts.sentTips.map((tip) => (
+              <Text key={tip} style={styles.muted}>{`•  ${tip}`}</Text>
+            ))}
+            <Text style={styles.muted}>{recoveryTexts.sentHelp}</Text>
+            {problem}
+            <Button
+              title={t("rec.haveTheCode")}
+              onPress={() => goTo("code")}
+              accent={accessCta}
+              cornerRadius={14}
+            />
+            <Button
+              title={resendLabel(t("rec.askAnother"), waitLeft)}
+              secondary
+              busy={run.busy}
+              disabled={blocked}
+              onPress={requestCode}
+              cornerRadius={14}
+            />
+            <TextLink title={t("rec.changeEmail")} onPress={() => goTo("email")} />
+          </>
+        ) : null}
 
-      {step === "sent" ? (
-        <>
-          <ToneBox tone="success" live="polite">
-            <ToneText tone="success">{recoveryTexts.sentNeutral}</ToneText>
-          </ToneBox>
-          {demoBox}
-          <Text role="heading" style={styles.heading}>
-            {t("rec.checkMail")}
-          </Text>
-          <Text style={styles.muted}>
-            {t("rec.sentBody", { expires: expiresText(sent?.expiresInSeconds) })}
-          </Text>
-          <Text style={[styles.muted, screen.bold]}>{t("rec.notArrived")}</Text>
-          {recoveryTexts.sentTips.map((tip) => (
-            <Text key={tip} style={styles.muted}>{`•  ${tip}`}</Text>
-          ))}
-          <Text style={styles.muted}>{recoveryTexts.sentHelp}</Text>
-          {problem}
-          <Button
-            title={t("rec.haveTheCode")}
-            onPress={() => goTo("code")}
-            accent={accessCta}
-            cornerRadius={14}
-          />
-          <Button
-            title={resendLabel(t("rec.askAnother"), waitLeft)}
-            secondary
-            busy={run.busy}
-            disabled={blocked}
-            onPress={requestCode}
-            cornerRadius={14}
-          />
-          <TextLink title={t("rec.changeEmail")} onPress={() => goTo("email")} />
-        </>
-      ) : null}
-
-      {step === "code" ? (
-        <>
-          {demoBox}
-          <Text role="heading" style={styles.heading}>
-            {t("rec.typeCode")}
-          </Text>
-          <Text style={styles.muted}>{expiresText(sent?.expiresInSeconds)}</Text>
-          {problem}
-          <CodeBoxes
-            code={code}
-            mark={codeMark}
-            editable={!run.busy}
-            onChange={(text) => setCode(sanitizeCode(text))}
-          />
-          {codeMark !== null && codeMark !== "server" ? (
-            <Text style={styles.error} aria-live="polite">
-              {codeMark.text}
+        {step === "code" ? (
+          <>
+            {demoBox}
+            <PageHeading title={t("rec.typeCode")} style={styles.heading} />
+            <Text style={styles.muted}>{expiresText(sent?.expiresInSeconds)}</Text>
+            {problem}
+            <CodeBoxes
+              code={code}
+              mark={codeMark}
+              editable={!run.busy}
+              onChange={(text) => setCode(sanitizeCode(text))}
+            />
+            {codeMark !== null && codeMark !== "server" ? (
+              <Text style={styles.error} aria-live="polite">
+                {codeMark.text}
+              </Text>
+            ) : null}
+            <PasswordPair
+              password={password}
+              repeat={repeat}
+              shown={shown}
+              editable={!run.busy}
+              passwordError={
+                fieldErrors.password ??
+                (failure?.kind === "weak-password" ? failure.message : undefined)
+              }
+              repeatError={fieldErrors.confirmation}
+              onPassword={setPassword}
+              onRepeat={setRepeat}
+              onToggle={() => setShown((was) => !was)}
+              onDone={changePassword}
+            />
+            <RulesChecklist password={password} repeat={repeat} />
+            <Text style={styles.muted}>
+              {`${passwordRuleText()} ${recoveryTexts.passwordServerNote}`}
             </Text>
-          ) : null}
-          <PasswordPair
-            password={password}
-            repeat={repeat}
-            shown={shown}
-            editable={!run.busy}
-            passwordError={
-              fieldErrors.password ??
-              (failure?.kind === "weak-password" ? failure.message : undefined)
-            }
-            repeatError={fieldErrors.confirmation}
-            onPassword={setPassword}
-            onRepeat={setRepeat}
-            onToggle={() => setShown((was) => !was)}
-            onDone={changePassword}
-          />
-          <RulesChecklist password={password} repeat={repeat} />
-          <Text style={styles.muted}>
-            {`${passwordRuleText()} ${recoveryTexts.passwordServerNote}`}
-          </Text>
-          <Button
-            title={t(run.busy ? "rec.changing" : "rec.change")}
-            onPress={changePassword}
-            busy={run.busy}
-            accent={accessCta}
-            cornerRadius={14}
-          />
-          <TextLink
-            title={resendLabel(t("rec.askNew"), waitLeft)}
-            disabled={blocked}
-            onPress={requestCode}
-          />
-        </>
-      ) : null}
+            <Button
+              title={t(run.busy ? "rec.changing" : "rec.change")}
+              onPress={changePassword}
+              busy={run.busy}
+              accent={accessCta}
+              cornerRadius={14}
+            />
+            <TextLink
+              title={resendLabel(t("rec.askNew"), waitLeft)}
+              disabled={blocked}
+              onPress={requestCode}
+            />
+          </>
+        ) : null}
 
-      <TextLink
-        title={t("support.backToLogin")}
-        disabled={run.busy}
-        onPress={() => onExit(trimmed)}
-      />
-    </AccessShell>
+        <TextLink
+          title={t("support.backToLogin")}
+          disabled={run.busy}
+          onPress={() => onExit(trimmed)}
+        />
+      </AccessShell>
+    </ScreenTitleScope>
   );
 }
 

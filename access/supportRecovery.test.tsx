@@ -57,11 +57,12 @@ describe("SupportRecovery", () => {
     );
   });
 
-  it("without any channel configured shows the explanation, the e-mail hint and the way back", async () => {
+  it("without any channel configured shows only the e-mail hint and the way back", async () => {
     // The build of this test run configures no support channel.
     await show();
     expect(screen.queryAllByRole("button", { name: /contactar a soporte/ })).toHaveLength(0);
-    expect(screen.getByText(t("support.body"))).toBeOnTheScreen();
+    // It does not tell the user to write or call where there is no one to reach.
+    expect(screen.queryByText(t("support.body"))).toBeNull();
     expect(screen.getByText(t("support.emailHintNone"))).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: t("support.relogin") })).toBeOnTheScreen();
   });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useBackLayer } from "../app/frame/backLayers";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { Button, Notice, press, useTheme } from "../app/kit/uiKit";
+import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { accessHeadline, AccessBackButton } from "./accessControls";
 import { AccessShell, accessCta } from "./accessShell";
@@ -59,18 +60,20 @@ export function SupportRecovery({ email, onExit, channels }: SupportRecoveryProp
     <AccessShell
       corner={<AccessBackButton label={t("support.backToLogin")} onPress={onExit} />}
       headline={
-        <Text role="heading" style={[accessHeadline, { color: colors.ink }]}>
-          {t("support.headline")}
-        </Text>
+        <PageHeading
+          title={t("support.headline")}
+          style={[accessHeadline, { color: colors.ink }]}
+        />
       }
     >
       <View aria-hidden style={[page.badge, { backgroundColor: colors.soft }]}>
         <Icon name="lock" size={26} color={colors.primary} />
       </View>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {t("support.title")}
       </Text>
-      <Text style={styles.muted}>{t("support.body")}</Text>
+      {/* Without a channel to write or call, the page offers only what can be done. */}
+      {shown.length > 0 ? <Text style={styles.muted}>{t("support.body")}</Text> : null}
       {shown.length > 0 ? (
         <View style={page.channels}>
           {shown.map((row) => {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type RefObject } from "react";
 
 import { useBackLayer } from "./frame/backLayers";
+import { listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
 import { listenEscape, moveAccessibilityFocus } from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;
@@ -29,4 +30,9 @@ export function useModalKeys(open: boolean, panel: ViewRef, onClose: () => void)
     if (!open) return;
     return listenEscape(panel.current, () => latest.current());
   }, [open, panel]);
+}
+
+/** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */
+export function useGroupKeys(group: ViewRef, item: GroupItemRole): void {
+  useEffect(() => listenGroupKeys(group.current, item), [group, item]);
 }

@@ -1,11 +1,12 @@
 // A plain page with a title, for the screens whose own design is still to come.
 
 import { useContext, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { ScreenBand } from "./kit/screenBand";
 import { useTheme } from "./kit/uiKit";
+import { PageHeading } from "./screenTitle";
 
 export interface InterimScreenProps {
   readonly title: string;
@@ -31,12 +32,10 @@ export function InterimScreen({
       keyboardShouldPersistTaps="handled"
     >
       {root ? (
-        <Text
-          role="heading"
+        <PageHeading
+          title={title}
           style={[styles.title, page.title, { marginTop: underStatusBar ? inset : 0 }]}
-        >
-          {title}
-        </Text>
+        />
       ) : (
         <ScreenBand title={title} />
       )}

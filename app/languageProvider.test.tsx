@@ -1,31 +1,12 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { language, setLanguage, t, type LanguageChoice } from "../core/i18n";
+import { language, setLanguage, t } from "../core/i18n";
 import { LanguageProvider, useLanguage, type LanguageContextValue } from "./languageProvider";
 import type { LanguageStore } from "./languageStore";
+import { memoryStore } from "./languageStore.testkit";
 
 afterEach(() => setLanguage("es"));
-
-/** An in-memory secure store whose read answers when the test says so. */
-function memoryStore(stored: string | null, { failRead = false, failWrite = false } = {}) {
-  let answer!: () => void;
-  const read = new Promise<void>((resolve) => (answer = resolve));
-  const writes: LanguageChoice[] = [];
-  const store: LanguageStore = {
-    readLanguage: async () => {
-      await read;
-      if (failRead) throw new Error("locked");
-      return stored;
-    },
-    writeLanguage: async (choice) => {
-      writes.push(choice);
-      if (failWrite) throw new Error("locked");
-      stored = choice;
-    },
-  };
-  return { store, writes, answer: () => act(async () => answer()) };
-}
 
 function Probe({ seen }: { seen: { value: LanguageContextValue; lookup: string }[] }) {
   const value = useLanguage();

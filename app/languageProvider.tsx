@@ -13,12 +13,16 @@ import {
 } from "react";
 
 import {
+  DEFAULT_LANG,
+  hasCatalog,
+  loadCatalog,
   readChoice,
   resolveLanguage,
   setLanguage,
   type Lang,
   type LanguageChoice,
 } from "../core/i18n";
+import { setDocumentLanguage } from "./platform/webDocument";
 import { secureLanguageStore, type LanguageStore } from "./languageStore";
 
 export interface LanguageContextValue {
@@ -28,7 +32,11 @@ export interface LanguageContextValue {
   readonly choice: LanguageChoice;
   /** The first supported language of the phone, read once at mount. */
   readonly phoneLang: Lang;
-  readonly choose: (choice: LanguageChoice) => void;
+  /**
+   * Sets and stores the choice; where its catalog must be fetched first, once it has arrived.
+   * Gives false, with nothing changed, when the catalog could not be loaded.
+   */
+  readonly choose: (choice: LanguageChoice) => Promise<boolean>;
 }
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
@@ -40,6 +48,19 @@ export function readPhoneLocales(): readonly string[] {
   } catch {
     return [];
   }
+}
+
+/**
+ * Runs `start` once the catalog of the phone's language is at hand (at once where it always
+ * is), so the first frame already speaks it; a failed load starts in Spanish.
+ */
+export function whenStartLanguageReady(start: () => void, phoneLocales = readPhoneLocales): void {
+  const code = resolveLanguage("auto", phoneLocales());
+  if (hasCatalog(code)) {
+    start();
+    return;
+  }
+  loadCatalog(code).then(start, start);
 }
 
 export interface LanguageProviderProps {
@@ -64,38 +85,51 @@ export function LanguageProvider({
   });
   const [choice, setChoice] = useState<LanguageChoice>("auto");
   const [storeAtMount] = useState(store);
-  // A choice made before the stored one arrives is newer than it.
-  const chosen = useRef(false);
+  // A choice made before the stored one arrives is newer than it; of two choices whose
+  // catalogs are still on their way, the later one wins.
+  const chosen = useRef(0);
 
-  const lang = resolveLanguage(choice, [phoneLang]);
+  const wanted = resolveLanguage(choice, [phoneLang]);
+  const lang = hasCatalog(wanted) ? wanted : DEFAULT_LANG;
   // The lookup must speak the language before any child draws.
   setLanguage(lang);
+
+  useEffect(() => {
+    setDocumentLanguage(lang);
+  }, [lang]);
 
   useEffect(() => {
     let live = true;
     Promise.resolve()
       .then(() => storeAtMount.readLanguage())
-      .then(
-        (stored) => {
-          if (live && !chosen.current) setChoice(readChoice(stored));
-        },
-        () => {},
-      );
+      .then(async (stored) => {
+        const next = readChoice(stored);
+        await loadCatalog(resolveLanguage(next, [phoneLang]));
+        if (live && chosen.current === 0) setChoice(next);
+      })
+      .catch(() => {});
     return () => {
       live = false;
     };
-  }, [storeAtMount]);
+  }, [storeAtMount, phoneLang]);
 
   const choose = useCallback(
-    (next: LanguageChoice) => {
-      chosen.current = true;
-      setChoice(next);
-      // A failed write is ignored: the choice holds for this run.
-      Promise.resolve()
-        .then(() => storeAtMount.writeLanguage(next))
-        .catch(() => {});
+    (next: LanguageChoice): Promise<boolean> => {
+      const turn = ++chosen.current;
+      const apply = () => {
+        if (turn !== chosen.current) return false;
+        setChoice(next);
+        // A failed write is ignored: the choice holds for this run.
+        Promise.resolve()
+          .then(() => storeAtMount.writeLanguage(next))
+          .catch(() => {});
+        return true;
+      };
+      const code = resolveLanguage(next, [phoneLang]);
+      if (hasCatalog(code)) return Promise.resolve(apply());
+      return loadCatalog(code).then(apply, () => false);
     },
-    [storeAtMount],
+    [storeAtMount, phoneLang],
   );
 
   const value = useMemo(

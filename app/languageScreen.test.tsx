@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet } from "react-native";
 
-import { languages, setLanguage, type LanguageChoice } from "../core/i18n";
+import { languages, setLanguage } from "../core/i18n";
 import { LanguageProvider } from "./languageProvider";
 import { LanguageHero, LanguageScreen, LanguageTile } from "./languageScreen";
-import type { LanguageStore } from "./languageStore";
+import { memoryStore } from "./languageStore.testkit";
 import { themed } from "./theme.testkit";
 
 // Animations run on the JS driver here, so fake timers move them.
@@ -33,17 +33,6 @@ function flat(node: { props: { style?: unknown } }) {
   return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, any>;
 }
 
-function memoryStore(stored: string | null) {
-  const writes: LanguageChoice[] = [];
-  const store: LanguageStore = {
-    readLanguage: async () => stored,
-    writeLanguage: async (choice) => {
-      writes.push(choice);
-    },
-  };
-  return { store, writes };
-}
-
 async function open({
   phone = ["es-CO"],
   stored = null as string | null,
@@ -55,7 +44,7 @@ async function open({
 } = {}) {
   const notify = jest.fn();
   const back = jest.fn();
-  const { store, writes } = memoryStore(stored);
+  const { store, writes } = memoryStore(stored, { held: false });
   await render(
     themed(
       <LanguageProvider store={store} phoneLocales={() => phone}>

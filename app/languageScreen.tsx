@@ -1,7 +1,8 @@
 // Where the user picks the language of the whole app, or lets it follow the phone.
 
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState, type ComponentRef } from "react";
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Pressable,
@@ -15,6 +16,7 @@ import {
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
 import { AppContext } from "./appContext";
+import { useGroupKeys } from "./focusHelpers";
 import { Icon } from "./kit/iconSet";
 import { useLanguage } from "./languageProvider";
 import { night, NightCard, Rise } from "./kit/nightKit";
@@ -60,12 +62,35 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
   const auto = choice === "auto";
   const compact = density === "compact";
 
+  // The choice whose catalog is on its way, and whether the last one failed to arrive.
+  const [loading, setLoading] = useState<LanguageChoice | null>(null);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef<LanguageChoice | null>(null);
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   const pick = (next: LanguageChoice) => {
     if (next === choice) return;
     // Read before the change takes effect, so the toast speaks the language left behind.
     const saved = t("lang.saved");
-    choose(next);
-    notify?.(saved);
+    latest.current = next;
+    setFailed(false);
+    setLoading(next);
+    void choose(next).then((applied) => {
+      if (applied) notify?.(saved);
+      if (!mounted.current) return;
+      setLoading((l) => (l === next ? null : l));
+      // Not applied either because the catalog did not come or because a later choice
+      // took over; only the first is news.
+      if (!applied && latest.current === next) setFailed(true);
+    });
   };
 
   return (
@@ -82,10 +107,11 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
       <Rise index={0}>
         <LanguageHero lang={lang} name={entryOf(lang).name} auto={auto} />
       </Rise>
-      <View role="radiogroup" aria-label={routeTitle.language} style={screen.group}>
+      <View ref={group} role="radiogroup" aria-label={routeTitle.language} style={screen.group}>
         <Rise index={1}>
           <PhoneTile
             selected={auto}
+            busy={loading === "auto"}
             phoneName={entryOf(phoneLang).name}
             onPress={() => pick("auto")}
           />
@@ -100,6 +126,7 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
                   name={entry.name}
                   hello={entry.hello}
                   selected={choice === entry.code}
+                  busy={loading === entry.code}
                   compact={compact}
                   onPress={() => pick(entry.code)}
                 />
@@ -108,6 +135,7 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
           ))}
         </View>
       </View>
+      {failed ? <Notice text={t("lang.loadFailed")} error /> : null}
       <Notice text={t("lang.note")} live="none" />
     </ScrollView>
   );
@@ -189,7 +217,7 @@ export function LanguageHero({
         >
           {hello}
         </Animated.Text>
-        <Text role="heading" style={hero.name}>
+        <Text role="heading" aria-level={2} style={hero.name}>
           {name}
         </Text>
         <View style={hero.source}>
@@ -343,10 +371,13 @@ function useTileColors(selected: boolean) {
 
 export function PhoneTile({
   selected,
+  busy = false,
   phoneName,
   onPress,
 }: {
   readonly selected: boolean;
+  /** Its language's catalog is on its way. */
+  readonly busy?: boolean;
   readonly phoneName: string;
   readonly onPress?: () => void;
 }) {
@@ -358,6 +389,7 @@ export function PhoneTile({
       <Pressable
         role="radio"
         aria-checked={selected}
+        aria-busy={busy}
         aria-label={`${t("lang.auto")}. ${now}`}
         onPress={onPress}
         onPressIn={pressIn}
@@ -368,14 +400,12 @@ export function PhoneTile({
           <Icon name="phone" size={20} color={tile.icon} />
         </View>
         <View style={tiles.middle}>
-          <Text numberOfLines={1} style={[tiles.title, { color: tile.title }]}>
-            {t("lang.auto")}
-          </Text>
-          <Text numberOfLines={2} style={[tiles.text, { color: tile.text }]}>
+          <Text style={[tiles.title, { color: tile.title }]}>{t("lang.auto")}</Text>
+          <Text style={[tiles.text, { color: tile.text }]}>
             {`${now} · ${t("lang.phoneHint")}`}
           </Text>
         </View>
-        <Check visible={selected} />
+        {busy ? <TileSpinner color={tile.icon} /> : <Check visible={selected} />}
       </Pressable>
     </Animated.View>
   );
@@ -386,6 +416,7 @@ export function LanguageTile({
   name,
   hello,
   selected,
+  busy = false,
   onPress,
   compact = false,
 }: {
@@ -393,6 +424,8 @@ export function LanguageTile({
   readonly name: string;
   readonly hello: string;
   readonly selected: boolean;
+  /** Its catalog is on its way. */
+  readonly busy?: boolean;
   readonly onPress?: () => void;
   readonly compact?: boolean;
 }) {
@@ -408,6 +441,7 @@ export function LanguageTile({
       <Pressable
         role="radio"
         aria-checked={selected}
+        aria-busy={busy}
         aria-label={name}
         onPress={onPress}
         onPressIn={pressIn}
@@ -426,13 +460,13 @@ export function LanguageTile({
             <Text numberOfLines={1} style={[tiles.rowHello, { color: tile.text }]}>
               {hello}
             </Text>
-            <Check visible={selected} />
+            {busy ? <TileSpinner color={tile.icon} /> : <Check visible={selected} />}
           </>
         ) : (
           <>
             <View style={tiles.top}>
               {badge}
-              <Check visible={selected} />
+              {busy ? <TileSpinner color={tile.icon} /> : <Check visible={selected} />}
             </View>
             <Text numberOfLines={1} style={[tiles.hello, { color: tile.title }]}>
               {hello}
@@ -444,6 +478,15 @@ export function LanguageTile({
         )}
       </Pressable>
     </Animated.View>
+  );
+}
+
+/** Stands where the check would, while the tile's catalog loads. */
+function TileSpinner({ color }: { readonly color: string }) {
+  return (
+    <View style={tiles.spinner}>
+      <ActivityIndicator size="small" color={color} aria-hidden />
+    </View>
   );
 }
 
@@ -556,6 +599,7 @@ const tiles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: "800" },
   text: { fontSize: 12, lineHeight: 17 },
+  spinner: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
   card: { minHeight: 92, padding: 12, gap: 4, borderRadius: 18, borderWidth: 1 },
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   hello: { fontSize: 22, lineHeight: 28, fontWeight: "900" },

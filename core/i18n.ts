@@ -1,26 +1,19 @@
 // Message lookup: every text of the app is looked up here when it is drawn.
 
-import { de } from "../messages/messageCatalogDe";
-import { en } from "../messages/messageCatalogEn";
 import { es } from "../messages/messageCatalogEs";
-import { fr } from "../messages/messageCatalogFr";
-import { it } from "../messages/messageCatalogIt";
-import { ja } from "../messages/messageCatalogJa";
-import { ko } from "../messages/messageCatalogKo";
-import { pt } from "../messages/messageCatalogPt";
-import { ru } from "../messages/messageCatalogRu";
-import { zh } from "../messages/messageCatalogZh";
 import { DEFAULT_LANG, localeOf, type Lang } from "./languages";
+import { importCatalog, startCatalogs, type MessageCatalog } from "./messageCatalogs";
 
 export * from "./languages";
 
 /** Every key of the source catalog. */
 export type MessageKey = keyof typeof es;
-export type MessageCatalog = Readonly<Partial<Record<string, string>>>;
+export type { MessageCatalog } from "./messageCatalogs";
 export type MessageValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-const catalogs: Readonly<Record<Lang, MessageCatalog>> = { es, en, pt, fr, de, it, ru, zh, ja, ko };
+const catalogs: Partial<Record<Lang, MessageCatalog>> = { ...startCatalogs };
 const source: MessageCatalog = es;
+const loading = new Map<Lang, Promise<void>>();
 
 let current: Lang = DEFAULT_LANG;
 
@@ -33,7 +26,8 @@ function fill(text: string, values: MessageValues): string {
 }
 
 function entry(key: string): string {
-  const own = catalogs[current][key];
+  // A language whose catalog has not arrived reads as Spanish.
+  const own = catalogs[current]?.[key];
   if (own !== undefined) return own;
   return source[key] ?? key;
 }
@@ -58,4 +52,24 @@ export function locale(): string {
 
 export function setLanguage(code: Lang): void {
   current = code;
+}
+
+/** Whether the language's catalog is at hand, so that switching to it shows its texts at once. */
+export function hasCatalog(code: Lang): boolean {
+  return catalogs[code] !== undefined;
+}
+
+/** Fetches the language's catalog once; after a failure the next call tries again. */
+export function loadCatalog(code: Lang): Promise<void> {
+  if (catalogs[code] !== undefined) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = importCatalog(code)
+      .then((catalog) => {
+        catalogs[code] = catalog;
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
 }

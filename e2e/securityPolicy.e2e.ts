@@ -49,6 +49,7 @@ test("the app runs under its security policy, which the header and the page both
   for (const tab of ["Vehículos", "Eventos", "Cuenta"]) {
     await page.getByRole("tab", { name: new RegExp(`^${tab}`) }).click();
     await expectTabs(page, tab);
+    await expect(page).toHaveTitle(`${tab} · Veltrano`);
   }
   await page.getByRole("button", { name: /^Idioma, / }).click();
   await expect(page.getByRole("radiogroup", { name: "Idioma" })).toBeVisible();

@@ -84,7 +84,8 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   // The toast of a language change shows, then is gone 3.5 s later.
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: "Idioma" }).click();
-  // Time stands still from here but for the steps the test takes, however slow the machine.
+  // Time stands still from here but for the steps the test takes, however slow the machine
+  // and whenever the English catalog arrives.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole("radio", { name: "English", exact: true }).click();
   const toast = page.getByText("Idioma cambiado.");
@@ -93,6 +94,7 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await expect(toast).toBeVisible();
   await page.clock.runFor(200);
   await expect(toast).toBeHidden();
+  await page.clock.resume();
   await page.getByRole("radio", { name: "Español", exact: true }).click();
 
   // Sign-out asks first, then returns to the sign-in screen without a notice.

@@ -16,7 +16,7 @@ test("the demo button fills the demo account and signs in", async ({ page }) => 
   await expect(password).not.toHaveValue("");
   // Masked until the user asks to see it.
   await expect(password).toHaveAttribute("type", "password");
-  await page.getByRole("button", { name: "Mostrar contraseña" }).click();
+  await page.getByRole("button", { name: "Ver, Mostrar contraseña" }).click();
   await expect(password).not.toHaveAttribute("type", "password");
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await expectTabs(page, "Mapa");

@@ -11,12 +11,12 @@ import {
 import type { VehicleEvent } from "../core/contracts/eventContracts";
 import { locale, t } from "../core/i18n";
 import { eventTitleText } from "../core/upstreamTitles";
+import type { GeoBounds } from "./mapFraming";
 
 /** [longitude, latitude] in degrees, as GeoJSON has it. */
 export type PositionPair = [number, number];
 
-/** [west, south, east, north] in degrees. */
-export type GeoBounds = [number, number, number, number];
+export type { GeoBounds };
 
 export interface MapFocusArea {
   readonly id: string;

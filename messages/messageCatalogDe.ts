@@ -1788,4 +1788,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Ändert sich nur, wenn Sie die Sprache des Telefons ändern",
   "card.todayDistance": "Heute",
   "card.todayDistanceA11y": "Heutige Strecke",
+  "lang.loadFailed": "Diese Sprache konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
 });

@@ -1788,4 +1788,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Changes only when you change your phone language",
   "card.todayDistance": "Today",
   "card.todayDistanceA11y": "Distance today",
+  "lang.loadFailed": "This language could not be loaded. Check your connection and try again.",
 });

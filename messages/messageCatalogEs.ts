@@ -1788,4 +1788,5 @@ export const es = Object.freeze({
   "lang.phoneHint": "Cambia solo si cambias el idioma del teléfono",
   "card.todayDistance": "Hoy",
   "card.todayDistanceA11y": "Recorrido de hoy",
+  "lang.loadFailed": "No se pudo cargar este idioma. Revisa tu conexión e inténtalo de nuevo.",
 });

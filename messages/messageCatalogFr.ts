@@ -1788,4 +1788,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Change uniquement si vous changez la langue du téléphone",
   "card.todayDistance": "Aujourd’hui",
   "card.todayDistanceA11y": "Distance du jour",
+  "lang.loadFailed": "Impossible de charger cette langue. Vérifiez votre connexion et réessayez.",
 });

@@ -1788,4 +1788,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Cambia solo se cambi la lingua del telefono",
   "card.todayDistance": "Oggi",
   "card.todayDistanceA11y": "Distanza di oggi",
+  "lang.loadFailed": "Impossibile caricare questa lingua. Controlla la connessione e riprova.",
 });

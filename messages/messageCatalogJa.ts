@@ -1788,4 +1788,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "スマートフォンの言語を変更した場合のみ切り替わります",
   "card.todayDistance": "今日",
   "card.todayDistanceA11y": "今日の走行距離",
+  "lang.loadFailed": "この言語を読み込めませんでした。接続を確認して、もう一度お試しください。",
 });

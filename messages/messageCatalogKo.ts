@@ -1788,4 +1788,5 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "휴대폰 언어를 바꿀 때만 바뀌어요",
   "card.todayDistance": "오늘",
   "card.todayDistanceA11y": "오늘 주행 거리",
+  "lang.loadFailed": "이 언어를 불러오지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.",
 });

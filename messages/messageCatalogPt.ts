@@ -1788,4 +1788,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Muda só se você mudar o idioma do celular",
   "card.todayDistance": "Hoje",
   "card.todayDistanceA11y": "Percurso de hoje",
+  "lang.loadFailed": "Não foi possível carregar este idioma. Verifique sua conexão e tente novamente.",
 });

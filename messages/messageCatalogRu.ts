@@ -1788,4 +1788,5 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "Меняется только при смене языка телефона",
   "card.todayDistance": "Сегодня",
   "card.todayDistanceA11y": "Пробег за сегодня",
+  "lang.loadFailed": "Не удалось загрузить этот язык. Проверьте соединение и повторите попытку.",
 });

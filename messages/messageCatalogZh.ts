@@ -1788,4 +1788,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "lang.phoneHint": "仅在更改手机语言时随之改变",
   "card.todayDistance": "今日",
   "card.todayDistanceA11y": "今日行驶里程",
+  "lang.loadFailed": "无法加载该语言。请检查网络连接后重试。",
 });

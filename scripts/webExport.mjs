@@ -9,6 +9,8 @@ import { fileURLToPath } from "node:url";
 
 import { tsImport } from "tsx/esm/api";
 
+import { copyMapAssets } from "./copyMapAssets.mjs";
+
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const expoCli = path.join(projectRoot, "node_modules/expo/bin/cli");
 
@@ -64,6 +66,7 @@ function bundleText(outputDir) {
  */
 export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, signal } = {}) {
   const env = expoEnv(settingsEnv);
+  copyMapAssets();
   await runExport(outputDir, env, { quiet, signal });
   const { buildSettingsFromEnv } = await tsImport("../core/buildSettings.ts", import.meta.url);
   const { contentSecurityPolicy, withPolicyMeta } = await tsImport(

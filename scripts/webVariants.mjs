@@ -5,10 +5,15 @@
 export const BFF_TEST_ORIGIN = "https://api.veltrano.test";
 
 export const webVariants = [
-  { name: "demo", dir: "dist", env: { VELTRANO_DEV: "1" } },
+  // Both draw the plain "local" base map, so no test asks the network for map tiles.
+  { name: "demo", dir: "dist", env: { VELTRANO_DEV: "1", VELTRANO_MAP_STYLE: "" } },
   {
     name: "bff",
     dir: "dist-bff",
-    env: { VELTRANO_DATA_SOURCE: "bff", VELTRANO_API_ORIGIN: BFF_TEST_ORIGIN },
+    env: {
+      VELTRANO_DATA_SOURCE: "bff",
+      VELTRANO_API_ORIGIN: BFF_TEST_ORIGIN,
+      VELTRANO_MAP_STYLE: "",
+    },
   },
 ];

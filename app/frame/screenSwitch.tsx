@@ -28,8 +28,8 @@ import { LanguageScreen } from "../languageScreen";
 import type { Route } from "./routes";
 
 // The frame's one door to the features: besides the screens, the sign-in screen of the
-// session root, the push and events services the workspace wires, and the clean-ups of a
-// sign-out.
+// session root, the push and events services the workspace wires, the clean-ups of a
+// sign-out, and the map gallery of development builds.
 export { LoginScreen } from "../../access/loginScreen";
 export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
 export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
@@ -42,6 +42,7 @@ export {
   type PushHandle,
 } from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
+export { MapGallery } from "../../fleet/mapGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
 
 export function Screen({ route }: { readonly route: Route }) {

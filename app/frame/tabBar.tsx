@@ -1,6 +1,9 @@
 // The floating bar of the four tabs, with the new-events badge and the hold hint.
 
+import { useRef, type ComponentRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useGroupKeys } from "../focusHelpers";
 
 import { badgeText, eventsTabLabel, type EventsBadge } from "./eventsBadge";
 import { HintBubble, useHoldHint } from "../kit/holdHints";
@@ -28,10 +31,13 @@ export interface TabBarProps {
 export function TabBar({ current, badge, onSelect }: TabBarProps) {
   const { colors, dark } = useTheme();
   const { hint, show } = useHoldHint();
+  const list = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(list, "tab");
   return (
     <View style={bar.place}>
       {hint !== null ? <HintBubble text={tabLabel(hint as TabId)} style={bar.hint} /> : null}
       <View
+        ref={list}
         role="tablist"
         style={[bar.bar, { backgroundColor: colors.surface }, floatShadow(dark)]}
       >

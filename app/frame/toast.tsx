@@ -60,7 +60,7 @@ export function Toast({
   }, [store, text]);
   if (text === "") return null;
   return (
-    <ScreenEnter key={text} style={floating ? layout.float : layout.inFlow}>
+    <ScreenEnter key={text} fill={false} style={floating ? layout.float : layout.inFlow}>
       <Card style={layout.card}>
         <View aria-live="polite">
           <Text style={[styles.subheading, layout.text, { color: colors.primary }]}>{text}</Text>
@@ -71,8 +71,9 @@ export function Toast({
 }
 
 const layout = StyleSheet.create({
-  float: { position: "absolute", top: 64, left: 16, right: 16, flex: 0, zIndex: 2 },
-  inFlow: { flex: 0, marginHorizontal: 16, marginTop: 8, zIndex: 2 },
+  float: { position: "absolute", top: 64, left: 16, right: 16, zIndex: 2 },
+  // Takes the toast's own height: on the web a flex of 0 would collapse it to nothing.
+  inFlow: { marginHorizontal: 16, marginTop: 8, zIndex: 2 },
   card: { paddingVertical: 12 },
   text: { textAlign: "center" },
 });

@@ -42,6 +42,7 @@ import {
   useTheme,
   type ConfirmOptions,
 } from "../kit/uiKit";
+import { ScreenTitleScope } from "../screenTitle";
 import { useMotorcycleIcons } from "../vehicleArt/vehiclePhotoStore";
 
 export { TOAST_MS } from "./toast";
@@ -301,7 +302,9 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   const current = useMemo(
     () => (
       <ScreenEnter key={key} still={mapRoot}>
-        <Screen route={route} />
+        <ScreenTitleScope focusOnOpen>
+          <Screen route={route} />
+        </ScreenTitleScope>
       </ScreenEnter>
     ),
     [key, mapRoot, route],
@@ -316,7 +319,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
               <GradientFill colors={colors.pageGlow} vertical />
             </View>
             {home ? null : <Toast store={toast} floating={false} />}
-            <View style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
+            <View role="main" style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
               {current}
             </View>
             {home ? <Toast store={toast} floating /> : null}

@@ -41,7 +41,8 @@ export const lightPalette: Palette = Object.freeze<Palette>({
   background: "#eef2f8",
   surface: "#ffffff",
   ink: "#0f172a",
-  muted: "#64748b",
+  // The least darkening of slate 500 that reads 4.5:1 on the page background.
+  muted: "#606f86",
   primary: "#2563eb",
   primaryBright: "#3b82f6",
   primaryDeep: "#1d4ed8",

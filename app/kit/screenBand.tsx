@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
 import { AppContext } from "../appContext";
+import { PageHeading } from "../screenTitle";
 import { Aurora, BAND_ICON_SIZE, BandIcon } from "./bandDecor";
 import { Icon, type IconName } from "./iconSet";
 import { GradientFill, press, useTheme } from "./uiKit";
@@ -84,9 +85,7 @@ export function ScreenBand({
           {eyebrow}
         </Text>
       ) : null}
-      <Text role="heading" style={[band.title, clearOfTile]}>
-        {title}
-      </Text>
+      <PageHeading title={title} style={[band.title, clearOfTile]} />
       {subtitle ? <Text style={[band.small, clearOfTile]}>{subtitle}</Text> : null}
       {children}
     </View>

@@ -110,7 +110,7 @@ export function SelectField({
               },
             ]}
           >
-            <Text role="heading" style={[styles.subheading, select.heading]}>
+            <Text role="heading" aria-level={2} style={[styles.subheading, select.heading]}>
               {label}
             </Text>
             <ScrollView

@@ -215,7 +215,7 @@ describe("Field", () => {
     await fireEvent(screen.getByLabelText("Nombre"), "blur", { nativeEvent: {} });
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(onBlur).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByLabelText("Nombre")).borderColor).toBe(lightPalette.line);
+    expect(flat(screen.getByLabelText("Nombre")).borderColor).toBe(lightPalette.muted);
   });
 });
 

@@ -1,6 +1,16 @@
 // The theme provider and the controls every screen is built from.
 
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -27,6 +37,7 @@ import type { Preferences } from "../../core/contracts";
 import { t } from "../../core/i18n";
 import { useReducedMotion } from "./reducedMotion";
 import { useBackLayer } from "../frame/backLayers";
+import { focusLater, focusView, useGroupKeys } from "../focusHelpers";
 import {
   accessDark,
   accessDay,
@@ -102,7 +113,8 @@ export function makeStyles(palette: Palette, dark: boolean): ThemeStyles {
     input: {
       backgroundColor: palette.background,
       borderWidth: 1,
-      borderColor: palette.line,
+      // An input's edge stands out at least 3:1 from the card around it.
+      borderColor: palette.muted,
       borderRadius: 16,
       minHeight: 52,
       paddingHorizontal: 16,
@@ -198,6 +210,7 @@ export interface ButtonAccent {
 }
 
 export interface ButtonProps {
+  readonly ref?: Ref<ComponentRef<typeof Pressable>>;
   readonly title: string;
   readonly onPress?: () => void;
   readonly secondary?: boolean;
@@ -248,6 +261,7 @@ export function buttonLook(
 
 export function Button(props: ButtonProps) {
   const {
+    ref,
     title,
     onPress,
     busy = false,
@@ -260,6 +274,7 @@ export function Button(props: ButtonProps) {
   const rest = buttonLook(colors, props, false);
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={title}
       aria-disabled={off}
@@ -303,6 +318,7 @@ export function Card({
 }
 
 export interface FieldProps extends TextInputProps {
+  readonly ref?: Ref<ComponentRef<typeof TextInput>>;
   readonly label: string;
   readonly error?: string;
   readonly leading?: ReactNode;
@@ -311,6 +327,7 @@ export interface FieldProps extends TextInputProps {
 }
 
 export function Field({
+  ref,
   label,
   error,
   leading,
@@ -329,6 +346,7 @@ export function Field({
       {hideLabel ? null : <Text style={styles.label}>{label}</Text>}
       <View>
         <TextInput
+          ref={ref}
           placeholderTextColor={colors.muted}
           {...input}
           aria-label={label}
@@ -501,10 +519,12 @@ export function Choice<V extends string | number>({
   disabled = false,
 }: ChoiceProps<V>) {
   const { colors, styles } = useTheme();
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
   return (
     <View style={kit.choice}>
       <Text style={[styles.label, kit.choiceLabel]}>{label}</Text>
-      <View role="radiogroup" aria-label={label} style={kit.chips}>
+      <View ref={group} role="radiogroup" aria-label={label} style={kit.chips}>
         {options.map((option) => {
           const chosen = option.value === value;
           return (
@@ -554,6 +574,9 @@ export interface ConfirmDialogProps {
   readonly onCancel?: () => void;
 }
 
+/** Past the window's own first focus, which goes to its first control. */
+const DIALOG_FOCUS_DELAY_MS = 60;
+
 export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const { colors, styles } = useTheme();
   // The window is drawn under the system bars; without a safe-area provider the insets are 0.
@@ -568,6 +591,16 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const request = value ?? shown;
   // The fade is motion like any other: it runs only when reduced motion is known to be off.
   const reduced = useReducedMotion();
+  const titleId = `confirm-title-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const bodyId = `${titleId}-body`;
+  // The safe choice takes the focus first, never the one that acts.
+  const cancelButton = useRef<ComponentRef<typeof Pressable>>(null);
+  useEffect(() => {
+    if (!open) return;
+    focusView(cancelButton);
+    const timer = focusLater(cancelButton, DIALOG_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open, request]);
   return (
     <Modal
       visible={open}
@@ -576,6 +609,8 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onCancel?.()}
+      // The web draws the window as the dialog element itself: it is named by its title.
+      {...({ "aria-labelledby": titleId, "aria-describedby": bodyId } as object)}
     >
       <View
         style={[
@@ -589,11 +624,13 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
         ]}
       >
         {request ? (
-          <View aria-modal style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
-            <Text role="heading" style={styles.heading}>
+          <View style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
+            <Text role="heading" aria-level={2} nativeID={titleId} style={styles.heading}>
               {request.title}
             </Text>
-            <Text style={styles.text}>{request.body}</Text>
+            <Text nativeID={bodyId} style={styles.text}>
+              {request.body}
+            </Text>
             <Button
               title={request.confirmLabel ?? t("ui.confirm")}
               secondary={request.danger === true}
@@ -601,6 +638,7 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
               onPress={request.onConfirm}
             />
             <Button
+              ref={cancelButton}
               title={request.cancelLabel ?? t("common.cancel")}
               secondary
               onPress={() => onCancel?.()}
@@ -655,10 +693,12 @@ export interface ScreenEnterProps {
   readonly children?: ReactNode;
   readonly still?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** Fills the room left (a screen); false takes the content's own height (a toast). */
+  readonly fill?: boolean;
 }
 
 /** Fades a screen in from 0.55; a new entrance needs a new instance. */
-export function ScreenEnter({ children, still = false, style }: ScreenEnterProps) {
+export function ScreenEnter({ children, still = false, style, fill = true }: ScreenEnterProps) {
   useTheme();
   const [stillAtMount] = useState(still);
   const [progress] = useState(() => new Animated.Value(stillAtMount ? 1 : 0));
@@ -685,7 +725,7 @@ export function ScreenEnter({ children, still = false, style }: ScreenEnterProps
   // rely on the natively driven value reaching it.
   const opacity =
     reduced === true ? 1 : progress.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
-  return <Animated.View style={[kit.fill, style, { opacity }]}>{children}</Animated.View>;
+  return <Animated.View style={[fill && kit.fill, style, { opacity }]}>{children}</Animated.View>;
 }
 
 export function ThemedSwitch(props: SwitchProps) {

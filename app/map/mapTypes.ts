@@ -1,0 +1,137 @@
+// The map view as the app's maps see it, the same on Android and on the web. The two
+// twins of `mapSurface` implement it over the platform's map library.
+
+import type { ReactElement, ReactNode, Ref } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+
+/** [longitude, latitude] in degrees. */
+export type LngLat = readonly [number, number];
+
+/** [west, south, east, north] in degrees. */
+export type LngLatBounds = readonly [number, number, number, number];
+
+export interface MapPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** A style document of the vector map style format (version 8). */
+export interface MapStyleDocument {
+  readonly version: 8;
+  readonly sources: Readonly<Record<string, unknown>>;
+  readonly layers: readonly Readonly<Record<string, unknown>>[];
+  readonly [key: string]: unknown;
+}
+
+/** A style document, or the URL of one. */
+export type MapStyle = string | MapStyleDocument;
+
+/** A paint, layout or filter value as the style format writes it; expressions included. */
+export type StyleValue = unknown;
+export type StyleProperties = Readonly<Record<string, StyleValue>>;
+
+export interface MapRegion {
+  readonly center: LngLat;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly pitch: number;
+  /** True when a gesture of the user moved the camera. */
+  readonly userCaused: boolean;
+}
+
+export interface EaseOptions {
+  readonly center: LngLat;
+  readonly zoom?: number;
+  readonly bearing?: number;
+  readonly pitch?: number;
+  readonly padding?: MapPadding;
+  /** Milliseconds; 0 jumps. */
+  readonly duration: number;
+}
+
+export interface FitOptions {
+  readonly padding?: MapPadding;
+  readonly duration: number;
+}
+
+/** The camera commands a map view takes. */
+export interface MapCamera {
+  easeTo(options: EaseOptions): void;
+  fitBounds(bounds: LngLatBounds, options: FitOptions): void;
+}
+
+export interface MapSurfaceProps {
+  readonly mapStyle: MapStyle;
+  readonly initialView: { readonly center: LngLat; readonly zoom: number };
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
+  /** Tilting by gesture; off unless asked for. */
+  readonly pitchEnabled?: boolean;
+  /** Where the compass sits; without it the map shows none. */
+  readonly compass?: { readonly top: number; readonly right: number };
+  /** Repeatedly while the camera moves. */
+  readonly onRegionChanging?: (region: MapRegion) => void;
+  /** When the camera comes to rest. */
+  readonly onRegionChanged?: (region: MapRegion) => void;
+  /** The style could not be loaded or the map could not be drawn. */
+  readonly onError?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+  readonly ref?: Ref<MapCamera>;
+}
+
+/** A feature as a press reports it. */
+export interface MapFeature {
+  readonly id?: string | number;
+  readonly properties: Readonly<Record<string, unknown>> | null;
+}
+
+export interface GeoJSONSourceProps {
+  readonly id: string;
+  /** A GeoJSON object. */
+  readonly data: object;
+  /** Needed by layers that paint along the line ("line-gradient"). */
+  readonly lineMetrics?: boolean;
+  /** Features under a press, topmost first; without it the source takes no presses. */
+  readonly onPress?: (features: readonly MapFeature[]) => void;
+  readonly children?: ReactNode;
+}
+
+export interface RasterSourceProps {
+  readonly id: string;
+  readonly tiles: readonly string[];
+  readonly tileSize?: number;
+  readonly maxZoom?: number;
+  readonly attribution?: string;
+  readonly children?: ReactNode;
+}
+
+/** A layer drawn from the source it sits in; layers stack in the order they are written. */
+export interface LayerProps {
+  readonly id: string;
+  readonly paint?: StyleProperties;
+  readonly layout?: StyleProperties;
+  readonly filter?: StyleValue;
+  /** Draw under this layer when it is on the map. */
+  readonly beforeId?: string;
+}
+
+export type MarkerAnchor = "center" | "bottom" | "top" | "left" | "right";
+
+export interface MapMarkerProps {
+  readonly id: string;
+  readonly coordinate: LngLat;
+  readonly anchor?: MarkerAnchor;
+  /** False lets touches pass through the marker to the map; true by default. */
+  readonly touchable?: boolean;
+  /** A press on the marker that its content does not take itself. */
+  readonly onPress?: () => void;
+  /** The content can be dragged to a new place. */
+  readonly draggable?: boolean;
+  readonly onDrag?: (coordinate: LngLat) => void;
+  readonly onDragEnd?: (coordinate: LngLat) => void;
+  readonly children: ReactElement;
+}

@@ -1,0 +1,6 @@
+// The one react-dom entry the web map uses (react-dom ships no types of its own here).
+declare module "react-dom" {
+  import type { ReactNode, ReactPortal } from "react";
+
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}

@@ -1,0 +1,92 @@
+// The level-1 heading of the screen on show: it names the page (the document title on the
+// web) and takes the focus when a screen opens, so keyboard and screen-reader users start
+// at the top of what just appeared rather than on the page body.
+
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentRef,
+  type ReactNode,
+} from "react";
+import { Text, type StyleProp, type TextStyle } from "react-native";
+
+import { focusLater } from "./focusHelpers";
+import { setDocumentTitle } from "./platform/webDocument";
+
+/** After the screen entrance has begun, so the heading is laid out and reachable. */
+export const TITLE_FOCUS_DELAY_MS = 60;
+
+interface TitleSlot {
+  readonly claim: (view: { current: unknown }, title: string) => void;
+}
+
+const ScreenTitleContext = createContext<TitleSlot | null>(null);
+
+export interface ScreenTitleScopeProps {
+  /** Focus the heading once it is drawn: false for the first page of a run. */
+  readonly focusOnOpen: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * One screen's scope: give it a new key for each screen, so each one focuses its heading
+ * once, and a title that changes later only renames the page.
+ */
+export function ScreenTitleScope({ focusOnOpen, children }: ScreenTitleScopeProps) {
+  const state = useRef({
+    focused: !focusOnOpen,
+    timer: null as ReturnType<typeof setTimeout> | null,
+  });
+  useEffect(() => {
+    const current = state.current;
+    return () => {
+      if (current.timer !== null) clearTimeout(current.timer);
+    };
+  }, []);
+  const slot = useMemo<TitleSlot>(
+    () => ({
+      claim: (view, title) => {
+        setDocumentTitle(title);
+        if (state.current.focused) return;
+        state.current.focused = true;
+        state.current.timer = focusLater(view, TITLE_FOCUS_DELAY_MS);
+      },
+    }),
+    [],
+  );
+  return <ScreenTitleContext.Provider value={slot}>{children}</ScreenTitleContext.Provider>;
+}
+
+/**
+ * The reference for a screen's level-1 heading. `title` names the page; it is the heading's
+ * text unless the page is better named otherwise (the sign-in screen's slogan).
+ */
+export function useScreenTitle<T = unknown>(title: string) {
+  const slot = useContext(ScreenTitleContext);
+  const ref = useRef<T | null>(null);
+  useEffect(() => {
+    slot?.claim(ref, title);
+  }, [slot, title]);
+  return ref;
+}
+
+export interface PageHeadingProps {
+  /** Names the page; the heading shows it unless `children` are given. */
+  readonly title: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly numberOfLines?: number;
+  readonly children?: ReactNode;
+}
+
+/** The one level-1 heading of a page. */
+export function PageHeading({ title, style, numberOfLines, children }: PageHeadingProps) {
+  const ref = useScreenTitle<ComponentRef<typeof Text>>(title);
+  return (
+    <Text ref={ref} role="heading" aria-level={1} numberOfLines={numberOfLines} style={style}>
+      {children ?? title}
+    </Text>
+  );
+}

@@ -1,0 +1,142 @@
+// An accessibility scan (axe-core) of every screen the local demo reaches, in the light
+// and the dark scheme: any serious or critical violation fails. A new screen joins the scan
+// with one entry in SCREENS: its name and the steps that open it from a fresh page.
+
+import { AxeBuilder } from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+
+import { DEMO_EMAIL, expectTabs, signIn } from "./frameHelpers";
+
+interface ScannedScreen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+/** The sign-in form, where every signed-out screen starts. */
+async function signInForm(page: Page) {
+  await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
+}
+
+async function workspace(page: Page) {
+  await signInForm(page);
+  await signIn(page);
+  await expectTabs(page, "Mapa");
+}
+
+async function tab(page: Page, name: string) {
+  await workspace(page);
+  await page.getByRole("tab", { name: new RegExp(`^${name}`) }).click();
+  await expectTabs(page, name);
+  await expect(page).toHaveTitle(`${name} · Veltrano`);
+}
+
+/** A row of the account tab, then the sub-screen's band with its way back. */
+async function accountRow(page: Page, row: string) {
+  await tab(page, "Cuenta");
+  // A row's name may go on with its current setting.
+  await page.getByRole("button", { name: new RegExp(`^${row}(,|$)`) }).click();
+  await expect(page.getByRole("button", { name: "Volver" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
+}
+
+async function recovery(page: Page) {
+  await signInForm(page);
+  await page.getByRole("textbox", { name: "Correo electrónico" }).fill(DEMO_EMAIL);
+  await page.getByRole("button", { name: "¿Olvidaste tu contraseña? Recuperar acceso" }).click();
+  await expect(page.getByRole("heading", { name: "Escribe tu correo" })).toBeVisible();
+}
+
+async function recoverySent(page: Page) {
+  await recovery(page);
+  await page.getByRole("button", { name: "Enviar código" }).click();
+  await expect(page.getByRole("button", { name: "Ya tengo el código" })).toBeVisible();
+}
+
+const SCREENS: readonly ScannedScreen[] = [
+  { name: "sign-in", open: signInForm },
+  {
+    name: "sign-in help",
+    open: async (page) => {
+      await signInForm(page);
+      await page.getByRole("link", { name: "Ayuda" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Ayuda" })).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in privacy",
+    open: async (page) => {
+      await signInForm(page);
+      await page.getByRole("link", { name: "Privacidad" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Privacidad" })).toBeVisible();
+    },
+  },
+  { name: "recovery: e-mail", open: recovery },
+  { name: "recovery: code sent", open: recoverySent },
+  {
+    name: "recovery: code and new password",
+    open: async (page) => {
+      await recoverySent(page);
+      await page.getByRole("button", { name: "Ya tengo el código" }).click();
+      await expect(page.getByLabel("Código de 6 dígitos")).toBeVisible();
+    },
+  },
+  { name: "map tab", open: workspace },
+  { name: "vehicles tab", open: (page) => tab(page, "Vehículos") },
+  { name: "events tab", open: (page) => tab(page, "Eventos") },
+  { name: "account tab", open: (page) => tab(page, "Cuenta") },
+  {
+    name: "sign-out dialog",
+    open: async (page) => {
+      await tab(page, "Cuenta");
+      await page.getByRole("button", { name: "Cerrar sesión" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  { name: "profile", open: (page) => accountRow(page, "Editar perfil") },
+  { name: "tools", open: (page) => accountRow(page, "Herramientas de la flota") },
+  { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
+  { name: "language", open: (page) => accountRow(page, "Idioma") },
+  { name: "units", open: (page) => accountRow(page, "Unidades") },
+  { name: "display", open: (page) => accountRow(page, "Visualización") },
+  { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
+  { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
+  { name: "security", open: (page) => accountRow(page, "Seguridad") },
+  {
+    name: "password change",
+    open: async (page) => {
+      await accountRow(page, "Seguridad");
+      await page.getByRole("button", { name: "Cambiar contraseña" }).click();
+      await expect(
+        page.getByRole("heading", { level: 1, name: "Cambiar contraseña" }),
+      ).toBeVisible();
+    },
+  },
+  { name: "help", open: (page) => accountRow(page, "Ayuda y soporte") },
+  { name: "privacy", open: (page) => accountRow(page, "Privacidad") },
+];
+
+const BLOCKING = new Set(["serious", "critical"]);
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`accessibility, ${scheme} scheme`, () => {
+    // Entrances end at once, so colours are read at their final opacity.
+    test.use({ colorScheme: scheme, reducedMotion: "reduce" });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await page.goto("/");
+        await screen.open(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const blocking = violations
+          .filter((v) => BLOCKING.has(v.impact ?? ""))
+          .map((v) => ({
+            rule: v.id,
+            impact: v.impact,
+            help: v.help,
+            nodes: v.nodes.map((n) => `${n.target.join(" ")} — ${n.failureSummary ?? ""}`),
+          }));
+        expect(blocking).toEqual([]);
+      });
+    }
+  });
+}
