@@ -24,6 +24,15 @@ const config: ExpoConfig = {
     // Keeps the secure store out of Android's auto backup and device transfer: its values
     // are bound to this device and could not be read on another one anyway.
     ["expo-secure-store", { configureAndroidBackup: true, faceIDPermission: false }],
+    // Event notifications arrive on the "events" channel with the app's monochrome mark.
+    [
+      "expo-notifications",
+      {
+        icon: "./assets/brand/veltrano-notification.png",
+        color: "#2563eb",
+        defaultChannel: "events",
+      },
+    ],
   ],
   extra: { veltrano: buildSettingsFromEnv(process.env) },
 };

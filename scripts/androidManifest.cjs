@@ -47,6 +47,22 @@ const manifestChecks = [
         );
     },
   },
+  {
+    name: "event notifications use the events channel and the app's notification icon",
+    check(xml) {
+      const entries = metaData(xml);
+      const wanted = {
+        "com.google.firebase.messaging.default_notification_channel_id": "events",
+        "com.google.firebase.messaging.default_notification_icon": "@drawable/notification_icon",
+      };
+      return Object.entries(wanted)
+        .filter(([name, value]) => entries[name] !== value)
+        .map(
+          ([name, value]) =>
+            `<meta-data> ${name} is ${JSON.stringify(entries[name] ?? null)}, not "${value}"`,
+        );
+    },
+  },
 ];
 
 /** Every problem of every check, each line led by its check's name. */

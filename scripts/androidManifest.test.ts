@@ -1,6 +1,10 @@
 import { applicationAttributes, checkManifest, metaData } from "./androidManifest.cjs";
 
-const manifest = (application: string, inside = "") =>
+const NOTIFICATIONS =
+  '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="events"/>' +
+  '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>';
+
+const manifest = (application: string, inside = NOTIFICATIONS) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-permission android:name="android.permission.INTERNET"/>
   <application android:name=".MainApplication" ${application}>${inside}</application>
@@ -30,9 +34,19 @@ describe("the generated manifest", () => {
   });
 
   it("fails a manifest without an application", () => {
-    expect(checkManifest("<manifest></manifest>")).toEqual([
+    expect(checkManifest("<manifest></manifest>")).toContain(
       "the secure store's values stay out of auto backup and device transfer: the manifest has no <application> element",
-    ]);
+    );
+  });
+
+  it.each([
+    ["without the notification settings", ""],
+    ["with another channel", NOTIFICATIONS.replace('"events"', '"default"')],
+  ])("fails %s, naming the meta-data", (_name, inside) => {
+    const found = checkManifest(manifest(BACKUP, inside));
+    expect(found.length).toBeGreaterThan(0);
+    for (const line of found)
+      expect(line).toMatch(/^event notifications .*<meta-data> com\.google/);
   });
 
   it("reads the application's attributes and the meta-data entries for later checks", () => {

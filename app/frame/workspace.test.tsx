@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter } from "react-native";
 
 import type { AccountRecord } from "../../core/dataSource";
 import type { EventsMarkState } from "../../core/eventsMarks";
+import { phoneStore } from "../../core/platform/phoneStore.testkit";
 import { accountQueryKey } from "../accountQuery";
 import type { AppContextValue } from "../appContext";
 import { registerBackLayer } from "./backLayers";
@@ -14,6 +15,7 @@ import {
   sampleSession,
   testQueryClient,
 } from "../frame.testkit";
+import type { PushHandle } from "./screenSwitch";
 import { backDepth, DEMO_CLOCK_MS, TOAST_MS, Workspace } from "./workspace";
 
 // The fleet screen stands in for every screen: it hands the app context to the test.
@@ -22,6 +24,7 @@ const mockProbe: {
   mounts: number;
   renders: number;
   geofence?: string;
+  push?: PushHandle | null;
 } = {
   ctx: null,
   mounts: 0,
@@ -34,6 +37,7 @@ jest.mock("../../fleet/fleetScreen", () => {
   return {
     FleetScreen: ({ map, focusGeofenceId }: { map: boolean; focusGeofenceId?: string }) => {
       mockProbe.ctx = useApp();
+      mockProbe.push = require("react").useContext(require("./screenSwitch").PushContext);
       mockProbe.renders += 1;
       mockProbe.geofence = focusGeofenceId;
       useEffect(() => {
@@ -64,6 +68,19 @@ jest.mock("../../events/pushRuntime", () => {
   };
 });
 
+// The phone's notification service: notifications allowed, one device token.
+jest.mock("../../events/pushPlatform", () => ({
+  pushSupported: true,
+  readPermission: async () => "granted",
+  requestPermission: async () => "granted",
+  getNativeToken: async () => "fcm-token-a:APA91bHxyz",
+  openSystemSettings: () => undefined,
+  setForegroundDecider: () => () => undefined,
+  listenOpened: () => () => undefined,
+  listenTokenChanged: () => () => undefined,
+  clearPushResponses: async () => undefined,
+}));
+
 function ctx(): AppContextValue {
   if (!mockProbe.ctx) throw new Error("no context yet");
   return mockProbe.ctx;
@@ -76,9 +93,15 @@ function events(n: number) {
   }));
 }
 
-async function open(options: { mode?: "local-demo" | "bff"; account?: AccountRecord } = {}) {
+async function open(
+  options: {
+    mode?: "local-demo" | "bff";
+    account?: AccountRecord;
+    source?: ReturnType<typeof fakeSource>;
+  } = {},
+) {
   const client = testQueryClient();
-  const source = fakeSource(options.mode ?? "local-demo");
+  const source = options.source ?? fakeSource(options.mode ?? "local-demo");
   const onLogout = jest.fn();
   const account = options.account ?? sampleAccountRecord();
   client.setQueryData(accountQueryKey("u1"), account);
@@ -365,5 +388,26 @@ describe("sign-out", () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
     await run(() => ctx().navigate({ name: "tools", tab: "Cuenta" }));
     expect(heading("Herramientas")).toBeTruthy();
+  });
+
+  it("the sign-out confirmation stops the push controller before signing out", async () => {
+    phoneStore().values.set("veltrano.push.fcm.u1", "on");
+    const source = fakeSource("bff");
+    source.registerPush.mockResolvedValue({
+      eligibleFrom: "2026-12-21T09:30:00.000Z",
+      tokenStatus: "active",
+      provider: "fcm",
+    });
+    const { onLogout } = await open({ source });
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(mockProbe.push?.canReceive()).toBe(true);
+    await run(() => ctx().logout());
+    await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(mockProbe.push?.canReceive()).toBe(false);
+    expect(mockProbe.push?.choice).toBe("none");
+    expect(mockProbe.push?.receiveEnabled).toBe(false);
   });
 });
