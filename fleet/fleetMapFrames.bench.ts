@@ -35,15 +35,19 @@ benchCustom("fleet map frames while zooming 11 to 14 in Chromium", async () => {
   const { server, url } = await serve(root, 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    for (const count of [200, 2000]) {
+    // The demo fleet as it is first: what the map costs with hardly any markers.
+    for (const count of [0, 200, 2000]) {
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      // The bench runner names functions with a helper the page does not have.
+      await page.addInitScript({ content: "window.__name = (f) => f;" });
       await page.goto(
         `${url}/?gallery=fleetmap&email=${encodeURIComponent(DEMO_EMAIL)}&count=${count}`,
       );
-      await page
-        .getByTestId("fleet-gallery-state")
-        .filter({ hasText: `${count} vehículos` })
+      const state = page.getByTestId("fleet-gallery-state");
+      await state
+        .filter({ hasText: count > 0 ? `${count} vehículos` : /^[1-9]\d* vehículos$/ })
         .waitFor();
+      const shown = (await state.textContent())?.split(" ")[0] ?? String(count);
       await page.waitForFunction(
         () => document.querySelector<MapHost>(".maplibregl-map")?.maplibreMap !== undefined,
       );
@@ -76,7 +80,7 @@ benchCustom("fleet map frames while zooming 11 to 14 in Chromium", async () => {
       );
       const sorted = [...frames].sort((a, b) => a - b);
       process.stdout.write(
-        `${`fleet map zoom 11 to 14, ${count} vehicles`.padEnd(56)} median ${formatMs(quantile(sorted, 0.5)).padStart(10)}   p95 ${formatMs(quantile(sorted, 0.95))} · ${frames.length} frames\n`,
+        `${`fleet map zoom 11 to 14, ${shown} vehicles${count > 0 ? "" : " (demo fleet)"}`.padEnd(56)} median ${formatMs(quantile(sorted, 0.5)).padStart(10)}   p95 ${formatMs(quantile(sorted, 0.95))} · ${frames.length} frames\n`,
       );
       await page.close();
     }
