@@ -66,7 +66,10 @@ export function SensorRow({ sensor, first }: { readonly sensor: Sensor; readonly
     <View
       accessible
       aria-label={sensorAccessibilityLabel(sensor)}
-      style={[look.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.line }]}
+      style={[
+        look.row,
+        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
+      ]}
     >
       <Tint icon={icon} tint={tint} />
       <Text style={[styles.text, look.rowName]}>{sensor.name}</Text>
@@ -79,11 +82,7 @@ export function SensorTile({ sensor }: { readonly sensor: Sensor }) {
   const { styles } = useTheme();
   const { icon, tint, valueStyle } = useSensorLook(sensor);
   return (
-    <View
-      accessible
-      aria-label={sensorAccessibilityLabel(sensor)}
-      style={[styles.card, look.tile]}
-    >
+    <View accessible aria-label={sensorAccessibilityLabel(sensor)} style={[styles.card, look.tile]}>
       <Tint icon={icon} tint={tint} />
       <Text numberOfLines={2} style={[look.tileValue, valueStyle]}>
         {sensorValueText(sensor)}

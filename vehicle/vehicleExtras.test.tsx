@@ -40,7 +40,7 @@ function alert(id: string, name: string, type = "custom", active = true): Alert 
 function sourceWith(features: ExtrasFeatures | null) {
   const source = fakeSource("bff");
   const extras = source.extras as unknown as Record<string, Record<string, jest.Mock>>;
-  source.extras = {
+  const replaced = {
     ...source.extras,
     features: {
       get: jest.fn(() =>
@@ -49,10 +49,21 @@ function sourceWith(features: ExtrasFeatures | null) {
     },
     address: {
       ...extras.address,
-      forDevice: jest.fn(async () => ({ address: "Calle 10 # 4-21", approximate: true, source: "server" })),
+      forDevice: jest.fn(async () => ({
+        address: "Calle 10 # 4-21",
+        approximate: true,
+        source: "server",
+      })),
       forEvent: jest.fn(async () => ({ address: "Avenida 7", approximate: true, source: "zone" })),
     },
-    zones: { forDevice: jest.fn(async () => ({ zones: [{ id: "z1", name: "Depósito" }, { id: "z2", name: "Norte" }] })) },
+    zones: {
+      forDevice: jest.fn(async () => ({
+        zones: [
+          { id: "z1", name: "Depósito" },
+          { id: "z2", name: "Norte" },
+        ],
+      })),
+    },
     alerts: {
       ...extras.alerts,
       forDevice: jest.fn(async () => ({
@@ -66,7 +77,8 @@ function sourceWith(features: ExtrasFeatures | null) {
       })),
     },
     visibility: { set: jest.fn() },
-  } as typeof source.extras;
+  };
+  Object.assign(source, { extras: replaced as unknown as typeof source.extras });
   return source;
 }
 
@@ -78,8 +90,8 @@ function fleetPage(vehicles: Vehicle[]): FleetPage {
     pageSize: 50,
     fetchedAt: "2026-01-01T00:00:00Z",
     dataSource: "gpswox",
-    upstream: "ok",
-  } as FleetPage;
+    upstream: { state: "ok", ageSeconds: 0 },
+  };
 }
 
 async function show(
@@ -91,7 +103,7 @@ async function show(
     frameProviders(
       client,
       <AppContext.Provider value={sampleAppContext(context)}>
-        <VehicleExtras vehicle={vehicle} tab="Vehiculos" />
+        <VehicleExtras vehicle={vehicle} tab="Vehículos" />
       </AppContext.Provider>,
     ),
   );
@@ -108,7 +120,9 @@ describe("VehicleExtras", () => {
     await show(vehicle, { source: sourceWith(allFeatures) });
     expect(await screen.findByText("Calle 10 # 4-21")).toBeTruthy();
     expect(screen.getByRole("link", { name: t("address.osm") })).toBeTruthy();
-    expect(screen.getByText(t("vehicle.coordinates", { value: "4.60000, -74.08000" }))).toBeTruthy();
+    expect(
+      screen.getByText(t("vehicle.coordinates", { value: "4.60000, -74.08000" })),
+    ).toBeTruthy();
     expect(screen.getByText("Depósito · Norte")).toBeTruthy();
     expect(screen.getByText(`Encendido (ACC) · ${t("extras.active")}`)).toBeTruthy();
     expect(screen.getByText(`Exceso · ${t("extras.inactive")}`)).toBeTruthy();
@@ -137,7 +151,9 @@ describe("VehicleExtras", () => {
 
   it("a vehicle at (0, 0) gets no lookup and no coordinates", async () => {
     const source = sourceWith(allFeatures);
-    await show(sampleVehicle({ position: samplePosition({ latitude: 0, longitude: 0 }) }), { source });
+    await show(sampleVehicle({ position: samplePosition({ latitude: 0, longitude: 0 }) }), {
+      source,
+    });
     expect(await screen.findByText(t("address.invalid"))).toBeTruthy();
     expect(screen.queryByText(/0\.00000/)).toBeNull();
     expect(source.extras.address.forDevice).not.toHaveBeenCalled();
@@ -151,7 +167,10 @@ describe("visibility switch", () => {
   function seeded() {
     const client = testQueryClient();
     client.setQueryData(vehicleQueryKey(userId, vehicle.id), vehicle);
-    client.setQueryData(["fleet", userId, ""], fleetPage([vehicle, sampleVehicle({ id: "veh-2" })]));
+    client.setQueryData(
+      ["fleet", userId, ""],
+      fleetPage([vehicle, sampleVehicle({ id: "veh-2" })]),
+    );
     client.setQueryData(["fleet", userId, "cam"], fleetPage([vehicle]));
     return client;
   }
@@ -169,18 +188,29 @@ describe("visibility switch", () => {
 
   it("hides after the confirm and patches the vehicle entry and every fleet list", async () => {
     const source = sourceWith(allFeatures);
-    (source.extras.visibility.set as jest.Mock).mockResolvedValue({ id: "veh-1", visibleOnMap: false });
+    (source.extras.visibility.set as jest.Mock).mockResolvedValue({
+      id: "veh-1",
+      visibleOnMap: false,
+    });
     const client = seeded();
     const { asked } = await moveSwitch(source, client);
     expect(source.extras.visibility.set).not.toHaveBeenCalled();
     await act(async () => asked[0]!.onConfirm());
-    expect(source.extras.visibility.set).toHaveBeenCalledWith("veh-1", false, expect.any(AbortSignal));
-    expect(client.getQueryData<Vehicle>(vehicleQueryKey(userId, "veh-1"))?.visibleOnMap).toBe(false);
+    expect(source.extras.visibility.set).toHaveBeenCalledWith(
+      "veh-1",
+      false,
+      expect.any(AbortSignal),
+    );
+    expect(client.getQueryData<Vehicle>(vehicleQueryKey(userId, "veh-1"))?.visibleOnMap).toBe(
+      false,
+    );
     for (const search of ["", "cam"]) {
       const list = client.getQueryData<FleetPage>(["fleet", userId, search]);
       expect(list?.items.find((item) => item.id === "veh-1")?.visibleOnMap).toBe(false);
     }
-    expect(client.getQueryData<FleetPage>(["fleet", userId, ""])?.items[1]?.visibleOnMap).not.toBe(false);
+    expect(client.getQueryData<FleetPage>(["fleet", userId, ""])?.items[1]?.visibleOnMap).not.toBe(
+      false,
+    );
   });
 
   it("a failed change shows the error and marks the vehicle and the fleet lists stale", async () => {

@@ -10,14 +10,7 @@ import { extrasQueryKey, useExtraQuery, useExtrasFeatures } from "../app/extrasQ
 import type { TabId } from "../app/frame/routes";
 import { ExtraStatus, OsmCredit } from "../app/kit/extrasPageKit";
 import { Icon } from "../app/kit/iconSet";
-import {
-  Button,
-  Card,
-  Notice,
-  StatusPill,
-  ThemedSwitch,
-  useTheme,
-} from "../app/kit/uiKit";
+import { Button, Card, Notice, StatusPill, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import { alertDisplayName, splitIgnitionTwin } from "../core/alertVocabulary";
 import type { FleetPage, Position, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
@@ -148,7 +141,9 @@ export function patchVisibility(
       ? old
       : {
           ...old,
-          items: old.items.map((item) => (item.id === vehicleId ? { ...item, visibleOnMap } : item)),
+          items: old.items.map((item) =>
+            item.id === vehicleId ? { ...item, visibleOnMap } : item,
+          ),
         },
   );
   void cache.invalidateQueries({ queryKey: extrasQueryKey(userId, "fleet") });
@@ -182,7 +177,9 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
   // A change cut off by leaving the page may still have reached the server.
   const running = useRef(false);
   const latest = useRef({ cache, userId, vehicleId: vehicle.id });
-  latest.current = { cache, userId, vehicleId: vehicle.id };
+  useEffect(() => {
+    latest.current = { cache, userId, vehicleId: vehicle.id };
+  });
   useEffect(
     () => () => {
       if (!running.current) return;
@@ -227,7 +224,9 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         <ApproximateAddress
           deviceId={vehicle.id}
           enabled={positioned}
-          coordinates={positioned && vehicle.position ? coordinatesText(vehicle.position) : undefined}
+          coordinates={
+            positioned && vehicle.position ? coordinatesText(vehicle.position) : undefined
+          }
         />
       </Card>
       <Card>
