@@ -33,12 +33,12 @@ export interface MetricProps {
 }
 
 export function Metric({ label, value, note }: MetricProps) {
-  const { styles } = useTheme();
+  const { colors, styles } = useTheme();
   const spoken = note !== undefined ? `${label}: ${value}, ${note}` : `${label}: ${value}`;
   return (
     <View accessible aria-label={spoken} style={[styles.card, page.metric]}>
       <Text style={styles.muted}>{label}</Text>
-      <Text style={page.metricValue}>{value}</Text>
+      <Text style={[page.metricValue, { color: colors.ink }]}>{value}</Text>
       {note !== undefined ? <Text style={[styles.muted, page.note]}>{note}</Text> : null}
     </View>
   );
