@@ -107,6 +107,23 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "units", open: (page) => accountRow(page, "Unidades") },
   { name: "display", open: (page) => accountRow(page, "Visualización") },
   { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
+  {
+    name: "vehicle picture picker",
+    open: async (page) => {
+      await accountRow(page, "Personalizar vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+      await expect(page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+    },
+  },
+  {
+    name: "vehicle actions",
+    open: async (page) => {
+      await tab(page, "Vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("tab", { name: "Acciones" }).click();
+      await expect(page.getByRole("button", { name: "Cortar motor, Disponible" })).toBeVisible();
+    },
+  },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
   {

@@ -1,0 +1,110 @@
+// The question before a zone is deleted, with the running deletion and its failure.
+
+import { useContext } from "react";
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import { useBackLayer } from "../app/frame/backLayers";
+import { useReducedMotion } from "../app/kit/reducedMotion";
+import { Button, useTheme } from "../app/kit/uiKit";
+import type { Geofence } from "../core/contracts/geofenceContracts";
+import { t } from "../core/i18n";
+
+/** The dialog's body, in the current language each time it is read. */
+export const DELETE_TEXT = {
+  toString: () => t("zones.deleteBody"),
+} as const;
+
+export interface GeofenceDeleteDialogProps {
+  readonly geofence: Geofence | null;
+  readonly busy: boolean;
+  readonly error: string;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+}
+
+export function GeofenceDeleteDialog({
+  geofence,
+  busy,
+  error,
+  onConfirm,
+  onCancel,
+}: GeofenceDeleteDialogProps) {
+  const { colors, styles: theme } = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const reduced = useReducedMotion();
+  const open = geofence !== null;
+  useBackLayer(open, () => {
+    onCancel();
+  });
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType={reduced === false ? "fade" : "none"}
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View
+        style={[
+          styles.scrim,
+          {
+            paddingTop: 22 + (insets?.top ?? 0),
+            paddingBottom: 22 + (insets?.bottom ?? 0),
+            paddingLeft: 22 + (insets?.left ?? 0),
+            paddingRight: 22 + (insets?.right ?? 0),
+          },
+        ]}
+      >
+        <View
+          aria-modal
+          role="dialog"
+          aria-label={t("zones.deleteTitle", { name: geofence?.name ?? "" })}
+          style={[theme.card, styles.card, { backgroundColor: colors.surface }]}
+        >
+          <Text role="heading" aria-level={2} style={theme.heading}>
+            {t("zones.deleteTitle", { name: geofence?.name ?? "" })}
+          </Text>
+          <Text style={theme.text}>{String(DELETE_TEXT)}</Text>
+          {error !== "" ? (
+            <View aria-live="polite" style={[styles.error, { backgroundColor: colors.dangerBg }]}>
+              <Text style={[theme.text, { color: colors.danger }]}>{error}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            role="button"
+            aria-label={t("zones.deleteShort")}
+            aria-disabled={busy}
+            aria-busy={busy}
+            disabled={busy}
+            onPress={onConfirm}
+            style={[styles.delete, { backgroundColor: colors.danger, opacity: busy ? 0.7 : 1 }]}
+          >
+            {busy ? <ActivityIndicator size="small" color={colors.onDanger} aria-hidden /> : null}
+            <Text style={[styles.deleteText, { color: colors.onDanger }]}>
+              {busy ? t("zones.deleting") : t("zones.deleteShort")}
+            </Text>
+          </Pressable>
+          <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: "#00000066", justifyContent: "center", alignItems: "center" },
+  card: { width: "100%", maxWidth: 440, gap: 16 },
+  error: { borderRadius: 12, padding: 12 },
+  delete: {
+    minHeight: 52,
+    borderRadius: 16,
+    flexDirection: "row",
+    gap: 8,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 16,
+  },
+  deleteText: { fontSize: 16, fontWeight: "700" },
+});
