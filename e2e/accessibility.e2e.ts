@@ -94,6 +94,14 @@ const SCREENS: readonly ScannedScreen[] = [
   },
   { name: "map tab", open: workspace },
   { name: "vehicles tab", open: (page) => tab(page, "Vehículos") },
+  {
+    name: "vehicle page",
+    open: async (page) => {
+      await tab(page, "Vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await expect(page.getByRole("heading", { name: "Sensores" })).toBeVisible();
+    },
+  },
   { name: "events tab", open: (page) => tab(page, "Eventos") },
   { name: "account tab", open: (page) => tab(page, "Cuenta") },
   {
