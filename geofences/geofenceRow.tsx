@@ -1,6 +1,6 @@
 // One zone of the geofence list: its switch, its state and its three actions.
 
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { StatusPill, useTheme } from "../app/kit/uiKit";
@@ -38,6 +38,13 @@ export function GeofenceRow(props: GeofenceRowProps) {
       ]}
     >
       <View style={styles.top}>
+        <View style={[styles.tile, { backgroundColor: `${accent}1F` }]} aria-hidden>
+          {item.shape.type === "circle" ? (
+            <View style={[styles.ring, { borderColor: accent, backgroundColor: `${accent}33` }]} />
+          ) : (
+            <Icon name="fence" color={accent} />
+          )}
+        </View>
         <Pressable
           role="button"
           aria-label={t("zones.rowA11y", {
@@ -45,33 +52,13 @@ export function GeofenceRow(props: GeofenceRowProps) {
             type,
             off: active ? "" : t("zones.offA11y"),
           })}
-          aria-selected={selected}
+          {...selectedState(selected)}
           onPress={props.onSelect}
           style={styles.topArea}
         >
-          <View style={[styles.tile, { backgroundColor: `${accent}1F` }]} aria-hidden>
-            {item.shape.type === "circle" ? (
-              <View
-                style={[styles.ring, { borderColor: accent, backgroundColor: `${accent}33` }]}
-              />
-            ) : (
-              <Icon name="fence" color={accent} />
-            )}
-          </View>
           <View style={styles.texts}>
             <Text style={[theme.text, styles.name]}>{item.name}</Text>
             <Text style={theme.muted}>{type}</Text>
-            {busy ? (
-              <Text aria-live="polite" style={[theme.muted, { color: colors.primary }]}>
-                {t("form.saving")}
-              </Text>
-            ) : (
-              <View style={styles.pill}>
-                <StatusPill tone={active ? "info" : "neutral"}>
-                  {active ? t("zones.active") : t("zones.off")}
-                </StatusPill>
-              </View>
-            )}
           </View>
         </Pressable>
         {capabilities.toggle ? (
@@ -83,6 +70,19 @@ export function GeofenceRow(props: GeofenceRowProps) {
             onChange={props.onToggle}
           />
         ) : null}
+      </View>
+      <View style={styles.status}>
+        {busy ? (
+          <Text aria-live="polite" style={[theme.muted, { color: colors.primary }]}>
+            {t("form.saving")}
+          </Text>
+        ) : (
+          <View style={styles.pill}>
+            <StatusPill tone={active ? "info" : "neutral"}>
+              {active ? t("zones.active") : t("zones.off")}
+            </StatusPill>
+          </View>
+        )}
       </View>
       {error !== "" ? (
         <Text aria-live="polite" style={[theme.text, { color: colors.danger }]}>
@@ -120,6 +120,11 @@ export function GeofenceRow(props: GeofenceRowProps) {
   );
 }
 
+/** A button's selection: pressed on the web, where a button cannot be selected; selected on the phone. */
+function selectedState(selected: boolean): object {
+  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
+}
+
 export interface RowActionProps {
   readonly icon: IconName;
   readonly title: string;
@@ -149,7 +154,9 @@ export function RowAction({
       style={({ pressed }) => [
         styles.action,
         {
-          backgroundColor: danger ? colors.dangerBg : colors.neutralBg,
+          // The danger ink keeps its contrast on the plain surface, ringed in the danger tint.
+          backgroundColor: danger ? colors.surface : colors.neutralBg,
+          borderColor: danger ? colors.dangerBg : colors.neutralBg,
           opacity: disabled ? 0.45 : 1,
           transform: [{ scale: pressed ? 0.95 : 1 }],
         },
@@ -174,9 +181,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: "700" },
   pill: { flexDirection: "row" },
+  status: { marginLeft: 58 },
   actions: { flexDirection: "row", gap: 8 },
   action: {
     flex: 1,
+    borderWidth: 2,
     minHeight: 44,
     borderRadius: 12,
     flexDirection: "row",
