@@ -56,10 +56,7 @@ export function GeofenceRow(props: GeofenceRowProps) {
           onPress={props.onSelect}
           style={styles.topArea}
         >
-          <View style={styles.texts}>
-            <Text style={[theme.text, styles.name]}>{item.name}</Text>
-            <Text style={theme.muted}>{type}</Text>
-          </View>
+          <Text style={[theme.text, styles.name]}>{item.name}</Text>
         </Pressable>
         {capabilities.toggle ? (
           <ToggleSwitch
@@ -72,6 +69,7 @@ export function GeofenceRow(props: GeofenceRowProps) {
         ) : null}
       </View>
       <View style={styles.status}>
+        <Text style={theme.muted}>{type}</Text>
         {busy ? (
           <Text aria-live="polite" style={[theme.muted, { color: colors.primary }]}>
             {t("form.saving")}
@@ -174,11 +172,10 @@ export function RowAction({
 
 const styles = StyleSheet.create({
   row: { borderWidth: 2, gap: 10 },
-  top: { flexDirection: "row", alignItems: "center", gap: 8 },
-  topArea: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
+  top: { flexDirection: "row", alignItems: "center", gap: 12 },
+  topArea: { flex: 1, gap: 2 },
   tile: { width: 46, height: 46, borderRadius: 14, alignItems: "center", justifyContent: "center" },
   ring: { width: 24, height: 24, borderRadius: 12, borderWidth: 2.5 },
-  texts: { flex: 1, gap: 2 },
   name: { fontWeight: "700" },
   pill: { flexDirection: "row" },
   status: { marginLeft: 58 },
