@@ -123,7 +123,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["scripts/**", "e2e/**", "*.config.js", "*.config.ts", "jest.setup.*"],
+    files: ["scripts/**", "e2e/**", "**/*.bench.ts", "*.config.js", "*.config.ts", "jest.setup.*"],
     languageOptions: { globals: { ...globals.node } },
     rules: { "no-console": "off" },
   },

@@ -52,6 +52,18 @@ async function recoverySent(page: Page) {
   await expect(page.getByRole("button", { name: "Ya tengo el código" })).toBeVisible();
 }
 
+async function maintenanceOverview(page: Page) {
+  await accountRow(page, "Herramientas de la flota");
+  await page.getByRole("button", { name: /^Mantenimiento, / }).click();
+  await expect(page.getByText("3 vehículos necesitan servicio")).toBeVisible();
+}
+
+async function maintenanceBoard(page: Page) {
+  await maintenanceOverview(page);
+  await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+  await expect(page.getByText("TABLERO")).toBeVisible();
+}
+
 const SCREENS: readonly ScannedScreen[] = [
   { name: "sign-in", open: signInForm },
   {
@@ -94,11 +106,42 @@ const SCREENS: readonly ScannedScreen[] = [
   },
   { name: "profile", open: (page) => accountRow(page, "Editar perfil") },
   { name: "tools", open: (page) => accountRow(page, "Herramientas de la flota") },
+  { name: "maintenance: fleet overview", open: maintenanceOverview },
+  { name: "maintenance: vehicle board", open: maintenanceBoard },
+  {
+    name: "maintenance: registration form",
+    open: async (page) => {
+      await maintenanceBoard(page);
+      await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
+      // A name the vehicle already has shows the duplicate warning too.
+      await page
+        .getByRole("textbox", { name: "Nombre del servicio" })
+        .fill("cambio de aceite (ejemplo)");
+      await expect(page.getByText(/^Este vehículo ya tiene/)).toBeVisible();
+    },
+  },
   { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
   { name: "display", open: (page) => accountRow(page, "Visualización") },
   { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
+  {
+    name: "vehicle picture picker",
+    open: async (page) => {
+      await accountRow(page, "Personalizar vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+      await expect(page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+    },
+  },
+  {
+    name: "vehicle actions",
+    open: async (page) => {
+      await tab(page, "Vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("tab", { name: "Acciones" }).click();
+      await expect(page.getByRole("button", { name: "Cortar motor, Disponible" })).toBeVisible();
+    },
+  },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
   {

@@ -41,7 +41,7 @@ test("an alarm command is accepted and listed among the recent requests", async 
   await expect(page.getByText("Sin solicitudes recientes")).toBeVisible();
   await expectNoSeriousViolations(page);
 
-  await page.getByRole("button", { name: "Activar alarma", exact: true }).click();
+  await page.getByRole("button", { name: "Activar alarma, Disponible", exact: true }).click();
   await page.getByRole("button", { name: "Activar alarma por GPRS. Disponible. Elegir" }).click();
   const confirm = page.getByRole("dialog", { name: "¿Activar la alarma de Camión KLM 482?" });
   await expect(confirm).toBeVisible();
@@ -60,7 +60,7 @@ test("an engine stop needs the tick and the password, and then offers the resume
   const errors = collectErrors(page);
   await openActions(page, /^Furgón ABC 123/);
 
-  await page.getByRole("button", { name: "Cortar motor", exact: true }).click();
+  await page.getByRole("button", { name: "Cortar motor, Disponible", exact: true }).click();
   await page.getByRole("button", { name: "Cortar motor por GPRS. Disponible. Elegir" }).click();
   const confirm = page.getByRole("dialog", { name: "¿Cortar el motor de Furgón ABC 123?" });
   await expect(confirm.getByText("Esto es serio")).toBeVisible();
@@ -84,7 +84,7 @@ test("an engine stop needs the tick and the password, and then offers the resume
   await expect(page.getByText("El servidor aceptó la orden.", { exact: false })).toBeVisible();
   await expect(page.getByLabel(/^Cortar motor, Aceptada\. GPRS · /)).toBeVisible();
 
-  await page.getByRole("button", { name: "Reanudar motor", exact: true }).click();
+  await page.getByRole("button", { name: "Reanudar motor, Disponible", exact: true }).click();
   await expect(
     page.getByRole("button", { name: "Reanudar motor por GPRS. Disponible. Elegir" }),
   ).toBeEnabled();

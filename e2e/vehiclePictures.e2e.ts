@@ -42,7 +42,9 @@ test("a picture is chosen for a vehicle, stays after a reload, and is removed ag
   ).toBeVisible();
   await expectNoSeriousViolations(page);
 
-  await page.getByRole("button", { name: "Camión KLM 482. Sin foto. Cambiar foto" }).click();
+  await page
+    .getByRole("button", { name: "Camión KLM 482. Sin foto · Elegir. Cambiar foto" })
+    .click();
   await expect(page.getByRole("heading", { name: "Foto del vehículo" })).toBeVisible();
   // A vehicle without a picture starts on the motorcycles, with Yamaha chosen.
   await expect(page.getByRole("tab", { name: "Moto" })).toHaveAttribute("aria-selected", "true");
@@ -74,7 +76,7 @@ test("a picture is chosen for a vehicle, stays after a reload, and is removed ag
   await expect(page.getByText("Ahora:", { exact: false })).toHaveCount(0);
   await page.getByRole("button", { name: "Volver" }).click();
   await expect(
-    page.getByRole("button", { name: "Camión KLM 482. Sin foto. Cambiar foto" }),
+    page.getByRole("button", { name: "Camión KLM 482. Sin foto · Elegir. Cambiar foto" }),
   ).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,22 +1,71 @@
-// Push notifications of the signed-in user: the handle the workspace hands to every screen,
-// the hook that decides on incoming notifications, and the push step of signing out.
-// This build receives no push: the handle says so and nothing is registered.
+// Push notifications of the signed-in user: the controller the workspace runs while push is
+// on, the handle it hands to every screen, the hook that decides on incoming notifications
+// and taps, and the push step of signing out.
 
-import { createContext, useContext, useMemo } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { AppState } from "react-native";
 
+import packageJson from "../package.json";
 import type { Route } from "../app/frame/routes";
 import { buildConfig } from "../core/buildConfig";
+import { fcmRegisteredSchema, serverSupportsFcm } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import {
+  createSeenIds,
   parsePushFlag,
+  planPushDelivery,
+  planPushOpen,
+  pushActivationOutcome,
   pushCardState,
+  readPushData,
+  PUSH_SEEN_LIMIT,
   type PushActivationOutcome,
   type PushCardState,
   type PushChoice,
   type PushPermission,
 } from "../core/pushRules";
+import { installationId } from "../core/secureStorage";
+import { eventsQueryKey } from "./eventsQuery";
+import {
+  initialPushSnapshot,
+  PushController,
+  type PushPorts,
+  type PushSnapshot,
+} from "./pushController";
+import {
+  clearPushResponses,
+  getNativeToken,
+  listenOpened,
+  listenTokenChanged,
+  openSystemSettings,
+  pushSupported,
+  readPermission,
+  requestPermission,
+  setForegroundDecider,
+} from "./pushPlatform";
+import {
+  clearPushSession,
+  readPushChoice,
+  readPushOwner,
+  writePushChoice,
+  writePushOwner,
+} from "./pushStore";
 
 export const PUSH_ENABLED = parsePushFlag(buildConfig.push);
+
+/** How long signing out waits for the server to remove this phone's registration. */
+export const PUSH_SIGN_OUT_REMOVAL_MS = 4000;
+
+const APP_VERSION: string = packageJson.version;
 
 export interface PushHandle {
   readonly state: PushCardState;
@@ -27,7 +76,7 @@ export interface PushHandle {
   /** This phone is registered and the choice is on with permission granted. */
   readonly receiveEnabled: boolean;
   readonly stop: () => void;
-  /** The same at the moment of the call. */
+  /** The same at the moment of the call; one function for the workspace's whole life. */
   readonly canReceive: () => boolean;
   readonly activate: () => void;
   readonly activateAndWait: () => Promise<PushActivationOutcome>;
@@ -43,50 +92,240 @@ export function usePush(): PushHandle {
   return handle;
 }
 
-const never = () => false;
-const nothing = () => {};
-const failed = (): Promise<PushActivationOutcome> => Promise.resolve("failed");
+const ignore = () => undefined;
+
+function pushPorts(source: DataSource, userId: string): PushPorts {
+  return {
+    readPermission,
+    requestPermission,
+    readChoice: () => readPushChoice(userId),
+    writeChoice: (choice) => writePushChoice(userId, choice),
+    token: getNativeToken,
+    register: async (token, signal) => {
+      const id = await installationId();
+      if (signal.aborted) throw new Error("Push session stopped");
+      const answer = await source.registerPush(id, token, "android", signal, APP_VERSION);
+      const parsed = fcmRegisteredSchema.safeParse(answer);
+      if (!parsed.success) throw new Error("Invalid registration");
+      return parsed.data;
+    },
+    remove: async (signal) => source.unregisterPush(await installationId(), signal),
+    clearResponses: clearPushResponses,
+    setOwner: () => writePushOwner(userId),
+    clearOwner: () => writePushOwner(null),
+  };
+}
 
 export function usePushController(
-  _source: DataSource,
-  _userId: string,
-  _featuresAllowPush: boolean,
-  _provider?: string | null,
+  source: DataSource,
+  userId: string,
+  featuresAllowPush: boolean,
+  provider?: string | null,
 ): PushHandle {
-  return useMemo(
-    () => ({
+  const serverAllows = serverSupportsFcm(source.capabilities.push, featuresAllowPush, provider);
+  const pushOn = PUSH_ENABLED && pushSupported && serverAllows;
+  // The snapshot is held with the run it belongs to, so a new user, source or push switch
+  // starts from the initial snapshot.
+  const run = useMemo(() => ({ pushOn, source, userId }), [pushOn, source, userId]);
+  const [held, setHeld] = useState<{ run: object | null; snapshot: PushSnapshot }>({
+    run: null,
+    snapshot: initialPushSnapshot,
+  });
+  const snapshot = held.run === run ? held.snapshot : initialPushSnapshot;
+  const current = useRef<PushController | null>(null);
+  const stopRequested = useRef(false);
+
+  // Declared before the controller's effect, so a new user or source starts without a stop.
+  useEffect(() => {
+    stopRequested.current = false;
+  }, [source, userId]);
+
+  useEffect(() => {
+    if (!run.pushOn) return;
+    const controller = new PushController(pushPorts(run.source, run.userId));
+    current.current = controller;
+    const unsubscribe = controller.subscribe(() =>
+      setHeld({ run, snapshot: controller.getSnapshot() }),
+    );
+    // A stop asked for while the previous controller was being replaced holds for this one.
+    if (stopRequested.current) controller.stop();
+    const foreground = AppState.addEventListener("change", (state) => {
+      if (state === "active") void controller.reconcile();
+    });
+    const stopTokens = listenTokenChanged(controller.tokenChanged);
+    void controller.initialize();
+    return () => {
+      foreground.remove();
+      stopTokens();
+      unsubscribe();
+      controller.dispose();
+      if (current.current === controller) current.current = null;
+    };
+  }, [run]);
+
+  // Leaving a user or a source: the phone no longer belongs to them, push on or not.
+  useEffect(
+    () => () => {
+      if (!PUSH_ENABLED || !pushSupported) return;
+      writePushOwner(null).catch(ignore);
+      clearPushResponses().catch(ignore);
+    },
+    [source, userId],
+  );
+
+  const [operations] = useState(() => ({
+    stop: () => {
+      stopRequested.current = true;
+      current.current?.stop();
+    },
+    canReceive: () => current.current?.canReceive() ?? false,
+    activate: () => {
+      stopRequested.current = false;
+      void current.current?.activate();
+    },
+    activateAndWait: async (): Promise<PushActivationOutcome> => {
+      const controller = current.current;
+      if (!controller) return "failed";
+      stopRequested.current = false;
+      try {
+        await controller.activate();
+      } catch {
+        return "failed";
+      }
+      if (current.current !== controller || stopRequested.current) return "failed";
+      return pushActivationOutcome(controller.getSnapshot());
+    },
+    deactivate: () => {
+      void current.current?.deactivate();
+    },
+    openSettings: () => {
+      const controller = current.current;
+      if (!controller) return;
+      stopRequested.current = false;
+      // The stored choice "on" lets the next foreground check register once allowed there.
+      controller.activate().then(() => {
+        if (
+          current.current === controller &&
+          !stopRequested.current &&
+          controller.getSnapshot().choice === "on"
+        ) {
+          openSystemSettings();
+        }
+      }, ignore);
+    },
+  }));
+
+  return useMemo(() => {
+    const { permission, choice, registration, run, busy, switchError } = snapshot;
+    return {
       state: pushCardState({
         flag: PUSH_ENABLED,
-        supported: false,
-        serverAllows: false,
-        permission: null,
-        choice: null,
-        registration: null,
-        run: { phase: "idle" },
+        supported: pushSupported,
+        serverAllows,
+        permission,
+        choice,
+        registration,
+        run,
       }),
-      busy: false,
-      switchError: "",
-      permission: null,
-      choice: null,
-      receiveEnabled: false,
-      stop: nothing,
-      canReceive: never,
-      activate: nothing,
-      activateAndWait: failed,
-      deactivate: nothing,
-      openSettings: nothing,
-    }),
-    [],
-  );
+      busy,
+      switchError,
+      permission,
+      choice,
+      receiveEnabled:
+        pushOn && registration !== null && choice === "on" && permission === "granted",
+      stop: operations.stop,
+      canReceive: operations.canReceive,
+      activate: operations.activate,
+      activateAndWait: operations.activateAndWait,
+      deactivate: operations.deactivate,
+      openSettings: operations.openSettings,
+    };
+  }, [snapshot, serverAllows, pushOn, operations]);
 }
 
 /** Decides on foreground notifications and taps while receiving is enabled. */
 export function usePushOpen(
-  _userId: string,
-  _open: (route: Route) => void,
-  _receiveEnabled: boolean,
-  _canReceive: () => boolean,
-): void {}
+  userId: string,
+  open: (route: Route) => void,
+  receiveEnabled: boolean,
+  canReceive: () => boolean,
+): void {
+  const client = useQueryClient();
+  const latestOpen = useRef(open);
+  useLayoutEffect(() => {
+    latestOpen.current = open;
+  });
+  const [delivered] = useState(() => createSeenIds(PUSH_SEEN_LIMIT));
+  const [opened] = useState(() => createSeenIds(PUSH_SEEN_LIMIT));
 
-/** Clears the phone's push state of the user; never fails. A phone without push has none. */
-export async function pushSignOut(_source: DataSource, _userId: string): Promise<void> {}
+  useEffect(() => {
+    if (!receiveEnabled) return;
+    let active = true;
+    // Read before and after the stored owner, so a stop during the read cancels.
+    const owned = async () => {
+      if (!active || !canReceive()) return false;
+      const owner = await readPushOwner();
+      return active && owner === userId && canReceive();
+    };
+    const uninstall = setForegroundDecider(async (payload) => {
+      if (readPushData(payload) === null) return false;
+      if (!(await owned()) || !active || !canReceive()) return false;
+      const { show } = planPushDelivery(payload, delivered);
+      if (show) client.invalidateQueries({ queryKey: eventsQueryKey(userId) }).catch(ignore);
+      return show;
+    }, canReceive);
+    const unlisten = listenOpened((payload) => {
+      void (async () => {
+        if (!(await owned()) || !active || !canReceive()) return;
+        const plan = planPushOpen(payload, opened);
+        if (plan.kind !== "open") return;
+        client.invalidateQueries({ queryKey: eventsQueryKey(userId) }).catch(ignore);
+        latestOpen.current(plan.route);
+      })().catch(ignore);
+    });
+    return () => {
+      active = false;
+      unlisten();
+      uninstall();
+    };
+  }, [client, userId, receiveEnabled, canReceive, delivered, opened]);
+}
+
+function abortAfter(ms: number): {
+  signal: AbortSignal;
+  aborted: Promise<void>;
+  clear: () => void;
+} {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const aborted = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve();
+    }, ms);
+  });
+  return { signal: controller.signal, aborted, clear: () => clearTimeout(timer) };
+}
+
+/** Clears the phone's push state of the user, then its server registration; never fails. */
+export async function pushSignOut(source: DataSource, userId: string): Promise<void> {
+  if (!pushSupported) return;
+  await clearPushSession({
+    clearChoice: () => writePushChoice(userId, "none"),
+    clearOwner: () => writePushOwner(null),
+    clearResponses: clearPushResponses,
+    remove: async () => {
+      if (!source.capabilities.push) return;
+      const deadline = abortAfter(PUSH_SIGN_OUT_REMOVAL_MS);
+      try {
+        // The deadline also ends the wait for a request that does not heed its signal.
+        await Promise.race([
+          installationId().then((id) => source.unregisterPush(id, deadline.signal)),
+          deadline.aborted,
+        ]);
+      } finally {
+        deadline.clear();
+      }
+    },
+  });
+}

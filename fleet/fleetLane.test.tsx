@@ -1,39 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { fakeSource, sampleAccountRecord } from "../app/frame.testkit";
 import { ageText } from "../app/kit/palettes";
-import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { t } from "../core/i18n";
 import { FleetLane, LaneCard } from "./fleetLane";
-import { showInWorkspace } from "./fleetWidgets.testkit";
-
-const server = fakeSource("bff");
-const account = (over: Partial<ReturnType<typeof sampleAccountRecord>["preferences"]>) => {
-  const record = sampleAccountRecord();
-  return { ...record, preferences: { ...record.preferences, ...over } };
-};
-
-const moving = sampleVehicle({
-  id: "m1",
-  name: "Camión 1",
-  status: "moving",
-  ageSeconds: 12,
-  position: samplePosition({ speedKmh: 42.4 }),
-});
-const stopped = sampleVehicle({
-  id: "s1",
-  name: "Van 2",
-  status: "stopped",
-  ageSeconds: 300,
-  position: samplePosition({ speedKmh: 0 }),
-});
-const silent = sampleVehicle({
-  id: "n1",
-  name: "Moto 3",
-  status: "no_position",
-  ageSeconds: null,
-  position: null,
-});
+import { account, moving, server, showInWorkspace, silent, stopped } from "./fleetWidgets.testkit";
 
 describe("LaneCard", () => {
   it.each([

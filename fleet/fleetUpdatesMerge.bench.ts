@@ -1,7 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 
 import { benchCustom, measure, printStats } from "../scripts/benchHarness";
-import type { FleetPage, UpdatesBatch, Vehicle } from "../core/contracts";
+import type { UpdatesBatch, Vehicle } from "../core/contracts";
+import { fleetPage as page } from "./fleetUpdates.testkit";
 import {
   applyFleetUpdatesToCache,
   planFleetUpdate,
@@ -33,18 +34,6 @@ function vehicle(i: number, speedKmh: number): Vehicle {
     planExpiresAt: null,
     commands: [],
     sensors: [],
-  };
-}
-
-function page(items: Vehicle[]): FleetPage {
-  return {
-    items,
-    total: items.length,
-    page: 1,
-    pageSize: 100,
-    fetchedAt: "2025-05-10T12:00:00Z",
-    dataSource: "gpswox",
-    upstream: { state: "ok", ageSeconds: 0 },
   };
 }
 

@@ -149,7 +149,12 @@ export function CommandCatalogCard({
             <Pressable
               key={group.type}
               role="button"
-              aria-label={group.label}
+              // The name holds what the tile shows, so voice control can say it.
+              aria-label={
+                compact
+                  ? `${group.label}, ${group.channels.map((option) => option.label).join(", ")}`
+                  : `${group.label}, ${word}`
+              }
               accessibilityHint={t("cmd.openHint", { status: word })}
               onPress={() => setOpenAction(group.type)}
               style={({ pressed }) => [
@@ -159,9 +164,11 @@ export function CommandCatalogCard({
               ]}
             >
               <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={compact ? 36 : 42} />
-              <Text style={[styles.subheading, compact && card.rowLabel]} numberOfLines={2}>
-                {group.label}
-              </Text>
+              {compact ? (
+                <Text style={[styles.subheading, card.rowLabel]} numberOfLines={2}>
+                  {group.label}
+                </Text>
+              ) : null}
               {compact ? (
                 <>
                   {group.channels.map((option) => (
@@ -190,7 +197,11 @@ export function CommandCatalogCard({
                       { backgroundColor: anyOpen && !loading ? colors.success : colors.neutral },
                     ]}
                   />
-                  <Text style={styles.muted}>{word}</Text>
+                  {/* One text, so that what the tile shows reads as its name does. */}
+                  <Text style={[styles.subheading, card.rowLabel]} numberOfLines={3}>
+                    {group.label}
+                    <Text style={styles.muted}>{`\n${word}`}</Text>
+                  </Text>
                 </View>
               )}
             </Pressable>

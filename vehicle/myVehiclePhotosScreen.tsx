@@ -104,7 +104,8 @@ export function MyVehiclePhotosScreen() {
                   role="button"
                   aria-label={t("photo.changeA11y", {
                     name: vehicle.name,
-                    choice: label ?? t("photo.noPhoto"),
+                    // The row shows "no picture, choose": its name says the same words.
+                    choice: label ?? t("photo.noPhotoChoose"),
                   })}
                   onPress={() => navigate({ name: "vehiclePhoto", id: vehicle.id, tab: "Cuenta" })}
                   style={({ pressed }) => [list.row, pressed && list.pressed]}
@@ -121,18 +122,17 @@ export function MyVehiclePhotosScreen() {
                     )}
                   </View>
                   <View style={list.texts}>
-                    <Text numberOfLines={2} style={styles.subheading}>
+                    {/* One text, so that what the row shows reads as its name does. */}
+                    <Text numberOfLines={3} style={styles.subheading}>
                       {vehicle.name}
+                      {label !== null ? (
+                        <Text style={styles.muted}>{`\n${label}`}</Text>
+                      ) : (
+                        <Text style={[styles.muted, { color: colors.primary }]}>
+                          {`\n${t("photo.noPhotoChoose")}`}
+                        </Text>
+                      )}
                     </Text>
-                    {label !== null ? (
-                      <Text numberOfLines={1} style={styles.muted}>
-                        {label}
-                      </Text>
-                    ) : (
-                      <Text numberOfLines={1} style={[styles.muted, { color: colors.primary }]}>
-                        {t("photo.noPhotoChoose")}
-                      </Text>
-                    )}
                   </View>
                   <Icon name="edit" size={18} color={colors.primary} />
                 </Pressable>

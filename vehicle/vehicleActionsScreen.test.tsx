@@ -86,6 +86,8 @@ describe("VehicleActionsScreen", () => {
     const hint = (status: string) => t("cmd.openHint", { status: t(status as "cmd.available") });
     expect(await screen.findAllByHintText(hint("cmd.unavailable"))).toHaveLength(3);
     expect(screen.getByHintText(hint("cmd.available"))).toBeTruthy();
-    expect(screen.getByRole("button", { name: t("cmd.l_engine_stop") })).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: new RegExp(`^${t("cmd.l_engine_stop")},`) }),
+    ).toBeTruthy();
   });
 });

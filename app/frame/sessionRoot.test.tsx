@@ -35,6 +35,8 @@ jest.mock("../../core/secureStorage", () => ({
   },
 }));
 async function start(source = fakeSource("bff")) {
+  // Signing out removes the phone's push registration; this server answers it at once.
+  source.unregisterPush.mockResolvedValue();
   mockFactory.source = source;
   await render(
     <LanguageProvider store={memoryLanguageStore} phoneLocales={() => ["es-CO"]}>

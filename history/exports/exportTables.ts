@@ -167,17 +167,27 @@ export function speedText(kmh: number | null, preferences: Pick<Preferences, "di
   return `${text} ${units.speed}`;
 }
 
+// Points come in time order, several to a minute: the day and clock text of the last minute
+// is kept and only the seconds change.
+let lastMinute: { key: string; minute: number; text: string } | null = null;
+
 export function localStampWithSeconds(
   instant: number,
   zone: string,
   hourFormat: Preferences["hourFormat"] | string,
 ): string {
+  const minute = Math.floor(instant / 60000);
+  const key = `${zone}|${hourFormat}|${language()}`;
+  let stamp: string;
+  if (lastMinute !== null && lastMinute.minute === minute && lastMinute.key === key) {
+    stamp = lastMinute.text;
+  } else {
+    stamp = `${localDay(instant, zone)} ${formatClock(localClock(instant, zone), hourFormat)}`;
+    lastMinute = { key, minute, text: stamp };
+  }
   const seconds = (((Math.floor(instant / 1000) % 60) + 60) % 60).toString().padStart(2, "0");
-  const clock = formatClock(localClock(instant, zone), hourFormat).replace(
-    /^(\d+:\d{2})/,
-    `$1:${seconds}`,
-  );
-  return `${localDay(instant, zone)} ${clock}`;
+  // The seconds go right behind the clock's leading digits, before any am/pm word.
+  return stamp.replace(/^(\S+ \d+:\d{2})/, `$1:${seconds}`);
 }
 
 export function generatedText(input: HistoryExportInput, withSeconds: boolean): string {

@@ -83,20 +83,26 @@ export function worksheetXml(table: ExportTable): string {
   rows.push(
     `<row r="${header}">${titles.map((title, i) => textCell(`${letters[i]}${header}`, title, 1)).join("")}</row>`,
   );
+  const styles = table.columns.map((column) => {
+    const style = styleOf(column.decimals);
+    return style === undefined ? "" : ` s="${style}"`;
+  });
   table.rows.forEach((row, r) => {
     const number = header + 1 + r;
     let cells = "";
     for (let i = 0; i < table.columns.length; i++) {
       const value = row[i] ?? null;
-      if (value === null) continue;
-      const decimals = table.columns[i]?.decimals;
-      cells += xlsxCell(`${letters[i]}${number}`, value, decimals);
-      const length =
-        typeof value === "string"
-          ? value.length
-          : Number.isFinite(value)
-            ? storedNumber(value, decimals).length
-            : 0;
+      let length: number;
+      if (typeof value === "string") {
+        cells += textCell(`${letters[i]}${number}`, value, undefined);
+        length = value.length;
+      } else if (value !== null && Number.isFinite(value)) {
+        const stored = storedNumber(value, table.columns[i]?.decimals);
+        cells += `<c r="${letters[i]}${number}"${styles[i]}><v>${stored}</v></c>`;
+        length = stored.length;
+      } else {
+        continue;
+      }
       if (length > (widest[i] ?? 0)) widest[i] = length;
     }
     rows.push(cells === "" ? `<row r="${number}"/>` : `<row r="${number}">${cells}</row>`);

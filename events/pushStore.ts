@@ -1,0 +1,102 @@
+// The push state kept on the phone: each user's push choice, the one user who owns push on
+// this phone, and each user's onboarding record. Writes of each kind run on their own chain in
+// call order; a read waits for the writes queued before it.
+
+import { secureStore } from "../core/platform/secureStore";
+import type { PushChoice } from "../core/pushRules";
+
+const CHOICE_PREFIX = "veltrano.push.fcm.";
+const PROMPT_PREFIX = "veltrano.push.prompt.";
+// Outside both per-user families, so that no user id (not even "owner") reaches it.
+const OWNER_KEY = "veltrano.push.owner";
+
+const USER_ID = /^[A-Za-z0-9_-]{1,80}$/;
+const STORED_CHOICES: readonly string[] = ["on", "off", "off-pending"];
+
+function userKey(prefix: string, userId: string): string {
+  if (!USER_ID.test(userId)) throw new Error("Invalid user id for a stored key");
+  return `${prefix}${userId}`;
+}
+
+const settle = () => undefined;
+
+function writeChain() {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    /** Runs the step after the earlier ones have settled; the caller sees its own outcome. */
+    run<T>(step: () => Promise<T>): Promise<T> {
+      const next = last.then(settle, settle).then(step);
+      last = next;
+      return next;
+    },
+    settled: (): Promise<void> => last.then(settle, settle),
+  };
+}
+
+const choiceChain = writeChain();
+const ownerChain = writeChain();
+const promptChain = writeChain();
+
+export async function readPushChoice(userId: string): Promise<PushChoice> {
+  const key = userKey(CHOICE_PREFIX, userId);
+  await choiceChain.settled();
+  const text = await secureStore.getItem(key);
+  return text !== null && STORED_CHOICES.includes(text) ? (text as PushChoice) : "none";
+}
+
+export function writePushChoice(userId: string, choice: PushChoice): Promise<void> {
+  return choiceChain.run(async () => {
+    const key = userKey(CHOICE_PREFIX, userId);
+    if (choice === "none") await secureStore.deleteItem(key);
+    else await secureStore.setItem(key, choice);
+  });
+}
+
+export async function readPushOwner(): Promise<string | null> {
+  await ownerChain.settled();
+  return secureStore.getItem(OWNER_KEY);
+}
+
+export function writePushOwner(userId: string | null): Promise<void> {
+  return ownerChain.run(async () => {
+    if (userId === null) await secureStore.deleteItem(OWNER_KEY);
+    else await secureStore.setItem(OWNER_KEY, userId);
+  });
+}
+
+export async function readPushPromptRaw(userId: string): Promise<string | null> {
+  const key = userKey(PROMPT_PREFIX, userId);
+  await promptChain.settled();
+  return secureStore.getItem(key);
+}
+
+/** Reads, updates and stores the record in one step, so two updates never interleave. */
+export function updatePushPromptRaw(
+  userId: string,
+  update: (stored: string | null) => string,
+): Promise<void> {
+  return promptChain.run(async () => {
+    const key = userKey(PROMPT_PREFIX, userId);
+    const stored = await secureStore.getItem(key);
+    await secureStore.setItem(key, update(stored));
+  });
+}
+
+export interface PushSessionSteps {
+  readonly clearChoice: () => Promise<unknown>;
+  readonly clearOwner: () => Promise<unknown>;
+  readonly clearResponses: () => Promise<unknown>;
+  readonly remove: () => Promise<unknown>;
+}
+
+const quietly = (step: () => Promise<unknown>) => Promise.resolve().then(step).then(settle, settle);
+
+/** The push clean-up of a sign-out: the phone's state first, then the server. Never fails. */
+export async function clearPushSession(steps: PushSessionSteps): Promise<void> {
+  await Promise.all([
+    quietly(steps.clearChoice),
+    quietly(steps.clearOwner),
+    quietly(steps.clearResponses),
+  ]);
+  await quietly(steps.remove);
+}
