@@ -4,11 +4,11 @@ import { buildConfig } from "../../core/buildConfig";
 import { ThemeProvider } from "../kit/uiKit";
 import { isGalleryName, KitGallery, type GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
-import { FleetMapGallery, MapGallery } from "./screenSwitch";
+import { FleetMapGallery, HistoryGallery, MapGallery } from "./screenSwitch";
 import { AppSessionRoot } from "./sessionRoot";
 
 interface GalleryRequest {
-  readonly gallery: GalleryName | "map" | "fleetmap";
+  readonly gallery: GalleryName | "map" | "fleetmap" | "history";
   /** The fleet map gallery signs in to the demonstration source with this e-mail. */
   readonly email?: string;
   /** The fleet map gallery repeats the fleet to this many vehicles. */
@@ -18,7 +18,7 @@ interface GalleryRequest {
 
 /**
  * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras",
- * "language", "map" or "fleetmap" (with "&theme=dark") opens the development gallery in place of the app. A
+ * "language", "map", "fleetmap" or "history" (with "&theme=dark") opens the development gallery in place of the app. A
  * release build has none.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
@@ -35,7 +35,7 @@ export function galleryRequest(development: boolean, search: string | null): Gal
       ...(Number.isInteger(count) && count > 0 && count <= 20000 ? { count } : {}),
     };
   }
-  if (gallery !== "map" && !isGalleryName(gallery)) return null;
+  if (gallery !== "map" && gallery !== "history" && !isGalleryName(gallery)) return null;
   return { gallery, appearance };
 }
 
@@ -55,6 +55,10 @@ export function App() {
             email={request.email ?? ""}
             {...(request.count === undefined ? {} : { count: request.count })}
           />
+        </ThemeProvider>
+      ) : request.gallery === "history" ? (
+        <ThemeProvider preferences={{ appearance: request.appearance }}>
+          <HistoryGallery />
         </ThemeProvider>
       ) : request.gallery === "map" ? (
         <ThemeProvider preferences={{ appearance: request.appearance }}>

@@ -44,6 +44,7 @@ export {
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
 export { FleetMapGallery } from "../../fleet/fleetMapGallery";
 export { MapGallery } from "../../fleet/mapGallery";
+export { HistoryGallery } from "../../history/historyGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
 
 export function Screen({ route }: { readonly route: Route }) {

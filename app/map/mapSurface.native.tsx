@@ -87,10 +87,19 @@ export function MapSurface({
     >
       <Camera
         ref={camera}
-        initialViewState={{
-          center: [initialView.center[0], initialView.center[1]],
-          zoom: initialView.zoom,
-        }}
+        initialViewState={
+          initialView.bounds === undefined
+            ? { center: [initialView.center[0], initialView.center[1]], zoom: initialView.zoom }
+            : {
+                bounds: [
+                  initialView.bounds[0],
+                  initialView.bounds[1],
+                  initialView.bounds[2],
+                  initialView.bounds[3],
+                ],
+                padding: initialView.padding,
+              }
+        }
         minZoom={minZoom}
         maxZoom={maxZoom}
       />

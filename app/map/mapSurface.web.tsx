@@ -141,6 +141,15 @@ export function MapSurface({
           style: options.mapStyle as MapLibre.StyleSpecification | string,
           center: [options.initialView.center[0], options.initialView.center[1]],
           zoom: options.initialView.zoom,
+          ...(options.initialView.bounds === undefined
+            ? {}
+            : {
+                bounds: [
+                  [options.initialView.bounds[0], options.initialView.bounds[1]],
+                  [options.initialView.bounds[2], options.initialView.bounds[3]],
+                ],
+                fitBoundsOptions: { padding: options.initialView.padding },
+              }),
           minZoom: options.minZoom,
           maxZoom: options.maxZoom,
           pitchWithRotate: options.pitchEnabled,

@@ -64,7 +64,13 @@ export interface MapCamera {
 
 export interface MapSurfaceProps {
   readonly mapStyle: MapStyle;
-  readonly initialView: { readonly center: LngLat; readonly zoom: number };
+  /** With bounds, the first view fits them (with the padding) instead of center and zoom. */
+  readonly initialView: {
+    readonly center: LngLat;
+    readonly zoom: number;
+    readonly bounds?: LngLatBounds;
+    readonly padding?: MapPadding;
+  };
   readonly minZoom?: number;
   readonly maxZoom?: number;
   /** Tilting by gesture; off unless asked for. */
