@@ -164,6 +164,14 @@ const SCREENS: readonly ScannedScreen[] = [
   },
   { name: "help", open: (page) => accountRow(page, "Ayuda y soporte") },
   { name: "privacy", open: (page) => accountRow(page, "Privacidad") },
+  {
+    name: "geofences",
+    open: async (page) => {
+      await workspace(page);
+      await page.getByRole("button", { name: /^Zonas/ }).click();
+      await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
+    },
+  },
 ];
 
 const BLOCKING = new Set(["serious", "critical"]);

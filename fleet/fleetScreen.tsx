@@ -5,6 +5,7 @@ import { useExtrasFleet } from "../app/extrasQueries";
 import { InterimScreen } from "../app/interimScreen";
 import { tabLabel } from "../app/frame/routes";
 import { Card, MenuRow, QueryNotice } from "../app/kit/uiKit";
+import { t } from "../core/i18n";
 
 export interface FleetScreenProps {
   /** The live map on the "Mapa" tab; the fleet list on the "Vehículos" tab. */
@@ -18,8 +19,21 @@ export interface FleetScreenProps {
 export function FleetScreen({ map }: FleetScreenProps) {
   return (
     <InterimScreen title={tabLabel(map ? "Mapa" : "Vehículos")} root underStatusBar={false}>
-      {map ? null : <PlainFleetList />}
+      {map ? <ZonesEntry /> : <PlainFleetList />}
     </InterimScreen>
+  );
+}
+
+/** Until the live map has its zone list entry: the way to the account's geofences. */
+function ZonesEntry() {
+  const { navigate } = useApp();
+  return (
+    <Card>
+      <MenuRow
+        title={t("zones.title")}
+        onPress={() => navigate({ name: "geofences", tab: "Mapa" })}
+      />
+    </Card>
   );
 }
 
