@@ -173,8 +173,9 @@ describe("push platform layer on Android", () => {
   });
 
   it.each([
-    ["more than an hour old", -3600001],
-    ["more than five minutes ahead", 300001],
+    // A minute past each edge: the clock moves on while the test runs.
+    ["more than an hour old", -3660000],
+    ["more than five minutes ahead", 360000],
   ])("clears a tap %s without forwarding it", async (_name, offset) => {
     const opened: unknown[] = [];
     platform().listenOpened((payload) => opened.push(payload));
