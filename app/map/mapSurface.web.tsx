@@ -103,6 +103,17 @@ function regionOf(map: MapInstance, userCaused: boolean): MapRegion {
 
 type DevelopmentMapHost = HTMLElement & { maplibreMap?: MapInstance };
 
+function placeCorner(
+  container: HTMLElement,
+  corner: "top-right",
+  at: { readonly top: number; readonly right: number },
+): void {
+  const node = container.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (node === null) return;
+  node.style.top = `${at.top}px`;
+  node.style.right = `${at.right}px`;
+}
+
 export function MapSurface({
   mapStyle,
   initialView,
@@ -110,6 +121,8 @@ export function MapSurface({
   maxZoom,
   pitchEnabled = false,
   compass,
+  attribution,
+  onPress,
   onRegionChanging,
   onRegionChanged,
   onError,
@@ -121,9 +134,17 @@ export function MapSurface({
   const host = useRef<HTMLElement | null>(null);
   const root = useRef<HTMLElement | null>(null);
   const [surface, setSurface] = useState<Surface | null>(null);
-  const handlers = useLatest({ onRegionChanging, onRegionChanged, onError });
+  const handlers = useLatest({ onPress, onRegionChanging, onRegionChanged, onError });
   // The map is made once; later changes of these are not followed.
-  const setup = useRef({ mapStyle, initialView, minZoom, maxZoom, pitchEnabled, compass });
+  const setup = useRef({
+    mapStyle,
+    initialView,
+    minZoom,
+    maxZoom,
+    pitchEnabled,
+    compass,
+    attribution,
+  });
 
   useEffect(() => {
     let map: MapInstance | null = null;
@@ -155,7 +176,7 @@ export function MapSurface({
           pitchWithRotate: options.pitchEnabled,
           touchPitch: options.pitchEnabled,
           maxPitch: options.pitchEnabled ? 60 : 0,
-          attributionControl: { compact: true },
+          attributionControl: options.attribution === undefined ? { compact: true } : false,
         });
       } catch {
         fail();
@@ -169,13 +190,16 @@ export function MapSurface({
           new lib.NavigationControl({ showZoom: false, showCompass: true }),
           "top-right",
         );
-        const corner = container.querySelector<HTMLElement>(".maplibregl-ctrl-top-right");
-        if (corner !== null) {
-          corner.style.top = `${options.compass.top}px`;
-          corner.style.right = `${options.compass.right}px`;
-        }
+        placeCorner(container, "top-right", options.compass);
+      }
+      if (options.attribution !== undefined) {
+        made.addControl(new lib.AttributionControl({ compact: true }), "top-right");
+        placeCorner(container, "top-right", options.attribution);
       }
       let loaded = false;
+      made.on("click", (event) => {
+        handlers.current.onPress?.([event.lngLat.lng, event.lngLat.lat]);
+      });
       made.on("error", () => {
         if (!loaded) fail();
       });
@@ -459,10 +483,29 @@ export function MapMarker({
       const p = made.getLngLat();
       return [p.lng, p.lat];
     };
+    // The browser ends a drag with a click on the element; that click is no press.
+    let dragged = false;
+    const swallowClick = (event: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener("click", swallowClick, true);
+    made.on("dragstart", () => {
+      dragged = true;
+    });
     made.on("drag", () => latest.current.onDrag?.(at()));
-    made.on("dragend", () => latest.current.onDragEnd?.(at()));
+    made.on("dragend", () => {
+      latest.current.onDragEnd?.(at());
+      // A drop away from the element brings no click: forget the drag after this turn.
+      setTimeout(() => {
+        dragged = false;
+      }, 0);
+    });
     marker.current = made;
     return () => {
+      element.removeEventListener("click", swallowClick, true);
       marker.current = null;
       made.remove();
     };
