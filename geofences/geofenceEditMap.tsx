@@ -23,6 +23,7 @@ import {
   geofenceLinePaint,
 } from "../fleet/geofenceLayerStyle";
 import type { DraftPoint, EditMapData, GeoBounds } from "./geofenceDraft";
+import { selectedState } from "./geofenceRow";
 
 export interface GeofenceEditMapProps {
   readonly data: EditMapData;
@@ -189,7 +190,7 @@ export function GeofenceEditMap({
                 >
                   <Pressable
                     role="button"
-                    aria-selected={selected}
+                    {...selectedState(selected)}
                     aria-label={t("zones.vertex", {
                       n: vertex.index + 1,
                       picked: selected ? t("zones.picked") : "",

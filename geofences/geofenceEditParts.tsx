@@ -3,10 +3,11 @@
 // sizes, the hint chip over the map and the bottom sheet. They draw their props and report
 // presses; only the hint chip keeps a flag of its own.
 
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from "react";
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -42,6 +43,7 @@ import {
   type GeofenceWriteFailure,
   type PolygonDraft,
 } from "./geofenceDraft";
+import { selectedState } from "./geofenceRow";
 
 /** Distance of the edit bar (and of the read-only panel) from the bottom of the screen. */
 export const EDIT_BAR_BOTTOM = 80;
@@ -374,7 +376,7 @@ export function RadiusPresets({ draft, onChange }: RadiusPresetsProps) {
             key={radius}
             role="button"
             aria-label={t("zones.radiusOption", { value: text })}
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onChange(circleSetRadius(draft, radius))}
             style={({ pressed }) => [
               styles.preset,
@@ -430,7 +432,7 @@ export function RadiusControl({ draft, onChange }: RadiusPresetsProps) {
               key={radius}
               role="button"
               aria-label={t("zones.radiusOption", { value: text })}
-              aria-selected={selected}
+              {...selectedState(selected)}
               onPress={() => onChange(circleSetRadius(draft, radius))}
               style={({ pressed }) => [
                 styles.preset,
@@ -530,6 +532,7 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const panel = useRef<ComponentRef<typeof View>>(null);
+  const titleId = `more-sheet-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   useModalKeys(open, panel, onClose);
   return (
     <Modal
@@ -539,6 +542,8 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the window as the dialog element itself: it is named by its title.
+      {...({ "aria-labelledby": titleId } as object)}
     >
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.sheetPlace}>
         <Pressable
@@ -551,9 +556,7 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
         <SlideUp maxHeight="88%" style={styles.sheetSlide}>
           <View
             ref={panel}
-            role="dialog"
-            aria-modal
-            aria-label={title}
+            {...(Platform.OS === "web" ? {} : { "aria-modal": true })}
             style={[styles.sheet, { backgroundColor: colors.surface }]}
           >
             <ScrollView
@@ -561,7 +564,7 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
               contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + insets.bottom }]}
             >
               <View aria-hidden style={[styles.grab, { backgroundColor: colors.line }]} />
-              <Text role="heading" aria-level={2} style={theme.heading}>
+              <Text role="heading" aria-level={2} nativeID={titleId} style={theme.heading}>
                 {title}
               </Text>
               {children}
