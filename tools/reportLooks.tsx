@@ -142,7 +142,13 @@ export function reportFileName(item: ReportHistoryItem, timeZone: string): strin
 const SHEET_BORDER = "#D5DFEC";
 const SHEET_BARS = ["85%", "65%", "75%", "50%"] as const;
 
-export function ReportSheet({ type, size = 44 }: { readonly type: number; readonly size?: number }) {
+export function ReportSheet({
+  type,
+  size = 44,
+}: {
+  readonly type: number;
+  readonly size?: number;
+}) {
   const look = reportLook(type);
   const height = Math.round(size * 1.28);
   const bar = Math.max(2, size * 0.05);
@@ -177,7 +183,12 @@ const easeOutQuad = Easing.out(Easing.quad);
 const easeInOutSine = Easing.inOut(Easing.sin);
 
 function barStyle(progress: Animated.Value | null, color: string, width: string): ViewStyle {
-  const base: ViewStyle = { height: 4, borderRadius: 2, backgroundColor: color, width: width as `${number}%` };
+  const base: ViewStyle = {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: color,
+    width: width as `${number}%`,
+  };
   if (progress === null) return base;
   return {
     ...base,
