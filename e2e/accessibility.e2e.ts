@@ -72,6 +72,12 @@ async function vehicleHistory(page: Page) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
+async function reportsScreen(page: Page) {
+  await accountRow(page, "Herramientas de la flota");
+  await page.getByRole("button", { name: /^Informes, / }).click();
+  await expect(page.getByText("Aún no hay informes")).toBeVisible();
+}
+
 const SCREENS: readonly ScannedScreen[] = [
   { name: "sign-in", open: signInForm },
   {
@@ -134,6 +140,18 @@ const SCREENS: readonly ScannedScreen[] = [
         .getByRole("textbox", { name: "Nombre del servicio" })
         .fill("cambio de aceite (ejemplo)");
       await expect(page.getByText(/^Este vehículo ya tiene/)).toBeVisible();
+    },
+  },
+  { name: "reports: empty history", open: reportsScreen },
+  {
+    name: "reports: chat at its vehicles question",
+    open: async (page) => {
+      await reportsScreen(page);
+      await page.getByRole("button", { name: "Generar informe" }).click();
+      await page.getByRole("radio", { name: "Excesos de velocidad" }).click();
+      await page.getByRole("radio", { name: "80" }).click();
+      await page.getByRole("button", { name: "Continuar", exact: true }).click();
+      await expect(page.getByRole("checkbox", { name: "Toda la flota" })).toBeVisible();
     },
   },
   { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
