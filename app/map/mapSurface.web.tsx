@@ -101,6 +101,26 @@ function regionOf(map: MapInstance, userCaused: boolean): MapRegion {
   };
 }
 
+const TABBABLE = "canvas, a[href], button, summary, [tabindex]";
+
+/** Takes the map's canvas and controls out of the tab order, also those the map adds later. */
+function keepOutOfTabOrder(container: HTMLElement): MutationObserver {
+  const apply = () => {
+    for (const element of container.querySelectorAll<HTMLElement>(TABBABLE)) {
+      if (element.getAttribute("tabindex") !== "-1") element.setAttribute("tabindex", "-1");
+    }
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(container, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["tabindex"],
+  });
+  return observer;
+}
+
 type DevelopmentMapHost = HTMLElement & { maplibreMap?: MapInstance };
 
 function placeCorner(
@@ -120,6 +140,7 @@ export function MapSurface({
   minZoom,
   maxZoom,
   pitchEnabled = false,
+  focusable = true,
   compass,
   attribution,
   onPress,
@@ -142,12 +163,14 @@ export function MapSurface({
     minZoom,
     maxZoom,
     pitchEnabled,
+    focusable,
     compass,
     attribution,
   });
 
   useEffect(() => {
     let map: MapInstance | null = null;
+    let untabbable: MutationObserver | null = null;
     let gone = false;
     const fail = () => {
       if (!gone) handlers.current.onError?.();
@@ -183,6 +206,7 @@ export function MapSurface({
         return;
       }
       const made = map;
+      if (!options.focusable) untabbable = keepOutOfTabOrder(container);
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -216,6 +240,7 @@ export function MapSurface({
     }, fail);
     return () => {
       gone = true;
+      untabbable?.disconnect();
       setSurface(null);
       map?.remove();
     };
