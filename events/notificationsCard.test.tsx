@@ -2,28 +2,12 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { AppContext } from "../app/appContext";
 import { frameProviders, sampleAppContext, testQueryClient } from "../app/frame.testkit";
-import type { PushActivationOutcome, PushCardState } from "../core/pushRules";
+import type { PushCardState } from "../core/pushRules";
+import { fakePushHandle } from "./pushHandle.testkit";
 import { NotificationsCard } from "./notificationsCard";
 import { PushContext, type PushHandle } from "./pushRuntime";
 
-function fakePush(state: PushCardState, over: Partial<PushHandle> = {}): PushHandle {
-  return {
-    state,
-    busy: false,
-    switchError: "",
-    permission: "granted",
-    choice: "on",
-    receiveEnabled: false,
-    stop: jest.fn(),
-    canReceive: () => false,
-    activate: jest.fn(),
-    activateAndWait: jest.fn(async (): Promise<PushActivationOutcome> => "granted"),
-    deactivate: jest.fn(),
-    openSettings: jest.fn(),
-    ...over,
-  };
-}
-
+const fakePush = fakePushHandle;
 const navigate = jest.fn();
 
 async function show(push: PushHandle) {

@@ -4,6 +4,7 @@ import { AppState } from "react-native";
 import { deferred } from "../core/async.testkit";
 import { phoneStore } from "../core/platform/phoneStore.testkit";
 import type { PushActivationOutcome, PushCardState } from "../core/pushRules";
+import { fakePushHandle } from "./pushHandle.testkit";
 import { usePushOnboarding } from "./pushOnboarding";
 import { parsePromptState } from "./pushOnboardingPlan";
 import type { PushHandle } from "./pushRuntime";
@@ -11,23 +12,8 @@ import type { PushHandle } from "./pushRuntime";
 const KEY = "veltrano.push.prompt.u1";
 const DAY = 86400000;
 
-function fakePush(over: Partial<PushHandle> = {}): PushHandle {
-  return {
-    state: { kind: "ask" },
-    busy: false,
-    switchError: "",
-    permission: "undetermined",
-    choice: "none",
-    receiveEnabled: false,
-    stop: jest.fn(),
-    canReceive: () => false,
-    activate: jest.fn(),
-    activateAndWait: jest.fn(async (): Promise<PushActivationOutcome> => "granted"),
-    deactivate: jest.fn(),
-    openSettings: jest.fn(),
-    ...over,
-  };
-}
+const fakePush = (fields: Partial<PushHandle> = {}) =>
+  fakePushHandle(fields.state ?? { kind: "ask" }, fields);
 
 const settle = () =>
   act(async () => {
