@@ -223,55 +223,61 @@ function ListHeader({
     return () => spring.stop();
   }, [expanded, reduced, turn]);
   const total = items.length;
+  // The button shows only the words of its name; the count line sits under it.
   return (
-    <Pressable
-      role="button"
-      aria-label={t("alerts.allA11y", { active, total })}
-      aria-expanded={expanded}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, press(pressed, 0.985)]}
-    >
-      <View aria-hidden style={list.stackedIcons}>
-        {items.slice(0, ROW_ICONS).map((item, i) => {
-          const tint = alertTileColors(colors, item.category, item.active);
-          return (
-            <View
-              key={item.id}
-              style={[
-                list.smallTile,
-                {
-                  backgroundColor: tint.tile,
-                  borderColor: colors.surface,
-                  marginLeft: i === 0 ? 0 : -10,
-                },
-              ]}
-            >
-              <Icon name={item.icon} size={14} color={tint.icon} />
-            </View>
-          );
-        })}
-      </View>
-      <View style={list.grow}>
-        <Text style={[styles.text, list.bold]}>{t("alerts.all")}</Text>
-        <Text style={styles.muted}>
-          {t("alerts.activeGroup", {
-            active,
-            total,
-            hint: t(expanded ? "alerts.collapseHint" : "alerts.expandHint"),
-          })}
-        </Text>
-      </View>
-      <Animated.View
-        aria-hidden
-        style={{
-          transform: [
-            { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ["90deg", "270deg"] }) },
-          ],
-        }}
+    <View style={list.header}>
+      <Pressable
+        role="button"
+        aria-label={t("alerts.allA11y", { active, total })}
+        aria-expanded={expanded}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, press(pressed, 0.985)]}
       >
-        <Text style={[list.chevron, { color: colors.muted }]}>›</Text>
-      </Animated.View>
-    </Pressable>
+        <View aria-hidden style={list.stackedIcons}>
+          {items.slice(0, ROW_ICONS).map((item, i) => {
+            const tint = alertTileColors(colors, item.category, item.active);
+            return (
+              <View
+                key={item.id}
+                style={[
+                  list.smallTile,
+                  {
+                    backgroundColor: tint.tile,
+                    borderColor: colors.surface,
+                    marginLeft: i === 0 ? 0 : -10,
+                  },
+                ]}
+              >
+                <Icon name={item.icon} size={14} color={tint.icon} />
+              </View>
+            );
+          })}
+        </View>
+        <Text style={[styles.text, list.bold, list.grow]}>{t("alerts.all")}</Text>
+        <Animated.View
+          aria-hidden
+          style={{
+            transform: [
+              {
+                rotate: turn.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: ["-90deg", "90deg"],
+                }),
+              },
+            ],
+          }}
+        >
+          <Icon name="back" size={18} color={colors.muted} />
+        </Animated.View>
+      </Pressable>
+      <Text style={[styles.muted, list.groupLine]}>
+        {t("alerts.activeGroup", {
+          active,
+          total,
+          hint: t(expanded ? "alerts.collapseHint" : "alerts.expandHint"),
+        })}
+      </Text>
+    </View>
   );
 }
 
@@ -339,5 +345,6 @@ const list = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  chevron: { fontSize: 22, lineHeight: 24, fontWeight: "700" },
+  header: { gap: 2 },
+  groupLine: { paddingLeft: 4 },
 });
