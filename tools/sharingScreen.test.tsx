@@ -292,8 +292,8 @@ describe("sharing screen", () => {
       screen.getByText("Este enlace no se puede enviar desde la app. Puedes revocarlo aquí."),
     ).toBeTruthy();
     expect(screen.getByText("Vence sin fecha indicada")).toBeTruthy();
-    expect(screen.getAllByRole("button", { name: "Copiar enlace" })).toHaveLength(1);
-    expect(screen.getAllByRole("button", { name: "Compartir enlace" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: /^Copiar enlace: / })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Enviar · Compartir enlace" })).toHaveLength(1);
     expect(screen.getAllByRole("button", { name: "Revocar enlace" })).toHaveLength(1);
 
     await press("button", "Vencidos o revocados · 2");
@@ -334,7 +334,7 @@ describe("sharing screen", () => {
     const s = scriptedSharing({ links: [sampleSharingLink({ id: "sh-1" })] });
     (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
     await open(s);
-    await press("button", "Copiar enlace");
+    await press("button", /^Copiar enlace: /);
     await act(async () => {});
     expect(screen.getByText("No se pudo acceder al portapapeles.")).toBeTruthy();
     expect(s.notify).not.toHaveBeenCalled();

@@ -317,7 +317,8 @@ export function SharingScreen() {
                         <NightButton
                           title={t("share.send")}
                           icon="share"
-                          label={t("share.shareLink")}
+                          // The spoken name begins with the word on the button.
+                          label={`${t("share.send")} · ${t("share.shareLink")}`}
                           busy={send.busy}
                           onPress={() => shareSheet(link)}
                         />
