@@ -64,6 +64,14 @@ async function maintenanceBoard(page: Page) {
   await expect(page.getByText("TABLERO")).toBeVisible();
 }
 
+async function vehicleHistory(page: Page) {
+  await tab(page, "Vehículos");
+  await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+  await page.getByRole("tab", { name: "Historial" }).click();
+  await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
+}
+
 async function reportsScreen(page: Page) {
   await accountRow(page, "Herramientas de la flota");
   await page.getByRole("button", { name: /^Informes, / }).click();
@@ -184,6 +192,19 @@ const SCREENS: readonly ScannedScreen[] = [
       await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
       await page.getByRole("tab", { name: "Acciones" }).click();
       await expect(page.getByRole("button", { name: "Cortar motor, Disponible" })).toBeVisible();
+    },
+  },
+  { name: "trip history", open: vehicleHistory },
+  {
+    name: "trip history day",
+    open: async (page) => {
+      await vehicleHistory(page);
+      await page
+        .getByRole("button", { name: /^Ver el recorrido del / })
+        .first()
+        .click();
+      await expect(page.getByRole("heading", { name: "Por momentos" })).toBeVisible();
+      await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
