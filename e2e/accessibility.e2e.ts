@@ -78,6 +78,12 @@ async function reportsScreen(page: Page) {
   await expect(page.getByText("Aún no hay informes")).toBeVisible();
 }
 
+async function sharingScreen(page: Page) {
+  await accountRow(page, "Herramientas de la flota");
+  await page.getByRole("button", { name: /^Compartir ubicación, / }).click();
+  await expect(page.getByText("No estás compartiendo nada")).toBeVisible();
+}
+
 const SCREENS: readonly ScannedScreen[] = [
   { name: "sign-in", open: signInForm },
   {
@@ -152,6 +158,18 @@ const SCREENS: readonly ScannedScreen[] = [
       await page.getByRole("radio", { name: "80" }).click();
       await page.getByRole("button", { name: "Continuar", exact: true }).click();
       await expect(page.getByRole("checkbox", { name: "Toda la flota" })).toBeVisible();
+    },
+  },
+  { name: "sharing: hero", open: sharingScreen },
+  {
+    name: "sharing: wizard review",
+    open: async (page) => {
+      await sharingScreen(page);
+      await page.getByRole("button", { name: "Nuevo enlace" }).click();
+      await page.getByRole("checkbox", { name: "Camión KLM 482" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await expect(page.getByText("PASO 3 DE 3")).toBeVisible();
     },
   },
   { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
