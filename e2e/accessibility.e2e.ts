@@ -205,6 +205,8 @@ const SCREENS: readonly ScannedScreen[] = [
         .click();
       await expect(page.getByRole("heading", { name: "Por momentos" })).toBeVisible();
       await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
+      await page.getByRole("switch", { name: /^Mostrar tramos sin datos, / }).click();
+      await expect(page.getByRole("heading", { name: "Tramos sin datos" })).toBeVisible();
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
