@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import { benchCustom } from "../../scripts/benchHarness";
 import { fuzzCaseArbitrary, mutatedPayload, readThroughContract } from "./contractFuzz.testkit";

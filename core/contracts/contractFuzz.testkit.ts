@@ -2,7 +2,7 @@
 // a mutated answer is either accepted as a whole valid value or refused with the contract's
 // own error. Nothing else may be thrown and no partial value may come back.
 
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { isDeepStrictEqual } from "node:util";
 import * as z from "zod";
 
