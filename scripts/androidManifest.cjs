@@ -96,6 +96,15 @@ const manifestChecks = [
     },
   },
   {
+    name: "no code is downloaded and run after install",
+    check(xml) {
+      const value = metaData(xml)["expo.modules.updates.ENABLED"];
+      return value === undefined || value === "false"
+        ? []
+        : [`<meta-data> expo.modules.updates.ENABLED is "${value}", not "false"`];
+    },
+  },
+  {
     name: "no component is open to other apps but the launcher activity",
     check(xml) {
       return components(xml)

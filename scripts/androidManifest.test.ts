@@ -118,4 +118,11 @@ describe("the generated manifest", () => {
     ]);
     expect(checkManifest(asked(' tools:node="remove"'))).toEqual([]);
   });
+
+  it("fails a build that downloads updates of its code", () => {
+    const updates = '<meta-data android:name="expo.modules.updates.ENABLED" android:value="true"/>';
+    expect(checkManifest(manifest(BACKUP, NOTIFICATIONS + updates))).toEqual([
+      'no code is downloaded and run after install: <meta-data> expo.modules.updates.ENABLED is "true", not "false"',
+    ]);
+  });
 });
