@@ -29,7 +29,6 @@ import { FleetMap } from "./fleetMap";
 import type { FleetScreenState } from "./fleetScreenState";
 import { useFleetTrailPermission } from "./fleetTrailPermission";
 import { fleetTrailScope, useFleetTrails } from "./fleetTrailsFeed";
-import { useFleetUpdates } from "./fleetUpdatesQuery";
 import { geofenceFocus, geofenceMapData, geofencesUnavailable } from "./geofenceDisplay";
 import { GeofenceMapCard } from "./geofenceMapCard";
 import { useGeofencesQuery } from "./geofencesQuery";
@@ -74,7 +73,7 @@ export function FleetMapTab({ state, focusVehicleId, focusGeofenceId, summary }:
   const { colors, styles: theme, dark } = useTheme();
   const { source, session, account, navigate } = useApp();
   const userId = session.user.id;
-  const { fleet, page, shown, loaded, typed } = state;
+  const { fleet, page, shown, loaded, typed, watching, feed } = state;
   const [selection, dispatch] = useReducer(mapSelection, focusVehicleId, initialMapSelection);
   const [poisOn, setPoisOn] = useState(false);
   const [trailsShown, setTrailsShown] = useState(true);
@@ -83,8 +82,6 @@ export function FleetMapTab({ state, focusVehicleId, focusGeofenceId, summary }:
   const dialButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   const pois = usePois(poisOn);
-  const watching = source.capabilities.fleetUpdates && page !== undefined;
-  const feed = useFleetUpdates(source, userId, watching);
   const trailsAllowed = useFleetTrailPermission(true);
   const trails = useFleetTrails(
     trailsAllowed ? fleetTrailScope(userId, session.dataSource) : null,

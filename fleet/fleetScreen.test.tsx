@@ -25,7 +25,7 @@ function serving(vehicles: Vehicle[]) {
   source.fleet.mockImplementation(async () => fleetPage(vehicles));
   source.geofences.mockImplementation(async () => ({
     items: [sampleGeofence({ id: "g1", name: "Bodega" })],
-    capabilities: { create: true, update: true, delete: true, toggle: true },
+    capabilities: { create: true, edit: true, remove: true, toggle: true, circles: true },
     fetchedAt: "2025-05-10T12:00:00Z",
     dataSource: "gpswox",
     upstream: { state: "ok", ageSeconds: 0 },

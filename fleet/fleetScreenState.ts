@@ -15,6 +15,7 @@ import {
   type StatusOf,
 } from "./fleetFilters";
 import { useFleetList } from "./fleetQuery";
+import { useFleetUpdates } from "./fleetUpdatesQuery";
 
 /** Typing pauses this long before the search reaches the server. */
 export const SEARCH_PAUSE_MS = 250;
@@ -45,6 +46,9 @@ export interface FleetScreenState {
   readonly setShowHidden: (on: boolean) => void;
   readonly fleet: ReturnType<typeof useFleetList>;
   readonly page: FleetPage | undefined;
+  /** The change feed runs for the shown list. */
+  readonly watching: boolean;
+  readonly feed: ReturnType<typeof useFleetUpdates>;
   readonly statusOf: StatusOf;
   readonly loaded: readonly Vehicle[];
   readonly shown: readonly Vehicle[];
@@ -63,6 +67,8 @@ export function useFleetScreenState(map: boolean): FleetScreenState {
   const [showHidden, setShowHidden] = useState(false);
   const fleet = useFleetList(source, session.user.id, applied);
   const page = fleet.data;
+  const watching = source.capabilities.fleetUpdates && page !== undefined;
+  const feed = useFleetUpdates(source, session.user.id, watching);
 
   const trust = source.mode !== "local-demo";
   const statusOf = useMemo<StatusOf>(
@@ -107,6 +113,8 @@ export function useFleetScreenState(map: boolean): FleetScreenState {
     setShowHidden,
     fleet,
     page,
+    watching,
+    feed,
     statusOf,
     loaded,
     shown,
