@@ -244,7 +244,11 @@ export function FleetMapTab({ state, focusVehicleId, focusGeofenceId, summary }:
                 cardShadow(dark),
               ]}
             >
-              <Text role="heading" style={[styles.emptyTitle, { color: colors.ink }]}>
+              <Text
+                role="heading"
+                aria-level={2}
+                style={[styles.emptyTitle, { color: colors.ink }]}
+              >
                 {state.fleetEmpty ? t("fleet.noneTitle") : t("fleet.noResults")}
               </Text>
               <Text style={[theme.muted, styles.emptyText]}>{emptyText}</Text>

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { fakeSource } from "../app/frame.testkit";
-import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
-import { sampleGeofence } from "../core/contracts/fixtures.testkit";
+import { sampleGeofence, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { FleetScreen, type FleetScreenProps } from "./fleetScreen";

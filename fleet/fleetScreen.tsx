@@ -102,11 +102,15 @@ export interface SectionHeadingProps {
 
 export function SectionHeading({ title, count, attention }: SectionHeadingProps) {
   const { colors } = useTheme();
-  const tint = attention ? colors.warning : colors.muted;
   return (
     <View style={styles.sectionRow}>
-      {attention ? <Icon name="warning" size={16} color={tint} /> : null}
-      <Text role="heading" style={[styles.section, { color: tint }]}>
+      {attention ? <Icon name="warning" size={16} color={colors.warning} /> : null}
+      {/* The warning icon carries the colour; the text keeps the contrast of ink. */}
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[styles.section, { color: attention ? colors.ink : colors.muted }]}
+      >
         {`${title} · ${count}`}
       </Text>
     </View>
@@ -263,7 +267,7 @@ function EmptyList({ state }: { readonly state: FleetScreenState }) {
   return (
     <View style={[styles.empty, { backgroundColor: colors.surface }, cardShadow(dark)]}>
       <Icon name={fleetEmpty ? "car" : "search"} size={28} color={colors.muted} />
-      <Text role="heading" style={[styles.emptyTitle, { color: colors.ink }]}>
+      <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: colors.ink }]}>
         {fleetEmpty ? t("fleet.noneTitle") : t("fleet.noResults")}
       </Text>
       <Text style={[theme.muted, styles.emptyText]}>{body}</Text>

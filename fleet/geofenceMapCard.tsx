@@ -38,7 +38,7 @@ export function GeofenceMapCard({ geofence, onList, onClose }: GeofenceMapCardPr
       ]}
     >
       <View style={styles.text}>
-        <Text role="heading" style={[styles.name, { color: colors.ink }]}>
+        <Text role="heading" aria-level={2} style={[styles.name, { color: colors.ink }]}>
           {geofence.name}
         </Text>
         <Text style={[styles.kind, { color: colors.muted }]}>

@@ -89,7 +89,7 @@ export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
           style={[styles.panel, { backgroundColor: colors.surface }, floatShadow(dark)]}
         >
           <ScrollView contentContainerStyle={styles.body}>
-            <Text role="heading" style={[styles.header, { color: colors.ink }]}>
+            <Text role="heading" aria-level={2} style={[styles.header, { color: colors.ink }]}>
               {t("fleet.layers")}
             </Text>
 

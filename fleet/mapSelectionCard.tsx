@@ -46,9 +46,15 @@ export function Fact({ icon, label, value, tint, grow = 1, spoken }: FactProps) 
           {label}
         </Text>
       </View>
-      <Text numberOfLines={1} style={[styles.factValue, { color: tint ?? colors.ink }]}>
-        {value}
-      </Text>
+      <View style={styles.factHead}>
+        {/* The tint marks the value; the text keeps the contrast of ink on the tile. */}
+        {tint !== undefined ? (
+          <View aria-hidden style={[styles.factMark, { backgroundColor: tint }]} />
+        ) : null}
+        <Text numberOfLines={1} style={[styles.factValue, { color: colors.ink }]}>
+          {value}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -237,7 +243,8 @@ const styles = StyleSheet.create({
   fact: { borderRadius: 14, paddingHorizontal: 8, paddingVertical: 6, gap: 2, minWidth: 0 },
   factHead: { flexDirection: "row", alignItems: "center", gap: 3 },
   factLabel: { fontSize: 11, lineHeight: 14, flexShrink: 1 },
-  factValue: { fontSize: 12, lineHeight: 16, fontWeight: "800" },
+  factMark: { width: 7, height: 7, borderRadius: 4 },
+  factValue: { fontSize: 12, lineHeight: 16, fontWeight: "800", flexShrink: 1 },
   buttons: { flexDirection: "row", gap: 8 },
   button: { flex: 1 },
 });

@@ -36,7 +36,7 @@ export function PoiMapCard({ poi, onCenter, onClose }: PoiMapCardProps) {
       ]}
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        <Text role="heading" style={[styles.name, { color: colors.ink }]}>
+        <Text role="heading" aria-level={2} style={[styles.name, { color: colors.ink }]}>
           {name}
         </Text>
         <Text style={theme.text}>{description}</Text>
