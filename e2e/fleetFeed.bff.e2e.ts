@@ -81,13 +81,15 @@ const upstream = { state: "ok", ageSeconds: 2 };
 
 interface Served {
   readonly listReads: () => number;
+  /** From now on the feed brings its changes once, then fails. */
+  readonly change: () => void;
 }
 
-/** The list holds two vehicles; the first feed batch moves one and adds a third, later polls fail. */
+/** The list holds two vehicles; the feed has no news until told, then moves one and adds a third. */
 async function serveApi(page: Page): Promise<Served> {
   const at = new Date().toISOString();
   let listReads = 0;
-  let feedReads = 0;
+  let changed: "no" | "due" | "sent" = "no";
   await page.route(`${API}/**`, async (route: Route) => {
     const request = route.request();
     if (request.method() === "OPTIONS") {
@@ -114,13 +116,17 @@ async function serveApi(page: Page): Promise<Served> {
         upstream,
       };
     } else if (path === "/updates") {
-      feedReads += 1;
-      if (feedReads === 1) {
-        const now = new Date().toISOString();
+      const now = new Date().toISOString();
+      if (changed !== "sent") {
+        const items =
+          changed === "due"
+            ? [vehicle("v1", "Camión Uno", 42, now), vehicle("v3", "Moto Tres", 20, now)]
+            : [];
+        if (changed === "due") changed = "sent";
         body = {
-          cursor: "c1",
+          cursor: `c-${now}`,
           resync: false,
-          items: [vehicle("v1", "Camión Uno", 42, now), vehicle("v3", "Moto Tres", 20, now)],
+          items,
           removedIds: [],
           serverTime: now,
           pollAfterMs: 5000,
@@ -144,7 +150,12 @@ async function serveApi(page: Page): Promise<Served> {
       body: JSON.stringify(body),
     });
   });
-  return { listReads: () => listReads };
+  return {
+    listReads: () => listReads,
+    change: () => {
+      changed = "due";
+    },
+  };
 }
 
 test("a feed batch updates the list in place; a failing feed warns after a minute", async ({
@@ -161,7 +172,8 @@ test("a feed batch updates the list in place; a failing feed warns after a minut
   await expect(page.getByRole("heading", { name: "Detenidos · 1" })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Camión Uno, Detenido/ })).toBeVisible();
 
-  // The first poll of the feed comes 10 s after the list.
+  // The feed polls every 5 s as the server asks; the first comes 10 s after the list.
+  api.change();
   await page.clock.runFor(10_500);
   await expect(page.getByRole("heading", { name: "En movimiento · 3" })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Moto Tres, En movimiento/ })).toBeVisible();
