@@ -20,7 +20,8 @@ export async function openZones(page: Page) {
   await page.goto("/");
   await signIn(page);
   await expectTabs(page, "Mapa");
-  await page.getByRole("button", { name: /^Zonas/ }).click();
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
   await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
 }
