@@ -349,7 +349,10 @@ describe("GeofenceEditScreen in the workspace", () => {
         />,
       ),
     );
-    await press(t("zones.title"));
+    await fireEvent.press(await screen.findByRole("button", { name: t("dial.more") }));
+    // The dial's entries take presses once they have come out.
+    await waitFor(() => expect(button(t("fleet.zoneList"))).toBeEnabled());
+    await press(t("fleet.zoneList"));
     await fireEvent.press(await screen.findByRole("button", { name: t("zones.new") }));
     await press(t("zones.continue"));
     await tapMap(4.6, -74.1);
