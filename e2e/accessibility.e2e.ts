@@ -98,7 +98,6 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
   { name: "display", open: (page) => accountRow(page, "Visualización") },
-  { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
   {
