@@ -56,6 +56,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // The TypeScript files are linted with the project's types, for the rules that need them.
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
+  },
+  {
     ignores: [
       "dist/*",
       "dist-bff/*",

@@ -6,6 +6,7 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { accountQueryKey } from "../app/accountQuery";
 import type { FleetPage } from "../core/contracts";
 import type { AccountRecord, DataSource } from "../core/dataSource";
+import { fleetListsKey, type FleetListsKey } from "../fleet/fleetUpdatesMerge";
 
 const ACCOUNT_FRESH_MS = 60000;
 
@@ -25,11 +26,11 @@ export function useAccountRead(
   });
 }
 
-export type WholeFleetKey = readonly ["fleet", string, ""];
+export type WholeFleetKey = readonly [...FleetListsKey, ""];
 
 /** The fleet list without a search, one entry of the user's fleet lists. */
 export function wholeFleetKey(userId: string): WholeFleetKey {
-  return ["fleet", userId, ""];
+  return [...fleetListsKey(userId), ""];
 }
 
 export function useWholeFleet(

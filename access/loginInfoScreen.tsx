@@ -1,14 +1,12 @@
 // Help or privacy before sign-in: the content inside the access layout, in place of
 // the sign-in form, so the typed e-mail and password survive the visit.
 
-import { Pressable, StyleSheet } from "react-native";
-
 import { useBackLayer } from "../app/frame/backLayers";
-import { Icon } from "../app/kit/iconSet";
 import { routeTitle } from "../app/frame/routes";
 import { useTheme } from "../app/kit/uiKit";
 import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
+import { AccessBackButton, accessHeadline } from "./accessControls";
 import { AccessShell } from "./accessShell";
 import { HelpContent, PrivacyContent } from "./infoContent";
 
@@ -29,20 +27,11 @@ export function LoginInfoScreen({ kind, demo, onExit }: LoginInfoScreenProps) {
   return (
     <AccessShell
       compact
-      corner={
-        <Pressable
-          role="button"
-          aria-label={t("support.backToLogin")}
-          onPress={onExit}
-          style={({ pressed }) => [screen.back, { opacity: pressed ? 0.7 : 1 }]}
-        >
-          <Icon name="back" color="#0f172a" />
-        </Pressable>
-      }
+      corner={<AccessBackButton label={t("support.backToLogin")} onPress={onExit} />}
       headline={
         <PageHeading
           title={help ? routeTitle.help : routeTitle.privacy}
-          style={[screen.headline, { color: colors.ink }]}
+          style={[accessHeadline, { color: colors.ink }]}
         />
       }
     >
@@ -55,15 +44,3 @@ export function LoginInfoScreen({ kind, demo, onExit }: LoginInfoScreenProps) {
     </AccessShell>
   );
 }
-
-const screen = StyleSheet.create({
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: "#FFFFFF",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  headline: { fontSize: 28, lineHeight: 32, fontWeight: "900", letterSpacing: -1 },
-});

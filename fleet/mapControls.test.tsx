@@ -22,7 +22,7 @@ describe("map controls", () => {
     );
     const button = screen.getByRole("button", { name });
     expect(button).toBeExpanded();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 });

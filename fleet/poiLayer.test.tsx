@@ -41,7 +41,7 @@ describe("points of interest", () => {
   it("reports the point from its button and from the marker", async () => {
     const onPress = jest.fn();
     await draw([poi("1", "Taller")], onPress);
-    fireEvent.press(screen.getByRole("button", { name: "Punto de interés: Taller" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Punto de interés: Taller" }));
     (screen.getByTestId("map-marker-poi-1").props.mapProps.onPress as () => void)();
     expect(onPress.mock.calls).toEqual([["1"], ["1"]]);
   });

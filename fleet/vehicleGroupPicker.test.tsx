@@ -40,7 +40,7 @@ describe("vehicle group picker", () => {
     const chosen = screen.getByRole("button", { name: "Seleccionar Moto 2, seleccionado" });
     expect(chosen).toBeSelected();
     expect(screen.getByRole("button", { name: "Seleccionar Camión 1" })).not.toBeSelected();
-    fireEvent.press(screen.getByRole("button", { name: "Seleccionar Camión 1" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Seleccionar Camión 1" }));
     expect(props.onSelect).toHaveBeenCalledWith("a");
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
@@ -48,7 +48,7 @@ describe("vehicle group picker", () => {
   it("zooms only when allowed and closes by the back button", async () => {
     const { props, element } = picker({ canZoom: false });
     await render(element);
-    fireEvent.press(screen.getByRole("button", { name: "Acercar y ver mapa" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Acercar y ver mapa" }));
     expect(props.onZoom).not.toHaveBeenCalled();
     expect(backLayerCount()).toBe(1);
     closeBackLayers(1);

@@ -25,10 +25,11 @@ import { keyboardBehavior } from "../app/keyboardState";
 import { assignedVehiclePhotoIcon, displayKind } from "../app/vehicleArt/vehiclePhotoChoices";
 import { vehicleArt } from "../app/vehicleArt/vehicleSprites";
 import type { Vehicle } from "../core/contracts";
-import { t, tn } from "../core/i18n";
+import { t } from "../core/i18n";
 import { vehicleTelemetry } from "../core/telemetryRules";
 import { fleetSections } from "./fleetFilters";
 import { FLEET_SEARCH_MAX } from "./fleetSearch";
+import { vehicleCount } from "./mapControls";
 import { statusText } from "./statusLabel";
 import { VehicleState } from "./vehicleCard";
 
@@ -206,7 +207,7 @@ export function VehiclesPanel({
                 </Pressable>
               </View>
               <Text role="heading" aria-live="polite" style={[styles.count, { color: colors.ink }]}>
-                {`${t("panel.title")} · ${tn(vehicles.length, "fleet.countOne", "fleet.count", { n: vehicles.length })}`}
+                {`${t("panel.title")} · ${vehicleCount(vehicles.length)}`}
               </Text>
               <FlatList
                 data={items}

@@ -1,4 +1,5 @@
-// The whole test run: typecheck, lint, the Jest suites, the web export and the browser tests.
+// The whole test run: typecheck, lint, the Jest suites, the Android bundle and manifest, the
+// web export and the browser tests.
 // Ends with one plain line "N passed, N failed" counting every test it ran.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -32,7 +33,7 @@ function count(name, ok, counts) {
   failed += added.failed;
 }
 
-/** Typecheck and lint count as one check each. */
+/** Typecheck, lint and each Android step count as one check each. */
 function check(name, command, args) {
   const ok = step(name, command, args);
   count(name, ok, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
@@ -54,6 +55,11 @@ const jestOk = step("jest", "npx", [
   "--outputFile=test-results/jest.json",
 ]);
 count("jest", jestOk, jestCounts(readJson("test-results/jest.json")));
+
+// Android is the main platform: its bundle must build, and the manifest that prebuild
+// writes must hold what the config plugins put there.
+check("android export", "node", ["scripts/android.mjs", "export"]);
+check("android manifest", "node", ["scripts/android.mjs", "manifest"]);
 
 if (step("web export", "node", ["scripts/export-web.mjs"])) {
   const e2eOk = step("browser tests", "npx", ["playwright", "test"]);

@@ -111,7 +111,7 @@ const WHOLE = /^[0-9]{1,9}$/;
 const READING = /^[0-9]{1,9}(?:[.,][0-9]{1,3})?$/;
 
 /** The phone's own calendar day of `now`, written "YYYY-MM-DD". */
-function localToday(now: number): string {
+export function localToday(now: number): string {
   const at = new Date(now);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${String(at.getFullYear()).padStart(4, "0")}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;

@@ -42,6 +42,7 @@ export {
   type PushHandle,
 } from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
+export { FleetMapGallery } from "../../fleet/fleetMapGallery";
 export { MapGallery } from "../../fleet/mapGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
 

@@ -123,6 +123,55 @@ export function VehicleAvatar({
 
 const easeOutCubic = Easing.out(Easing.cubic);
 
+/**
+ * The one entrance of the night kit: a fade with a slide of `distance` along `axis`, run
+ * once motion is known to be on, from the start again at each new `replay` (a change of the
+ * motion setting alone replays nothing). Under reduced motion the end state is drawn as it
+ * is, not through the driven value.
+ */
+function useEntrance({
+  axis,
+  distance,
+  duration,
+  delay = 0,
+  replay = 0,
+}: {
+  readonly axis: "x" | "y";
+  readonly distance: number;
+  readonly duration: number;
+  readonly delay?: number;
+  readonly replay?: number;
+}) {
+  const [value] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const shown = useRef<number | null>(null);
+  useEffect(() => {
+    if (reduced === null) return;
+    const fresh = shown.current !== replay;
+    shown.current = replay;
+    if (reduced) {
+      value.setValue(1);
+      return;
+    }
+    if (fresh) value.setValue(0);
+    const animation = Animated.timing(value, {
+      toValue: 1,
+      duration,
+      delay,
+      easing: easeOutCubic,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [reduced, replay, value, duration, delay]);
+  if (reduced === true) return null;
+  const offset = value.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  return {
+    opacity: value,
+    transform: axis === "x" ? [{ translateX: offset }] : [{ translateY: offset }],
+  };
+}
+
 /** Rises into place after `index` × 70 ms. */
 export function Rise({
   index = 0,
@@ -131,34 +180,12 @@ export function Rise({
   readonly index?: number;
   readonly children?: ReactNode;
 }) {
-  const [value] = useState(() => new Animated.Value(0));
-  const reduced = useReducedMotion();
-  useEffect(() => {
-    if (reduced === null) return;
-    if (reduced) {
-      value.setValue(1);
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration: 320,
-      delay: Math.max(0, index) * 70,
-      easing: easeOutCubic,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [reduced, index, value]);
-  // Under reduced motion the end state is drawn as it is, not through the driven value.
-  const style =
-    reduced === true
-      ? null
-      : {
-          opacity: value,
-          transform: [
-            { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) },
-          ],
-        };
+  const style = useEntrance({
+    axis: "y",
+    distance: 14,
+    duration: 320,
+    delay: Math.max(0, index) * 70,
+  });
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
@@ -170,37 +197,7 @@ export function StepEnter({
   readonly step: number;
   readonly children?: ReactNode;
 }) {
-  const [value] = useState(() => new Animated.Value(0));
-  const reduced = useReducedMotion();
-  // The step last slid in: a change of the motion setting alone does not replay the slide.
-  const shown = useRef<number | null>(null);
-  useEffect(() => {
-    if (reduced === null) return;
-    const fresh = shown.current !== step;
-    shown.current = step;
-    if (reduced) {
-      value.setValue(1);
-      return;
-    }
-    if (fresh) value.setValue(0);
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration: 240,
-      easing: easeOutCubic,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [reduced, step, value]);
-  const style =
-    reduced === true
-      ? null
-      : {
-          opacity: value,
-          transform: [
-            { translateX: value.interpolate({ inputRange: [0, 1], outputRange: [28, 0] }) },
-          ],
-        };
+  const style = useEntrance({ axis: "x", distance: 28, duration: 240, replay: step });
   return <Animated.View style={[kit.stepEnter, style]}>{children}</Animated.View>;
 }
 

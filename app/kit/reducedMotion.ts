@@ -38,7 +38,8 @@ export function useReducedMotion(): boolean | null {
       changed = true;
       if (live) setReduced(value);
     });
-    askReducedMotion().then((value) => {
+    // askReducedMotion never rejects: a failed question counts as no.
+    void askReducedMotion().then((value) => {
       if (live && !changed) setReduced(value);
     });
     return () => {

@@ -277,7 +277,7 @@ export function GeoJSONSource({ id, data, lineMetrics, onPress, children }: GeoJ
       return;
     }
     const source = map.getSource(id) as MapLibre.GeoJSONSource | undefined;
-    source?.setData(data as GeoJSON.GeoJSON);
+    void source?.setData(data as GeoJSON.GeoJSON);
   }, [map, id, data]);
 
   const press = useLatest(onPress);

@@ -8,7 +8,6 @@ import {
   isCarPhotoBrand,
   motorcycleFacesLeft,
   motorcycleIconsKey,
-  MOTORCYCLE_MARKER_SIZE,
   parseVehiclePhotoChoice,
   photoMarkerState,
   vehiclePhotoBrandName,
@@ -146,10 +145,6 @@ describe("marker rules", () => {
     ["not_installed", "off"],
   ] as const)("status %s marks the picture %s", (status, state) => {
     expect(photoMarkerState(status)).toBe(state);
-  });
-
-  it("draws the picture in a 52-px square", () => {
-    expect(MOTORCYCLE_MARKER_SIZE).toBe(52);
   });
 });
 

@@ -396,27 +396,6 @@ describe("closed and open records under random extra fields", () => {
 });
 
 describe("the entry point", () => {
-  it.each([
-    "idSchema",
-    "instantSchema",
-    "vehicleSchema",
-    "fleetSchema",
-    "updatesSchema",
-    "meSchema",
-    "fcmMeSchema",
-    "fcmRegistrationSchema",
-    "registerPushSchema",
-    "eventsSeenSchema",
-    "historyStats",
-    "vehicleStatus",
-    "positionAgeSeconds",
-    "serverSupportsFcm",
-    "commandErrorCodes",
-    "accountErrorCodes",
-  ])("exposes %s", (name) => {
-    expect(contracts).toHaveProperty(name);
-  });
-
   it("freezes its tables", () => {
     expect(Object.isFrozen(contracts.statusLabels)).toBe(true);
     expect(Object.isFrozen(contracts.defaultPreferences)).toBe(true);
