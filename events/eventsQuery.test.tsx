@@ -49,7 +49,7 @@ describe("useEventsQuery", () => {
     source.events.mockResolvedValue(list());
     await renderHook(() => useEventsQuery(source, "u1"), { wrapper: wrapperOf(client) });
     const query = client.getQueryCache().find({ queryKey: eventsQueryKey("u1") });
-    const refetchInterval = query?.options.refetchInterval as () => number;
+    const { refetchInterval } = query?.options as unknown as { refetchInterval: () => number };
     expect(refetchInterval()).toBe(interval);
   });
 
