@@ -201,7 +201,9 @@ function DetailCard({ event }: { readonly event: VehicleEvent }) {
         <View style={[page.tile, { backgroundColor: `${look.tint}1F` }]}>
           <Icon name={look.icon} size={20} color={look.tint} />
         </View>
-        <Text style={[styles.text, page.detailTitle]}>{t("events.detail")}</Text>
+        <Text role="heading" aria-level={2} style={[styles.text, page.detailTitle]}>
+          {t("events.detail")}
+        </Text>
         <StatusPill tone={warning ? "warning" : "info"}>
           {t(warning ? "events.warning" : "events.info")}
         </StatusPill>
