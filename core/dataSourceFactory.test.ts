@@ -1,7 +1,13 @@
 import { BffDataSource } from "./bffDataSource";
 import { buildConfig } from "./buildConfig";
 import type { AppSession } from "./dataSource";
-import { createDataSource, dataSourceModeOf, getDataSourceMode } from "./dataSourceFactory";
+import {
+  createDataSource,
+  DEMO_COUNTERS_GLOBAL,
+  dataSourceModeOf,
+  getDataSourceMode,
+  type DemoCounters,
+} from "./dataSourceFactory";
 import { DataError } from "./errors";
 import { LocalDemoSource, demoCredentials } from "../demo/localDemoSource";
 
@@ -91,4 +97,38 @@ describe("createDataSource", () => {
       message: "Operación cancelada.",
     });
   });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    "in a development build (%p) the demo's history requests can be counted: %p",
+    async (dev, shown) => {
+      setMode("");
+      const settings = buildConfig as { development: boolean };
+      const global = globalThis as Record<string, unknown>;
+      delete global[DEMO_COUNTERS_GLOBAL];
+      settings.development = dev;
+      try {
+        const source = createDataSource(() => undefined);
+        const counters = global[DEMO_COUNTERS_GLOBAL] as DemoCounters | undefined;
+        expect(counters !== undefined).toBe(shown);
+        if (counters === undefined) return;
+        const { email, password } = demoCredentials();
+        await source.login(email, password);
+        const fleet = await source.fleet("");
+        expect(counters.historyRequests()).toBe(0);
+        const now = Date.now();
+        await source.history(fleet.items[0]!.id, {
+          from: new Date(now - 3600000).toISOString(),
+          to: new Date(now).toISOString(),
+          limit: 100,
+        });
+        expect(counters.historyRequests()).toBe(1);
+      } finally {
+        settings.development = false;
+        delete global[DEMO_COUNTERS_GLOBAL];
+      }
+    },
+  );
 });

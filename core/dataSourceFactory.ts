@@ -26,8 +26,25 @@ export function getDataSourceMode(): DataSourceMode {
   return dataSourceModeOf(buildConfig.dataSourceMode);
 }
 
+/** What a development build of the demo lets the browser tests read, on `globalThis`. */
+export interface DemoCounters {
+  readonly historyRequests: () => number;
+}
+
+export const DEMO_COUNTERS_GLOBAL = "veltranoDemoCounters";
+
 export function createDataSource(onSession: SessionCallback): DataSource {
   const mode = getDataSourceMode();
-  if (mode === "local-demo") return new LocalDemoSource(onSession);
+  if (mode === "local-demo") {
+    const demo = new LocalDemoSource(onSession);
+    // Counts only: the tests learn whether a screen asked the source again, nothing more.
+    if (buildConfig.development) {
+      const counters: DemoCounters = Object.freeze({
+        historyRequests: () => demo.historyRequests,
+      });
+      (globalThis as Record<string, unknown>)[DEMO_COUNTERS_GLOBAL] = counters;
+    }
+    return demo;
+  }
   return new BffDataSource(new ApiClient(onSession, mode), mode);
 }

@@ -109,6 +109,8 @@ export class LocalDemoSource implements DataSource {
   readonly historyDays: DemoHistoryDays = new Map();
   /** History points recently served, per user: point key to expiry ms. */
   readonly historyReferences = new Map<string, Map<string, number>>();
+  /** History pages asked for in this run, answered or not. */
+  historyRequests = 0;
   /** Pending password recoveries by the address trimmed and lower-cased. */
   readonly recoveries: DemoRecoveries = new Map();
   /** One counter for re-authentication tokens and command request ids. */
@@ -267,6 +269,7 @@ export class LocalDemoSource implements DataSource {
     request: HistoryPageRequest,
     signal?: AbortSignal,
   ): Promise<HistoryPage> {
+    this.historyRequests += 1;
     const delay = request?.cursor === undefined ? DEMO_HISTORY_FIRST_PAGE_DELAY_MS : 0;
     const account = await this.active(signal, delay);
     const vehicle = account.vehicles.find((v) => v.id === deviceId);

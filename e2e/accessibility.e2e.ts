@@ -64,6 +64,20 @@ async function maintenanceBoard(page: Page) {
   await expect(page.getByText("TABLERO")).toBeVisible();
 }
 
+async function vehicleHistory(page: Page) {
+  await tab(page, "Vehículos");
+  await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+  await page.getByRole("tab", { name: "Historial" }).click();
+  await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
+}
+
+async function reportsScreen(page: Page) {
+  await accountRow(page, "Herramientas de la flota");
+  await page.getByRole("button", { name: /^Informes, / }).click();
+  await expect(page.getByText("Aún no hay informes")).toBeVisible();
+}
+
 const SCREENS: readonly ScannedScreen[] = [
   { name: "sign-in", open: signInForm },
   {
@@ -153,6 +167,18 @@ const SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByText(/^Este vehículo ya tiene/)).toBeVisible();
     },
   },
+  { name: "reports: empty history", open: reportsScreen },
+  {
+    name: "reports: chat at its vehicles question",
+    open: async (page) => {
+      await reportsScreen(page);
+      await page.getByRole("button", { name: "Generar informe" }).click();
+      await page.getByRole("radio", { name: "Excesos de velocidad" }).click();
+      await page.getByRole("radio", { name: "80" }).click();
+      await page.getByRole("button", { name: "Continuar", exact: true }).click();
+      await expect(page.getByRole("checkbox", { name: "Toda la flota" })).toBeVisible();
+    },
+  },
   { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
@@ -173,6 +199,19 @@ const SCREENS: readonly ScannedScreen[] = [
       await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
       await page.getByRole("tab", { name: "Acciones" }).click();
       await expect(page.getByRole("button", { name: "Cortar motor, Disponible" })).toBeVisible();
+    },
+  },
+  { name: "trip history", open: vehicleHistory },
+  {
+    name: "trip history day",
+    open: async (page) => {
+      await vehicleHistory(page);
+      await page
+        .getByRole("button", { name: /^Ver el recorrido del / })
+        .first()
+        .click();
+      await expect(page.getByRole("heading", { name: "Por momentos" })).toBeVisible();
+      await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },

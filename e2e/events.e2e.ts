@@ -39,9 +39,9 @@ test("the chips filter the timeline and a second press shows every event again",
   page,
 }) => {
   await openEvents(page);
-  await expect(page.getByRole("button", { name: "Información, 3" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Del equipo, 1" })).toBeVisible();
-  const alerts = page.getByRole("button", { name: "Alertas, 1" });
+  await expect(page.getByRole("radio", { name: "Información, 3" })).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Del equipo, 1" })).toBeVisible();
+  const alerts = page.getByRole("radio", { name: "Alertas, 1" });
   await alerts.click();
   await expect(eventRows(page)).toHaveCount(1);
   await expect(eventRows(page).first()).toHaveAccessibleName(
@@ -55,7 +55,7 @@ test("the chips filter the timeline and a second press shows every event again",
   await page.getByRole("button", { name: "Vehículo: todos los vehículos" }).click();
   await page.getByRole("radio", { name: "Camión KLM 482" }).click();
   await expect(eventRows(page)).toHaveCount(3);
-  await expect(page.getByRole("button", { name: "Alertas, 0" })).toBeDisabled();
+  await expect(page.getByRole("radio", { name: "Alertas, 0" })).toBeDisabled();
 });
 
 test("an event opens its page with the map and the address, and leads to its vehicle", async ({

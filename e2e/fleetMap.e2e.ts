@@ -23,6 +23,9 @@ async function openGallery(page: Page) {
   );
 }
 
+const settled = (page: Page) =>
+  page.evaluate(() => !document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.isMoving());
+
 const zoom = (page: Page) =>
   page.evaluate(() => document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.getZoom());
 
@@ -35,6 +38,26 @@ test("draws the fleet, groups close vehicles, zooms into a group and selects a v
   // Every single-vehicle marker's press target stands on its vehicle's position.
   const vehicleButtons = page.getByRole("button", { name: /^Seleccionar / });
   await expect(vehicleButtons.first()).toBeVisible();
+  await expect.poll(() => settled(page)).toBe(true);
+  const positions = JSON.parse(
+    (await page.getByTestId("fleet-gallery-positions").textContent())!,
+  ) as Record<string, [number, number]>;
+  const drawn = await vehicleButtons.all();
+  expect(drawn.length).toBeGreaterThan(1);
+  for (const button of drawn) {
+    const label = (await button.getAttribute("aria-label"))!;
+    const coordinate = positions[label.replace(/^Seleccionar /, "")];
+    expect(coordinate, label).toBeDefined();
+    const box = (await button.boundingBox())!;
+    const spot = await page.evaluate((at) => {
+      const host = document.querySelector<MapHost>(".maplibregl-map")!;
+      const frame = host.getBoundingClientRect();
+      const point = host.maplibreMap!.project(at);
+      return { x: frame.left + point.x, y: frame.top + point.y };
+    }, coordinate!);
+    expect(Math.abs(box.x + box.width / 2 - spot.x), label).toBeLessThan(3);
+    expect(Math.abs(box.y + box.height / 2 - spot.y), label).toBeLessThan(3);
+  }
 
   const name = (await vehicleButtons.first().getAttribute("aria-label"))!;
   await vehicleButtons.first().click();

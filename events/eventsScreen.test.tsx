@@ -80,7 +80,7 @@ async function show(options: ShowOptions = {}) {
 }
 
 const chip = (label: string, count: number) =>
-  screen.getByRole("button", { name: `${label}, ${count}` });
+  screen.getByRole("radio", { name: `${label}, ${count}` });
 
 describe("EventsScreen", () => {
   it("shows the newest day newest first, filters by chip, and opens an event", async () => {
@@ -122,14 +122,18 @@ describe("EventsScreen", () => {
   it("on a vehicle's page names the vehicle, or nothing for one it does not know", async () => {
     await show({ vehicleId: "c" });
     // The band's subtitle and the vehicle field.
-    await waitFor(() => expect(screen.getAllByText("Van 3")).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText("Van 3", { includeHiddenElements: true })).toHaveLength(2),
+    );
     // Van 3 has no event on the account's newest day.
     expect(screen.getByText(t("events.noneThatDay"))).toBeTruthy();
     expect(screen.getByRole("button", { name: `${t("events.vehicle")}: Van 3` })).toBeTruthy();
     clearTestQueryClients();
     await show({ vehicleId: "zz" });
     await screen.findByText(/ · 0$/);
-    expect(screen.getAllByText(t("events.selectedVehicle"))).toHaveLength(1);
+    expect(
+      screen.getAllByText(t("events.selectedVehicle"), { includeHiddenElements: true }),
+    ).toHaveLength(1);
     expect(
       screen.getByRole("button", {
         name: `${t("events.vehicle")}: ${t("events.selectedVehicle")}`,

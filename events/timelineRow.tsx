@@ -47,10 +47,11 @@ export function TimelineRow({ event, clock, first, last, onPress }: TimelineRowP
       onPress={onPress}
       style={({ pressed }) => [row.row, press(pressed, 0.985)]}
     >
-      <Text numberOfLines={1} style={[row.clock, { color: colors.muted }]}>
+      {/* The row's name says it all; its parts stay out of it. */}
+      <Text aria-hidden numberOfLines={1} style={[row.clock, { color: colors.muted }]}>
         {clock}
       </Text>
-      <View style={row.rail}>
+      <View aria-hidden style={row.rail}>
         <View
           style={[
             row.line,
@@ -61,7 +62,7 @@ export function TimelineRow({ event, clock, first, last, onPress }: TimelineRowP
           <Icon name={look.icon} size={14} color={colors.surface} />
         </View>
       </View>
-      <View style={[row.card, { backgroundColor: colors.surface }, cardShadow(dark)]}>
+      <View aria-hidden style={[row.card, { backgroundColor: colors.surface }, cardShadow(dark)]}>
         <View style={row.texts}>
           <Text style={[styles.text, row.title, { color: colors.ink }]}>
             {eventDisplayTitle(event)}

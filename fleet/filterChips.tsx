@@ -1,7 +1,11 @@
 // The status filter as a wrapping row of chips, or as a compact pill of dots whose names
-// show on a long press.
+// show on a long press. Either is a group of radios: one filter at a time, and pressing the
+// chosen one again goes back to no filter.
 
+import { useRef, type ComponentRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useGroupKeys } from "../app/focusHelpers";
 
 import { HintBubble, useHoldHint } from "../app/kit/holdHints";
 import { Icon, type IconName } from "../app/kit/iconSet";
@@ -24,6 +28,8 @@ export interface FilterChipsProps {
   readonly items: readonly FilterChipItem[];
   readonly value: string;
   readonly onChange: (value: string) => void;
+  /** Names the group for screen readers. */
+  readonly label?: string;
 }
 
 interface ChipState {
@@ -44,18 +50,26 @@ function chipState(item: FilterChipItem, value: string): ChipState {
   };
 }
 
-export function FilterChips({ items, value, onChange }: FilterChipsProps) {
+/** The group's own view, answering the keys of a radio group on the web. */
+function useRadioGroup() {
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
+  return group;
+}
+
+export function FilterChips({ items, value, onChange, label }: FilterChipsProps) {
   const { colors, dark } = useTheme();
+  const group = useRadioGroup();
   return (
-    <View style={styles.chips}>
+    <View ref={group} role="radiogroup" aria-label={label} style={styles.chips}>
       {items.map((item) => {
         const chip = chipState(item, value);
         return (
           <Pressable
             key={item.value}
-            role="button"
+            role="radio"
             aria-label={chip.label}
-            aria-selected={chip.selected}
+            aria-checked={chip.selected}
             aria-disabled={chip.disabled}
             disabled={chip.disabled}
             hitSlop={{ top: 5, bottom: 5 }}
@@ -84,21 +98,27 @@ export function FilterChips({ items, value, onChange }: FilterChipsProps) {
   );
 }
 
-export function FilterDots({ items, value, onChange }: FilterChipsProps) {
+export function FilterDots({ items, value, onChange, label }: FilterChipsProps) {
   const { colors, dark } = useTheme();
   const { hint, show } = useHoldHint(1800);
+  const group = useRadioGroup();
   const shown = hint === null ? undefined : items.find((item) => item.value === hint);
   return (
     <View>
-      <View style={[styles.dots, { backgroundColor: colors.surface }, floatShadow(dark)]}>
+      <View
+        ref={group}
+        role="radiogroup"
+        aria-label={label}
+        style={[styles.dots, { backgroundColor: colors.surface }, floatShadow(dark)]}
+      >
         {items.map((item) => {
           const chip = chipState(item, value);
           return (
             <Pressable
               key={item.value}
-              role="button"
+              role="radio"
               aria-label={chip.label}
-              aria-selected={chip.selected}
+              aria-checked={chip.selected}
               aria-disabled={chip.disabled}
               accessibilityHint={t("fleet.holdHint")}
               disabled={chip.disabled}

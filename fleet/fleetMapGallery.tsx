@@ -83,11 +83,26 @@ export function FleetMapGallery({ email, count }: FleetMapGalleryProps) {
   }, [source, email, count]);
 
   const chosen = useMemo(() => vehicles.find((v) => v.id === selected), [vehicles, selected]);
+  // Where each vehicle is, for the browser test that checks its marker stands there.
+  const positions = useMemo(
+    () =>
+      JSON.stringify(
+        Object.fromEntries(
+          vehicles.flatMap((v) =>
+            v.position === null ? [] : [[v.name, [v.position.longitude, v.position.latitude]]],
+          ),
+        ),
+      ),
+    [vehicles],
+  );
   return (
     <SafeAreaProvider>
       <View style={[styles.page, { backgroundColor: colors.background }]}>
         <Text testID="fleet-gallery-state" style={{ color: colors.ink }}>
           {failure || (chosen ? `Seleccionado: ${chosen.name}` : `${vehicles.length} vehículos`)}
+        </Text>
+        <Text testID="fleet-gallery-positions" aria-hidden style={styles.hidden}>
+          {positions}
         </Text>
         {context ? (
           <AppContext.Provider value={context}>
@@ -105,4 +120,4 @@ export function FleetMapGallery({ email, count }: FleetMapGalleryProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, hidden: { display: "none" } });

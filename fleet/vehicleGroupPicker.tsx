@@ -76,7 +76,6 @@ export function VehicleGroupPicker({
                   aria-label={
                     t("group.select", { name: item.name }) + (chosen ? t("group.selectedA11y") : "")
                   }
-                  aria-selected={chosen}
                   onPress={() => {
                     onSelect(item.id);
                     onClose();

@@ -63,7 +63,6 @@ describe("VehiclesPanel", () => {
       `Unidad m1, ${t("status.moving")}`,
       `Unidad m2, ${t("status.moving")}${t("group.selectedA11y")}`,
     ]);
-    expect(rows[4]).toBeSelected();
     await fireEvent.press(rows[0]!);
     expect(props.onSelect).toHaveBeenCalledWith("s1");
   });

@@ -75,8 +75,8 @@ export function PanelRow({ vehicle, selected, onPress }: PanelRowProps) {
   return (
     <Pressable
       role="button"
+      // A button has no selected state on the web: the name says it, as the map markers do.
       aria-label={`${vehicle.name}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
-      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

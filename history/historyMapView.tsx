@@ -109,6 +109,7 @@ export function HistoryMap({
           testID="history-map"
           mapStyle={baseMap.style}
           initialView={initialView}
+          focusable={false}
           minZoom={0}
           maxZoom={18}
         >

@@ -148,7 +148,8 @@ describe("route stack", () => {
     // The command to open is not compared: the same vehicle is the same place.
     await run(() => ctx().navigate({ name: "vehicle", id: "v1", tab: "Mapa" }));
     await run(() => ctx().replace({ name: "history", id: "v1", tab: "Mapa" }));
-    expect(heading("Historial")).toBeTruthy();
+    // The history page's period form.
+    expect(screen.getByRole("button", { name: "Hoy" })).toBeTruthy();
     await run(() => ctx().back());
     expect(heading("probe-map")).toBeTruthy();
     await run(() => {

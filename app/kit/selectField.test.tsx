@@ -33,8 +33,10 @@ describe("SelectField", () => {
     await render(node);
     expect(opener()).toHaveAccessibleName("Día: Domingo, 1 de marzo de 2026");
     expect(opener()).toHaveProp("accessibilityHint", "Abre la lista de opciones");
-    expect(screen.getByText("1 mar")).toBeTruthy();
-    expect(screen.queryByText("Domingo, 1 de marzo de 2026")).toBeNull();
+    expect(screen.getByText("1 mar", { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByText("Domingo, 1 de marzo de 2026", { includeHiddenElements: true }),
+    ).toBeNull();
     expect(isOpen()).toBe(false);
   });
 
@@ -107,7 +109,7 @@ describe("SelectField", () => {
   it("a value outside the options checks no row and still shows its label", async () => {
     const { node } = field({ value: "gone", valueLabel: "Vehículo seleccionado" });
     await render(node);
-    expect(screen.getByText("Vehículo seleccionado")).toBeTruthy();
+    expect(screen.getByText("Vehículo seleccionado", { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(opener());
     for (const row of screen.getAllByRole("radio")) expect(row).not.toBeChecked();
   });

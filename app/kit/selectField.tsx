@@ -73,8 +73,11 @@ export function SelectField({
           },
         ]}
       >
-        <Text style={[styles.muted, select.fieldLabel]}>{label}</Text>
-        <View style={select.fieldRow}>
+        {/* The button's name says label and value in full; the shorter shown text stays out of it. */}
+        <Text aria-hidden style={[styles.muted, select.fieldLabel]}>
+          {label}
+        </Text>
+        <View aria-hidden style={select.fieldRow}>
           <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
             {displayLabel ?? valueLabel}
           </Text>

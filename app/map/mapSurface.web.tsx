@@ -101,6 +101,26 @@ function regionOf(map: MapInstance, userCaused: boolean): MapRegion {
   };
 }
 
+const TABBABLE = "canvas, a[href], button, summary, [tabindex]";
+
+/** Takes the map's canvas and controls out of the tab order, also those the map adds later. */
+function keepOutOfTabOrder(container: HTMLElement): MutationObserver {
+  const apply = () => {
+    for (const element of container.querySelectorAll<HTMLElement>(TABBABLE)) {
+      if (element.getAttribute("tabindex") !== "-1") element.setAttribute("tabindex", "-1");
+    }
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(container, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["tabindex"],
+  });
+  return observer;
+}
+
 type DevelopmentMapHost = HTMLElement & { maplibreMap?: MapInstance };
 
 export function MapSurface({
@@ -109,6 +129,7 @@ export function MapSurface({
   minZoom,
   maxZoom,
   pitchEnabled = false,
+  focusable = true,
   compass,
   onRegionChanging,
   onRegionChanged,
@@ -123,10 +144,19 @@ export function MapSurface({
   const [surface, setSurface] = useState<Surface | null>(null);
   const handlers = useLatest({ onRegionChanging, onRegionChanged, onError });
   // The map is made once; later changes of these are not followed.
-  const setup = useRef({ mapStyle, initialView, minZoom, maxZoom, pitchEnabled, compass });
+  const setup = useRef({
+    mapStyle,
+    initialView,
+    minZoom,
+    maxZoom,
+    pitchEnabled,
+    focusable,
+    compass,
+  });
 
   useEffect(() => {
     let map: MapInstance | null = null;
+    let untabbable: MutationObserver | null = null;
     let gone = false;
     const fail = () => {
       if (!gone) handlers.current.onError?.();
@@ -162,6 +192,7 @@ export function MapSurface({
         return;
       }
       const made = map;
+      if (!options.focusable) untabbable = keepOutOfTabOrder(container);
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -192,6 +223,7 @@ export function MapSurface({
     }, fail);
     return () => {
       gone = true;
+      untabbable?.disconnect();
       setSurface(null);
       map?.remove();
     };

@@ -75,6 +75,11 @@ export interface MapSurfaceProps {
   readonly maxZoom?: number;
   /** Tilting by gesture; off unless asked for. */
   readonly pitchEnabled?: boolean;
+  /**
+   * False keeps the map and its controls out of the keyboard's tab order, for a map read as
+   * one image; true by default.
+   */
+  readonly focusable?: boolean;
   /** Where the compass sits; without it the map shows none. */
   readonly compass?: { readonly top: number; readonly right: number };
   /** Repeatedly while the camera moves. */

@@ -209,6 +209,17 @@ describe("tables", () => {
     expect(empty[1]).toEqual(["Fechas", "Sin dato"]);
     expect(empty[6]).toEqual(["Distancia registrada total", "Sin dato"]);
   });
+
+  it("names the hour window of an hour-window load right after the dates", () => {
+    const hours = { from: "08:00", to: "13:30" };
+    const rows = buildQueryTable(sampleExportInput({ hours })).rows;
+    expect(rows.slice(1, 3)).toEqual([
+      ["Fechas", "2025-05-10 a 2025-05-11"],
+      ["Horario", "08:00 – 13:30"],
+    ]);
+    const twelve = sampleExportInput({ hours, preferences: { distance: "km", hourFormat: "12" } });
+    expect(buildQueryTable(twelve).rows[2]).toEqual(["Horario", "8:00 a. m. – 1:30 p. m."]);
+  });
 });
 
 describe("file names", () => {

@@ -23,6 +23,13 @@ export interface HistoryExportInput {
   readonly timeZone: string;
   readonly preferences: Pick<Preferences, "distance" | "hourFormat">;
   readonly generatedAtMs: number;
+  /** The clock window of each day ("HH:MM", end exclusive) when loaded by hours; absent for whole days. */
+  readonly hours?: HistoryHourWindow;
+}
+
+export interface HistoryHourWindow {
+  readonly from: string;
+  readonly to: string;
 }
 
 export type ExportDecimals = 0 | 1 | 2 | 6;
@@ -366,13 +373,24 @@ export function datesText(days: readonly Pick<HistoryDayEntry, "day">[]): string
   return first === last ? first : t("file.range", { first, last });
 }
 
+/** The hour window as the files name it ("08:00 – 12:00"), or null for whole days. */
+export function hourWindowText(
+  input: Pick<HistoryExportInput, "hours" | "preferences">,
+): string | null {
+  if (input.hours === undefined) return null;
+  const { hourFormat } = input.preferences;
+  return `${formatClock(input.hours.from, hourFormat)} – ${formatClock(input.hours.to, hourFormat)}`;
+}
+
 export function buildQueryTable(input: HistoryExportInput): ExportTable {
   const { preferences } = input;
   const units = unitWords(preferences);
   const totals = totalsOf(input.days);
+  const hourWindow = hourWindowText(input);
   const rows: [MessageKey, string][] = [
     ["file.vehicle", input.vehicleName],
     ["file.dates", datesText(input.days)],
+    ...(hourWindow === null ? [] : [["exp.schedule", hourWindow] as [MessageKey, string]]),
     ["file.zone", input.timeZone],
     ["file.loadState", t(isExportIncomplete(input) ? "file.incompleteState" : "file.complete")],
     [

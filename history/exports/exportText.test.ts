@@ -137,6 +137,15 @@ describe("toTxt", () => {
     expect(text.at(-5)).toBe("NOTAS");
   });
 
+  it("names the hour window of an hour-window load under the dates", () => {
+    const text = lines(toTxt(sampleExportInput({ hours: { from: "06:00", to: "09:15" } })));
+    expect(text.slice(2, 5)).toEqual([
+      "Vehículo:      Camión Nº 7",
+      "Fechas:        2025-05-10 a 2025-05-11",
+      "Horario:       06:00 – 09:15",
+    ]);
+  });
+
   it("heads a partial export with its notice and totals what was loaded", () => {
     const input = sampleExportInput();
     const days = splitByDay(

@@ -11,6 +11,7 @@ import {
   exportNotice,
   exportNumberText,
   generatedText,
+  hourWindowText,
   isExportIncomplete,
   localStampWithSeconds,
   segmentIds,
@@ -103,6 +104,10 @@ export function toTxt(input: HistoryExportInput, content: ExportContent = "both"
   out.push(
     labelled("file.vehicle", input.vehicleName),
     labelled("file.dates", datesText(input.days)),
+  );
+  const hourWindow = hourWindowText(input);
+  if (hourWindow !== null) out.push(labelled("exp.schedule", hourWindow));
+  out.push(
     labelled("file.zone", timeZone),
     labelled(
       "file.units",

@@ -47,3 +47,47 @@ export function sampleExportInput(over: Partial<HistoryExportInput> = {}): Histo
     ...over,
   };
 }
+
+export interface LatLngPlace {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/**
+ * A drive from `startIso`: for each place a three-minute drive to it and a six-minute stop
+ * there, then one more minute of driving. Ids are `prefix` and a counter.
+ */
+export function tripPoints(
+  startIso: string,
+  places: readonly LatLngPlace[],
+  prefix = "t",
+): HistoryPoint[] {
+  const start = Date.parse(startIso);
+  const points: HistoryPoint[] = [];
+  let from: LatLngPlace = { lat: 4.6, lng: -74.1 };
+  let minute = 0;
+  const add = (place: LatLngPlace, speedKmh: number) =>
+    points.push(
+      samplePoint({
+        id: `${prefix}${points.length + 1}`,
+        at: new Date(start + minute * 60000).toISOString(),
+        lat: place.lat,
+        lng: place.lng,
+        speedKmh,
+      }),
+    );
+  const lerp = (a: LatLngPlace, b: LatLngPlace, f: number) => ({
+    lat: a.lat + (b.lat - a.lat) * f,
+    lng: a.lng + (b.lng - a.lng) * f,
+  });
+  for (const place of places) {
+    for (let i = 0; i < 3; i++, minute++) add(lerp(from, place, i / 3), 40);
+    add(place, 0);
+    minute += 6;
+    add(place, 0);
+    minute += 1;
+    from = place;
+  }
+  add(lerp(from, { lat: from.lat + 0.01, lng: from.lng }, 1), 40);
+  return points;
+}
