@@ -40,49 +40,67 @@ export function TimelineRow({ event, clock, first, last, onPress }: TimelineRowP
     name: event.deviceName,
     group: "",
   });
+  // The clock and the dot are drawn over the button's left edge, outside it: the button's
+  // name leads with the title, which the clock before it on screen would contradict.
   return (
-    <Pressable
-      role="button"
-      aria-label={timelineRowLabel(event, clock)}
-      onPress={onPress}
-      style={({ pressed }) => [row.row, press(pressed, 0.985)]}
-    >
-      {/* The row's name says it all; its parts stay out of it. */}
-      <Text aria-hidden numberOfLines={1} style={[row.clock, { color: colors.muted }]}>
-        {clock}
-      </Text>
-      <View aria-hidden style={row.rail}>
-        <View
-          style={[
-            row.line,
-            { backgroundColor: colors.line, top: first ? "50%" : 0, bottom: last ? "50%" : 0 },
-          ]}
-        />
-        <View style={[row.dot, { backgroundColor: look.tint, borderColor: colors.background }]}>
-          <Icon name={look.icon} size={14} color={colors.surface} />
+    <View style={row.row}>
+      <Pressable
+        role="button"
+        aria-label={timelineRowLabel(event, clock)}
+        onPress={onPress}
+        style={({ pressed }) => [row.button, press(pressed, 0.985)]}
+      >
+        <View aria-hidden style={[row.card, { backgroundColor: colors.surface }, cardShadow(dark)]}>
+          <View style={row.texts}>
+            {/* The trailing blank keeps title and vehicle apart as words when read together. */}
+            <Text style={[styles.text, row.title, { color: colors.ink }]}>
+              {`${eventDisplayTitle(event)} `}
+            </Text>
+            <Text numberOfLines={1} style={styles.muted}>
+              {event.deviceName}
+            </Text>
+          </View>
+          {photo !== undefined ? (
+            <Image source={photo} resizeMode="contain" style={row.photo} />
+          ) : (
+            <SvgXml xml={vehicleArt(kind, look.tint)} width={32} height={44} />
+          )}
+        </View>
+      </Pressable>
+      <View aria-hidden pointerEvents="none" style={row.side}>
+        <Text numberOfLines={1} style={[row.clock, { color: colors.muted }]}>
+          {clock}
+        </Text>
+        <View style={row.rail}>
+          <View
+            style={[
+              row.line,
+              { backgroundColor: colors.line, top: first ? "50%" : 0, bottom: last ? "50%" : 0 },
+            ]}
+          />
+          <View style={[row.dot, { backgroundColor: look.tint, borderColor: colors.background }]}>
+            <Icon name={look.icon} size={14} color={colors.surface} />
+          </View>
         </View>
       </View>
-      <View aria-hidden style={[row.card, { backgroundColor: colors.surface }, cardShadow(dark)]}>
-        <View style={row.texts}>
-          <Text style={[styles.text, row.title, { color: colors.ink }]}>
-            {eventDisplayTitle(event)}
-          </Text>
-          <Text numberOfLines={1} style={styles.muted}>
-            {event.deviceName}
-          </Text>
-        </View>
-        {photo !== undefined ? (
-          <Image source={photo} resizeMode="contain" style={row.photo} />
-        ) : (
-          <SvgXml xml={vehicleArt(kind, look.tint)} width={32} height={44} />
-        )}
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
+const SIDE_WIDTH = 98;
+
 const row = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", minHeight: 76 },
+  row: { minHeight: 76 },
+  button: { paddingLeft: SIDE_WIDTH },
+  side: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: SIDE_WIDTH,
+    flexDirection: "row",
+    alignItems: "center",
+  },
   clock: { width: 62, textAlign: "right", fontSize: 12, fontWeight: "700" },
   rail: { width: 36, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
   line: { position: "absolute", width: 2 },
@@ -95,7 +113,6 @@ const row = StyleSheet.create({
     justifyContent: "center",
   },
   card: {
-    flex: 1,
     flexDirection: "row",
     alignItems: "center",
     gap: 10,

@@ -101,7 +101,8 @@ describe("SelectField", () => {
     const { node } = field({ disabled: true });
     await render(node);
     expect(opener()).toBeDisabled();
-    expect(StyleSheet.flatten(opener().props.style).opacity).toBe(0.55);
+    const drawn = screen.getByText("Día", { includeHiddenElements: true }).parent;
+    expect(StyleSheet.flatten(drawn?.props.style).opacity).toBe(0.55);
     await fireEvent.press(opener());
     expect(isOpen()).toBe(false);
   });
