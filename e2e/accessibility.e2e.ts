@@ -215,6 +215,16 @@ const SCREENS: readonly ScannedScreen[] = [
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
+  {
+    name: "alerts",
+    open: async (page) => {
+      await tab(page, "Vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("button", { name: "Ver alertas" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+      await expect(page.getByText("1 de 2 activas")).toBeVisible();
+    },
+  },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
   {
     name: "password change",

@@ -1,5 +1,6 @@
-// Development gallery of the history map and the table exports, for the browser tests: a
-// day's route on the local base map, plain and highlighted, and the export files of that day.
+// Development gallery of the history map and the exports, for the browser tests: a day's route
+// on the local base map, plain and highlighted, the table files of that day, and the
+// trips-and-stops PDF of three such days.
 
 import { useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
@@ -8,8 +9,9 @@ import { Button, useTheme } from "../app/kit/uiKit";
 import type { HistoryPoint } from "../core/contracts/historyContracts";
 import { routeSegments, splitByDay } from "../core/history/historyMovement";
 import { buildHistoryExport } from "./exports/buildHistoryExport";
-import type { ExportFormat } from "./exports/exportTables";
+import type { ExportFormat, ExportResult } from "./exports/exportTables";
 import { saveExportFile } from "./exports/fileDelivery";
+import { buildHistoryPdfExport } from "./exports/historyPdf";
 import { HistoryMap } from "./historyMapView";
 
 const ZONE = "America/Bogota";
@@ -38,6 +40,19 @@ function galleryDay(): HistoryPoint[] {
   return points;
 }
 
+const DAY_MS = 86400000;
+
+/** The same round on three days running, each with ids of its own. */
+function galleryDays(points: readonly HistoryPoint[]): HistoryPoint[] {
+  return [0, 1, 2].flatMap((n) =>
+    points.map((point) => ({
+      ...point,
+      id: `${n + 1}${point.id}`,
+      at: new Date(Date.parse(point.at) + n * DAY_MS).toISOString(),
+    })),
+  );
+}
+
 export function HistoryGallery() {
   const { colors, styles } = useTheme();
   const [points] = useState(galleryDay);
@@ -45,18 +60,22 @@ export function HistoryGallery() {
   const [highlight, setHighlight] = useState(false);
   const [outcome, setOutcome] = useState("");
 
+  const input = (days: readonly string[], dayPoints: readonly HistoryPoint[]) => ({
+    vehicleName: "Camión KLM 482",
+    days: splitByDay(dayPoints, days, ZONE),
+    load: { complete: true, incompleteReason: null, timesVerified: true },
+    timeZone: ZONE,
+    preferences: { distance: "km", hourFormat: "24" } as const,
+    generatedAtMs: START_MS + 3 * DAY_MS,
+  });
+
   const download = async (format: ExportFormat) => {
-    const result = await buildHistoryExport(
-      {
-        vehicleName: "Camión KLM 482",
-        days: splitByDay(points, [DAY], ZONE),
-        load: { complete: true, incompleteReason: null, timesVerified: true },
-        timeZone: ZONE,
-        preferences: { distance: "km", hourFormat: "24" },
-        generatedAtMs: START_MS + 86400000,
-      },
-      { format, content: "both" },
-    );
+    const result: ExportResult =
+      format === "pdf"
+        ? buildHistoryPdfExport(
+            input(["2026-03-02", "2026-03-03", "2026-03-04"], galleryDays(points)),
+          )
+        : await buildHistoryExport(input([DAY], points), { format, content: "both" });
     if (!result.ok) {
       setOutcome(result.error);
       return;
@@ -86,6 +105,7 @@ export function HistoryGallery() {
         />
         <Button title="CSV" onPress={() => void download("csv")} />
         <Button title="XLSX" onPress={() => void download("xlsx")} />
+        <Button title="PDF" onPress={() => void download("pdf")} />
       </View>
       <Text testID="gallery-outcome" aria-live="polite" style={{ color: colors.ink }}>
         {outcome}

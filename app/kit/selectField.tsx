@@ -72,7 +72,7 @@ export function SelectField({
             },
           ]}
         >
-          <Text style={[styles.muted, select.fieldLabel]}>{label}</Text>
+          <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
           <View style={select.fieldRow}>
             <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
               {displayLabel ?? valueLabel}
