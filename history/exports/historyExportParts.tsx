@@ -106,19 +106,6 @@ export function LoadRestButton({ label, retryAtMs, busy, onPress }: LoadRestButt
   return <Button title={title} onPress={onPress} busy={busy} disabled={waiting} />;
 }
 
-/** The amber box of a warning, read out when it shows or its text changes. */
-export function Warning({ text, live = true }: { readonly text: string; readonly live?: boolean }) {
-  const { colors } = useTheme();
-  return (
-    <View
-      aria-live={live ? "polite" : "off"}
-      style={[parts.warning, { backgroundColor: colors.warningBg }]}
-    >
-      <Text style={[parts.warningText, { color: colors.warning }]}>{text}</Text>
-    </View>
-  );
-}
-
 const parts = StyleSheet.create({
   option: {
     minHeight: 54,
@@ -144,7 +131,5 @@ const parts = StyleSheet.create({
   detail: { flexDirection: "row", gap: 12, paddingVertical: 4 },
   detailLabel: { width: 84 },
   detailValue: { flex: 1, fontWeight: "600" },
-  warning: { borderRadius: 14, padding: 12 },
-  warningText: { fontSize: 13, lineHeight: 19, fontWeight: "600" },
   groupLabel: { fontSize: 14, fontWeight: "700", marginTop: 4 },
 });
