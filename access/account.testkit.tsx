@@ -8,6 +8,8 @@ import { useState, type ReactElement } from "react";
 import { AppContext, type AppContextValue } from "../app/appContext";
 import { frameProviders, sampleAppContext, testQueryClient } from "../app/frame.testkit";
 import type { AccountRecord } from "../core/dataSource";
+import { fakePushHandle } from "../events/pushHandle.testkit";
+import { PushContext, type PushHandle } from "../events/pushRuntime";
 
 export interface AccountScreenProbe {
   readonly back: jest.Mock;
@@ -26,6 +28,7 @@ export async function showAccountScreen(
   element: ReactElement,
   fields: Partial<AppContextValue> = {},
   client: QueryClient = testQueryClient(),
+  push: PushHandle = fakePushHandle(),
 ): Promise<AccountScreenProbe> {
   const base = sampleAppContext(fields);
   let current = base.account;
@@ -54,7 +57,9 @@ export async function showAccountScreen(
       },
     }));
     return (
-      <AppContext.Provider value={{ ...base, ...ops, account }}>{element}</AppContext.Provider>
+      <PushContext.Provider value={push}>
+        <AppContext.Provider value={{ ...base, ...ops, account }}>{element}</AppContext.Provider>
+      </PushContext.Provider>
     );
   }
   await render(frameProviders(client, <Live />));

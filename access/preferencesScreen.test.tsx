@@ -137,4 +137,11 @@ describe("PreferencesScreen", () => {
     await fireEvent(screen.getByLabelText(t("prefs.indicator")), "valueChange", false);
     expect(isDisabled(saveButton())).toBe(false);
   });
+
+  it("notices hold this phone's push card and the account's alerts, which save on their own", async () => {
+    await showAccountScreen(<PreferencesScreen section="notices" />);
+    expect(screen.getByText(t("push.web"))).toBeTruthy();
+    expect(screen.getByRole("button", { name: t("extras.refreshList") })).toBeTruthy();
+    expect(isDisabled(saveButton())).toBe(true);
+  });
 });

@@ -18,6 +18,8 @@ import {
 import type { Preferences } from "../core/contracts";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
+import { AlertsList } from "../events/alertsList";
+import { NotificationsCard } from "../events/notificationsCard";
 import { FormActions, useDraft } from "./formHelpers";
 import { Tile } from "./infoTiles";
 import { ListSample, NameSample, Pick, ThemeSample, ValueSample } from "./preferencePick";
@@ -232,8 +234,6 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
             />
           </Card>
           {demo ? <Notice text={t("prefs.demoNotices")} /> : null}
-          {/* The push notifications card and the account's alerts, which save their own
-              settings, stand here once they exist. */}
         </>
       );
       break;
@@ -255,6 +255,13 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
       ) : (
         <Button title={t("common.back")} secondary onPress={back} />
       )}
+      {/* They save their own settings, so they stand below the form and its actions. */}
+      {section === "notices" ? (
+        <>
+          <NotificationsCard />
+          <AlertsList />
+        </>
+      ) : null}
     </ExtrasPage>
   );
 }

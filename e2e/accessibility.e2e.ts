@@ -85,6 +85,12 @@ async function reportsScreen(page: Page) {
   await expect(page.getByText("Aún no hay informes")).toBeVisible();
 }
 
+async function sharingScreen(page: Page) {
+  await accountRow(page, "Herramientas de la flota");
+  await page.getByRole("button", { name: /^Compartir ubicación, / }).click();
+  await expect(page.getByText("No estás compartiendo nada")).toBeVisible();
+}
+
 const SCREENS: readonly ScannedScreen[] = [
   { name: "sign-in", open: signInForm },
   {
@@ -161,6 +167,18 @@ const SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByRole("checkbox", { name: "Toda la flota" })).toBeVisible();
     },
   },
+  { name: "sharing: hero", open: sharingScreen },
+  {
+    name: "sharing: wizard review",
+    open: async (page) => {
+      await sharingScreen(page);
+      await page.getByRole("button", { name: "Nuevo enlace" }).click();
+      await page.getByRole("checkbox", { name: "Camión KLM 482" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await expect(page.getByText("PASO 3 DE 3")).toBeVisible();
+    },
+  },
   { name: "appearance", open: (page) => accountRow(page, "Apariencia y hora") },
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
@@ -194,6 +212,8 @@ const SCREENS: readonly ScannedScreen[] = [
         .click();
       await expect(page.getByRole("heading", { name: "Por momentos" })).toBeVisible();
       await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
+      await page.getByRole("switch", { name: /^Mostrar tramos sin datos, / }).click();
+      await expect(page.getByRole("heading", { name: "Tramos sin datos" })).toBeVisible();
     },
   },
   { name: "trip history export sheet", open: historyExportSheet },
@@ -207,6 +227,16 @@ const SCREENS: readonly ScannedScreen[] = [
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },
+  {
+    name: "alerts",
+    open: async (page) => {
+      await tab(page, "Vehículos");
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("button", { name: "Ver alertas" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+      await expect(page.getByText("1 de 2 activas")).toBeVisible();
+    },
+  },
   { name: "security", open: (page) => accountRow(page, "Seguridad") },
   {
     name: "password change",

@@ -15,16 +15,26 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
 });
 
-test("a vehicle's page shows its header, metrics, map room, address and sensors", async ({
-  page,
-}) => {
+test("a vehicle's page shows its header, metrics, map, address and sensors", async ({ page }) => {
   const errors = collectErrors(page);
   await openVehicle(page);
   await expect(page.getByLabel(/^Velocidad: /)).toBeVisible();
   await expect(page.getByRole("tab", { name: "Acciones" })).toBeVisible();
   await expect(page.getByLabel("Motor: Sí", { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^Batería: /)).toBeVisible();
-  await expect(page.getByTestId("vehicle-map-slot")).toBeVisible();
+  // The vehicle alone on its live map, selected, its marker on the drawn canvas.
+  const map = page.getByTestId("vehicle-map-slot");
+  await expect(map.locator("canvas")).toBeVisible({ timeout: 30000 });
+  await expect(map.getByRole("button", { name: /^Seleccionar / })).toHaveCount(1);
+  const marker = map.getByRole("button", { name: "Seleccionar Camión KLM 482, seleccionado" });
+  await expect(marker).toBeVisible();
+  const frame = (await map.boundingBox())!;
+  const spot = (await marker.boundingBox())!;
+  expect(frame.height).toBeCloseTo(210, 0);
+  expect(spot.x).toBeGreaterThan(frame.x);
+  expect(spot.x + spot.width).toBeLessThan(frame.x + frame.width);
+  expect(spot.y).toBeGreaterThan(frame.y);
+  expect(spot.y + spot.height).toBeLessThan(frame.y + frame.height);
   await expect(page.getByRole("heading", { name: "Dirección aproximada" })).toBeVisible();
   // The demo vehicle stands in a zone, so the address is the zone's name.
   await expect(page.getByText("Bodega Norte", { exact: true }).first()).toBeVisible();

@@ -32,6 +32,7 @@ import {
 } from "../core/history/historyTime";
 import { t } from "../core/i18n";
 import { VehicleHeader } from "../vehicle/vehicleHeader";
+import { exportReadiness } from "./exports/exportOptions";
 import {
   CancelledCard,
   EmptyCard,
@@ -262,7 +263,6 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
       .filter((entry) => entry.status !== "pending" && entry.status !== "empty")
       .map((entry) => entry.stats.distanceM),
   );
-  const exportable = days.some((entry) => entry.status !== "pending" && entry.stats.count > 0);
 
   if (!access) {
     return (
@@ -380,7 +380,7 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
                 {load.loading ? null : (
                   <ExportButton
                     buttonRef={exportButton}
-                    disabled={!exportable || load.loadingMore}
+                    disabled={!exportReadiness({ days, load: data }).canExport || load.loadingMore}
                     onPress={() => setExportOpen(true)}
                   />
                 )}

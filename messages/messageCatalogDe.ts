@@ -994,6 +994,8 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Tippen Sie auf einen Kreis, um ihn ein- oder auszuschalten. Alle {n} stehen in der Liste.",
   "alerts.tap": "Tippen Sie auf einen Kreis, um ihn ein- oder auszuschalten",
   "alerts.now": "So stehen Ihre Alarme gerade",
+  "alerts.stateOn": "aktiviert",
+  "alerts.stateOff": "deaktiviert",
   "zones.title": "Zonen",
   "zones.viewOnly": "Nur Ansicht",
   "zones.viewOnlyBody": "Ihr Konto kann die Zonen sehen, aber nicht erstellen, ändern oder löschen.",

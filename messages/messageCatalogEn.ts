@@ -994,6 +994,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Tap a circle to turn it on or off. All {n} are in the list.",
   "alerts.tap": "Tap a circle to turn it on or off",
   "alerts.now": "This is how your alerts are now",
+  "alerts.stateOn": "on",
+  "alerts.stateOff": "off",
   "zones.title": "Zones",
   "zones.viewOnly": "View only",
   "zones.viewOnlyBody": "Your account can see the zones but cannot create, change or delete them.",

@@ -994,6 +994,8 @@ export const es = Object.freeze({
   "alerts.tapMany": "Toca un círculo para encenderlo o apagarlo. Las {n} están en la lista.",
   "alerts.tap": "Toca un círculo para encenderlo o apagarlo",
   "alerts.now": "Así están tus alertas ahora",
+  "alerts.stateOn": "activada",
+  "alerts.stateOff": "apagada",
   "zones.title": "Zonas",
   "zones.viewOnly": "Solo lectura",
   "zones.viewOnlyBody": "Tu cuenta puede ver las zonas, pero no crearlas, cambiarlas ni borrarlas.",

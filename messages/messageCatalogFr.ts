@@ -994,6 +994,8 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Touchez un cercle pour l’activer ou le désactiver. Les {n} alertes sont dans la liste.",
   "alerts.tap": "Touchez un cercle pour l’activer ou le désactiver",
   "alerts.now": "Voici l’état actuel de vos alertes",
+  "alerts.stateOn": "activée",
+  "alerts.stateOff": "désactivée",
   "zones.title": "Zones",
   "zones.viewOnly": "Consultation seule",
   "zones.viewOnlyBody": "Votre compte peut voir les zones, mais pas les créer, les modifier ni les supprimer.",

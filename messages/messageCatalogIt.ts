@@ -994,6 +994,8 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Tocca un cerchio per attivarlo o disattivarlo. Tutti i {n} sono nell’elenco.",
   "alerts.tap": "Tocca un cerchio per attivarlo o disattivarlo",
   "alerts.now": "Ecco come sono i tuoi avvisi ora",
+  "alerts.stateOn": "attivato",
+  "alerts.stateOff": "disattivato",
   "zones.title": "Zone",
   "zones.viewOnly": "Sola consultazione",
   "zones.viewOnlyBody": "Il tuo account può vedere le zone, ma non crearle, modificarle né eliminarle.",

@@ -994,6 +994,8 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "円をタップするとオン・オフを切り替えられます。{n} 件すべてがリストにあります。",
   "alerts.tap": "円をタップするとオン・オフを切り替えられます",
   "alerts.now": "現在のアラートの状態です",
+  "alerts.stateOn": "オン",
+  "alerts.stateOff": "オフ",
   "zones.title": "エリア",
   "zones.viewOnly": "閲覧のみ",
   "zones.viewOnlyBody": "このアカウントではエリアを閲覧できますが、作成・変更・削除はできません。",

@@ -994,6 +994,8 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "원을 탭하면 켜거나 끌 수 있어요. {n}개 모두 목록에 있어요.",
   "alerts.tap": "원을 탭하면 켜거나 끌 수 있어요",
   "alerts.now": "현재 경보 상태예요",
+  "alerts.stateOn": "켜짐",
+  "alerts.stateOff": "꺼짐",
   "zones.title": "구역",
   "zones.viewOnly": "보기 전용",
   "zones.viewOnlyBody": "이 계정은 구역을 볼 수 있지만 만들거나 바꾸거나 삭제할 수는 없어요.",

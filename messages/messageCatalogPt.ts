@@ -994,6 +994,8 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Toque em um círculo para ativá-lo ou desativá-lo. Todos os {n} estão na lista.",
   "alerts.tap": "Toque em um círculo para ativá-lo ou desativá-lo",
   "alerts.now": "Assim estão seus alertas agora",
+  "alerts.stateOn": "ativado",
+  "alerts.stateOff": "desativado",
   "zones.title": "Zonas",
   "zones.viewOnly": "Somente consulta",
   "zones.viewOnlyBody": "Sua conta pode ver as zonas, mas não pode criá-las, alterá-las nem excluí-las.",

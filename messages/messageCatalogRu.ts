@@ -994,6 +994,8 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "Нажмите на круг, чтобы включить или выключить оповещение. Всего в списке: {n}.",
   "alerts.tap": "Нажмите на круг, чтобы включить или выключить оповещение",
   "alerts.now": "Так сейчас настроены ваши оповещения",
+  "alerts.stateOn": "включено",
+  "alerts.stateOff": "выключено",
   "zones.title": "Зоны",
   "zones.viewOnly": "Только просмотр",
   "zones.viewOnlyBody": "Ваш аккаунт может просматривать зоны, но не может создавать, изменять или удалять их.",

@@ -994,6 +994,8 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "alerts.tapMany": "点按圆圈即可开启或关闭。全部 {n} 项都在列表中。",
   "alerts.tap": "点按圆圈即可开启或关闭",
   "alerts.now": "这是您告警的当前状态",
+  "alerts.stateOn": "已开启",
+  "alerts.stateOff": "已关闭",
   "zones.title": "区域",
   "zones.viewOnly": "仅查看",
   "zones.viewOnlyBody": "您的账户可以查看区域，但不能创建、修改或删除区域。",

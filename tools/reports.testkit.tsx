@@ -99,7 +99,10 @@ export async function showWith(element: ReactElement, value: AppContextValue, cl
   const wrap = (child: ReactElement) =>
     frameProviders(client, <AppContext.Provider value={value}>{child}</AppContext.Provider>);
   const shown = await render(wrap(element));
-  return { rerender: (next: ReactElement) => shown.rerender(wrap(next)) };
+  return {
+    rerender: (next: ReactElement) => shown.rerender(wrap(next)),
+    unmount: () => shown.unmount(),
+  };
 }
 
 /** Lets the cache's queries answer and tell their readers. */

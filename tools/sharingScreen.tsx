@@ -1,8 +1,415 @@
-// The live-location sharing links.
+// Live-location sharing: time-limited links to up to five vehicles, created once even when an
+// answer is lost, sent by WhatsApp, the clipboard or the share sheet, and revocable.
 
-import { InterimScreen } from "../app/interimScreen";
+import { useQueryClient } from "@tanstack/react-query";
+import * as Clipboard from "expo-clipboard";
+import { useReducer, useState } from "react";
+import { Linking, Pressable, Share, StyleSheet, Text, View } from "react-native";
+
+import { formatDate } from "../core/accountRules";
+import type { SharingLink, SharingList, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { secureUuid } from "../core/secureStorage";
+import { useOperation } from "../core/useOperation";
+import { useApp } from "../app/appContext";
+import { useExtraQuery, useExtrasFeatures, useExtrasFleet } from "../app/extrasQueries";
+import { ExtrasPage, ExtraStatus, RefreshExtra } from "../app/kit/extrasPageKit";
+import {
+  LiveShareHero,
+  night,
+  NightButton,
+  NightCard,
+  ReadyMark,
+  Rise,
+  SharePass,
+  useNow,
+  type AvatarVehicle,
+} from "../app/kit/nightKit";
+import { Button, Card, Notice, press, useTheme } from "../app/kit/uiKit";
+import {
+  shareIsActive,
+  shareIsRevocable,
+  shareMessage,
+  sharingAttempt,
+  sharingAttemptQueryKey,
+  shareWizard,
+  shareWizardStart,
+  whatsappLink,
+  type SharingAttempt,
+} from "./sharingRules";
+import { ShareWizard } from "./sharingWizard";
+
+const withoutScheme = (url: string) => url.replace(/^https?:\/\//i, "");
 
 export function SharingScreen() {
-  return <InterimScreen title={t("tools.sharing")} />;
+  const { source, session, account, confirm, notify } = useApp();
+  const { colors, styles } = useTheme();
+  const cache = useQueryClient();
+  const zone = session.user.timezone;
+  const attemptKey = sharingAttemptQueryKey(session.user.id);
+  const features = useExtrasFeatures();
+  const fleet = useExtrasFleet();
+  const list = useExtraQuery(["sharing"], (signal) => source.extras.sharing.list(signal));
+  const now = useNow(30000);
+  const links = useOperation();
+  const send = useOperation();
+  const [pending, setPending] = useState<SharingAttempt | null>(
+    () => cache.getQueryData<SharingAttempt>(attemptKey) ?? null,
+  );
+  const [wizard, dispatch] = useReducer(shareWizard, pending, shareWizardStart);
+  const [refreshed, setRefreshed] = useState(false);
+  const [created, setCreated] = useState<SharingLink | null>(null);
+  const [oldOpen, setOldOpen] = useState(false);
+
+  const vehicles: readonly Vehicle[] = fleet.data?.items ?? [];
+  const items = list.data?.items ?? [];
+  const active = items.filter((link) => shareIsActive(link, now));
+  const old = items.filter((link) => !shareIsActive(link, now));
+  const capabilities: SharingList["capabilities"] = list.data?.capabilities ?? {
+    canCreate: false,
+    canRevoke: false,
+  };
+  const full = list.data !== undefined && active.length >= list.data.maxActive;
+  const allowed =
+    features.data?.sharing === true &&
+    list.data !== undefined &&
+    capabilities.canCreate &&
+    !full &&
+    list.error === null &&
+    features.error === null;
+
+  const vehicleName = (id: string) =>
+    vehicles.find((v) => v.id === id)?.name ?? t("share.vehicleMissing");
+  const namesOf = (link: SharingLink) => link.deviceIds.map(vehicleName);
+  const expiryText = (link: SharingLink) =>
+    link.expiresAt === null
+      ? t("share.expiryUnknown")
+      : formatDate(link.expiresAt, zone, account.preferences);
+  const passVehicles = (link: SharingLink): AvatarVehicle[] =>
+    link.deviceIds.map(
+      (id) =>
+        vehicles.find((v) => v.id === id) ?? { id, name: t("share.vehicleMissing"), group: "" },
+    );
+  const heroVehicles = [...new Set(active.flatMap((link) => link.deviceIds))]
+    .map((id) => vehicles.find((v) => v.id === id))
+    .filter((v): v is Vehicle => v !== undefined);
+
+  const refresh = async () => {
+    const result = await list.refetch();
+    if (result.status === "success" && !result.isError) setRefreshed(true);
+  };
+
+  const dropAttempt = () => {
+    setPending(null);
+    cache.removeQueries({ queryKey: attemptKey, exact: true });
+  };
+
+  const create = () => {
+    if (!allowed || !wizard.ack || links.busy) return;
+    if (wizard.chosen.length < 1 || wizard.chosen.length > 5) return;
+    const attempt = pending ?? sharingAttempt(wizard.chosen, wizard.duration, secureUuid);
+    // Kept before anything is sent: an answer that never comes still leaves the same request.
+    setPending(attempt);
+    cache.setQueryData(attemptKey, attempt);
+    setRefreshed(false);
+    void links.run(
+      (signal) => source.extras.sharing.create(attempt.input, attempt.key, signal),
+      (link) => {
+        dropAttempt();
+        dispatch({ kind: "close" });
+        setCreated(link);
+        void refresh();
+        notify(t("share.created"));
+      },
+    );
+  };
+
+  const discard = () =>
+    confirm({
+      title: t("share.discardTitle"),
+      body: t("share.discardBody"),
+      confirmLabel: t("share.discardConfirm"),
+      danger: false,
+      onConfirm: () => {
+        dropAttempt();
+        dispatch({ kind: "close" });
+        links.setError("");
+      },
+    });
+
+  const revoke = (link: SharingLink) =>
+    confirm({
+      title: t("share.revokeTitle"),
+      body: t("share.revokeBody"),
+      confirmLabel: t("share.revoke"),
+      danger: true,
+      onConfirm: () => {
+        void links.run(
+          (signal) => source.extras.sharing.revoke(link.id, signal),
+          () => {
+            setCreated((shown) => (shown?.id === link.id ? null : shown));
+            void refresh();
+            notify(t("share.revoked"));
+          },
+          () => void refresh(),
+        );
+      },
+    });
+
+  const copy = (url: string) =>
+    void send.run(
+      async () => {
+        let copied = false;
+        try {
+          copied = await Clipboard.setStringAsync(url);
+        } catch {
+          copied = false;
+        }
+        if (!copied) throw new Error(t("share.noClipboard"));
+      },
+      () => notify(t("share.copied")),
+    );
+
+  // The platform's own failure texts are not in the user's language.
+  const sendFailed = () => new Error(t("api.operationFailed"));
+  const shareSheet = (link: SharingLink) =>
+    void send.run(
+      async () => {
+        try {
+          await Share.share({ message: shareMessage(namesOf(link), link.url) });
+        } catch {
+          throw sendFailed();
+        }
+      },
+      () => {},
+    );
+  const whatsapp = (link: SharingLink) =>
+    void send.run(
+      async () => {
+        try {
+          await Linking.openURL(whatsappLink(shareMessage(namesOf(link), link.url)));
+        } catch {
+          throw sendFailed();
+        }
+      },
+      () => {},
+    );
+
+  const revokeDisabled = links.busy || list.error !== null;
+
+  return (
+    <ExtrasPage title={t("tools.sharing")} subtitle={t("share.subtitle")}>
+      <ExtraStatus query={features} />
+      <ExtraStatus query={list} />
+      <ExtraStatus query={fleet} />
+      {features.data?.sharing === false ? <Notice text={t("share.creationOff")} /> : null}
+      {list.data !== undefined && !capabilities.canCreate ? (
+        <Notice text={t("share.noPermission")} />
+      ) : null}
+      {full ? <Notice text={t("share.maxActive", { n: list.data!.maxActive })} /> : null}
+
+      {created !== null ? (
+        <NightCard>
+          <ReadyMark />
+          <Text role="heading" aria-level={2} style={page.readyTitle}>
+            {t("share.ready")}
+          </Text>
+          <Text style={page.nightText}>
+            {created.expiresAt === null
+              ? t("share.viewer", { names: namesOf(created).join(", ") })
+              : t("share.viewerUntil", {
+                  names: namesOf(created).join(", "),
+                  when: expiryText(created),
+                })}
+          </Text>
+          {created.url !== null && created.url !== "" ? (
+            <>
+              <Text selectable numberOfLines={1} style={page.url}>
+                {withoutScheme(created.url)}
+              </Text>
+              <NightButton
+                title="WhatsApp"
+                kind="whatsapp"
+                icon="chat"
+                label={t("share.whatsapp")}
+                busy={send.busy}
+                onPress={() => whatsapp(created)}
+              />
+              <View style={page.buttons}>
+                <NightButton
+                  title={t("share.copy")}
+                  icon="copy"
+                  label={t("share.copyNew")}
+                  busy={send.busy}
+                  onPress={() => copy(created.url!)}
+                />
+                <NightButton
+                  title={t("share.otherApps")}
+                  kind="ghost"
+                  icon="share"
+                  label={t("share.otherAppsA11y")}
+                  busy={send.busy}
+                  onPress={() => shareSheet(created)}
+                />
+              </View>
+            </>
+          ) : null}
+          <NightButton title={t("share.done")} kind="text" onPress={() => setCreated(null)} />
+        </NightCard>
+      ) : null}
+
+      {wizard.open ? (
+        <ShareWizard
+          state={wizard}
+          dispatch={dispatch}
+          vehicles={vehicles}
+          now={now}
+          locked={links.busy || pending !== null}
+          busy={links.busy}
+          pending={pending !== null}
+          allowed={allowed}
+          canDiscard={pending !== null && refreshed}
+          onCreate={create}
+          onDiscard={discard}
+        />
+      ) : null}
+
+      {!wizard.open && created === null ? (
+        <LiveShareHero
+          vehicles={heroVehicles}
+          links={active.length}
+          action={
+            <NightButton
+              title={t("share.new")}
+              icon="share"
+              disabled={!allowed || links.busy}
+              onPress={() => {
+                setCreated(null);
+                dispatch({ kind: "open" });
+              }}
+            />
+          }
+        />
+      ) : null}
+
+      {links.error !== "" ? <Notice text={links.error} error /> : null}
+      {send.error !== "" ? <Notice text={send.error} error /> : null}
+
+      {active.length > 0 ? (
+        <>
+          <Text role="heading" aria-level={2} style={styles.subheading}>
+            {t("share.activeCount", { n: active.length })}
+          </Text>
+          {active.map((link, i) => {
+            const revocable = shareIsRevocable(link, capabilities);
+            const url = link.url !== null && link.url !== "" ? link.url : null;
+            return (
+              <Rise key={link.id} index={i + 1}>
+                <SharePass
+                  item={link}
+                  vehicles={passVehicles(link)}
+                  now={now}
+                  expires={expiryText(link)}
+                  onCopy={url !== null ? () => copy(url) : undefined}
+                  actions={
+                    <>
+                      {url !== null ? (
+                        <NightButton
+                          title={t("share.send")}
+                          icon="share"
+                          // The spoken name begins with the word on the button.
+                          label={`${t("share.send")} · ${t("share.shareLink")}`}
+                          busy={send.busy}
+                          onPress={() => shareSheet(link)}
+                        />
+                      ) : (
+                        <Text style={page.nightText}>
+                          {revocable ? t("share.revokeHere") : t("share.createNew")}
+                        </Text>
+                      )}
+                      {revocable ? (
+                        <NightButton
+                          title={t("share.revokeShort")}
+                          kind="danger"
+                          label={t("share.revoke")}
+                          disabled={revokeDisabled}
+                          onPress={() => revoke(link)}
+                        />
+                      ) : null}
+                    </>
+                  }
+                />
+              </Rise>
+            );
+          })}
+        </>
+      ) : null}
+
+      {old.length > 0 ? (
+        <Card>
+          <Pressable
+            role="button"
+            aria-label={t("share.oldCount", { n: old.length })}
+            aria-expanded={oldOpen}
+            onPress={() => setOldOpen((open) => !open)}
+            style={({ pressed }) => [styles.row, page.toggle, press(pressed, 0.99)]}
+          >
+            <Text style={[styles.subheading, page.flex]}>
+              {t("share.oldCount", { n: old.length })}
+            </Text>
+            <View style={{ transform: [{ rotate: oldOpen ? "90deg" : "0deg" }] }}>
+              <Text aria-hidden style={[page.chevron, { color: colors.muted }]}>
+                ›
+              </Text>
+            </View>
+          </Pressable>
+          {oldOpen
+            ? old.map((link) => (
+                <View key={link.id} style={page.oldRow} testID="share-old-link">
+                  <View style={styles.divider} />
+                  <Text style={styles.text}>
+                    {link.deviceIds.length > 0 ? namesOf(link).join(", ") : t("share.shared")}
+                  </Text>
+                  <Text style={styles.muted}>
+                    {(link.active ? t("share.expired") : t("share.revokedState")) +
+                      (link.expiresAt !== null
+                        ? ` · ${formatDate(link.expiresAt, zone, account.preferences)}`
+                        : "")}
+                  </Text>
+                  {shareIsRevocable(link, capabilities) ? (
+                    <Button
+                      title={t("share.revoke")}
+                      compact
+                      secondary
+                      danger
+                      disabled={revokeDisabled}
+                      onPress={() => revoke(link)}
+                    />
+                  ) : null}
+                </View>
+              ))
+            : null}
+        </Card>
+      ) : null}
+
+      <RefreshExtra busy={list.isFetching} onPress={() => void refresh()} />
+    </ExtrasPage>
+  );
 }
+
+const page = StyleSheet.create({
+  readyTitle: {
+    color: night.ink,
+    fontSize: 20,
+    lineHeight: 26,
+    fontWeight: "800",
+    textAlign: "center",
+  },
+  nightText: { color: night.soft, fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  url: { color: night.faint, fontSize: 14, lineHeight: 20 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  toggle: { minHeight: 44 },
+  flex: { flex: 1 },
+  chevron: { fontSize: 22, lineHeight: 24 },
+  oldRow: { gap: 6 },
+});

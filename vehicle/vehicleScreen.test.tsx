@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
 import {
@@ -84,6 +84,45 @@ describe("VehicleScreen", () => {
     // The fuel sensor is never listed.
     expect(screen.getByLabelText(t("sensor.many", { n: 0 }))).toBeTruthy();
   });
+
+  it("embeds the vehicle alone on the map, selected and unlabelled, and ignores its press", async () => {
+    const vehicle = sampleVehicle({
+      position: samplePosition({ latitude: 4.6, longitude: -74.1 }),
+    });
+    const navigate = jest.fn();
+    const replace = jest.fn();
+    await show(
+      <VehicleScreen id="veh-1" tab="Vehículos" />,
+      context(vehicle, { navigate, replace }),
+    );
+    const marker = await screen.findByRole("button", {
+      name: `${t("map.selectVehicle", { name: vehicle.name })}${t("group.selectedA11y")}`,
+    });
+    expect(screen.getAllByRole("button", { name: /^Seleccionar / })).toHaveLength(1);
+    expect(screen.getByTestId("map-camera").props.mapProps.initialViewState).toEqual({
+      center: [-74.1, 4.6],
+      zoom: 13,
+    });
+    // No name label over the marker.
+    expect(within(screen.getByTestId("fleet-map")).queryByText(vehicle.name)).toBeNull();
+    await fireEvent.press(marker);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each(["touchEnd", "touchCancel"])(
+    "holds the page still while a finger is on the map, until %s",
+    async (release) => {
+      await show(<VehicleScreen id="veh-1" tab="Vehículos" />, context(sampleVehicle()));
+      const map = await screen.findByTestId("vehicle-map-slot");
+      const page = () => screen.getByTestId("vehicle-page");
+      expect(page()).toHaveProp("scrollEnabled", true);
+      await fireEvent(map, "touchStart");
+      expect(page()).toHaveProp("scrollEnabled", false);
+      await fireEvent(map, release);
+      expect(page()).toHaveProp("scrollEnabled", true);
+    },
+  );
 
   it("a vehicle without a position: no map tab, the no-location card, no coordinates", async () => {
     const vehicle = sampleVehicle({ position: null, ignition: null, batteryPercent: null });

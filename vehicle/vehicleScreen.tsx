@@ -1,6 +1,7 @@
 // One vehicle's detail page: header, metrics, its spot on the map, the server's extras, the
 // sensors and the last report.
 
+import { useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
@@ -9,6 +10,7 @@ import { Card, QueryNotice, useTheme } from "../app/kit/uiKit";
 import { formatDate } from "../core/accountRules";
 import { defaultPreferences, type Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { FleetMap } from "../fleet/fleetMap";
 import { listedSensors } from "./sensorRules";
 import { SensorsCard } from "./sensorsCard";
 import { coordinatesText, VehicleExtras } from "./vehicleExtras";
@@ -104,13 +106,53 @@ function LastReport({ vehicle }: { readonly vehicle: Vehicle }) {
   );
 }
 
+const ignoreSelection = () => {};
+
+/** The vehicle alone on the live map, selected; a finger on it reports the touch. */
+function VehicleMap({
+  vehicle,
+  onTouching,
+}: {
+  readonly vehicle: Vehicle;
+  readonly onTouching: (touching: boolean) => void;
+}) {
+  const { source, session } = useApp();
+  const vehicles = useMemo(() => [vehicle], [vehicle]);
+  return (
+    <View
+      testID="vehicle-map-slot"
+      style={page.map}
+      onTouchStart={() => onTouching(true)}
+      onTouchEnd={() => onTouching(false)}
+      onTouchCancel={() => onTouching(false)}
+    >
+      <FleetMap
+        vehicles={vehicles}
+        selected={vehicle.id}
+        onSelect={ignoreSelection}
+        showLabels={false}
+        authoritativeStatus={source.mode !== "local-demo"}
+        exampleData={session.dataSource !== "gpswox"}
+        height={MAP_HEIGHT}
+      />
+    </View>
+  );
+}
+
 export function VehicleScreen({ id, tab, root = false }: VehicleScreenProps) {
-  const { styles, colors } = useTheme();
+  const { styles } = useTheme();
   const { source, session } = useApp();
   const query = useVehicleQuery(source, session.user.id, id);
   const vehicle = query.data;
+  // The page holds still while a finger is on the map, so the map takes the gesture.
+  const [touchingMap, setTouchingMap] = useState(false);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, page.content]}>
+    <ScrollView
+      testID="vehicle-page"
+      style={styles.page}
+      contentContainerStyle={[styles.content, page.content]}
+      scrollEnabled={!touchingMap}
+    >
       <VehicleHeader id={id} tab={tab} current="vehicle" root={root} />
       <QueryNotice
         pending={query.isPending && query.error === null}
@@ -123,13 +165,9 @@ export function VehicleScreen({ id, tab, root = false }: VehicleScreenProps) {
         <>
           <Metrics vehicle={vehicle} />
           {vehicle.position !== null ? (
-            // Room kept for the vehicle's live map.
-            <View
-              testID="vehicle-map-slot"
-              style={[page.map, { backgroundColor: colors.soft, borderColor: colors.line }]}
-            />
+            <VehicleMap vehicle={vehicle} onTouching={setTouchingMap} />
           ) : (
-            <Card style={page.map}>
+            <Card style={page.noLocation}>
               <Text style={styles.subheading}>{t("vehicle.noLocation")}</Text>
               <Text style={styles.muted}>{t("vehicle.noLocationBody")}</Text>
             </Card>
@@ -152,5 +190,6 @@ const page = StyleSheet.create({
   metric: { flex: 1, gap: 4, padding: 12 },
   metricValue: { fontSize: 20, fontWeight: "900" },
   note: { fontSize: 11 },
-  map: { height: MAP_HEIGHT, borderRadius: 20, overflow: "hidden", borderWidth: 1 },
+  map: { height: MAP_HEIGHT, borderRadius: 18, overflow: "hidden" },
+  noLocation: { height: MAP_HEIGHT, borderRadius: 20, overflow: "hidden", borderWidth: 1 },
 });

@@ -239,16 +239,18 @@ describe("SharePass", () => {
     );
     expect(screen.getByText("track.example/s/AbC")).toBeTruthy();
     expect(screen.getByText("Revocar")).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: "Copiar enlace" }));
+    await fireEvent.press(
+      screen.getByRole("button", { name: "Copiar enlace: track.example/s/AbC" }),
+    );
     expect(onCopy).toHaveBeenCalledTimes(1);
 
     await render(
       themed(<SharePass item={{ url: "http://x.example/a" }} vehicles={[]} now={now} expires="" />),
     );
     // Without onCopy the row does nothing.
-    await fireEvent.press(screen.getByRole("button", { name: "Copiar enlace" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Copiar enlace: x.example/a" }));
     await render(themed(<SharePass item={{ url: "" }} vehicles={[]} now={now} expires="" />));
-    expect(screen.queryByRole("button", { name: "Copiar enlace" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Copiar enlace/ })).toBeNull();
   });
 });
 

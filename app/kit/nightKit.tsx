@@ -772,7 +772,8 @@ export function SharePass({
       {url.length > 0 ? (
         <Pressable
           role="button"
-          aria-label={t("share.copyLink")}
+          // The name holds the address it shows, so what is seen is also what is heard.
+          aria-label={`${t("share.copyLink")}: ${url.replace(/^https?:\/\//i, "")}`}
           onPress={() => onCopy?.()}
           style={({ pressed }) => [kit.linkRow, press(pressed, 0.99)]}
         >

@@ -73,7 +73,9 @@ export function SelectField({
           },
         ]}
       >
-        <Text style={[styles.muted, select.fieldLabel]}>{label}</Text>
+        {/* The space keeps the label and the value two words where the web reads the
+            button's visible text as one run, so the name is seen to hold them. */}
+        <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
         <View style={select.fieldRow}>
           <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
             {displayLabel ?? valueLabel}

@@ -8,6 +8,7 @@ import {
   splitByDay,
   timeline,
 } from "./historyCore";
+import { referenceHistory as former } from "./historyReference.testkit";
 
 const ZONE = "America/Bogota";
 const DAYS = 31;
@@ -52,14 +53,25 @@ function month(perDay: number): { points: HistoryPoint[]; days: string[] } {
   return { points, days: windows.map((w) => w.day) };
 }
 
+type Analysis = Pick<
+  typeof former,
+  "splitByDay" | "periodStatsFromDays" | "timeline" | "routeSegments" | "dayLegs"
+>;
+
+const current: Analysis = { splitByDay, periodStatsFromDays, timeline, routeSegments, dayLegs };
+
 /** What the history screens and exports compute from a loaded period. */
-function analyse(points: readonly HistoryPoint[], days: readonly string[]): number {
-  const entries = splitByDay(points, days, ZONE);
-  let work = periodStatsFromDays(entries).count;
+function analyse(
+  points: readonly HistoryPoint[],
+  days: readonly string[],
+  rules: Analysis = current,
+): number {
+  const entries = rules.splitByDay(points, days, ZONE);
+  let work = rules.periodStatsFromDays(entries).count;
   for (const entry of entries) {
-    work += timeline(entry.points, ZONE).length;
-    work += routeSegments(entry.points).segments.length;
-    work += dayLegs(entry.points).legs.length;
+    work += rules.timeline(entry.points, ZONE).length;
+    work += rules.routeSegments(entry.points).segments.length;
+    work += rules.dayLegs(entry.points).legs.length;
   }
   return work;
 }
@@ -69,11 +81,23 @@ benchCustom("history analysis, 31 days: 31k and 310k points", async () => {
   const large = month(10000);
   const a = await measure(() => analyse(small.points, small.days), { samples: 10, warmup: 2 });
   const b = await measure(() => analyse(large.points, large.days), { samples: 5, warmup: 1 });
+  // The same analysis as it stood before it read each point's instant once and each day's
+  // movement once.
+  const before = await measure(() => analyse(large.points, large.days, former), {
+    samples: 5,
+    warmup: 1,
+  });
   const ratio = b.median / a.median;
   printStats(`history analysis, ${small.points.length} points`, a);
   printStats(
     `history analysis, ${large.points.length} points`,
     b,
     `${ratio.toFixed(2)}x the time for 10x the points · ${formatMs(b.median / large.points.length)} per point`,
+  );
+  const same = analyse(large.points, large.days) === analyse(large.points, large.days, former);
+  printStats(
+    `history analysis before, ${large.points.length} points`,
+    before,
+    `${(before.median / b.median).toFixed(1)}x the time of now${same ? "" : " · RESULTS DIFFER"}`,
   );
 });

@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import { defaultPreferences } from "../accountRules";
 import type { HistoryPoint } from "../contracts";
 import {
@@ -13,6 +15,8 @@ import {
   splitByDay,
   timeline,
 } from "./historyMovement";
+import { referenceHistory as reference } from "./historyReference.testkit";
+import { localClock, localDay } from "./historyTime";
 import { setLanguage } from "../i18n";
 
 const BASE = Date.parse("2026-03-04T15:00:00Z"); // 10:00 in Bogotá
@@ -428,5 +432,129 @@ describe("formats", () => {
     expect(formatMaxSpeed(80, defaultPreferences)).toBe("80 km/h");
     expect(formatMaxSpeed(80.4672, mi)).toBe("50 mph");
     expect(formatMaxSpeed(null, defaultPreferences)).toBe("Sin dato");
+  });
+});
+
+describe("the analysis against its former, slower form", () => {
+  // Each zone with a start near one of its changes of offset (Lord Howe's in October falls in
+  // the middle of an hour) or near a local midnight that falls in the middle of an hour.
+  const places = [
+    ["America/New_York", "2026-03-08T06:20:00Z"],
+    ["Europe/Berlin", "2026-10-25T00:20:00Z"],
+    ["Australia/Lord_Howe", "2026-10-03T15:05:00Z"],
+    ["Australia/Lord_Howe", "2026-04-04T14:30:00Z"],
+    ["Asia/Kolkata", "2025-12-31T18:05:00Z"],
+    ["America/Bogota", "2026-03-04T15:00:00Z"],
+  ].map(([zone, start]) => ({ zone: zone!, start: Date.parse(start!) }));
+
+  /** A share from -1 to 1 of a step's reach, evenly spread. */
+  const share = fc.noBias(fc.integer({ min: -1000, max: 1000 })).map((n) => n / 1000);
+
+  // The vehicle keeps stopping and driving on: each step may switch between the two.
+  const step = fc.record({
+    switches: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
+    dt: fc.oneof(
+      { weight: 40, arbitrary: fc.integer({ min: 0, max: 90_000 }) },
+      { weight: 3, arbitrary: fc.constantFrom(0, 300_000, 600_000, 600_001) },
+      { weight: 1, arbitrary: fc.integer({ min: 600_001, max: 5 * 3_600_000 }) },
+      { weight: 1, arbitrary: fc.integer({ min: -180_000, max: -1 }) },
+    ),
+    stoppedSpeed: fc.constantFrom(0, 0, 0, 0, 0, 1, 3, 3, 3.1, null),
+    movingSpeed: fc.oneof(
+      { weight: 1, arbitrary: fc.constantFrom(null, 0) },
+      { weight: 6, arbitrary: fc.double({ min: 3.5, max: 130, noNaN: true }) },
+    ),
+    // Metres north and east of the point before: a stopped vehicle's position drifts a little.
+    north: fc.oneof(fc.constant(0), share),
+    east: fc.oneof(fc.constant(0), share),
+    valid: fc.constantFrom<boolean | null>(true, true, true, true, null, false),
+    form: fc.constantFrom("ms", "s", "µs"),
+  });
+
+  type Step = typeof step extends fc.Arbitrary<infer T> ? T : never;
+
+  const run = fc.record({
+    place: fc.constantFrom(...places),
+    steps: fc.array(step, { maxLength: 160, size: "max" }),
+    reversed: fc.boolean(),
+    pendingEvery: fc.integer({ min: 0, max: 3 }),
+  });
+
+  function pointsOf(start: number, steps: readonly Step[]) {
+    let ms = start;
+    let lat = 4.6;
+    let lng = -74.08;
+    let stopped = false;
+    return steps.map((s, k): HistoryPoint => {
+      if (s.switches) stopped = !stopped;
+      ms += s.dt;
+      // Up to 60 m while stopped, 300 m while driving.
+      const reach = stopped ? 60 : 300;
+      lat += s.north * reach * DEG_PER_M;
+      lng += s.east * reach * DEG_PER_M;
+      const iso = new Date(ms).toISOString();
+      const at =
+        s.form === "ms" ? iso : s.form === "s" ? `${iso.slice(0, 19)}Z` : `${iso.slice(0, 23)}417Z`;
+      return {
+        id: `p${k}`,
+        at,
+        lat,
+        lng,
+        speedKmh: stopped ? s.stoppedSpeed : s.movingSpeed,
+        heading: null,
+        altitudeM: null,
+        valid: s.valid,
+      };
+    });
+  }
+
+  it("gives the same days, statistics, moments, shapes and legs on seeded random days", () => {
+    fc.assert(
+      fc.property(run, ({ place: { zone, start }, steps, reversed, pendingEvery }) => {
+        const points = pointsOf(start, steps);
+        for (const p of points) {
+          expect([localDay(p.at, zone), localClock(p.at, zone)]).toEqual([
+            reference.localDay(p.at, zone),
+            reference.localClock(p.at, zone),
+          ]);
+        }
+        const seen = [...new Set(points.map((p) => reference.localDay(p.at, zone)))];
+        const days = ["2020-01-01", ...seen, seen[0] ?? "2026-01-01"];
+        if (reversed) days.reverse();
+        const pending = new Set(days.filter((_, k) => pendingEvery > 0 && k % pendingEvery === 0));
+
+        const fast = splitByDay(points, days, zone, pending);
+        const slow = reference.splitByDay(points, days, zone, pending);
+        expect(fast).toStrictEqual(slow);
+        expect(periodStatsFromDays(fast)).toStrictEqual(reference.periodStatsFromDays(slow));
+
+        const runs: [readonly HistoryPoint[], readonly HistoryPoint[]][] = [
+          [points, points],
+          ...fast.map((entry, k): [HistoryPoint[], HistoryPoint[]] => [
+            entry.points as HistoryPoint[],
+            slow[k]!.points as HistoryPoint[],
+          ]),
+        ];
+        // Twice, in two orders: a run's second reading comes from what the first one kept.
+        for (const order of [1, -1]) {
+          for (const [mine, theirs] of order === 1 ? runs : [...runs].reverse()) {
+            expect(dayLegs(mine)).toStrictEqual(reference.dayLegs(theirs));
+            expect(timeline(mine, zone)).toStrictEqual(reference.timeline(theirs, zone));
+            expect(routeSegments(mine)).toStrictEqual(reference.routeSegments(theirs));
+            expect(movementOf(mine)).toStrictEqual(reference.movementOf(theirs));
+            expect(periodStats(mine)).toStrictEqual(reference.periodStats(theirs));
+          }
+        }
+      }),
+      { seed: 20261228, numRuns: 120, endOnFailure: true },
+    );
+  });
+
+  it("reads a run afresh once points were added to it", () => {
+    const points = pts({ t: 0, speed: 40 }, ...stopped(MIN, 10 * MIN));
+    expect(kinds(points)).toEqual(["departure", "stop", "arrival"]);
+    points.push(...pts({ t: 11 * MIN, speed: 40, north: 500 }));
+    expect(kinds(points)).toEqual(["departure", "stop", "departure", "arrival"]);
+    expect(periodStats(points)).toStrictEqual(reference.periodStats(points));
   });
 });

@@ -3,16 +3,12 @@
 // the legs of the PDF export, the split of a period into days and the period's statistics.
 
 import { formatSpeed, speedUnit } from "../accountRules";
-import {
-  HISTORY_GAP_MS,
-  historyStats,
-  instantMs,
-  metersBetween,
-  type HistoryPoint,
-  type HistoryStats,
-  type Preferences,
-} from "../contracts";
-import { localClock, localDay } from "./historyTime";
+import type { HistoryPoint, HistoryStats, Preferences } from "../contracts";
+// The analysis calls these for every point: straight from their units, not through the
+// contracts' entry point, whose re-exports cost a lookup on every call.
+import { HISTORY_GAP_MS, metersBetween } from "../contracts/historyContracts";
+import { instantMs } from "../contracts/primitives";
+import { localClock, localDayReader } from "./historyTime";
 import { locale, t } from "../i18n";
 
 /** A stop's points all lie within this many metres of its first point. */
@@ -111,11 +107,26 @@ export { metersBetween };
 const isStopped = (p: MovementPoint) => p.speedKmh !== null && p.speedKmh <= STOP_SPEED_KMH;
 const latLng = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
-/** Analysis over the valid points; events carry the indices of their points among them. */
-interface Movement<P extends MovementPoint> {
+/**
+ * The valid points of a run with their instants, read once however many analyses ask: the
+ * steps between them and the movement come when first needed. Kept per points array, which
+ * the app never changes in place; a run whose length or ends differ is read afresh.
+ */
+interface Track<P extends MovementPoint> {
+  readonly length: number;
+  readonly head: P | undefined;
+  readonly tail: P | undefined;
   readonly points: readonly P[];
   readonly ms: readonly number[];
-  readonly segments: readonly (readonly P[])[];
+  /** Metres from the valid point before; 0 for the first. */
+  steps?: Float64Array;
+  movement?: Movement<P>;
+}
+
+/** Analysis over the valid points; events carry the indices of their points among them. */
+interface Movement<P extends MovementPoint> {
+  /** Where each segment begins among the valid points. */
+  readonly starts: readonly number[];
   readonly events: readonly IndexedEvent<P>[];
 }
 
@@ -125,20 +136,60 @@ type IndexedEvent<P extends MovementPoint> =
   | (Extract<MovementEvent<P>, { kind: "stop" }> & { readonly from: number; readonly to: number })
   | (Extract<MovementEvent<P>, { kind: "gap" }> & { readonly from: number; readonly to: number });
 
-function analyse<P extends MovementPoint>(all: readonly P[]): Movement<P> {
-  const points = all.filter((p) => p.valid !== false);
-  const ms = points.map((p) => instantMs(p.at));
+const tracks = new WeakMap<readonly MovementPoint[], Track<MovementPoint>>();
+
+function remember<P extends MovementPoint>(
+  all: readonly P[],
+  points: readonly P[],
+  ms: readonly number[],
+): Track<P> {
+  const track: Track<P> = { length: all.length, head: all[0], tail: all.at(-1), points, ms };
+  tracks.set(all, track as unknown as Track<MovementPoint>);
+  return track;
+}
+
+function trackOf<P extends MovementPoint>(all: readonly P[]): Track<P> {
+  const known = tracks.get(all) as Track<P> | undefined;
+  if (
+    known !== undefined &&
+    known.length === all.length &&
+    known.head === all[0] &&
+    known.tail === all.at(-1)
+  ) {
+    return known;
+  }
+  const points: P[] = [];
+  const ms: number[] = [];
+  for (const point of all) {
+    if (point.valid === false) continue;
+    points.push(point);
+    ms.push(instantMs(point.at));
+  }
+  return remember(all, points, ms);
+}
+
+function stepsOf(track: Track<MovementPoint>): Float64Array {
+  if (track.steps !== undefined) return track.steps;
+  const { points } = track;
+  const steps = new Float64Array(points.length);
+  for (let i = 1; i < points.length; i++) steps[i] = metersBetween(points[i - 1]!, points[i]!);
+  track.steps = steps;
+  return steps;
+}
+
+function movementOfTrack<P extends MovementPoint>(track: Track<P>): Movement<P> {
+  if (track.movement !== undefined) return track.movement;
+  const { points, ms } = track;
   const n = points.length;
   const isBreak = (i: number) => ms[i]! - ms[i - 1]! > HISTORY_GAP_MS;
 
-  const segments: P[][] = [];
-  for (let i = 0; i < n; i++) {
-    if (i === 0 || isBreak(i)) segments.push([]);
-    segments[segments.length - 1]!.push(points[i]!);
-  }
+  const starts: number[] = [];
+  for (let i = 0; i < n; i++) if (i === 0 || isBreak(i)) starts.push(i);
 
   const events: IndexedEvent<P>[] = [];
-  if (n === 0) return { points, ms, segments, events };
+  const movement = { starts, events };
+  track.movement = movement;
+  if (n === 0) return movement;
   events.push({ kind: "departure", point: points[0]!, first: true, maxSpeed: null });
 
   // Highest known speed above 0 while the vehicle keeps moving without a hole; the first
@@ -153,6 +204,11 @@ function analyse<P extends MovementPoint>(all: readonly P[]): Movement<P> {
     }
     return best;
   };
+
+  // A point on the very spot of the run's first lies 0 m from it.
+  const withinStop = (first: P, next: P) =>
+    (next.lat === first.lat && next.lng === first.lng) ||
+    metersBetween(first, next) <= STOP_RADIUS_M;
 
   let afterStop = false;
   let i = 0;
@@ -170,7 +226,7 @@ function analyse<P extends MovementPoint>(all: readonly P[]): Movement<P> {
         last + 1 < n &&
         !isBreak(last + 1) &&
         isStopped(points[last + 1]!) &&
-        metersBetween(point, points[last + 1]!) <= STOP_RADIUS_M
+        withinStop(point, points[last + 1]!)
       ) {
         last += 1;
       }
@@ -188,15 +244,32 @@ function analyse<P extends MovementPoint>(all: readonly P[]): Movement<P> {
     i += 1;
   }
   events.push({ kind: "arrival", point: points[n - 1]! });
-  return { points, ms, segments, events };
+  return movement;
+}
+
+/** The valid points cut at the holes, each piece drawn by `pick`. */
+function cut<P extends MovementPoint, T>(
+  track: Track<P>,
+  starts: readonly number[],
+  pick: (point: P) => T,
+): T[][] {
+  const pieces: T[][] = [];
+  for (let s = 0; s < starts.length; s++) {
+    const end = s + 1 < starts.length ? starts[s + 1]! : track.points.length;
+    const piece: T[] = new Array<T>(end - starts[s]!);
+    for (let k = starts[s]!; k < end; k++) piece[k - starts[s]!] = pick(track.points[k]!);
+    pieces.push(piece);
+  }
+  return pieces;
 }
 
 /** The trace cut at its holes and the moments of the day, in time order. */
 export function movementOf<P extends MovementPoint>(
   points: readonly P[],
 ): { readonly segments: readonly (readonly P[])[]; readonly events: readonly MovementEvent<P>[] } {
-  const { segments, events } = analyse(points);
-  return { segments, events };
+  const track = trackOf(points);
+  const { starts, events } = movementOfTrack(track);
+  return { segments: cut(track, starts, (point) => point), events: [...events] };
 }
 
 /** Hours and minutes, halves of a minute rounded up: "45 min", "2 h", "1 h 5 min". */
@@ -210,7 +283,7 @@ export function formatDuration(ms: number): string {
 }
 
 export function timeline(points: readonly MovementPoint[], zone: string): TimelineEntry[] {
-  const { events } = analyse(points);
+  const { events } = movementOfTrack(trackOf(points));
   const clock = (p: MovementPoint) => localClock(p.at, zone);
   return events.map((event): TimelineEntry => {
     switch (event.kind) {
@@ -264,9 +337,11 @@ export function timeline(points: readonly MovementPoint[], zone: string): Timeli
 }
 
 export function routeSegments(points: readonly MovementPoint[]): RouteSegments {
-  const { segments, events, ms } = analyse(points);
+  const track = trackOf(points);
+  const { ms } = track;
+  const { starts, events } = movementOfTrack(track);
   const route = {
-    segments: segments.map((segment) => segment.map(latLng)),
+    segments: cut(track, starts, latLng),
     gaps: [] as RouteSegments["gaps"][number][],
     departures: [] as LatLng[],
     stops: [] as RouteSegments["stops"][number][],
@@ -290,7 +365,10 @@ export function routeSegments(points: readonly MovementPoint[]): RouteSegments {
 }
 
 export function dayLegs(points: readonly MovementPoint[]): DayLegs {
-  const { points: valid, ms, events } = analyse(points);
+  const track = trackOf(points);
+  const { points: valid, ms } = track;
+  const { events } = movementOfTrack(track);
+  const steps = stepsOf(track);
   const legs: DayLeg[] = [];
   const gaps: { fromMs: number; toMs: number }[] = [];
 
@@ -300,7 +378,7 @@ export function dayLegs(points: readonly MovementPoint[]): DayLegs {
     let maxSpeedKmh: number | null = null;
     for (let k = a; k <= b; k++) {
       const point = valid[k]!;
-      if (k > a) distanceM += metersBetween(valid[k - 1]!, point);
+      if (k > a) distanceM += steps[k]!;
       if (point.speedKmh !== null && point.speedKmh > 0) {
         maxSpeedKmh = maxSpeedKmh === null ? point.speedKmh : Math.max(maxSpeedKmh, point.speedKmh);
       }
@@ -339,8 +417,22 @@ function withSpeedRule(stats: HistoryStats): HistoryStats {
     : stats;
 }
 
+/** `historyStats` of the track's points, from the instants and steps read once. */
+function trackStats(track: Track<MovementPoint>): HistoryStats {
+  const { points, ms } = track;
+  const steps = stepsOf(track);
+  let distance = 0;
+  let maxSpeedKmh: number | null = null;
+  for (let i = 0; i < points.length; i++) {
+    const speed = points[i]!.speedKmh;
+    if (speed !== null && (maxSpeedKmh === null || speed > maxSpeedKmh)) maxSpeedKmh = speed;
+    if (i > 0 && ms[i]! - ms[i - 1]! <= HISTORY_GAP_MS) distance += steps[i]!;
+  }
+  return { count: points.length, distanceM: Math.round(distance), maxSpeedKmh };
+}
+
 export function periodStats(points: readonly MovementPoint[]): HistoryStats {
-  return withSpeedRule(historyStats(points));
+  return withSpeedRule(trackStats(trackOf(points)));
 }
 
 export function periodStatsFromDays(days: readonly HistoryDayEntry<MovementPoint>[]): HistoryStats {
@@ -365,15 +457,39 @@ export function splitByDay<P extends MovementPoint>(
   zone: string,
   pending?: ReadonlySet<string>,
 ): HistoryDayEntry<P>[] {
-  const byDay = new Map<string, P[]>();
+  // Each point's instant is read once, for its day and for every analysis of that day.
+  type Day = { all: P[]; points: P[]; ms: number[] };
+  const byDay = new Map<string, Day>();
+  const dayOf = localDayReader(zone);
+  let lastLabel: string | undefined;
+  let last: Day | undefined;
   for (const point of points) {
-    const day = localDay(point.at, zone);
-    const list = byDay.get(day);
-    if (list === undefined) byDay.set(day, [point]);
-    else list.push(point);
+    const ms = instantMs(point.at);
+    const label = dayOf(ms);
+    if (label !== lastLabel || last === undefined) {
+      last = byDay.get(label);
+      if (last === undefined) {
+        last = { all: [], points: [], ms: [] };
+        byDay.set(label, last);
+      }
+      lastLabel = label;
+    }
+    last.all.push(point);
+    if (point.valid !== false) {
+      last.points.push(point);
+      last.ms.push(ms);
+    }
   }
+  const tracked = new Map<string, Track<P>>();
   return days.map((day) => {
-    const dayPoints = byDay.get(day) ?? [];
+    const found = byDay.get(day);
+    const dayPoints = found?.all ?? [];
+    let track = tracked.get(day);
+    if (track === undefined) {
+      track =
+        found === undefined ? trackOf(dayPoints) : remember(found.all, found.points, found.ms);
+      tracked.set(day, track);
+    }
     const waiting = pending?.has(day) === true;
     const has = dayPoints.length > 0;
     const status: HistoryDayStatus = waiting
@@ -383,7 +499,12 @@ export function splitByDay<P extends MovementPoint>(
       : has
         ? "records"
         : "empty";
-    return { day, status, points: dayPoints, stats: periodStats(dayPoints) };
+    return {
+      day,
+      status,
+      points: dayPoints,
+      stats: withSpeedRule(trackStats(track as unknown as Track<MovementPoint>)),
+    };
   });
 }
 

@@ -2,7 +2,7 @@
 // zoned parts of an instant, the instant of a local wall time, local days and clocks,
 // the offset label, the history periods, the windows a history is loaded in and the day labels.
 
-import { instantMs } from "../contracts";
+import { instantMs } from "../contracts/primitives";
 import { language, locale, t } from "../i18n";
 
 /** Most days of a custom range. */
@@ -122,10 +122,35 @@ function offsetFromParts(ms: number, zone: string): number {
 
 // Every point of a history asks for its local day and clock, and the formatter is the costly
 // step. Offsets change at most a few times a year, never twice within an hour, so an hour span
-// whose two ends show the same offset has that offset throughout. The last such span of each
-// zone is kept; history points come in time order and mostly fall into it.
+// whose two ends show the same offset has that offset throughout. The offsets at the hour
+// starts are kept per zone (a month of history reads some 750 of them), and the last steady
+// span of each zone is at hand; history points come in time order and mostly fall into it.
 const OFFSET_SPAN_MS = HOUR_MS;
+/** Hour starts kept per zone before they are dropped: about two years. */
+const MAX_HOUR_OFFSETS = 20000;
+const hourOffsets = new Map<string, Map<number, number>>();
 const offsetSpans = new Map<string, { readonly start: number; readonly offset: number }>();
+
+function offsetAtHour(start: number, zone: string): number {
+  let known = hourOffsets.get(zone);
+  if (known === undefined) {
+    known = new Map();
+    hourOffsets.set(zone, known);
+  }
+  let offset = known.get(start);
+  if (offset === undefined) {
+    if (known.size >= MAX_HOUR_OFFSETS) known.clear();
+    offset = offsetFromParts(start, zone);
+    known.set(start, offset);
+  }
+  return offset;
+}
+
+/** The offset of the hour span starting at `start`, or undefined when it changes within. */
+function steadyOffset(start: number, zone: string): number | undefined {
+  const offset = offsetAtHour(start, zone);
+  return offsetAtHour(start + OFFSET_SPAN_MS, zone) === offset ? offset : undefined;
+}
 
 function offsetAt(ms: number, zone: string): number {
   // The formatter itself refuses what is no instant.
@@ -133,12 +158,10 @@ function offsetAt(ms: number, zone: string): number {
   const start = Math.floor(ms / OFFSET_SPAN_MS) * OFFSET_SPAN_MS;
   const span = offsetSpans.get(zone);
   if (span !== undefined && span.start === start) return span.offset;
-  const offset = offsetFromParts(start, zone);
-  if (offsetFromParts(start + OFFSET_SPAN_MS, zone) === offset) {
-    offsetSpans.set(zone, { start, offset });
-    return offset;
-  }
-  return offsetFromParts(ms, zone);
+  const offset = steadyOffset(start, zone);
+  if (offset === undefined) return offsetFromParts(ms, zone);
+  offsetSpans.set(zone, { start, offset });
+  return offset;
 }
 
 /** The zoned date and time of an instant, read as UTC fields of a shifted date. */
@@ -204,6 +227,39 @@ export function wallClockMs(
 
 export function localDay(instant: Instant, zone: string): string {
   return dayOfUtc(localDate(toMs(instant), zone).getTime());
+}
+
+/** The largest time value a Date holds. */
+const MAX_TIME_MS = 8.64e15;
+
+/**
+ * `localDay` for many instants in milliseconds, mostly in time order: each reader keeps its
+ * last steady hour and its last day, so a point in either costs no formatting at all.
+ */
+export function localDayReader(zone: string): (ms: number) => string {
+  let spanStart = NaN;
+  let spanOffset = 0;
+  let dayStart = NaN;
+  let dayEnd = NaN;
+  let dayLabel = "";
+  return (ms) => {
+    // NaN fails both comparisons.
+    if (!(ms >= spanStart && ms < spanStart + OFFSET_SPAN_MS)) {
+      if (!Number.isFinite(ms)) return localDay(ms, zone);
+      const start = Math.floor(ms / OFFSET_SPAN_MS) * OFFSET_SPAN_MS;
+      const offset = steadyOffset(start, zone);
+      if (offset === undefined) return localDay(ms, zone);
+      spanStart = start;
+      spanOffset = offset;
+    }
+    const local = Math.floor(ms / 1000) * 1000 + spanOffset;
+    if (local >= dayStart && local < dayEnd) return dayLabel;
+    if (!(Math.abs(local) <= MAX_TIME_MS)) return localDay(ms, zone);
+    dayStart = Math.floor(local / DAY_MS) * DAY_MS;
+    dayEnd = Math.min(dayStart + DAY_MS, MAX_TIME_MS + 1);
+    dayLabel = dayOfUtc(dayStart);
+    return dayLabel;
+  };
 }
 
 /** HH:MM on a 24-hour clock. */
