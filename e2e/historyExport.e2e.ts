@@ -49,6 +49,13 @@ test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) 
   // The focus goes to the sheet's heading block.
   await expect(sheet.locator(":focus")).toContainText("Exportar historial");
   await expect(sheet.getByLabel("Días: 7")).toBeVisible();
+  // The formats are one radio group for the keyboard: arrows move, Space picks.
+  await sheet.getByRole("radio", { name: "PDF", exact: true }).focus();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press(" ");
+  await expect(sheet.getByRole("radio", { name: "CSV", exact: true })).toBeChecked();
+  await expect(sheet.getByRole("radiogroup", { name: "Contenido del archivo" })).toBeVisible();
   await prepare(page, "CSV");
   const names: string[] = [];
   for (const kind of ["Por día", "Posiciones"]) {

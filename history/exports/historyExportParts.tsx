@@ -1,9 +1,11 @@
 // The small pieces of the history export sheet: a radio row with its hint, a labelled detail
 // row, a group label, and the load-the-rest button that counts down a rate-limit wait.
 
+import { useRef, type ComponentRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useNow } from "../../app/clockTick";
+import { useGroupKeys } from "../../app/focusHelpers";
 import { Icon } from "../../app/kit/iconSet";
 import { Button, useTheme } from "../../app/kit/uiKit";
 import { t } from "../../core/i18n";
@@ -57,6 +59,23 @@ export function OptionRow({ label, hint, checked, onPress, disabled = false }: O
         )}
       </View>
     </Pressable>
+  );
+}
+
+/** A radio group that answers the arrow keys on the web. */
+export function OptionGroup({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children?: ReactNode;
+}) {
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
+  return (
+    <View ref={group} role="radiogroup" aria-label={label} style={parts.group}>
+      {children}
+    </View>
   );
 }
 
@@ -128,6 +147,7 @@ const parts = StyleSheet.create({
     justifyContent: "center",
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  group: { gap: 8 },
   detail: { flexDirection: "row", gap: 12, paddingVertical: 4 },
   detailLabel: { width: 84 },
   detailValue: { flex: 1, fontWeight: "600" },

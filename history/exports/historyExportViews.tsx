@@ -21,7 +21,7 @@ import {
   type ExportReadiness,
 } from "./exportOptions";
 import type { ExportContent, ExportFormat } from "./exportTables";
-import { Detail, GroupLabel, LoadRestButton, OptionRow } from "./historyExportParts";
+import { Detail, GroupLabel, LoadRestButton, OptionGroup, OptionRow } from "./historyExportParts";
 
 export type ExportSheetStage = "form" | "working" | "addresses" | "done";
 
@@ -117,7 +117,7 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
       ) : null}
       {props.load.timesVerified ? null : <Text style={styles.muted}>{t("exp.unverified")}</Text>}
       <GroupLabel text={t("exp.format")} />
-      <View role="radiogroup" aria-label={t("exp.fileFormat")} style={views.options}>
+      <OptionGroup label={t("exp.fileFormat")}>
         {EXPORT_FORMAT_OPTIONS.map((option) => (
           <OptionRow
             key={option.value}
@@ -128,11 +128,11 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
             onPress={() => props.onFormat(option.value)}
           />
         ))}
-      </View>
+      </OptionGroup>
       {props.format === "pdf" ? null : (
         <>
           <GroupLabel text={t("exp.includes")} />
-          <View role="radiogroup" aria-label={t("exp.fileContent")} style={views.options}>
+          <OptionGroup label={t("exp.fileContent")}>
             {EXPORT_CONTENT_OPTIONS.map((option) => (
               <OptionRow
                 key={option.value}
@@ -143,7 +143,7 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
                 onPress={() => props.onContent(option.value)}
               />
             ))}
-          </View>
+          </OptionGroup>
         </>
       )}
       <ErrorLine text={props.formError} />
@@ -307,7 +307,6 @@ const views = StyleSheet.create({
     justifyContent: "center",
   },
   summary: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 2 },
-  options: { gap: 8 },
   working: { flexDirection: "row", alignItems: "center", gap: 10 },
   closeRow: { flexDirection: "row", justifyContent: "flex-end" },
   success: {
