@@ -13,6 +13,13 @@ const config: ExpoConfig = {
   icon: "./assets/brand/veltrano-icon.png",
   android: {
     package: "app.veltrano.mobile",
+    // Exports go to the app's own cache and leave through the file provider, and nothing
+    // draws over other apps: the template's storage and overlay permissions are left out.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ],
     // The icon is full-bleed with its mark inside the adaptive icon's safe zone.
     adaptiveIcon: {
       foregroundImage: "./assets/brand/veltrano-icon.png",

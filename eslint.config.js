@@ -33,6 +33,9 @@ const demoDoors = ["core/dataSourceFactory.ts", "access/loginScreen.tsx"];
 // account-load notice's use of the recovery wait rules.
 const frameMounts = ["app/frame/screenSwitch.tsx", "app/frame/accountLoadNotice.tsx"];
 
+// The one place that hands links to the system.
+const linkDoor = "app/platform/openLink.ts";
+
 const testkitImports = {
   group: ["*.testkit", "*.testkit.*"],
   message: "Test kits serve tests only; production code never imports them.",
@@ -59,7 +62,10 @@ module.exports = defineConfig([
     // The TypeScript files are linted with the project's types, for the rules that need them.
     files: ["**/*.ts", "**/*.tsx"],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: { "@typescript-eslint/no-floating-promises": "error" },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-implied-eval": "error",
+    },
   },
   {
     ignores: [
@@ -82,6 +88,23 @@ module.exports = defineConfig([
         { zones: [...coreZones, ...appZones, ...demoZones, ...demoReach] },
       ],
       "no-console": "error",
+    },
+  },
+  {
+    // No code of the app is ever made from text.
+    ignores: testCode,
+    rules: { "no-eval": "error", "no-new-func": "error", "no-script-url": "error" },
+  },
+  {
+    ignores: [...testCode, linkDoor],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.name='Linking'][property.name='openURL']",
+          message: "Links leave the app through openLink, which lets only its own schemes out.",
+        },
+      ],
     },
   },
   {

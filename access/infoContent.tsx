@@ -10,7 +10,7 @@ import { Button, Card, Notice, press, useTheme, type ButtonAccent } from "../app
 import { privacyMapText } from "../core/accountRules";
 import { t } from "../core/i18n";
 import { SectionTitle, Tile } from "./infoTiles";
-import { openLink } from "./openLink";
+import { openLink } from "../app/platform/openLink";
 import { legal, support, type LegalLinks, type SupportChannels } from "./supportChannels";
 
 const DELETE_ACCENT: ButtonAccent = Object.freeze({

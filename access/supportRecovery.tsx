@@ -11,7 +11,7 @@ import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { accessHeadline, AccessBackButton } from "./accessControls";
 import { AccessShell, accessCta } from "./accessShell";
-import { openLink } from "./openLink";
+import { openLink } from "../app/platform/openLink";
 import { support, type SupportChannels } from "./supportChannels";
 
 export interface SupportRecoveryProps {

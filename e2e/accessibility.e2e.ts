@@ -120,6 +120,32 @@ const SCREENS: readonly ScannedScreen[] = [
     },
   },
   { name: "map tab", open: workspace },
+  {
+    name: "map tab: vehicle card",
+    open: async (page) => {
+      await workspace(page);
+      await page.getByRole("button", { name: /^Buscar vehículo · / }).click();
+      await page.getByRole("button", { name: "Camión KLM 482, En movimiento" }).click();
+      await expect(page.getByRole("region", { name: /^Vehículo seleccionado/ })).toBeVisible();
+    },
+  },
+  {
+    name: "map tab: dial and layers menu",
+    open: async (page) => {
+      await workspace(page);
+      await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+      await page.getByRole("button", { name: "Capas del mapa" }).click();
+      await expect(page.getByRole("dialog", { name: "Capas del mapa" })).toBeVisible();
+    },
+  },
+  {
+    name: "map tab: vehicles panel",
+    open: async (page) => {
+      await workspace(page);
+      await page.getByRole("button", { name: /^Buscar vehículo · / }).click();
+      await expect(page.getByRole("heading", { name: /^Mis vehículos · / })).toBeVisible();
+    },
+  },
   { name: "vehicles tab", open: (page) => tab(page, "Vehículos") },
   {
     name: "vehicle page",
@@ -254,7 +280,8 @@ const SCREENS: readonly ScannedScreen[] = [
     name: "geofences",
     open: async (page) => {
       await workspace(page);
-      await page.getByRole("button", { name: /^Zonas/ }).click();
+      await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+      await page.getByRole("button", { name: "Lista de zonas" }).click();
       await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
     },
   },

@@ -13,7 +13,8 @@ async function openZones(page: Page) {
   await page.goto("/");
   await signIn(page);
   await expectTabs(page, "Mapa");
-  await page.getByRole("button", { name: /^Zonas/ }).click();
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
   await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
 }
@@ -69,7 +70,8 @@ test("switches a zone off, also after the list is read again", async ({ page }) 
 
   // Away and back: the list is read again from the demo.
   await page.getByRole("button", { name: "Volver" }).click();
-  await page.getByRole("button", { name: /^Zonas/ }).click();
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
   await expect(page.getByRole("switch", { name: "Activar Patio Sur" })).not.toBeChecked();
   await expect.poll(async () => (await miniMapZones(page))["Patio Sur"]).toBe(false);
   expect(errors).toEqual([]);

@@ -3,6 +3,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
+import { LabelledPress } from "../app/kit/labelledPress";
 import { ageText, cardShadow } from "../app/kit/palettes";
 import { press, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
@@ -27,11 +28,10 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
     ", ",
   );
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <LabelledPress
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.card,
         { backgroundColor: colors.surface },
         cardShadow(dark),
@@ -49,7 +49,7 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
       <Text numberOfLines={1} style={[styles.second, { color: colors.muted }]}>
         {second}
       </Text>
-    </Pressable>
+    </LabelledPress>
   );
 }
 
@@ -68,9 +68,13 @@ export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: Fle
   return (
     <View style={styles.lane}>
       <View style={styles.header}>
-        <Text role="heading" style={[styles.title, { color: tint }]}>
-          {`${title} · ${vehicles.length}`}
-        </Text>
+        <View style={styles.titleRow}>
+          <View aria-hidden style={[styles.titleDot, { backgroundColor: tint }]} />
+          {/* The tint marks the lane; the text stays in ink, readable on the page. */}
+          <Text role="heading" aria-level={2} style={[styles.title, { color: colors.ink }]}>
+            {`${title} · ${vehicles.length}`}
+          </Text>
+        </View>
         <Pressable
           role="button"
           aria-label={`${toggle}: ${title}`}
@@ -111,7 +115,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
-  title: { fontSize: 15, fontWeight: "800" },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1 },
+  titleDot: { width: 10, height: 10, borderRadius: 5 },
+  title: { fontSize: 15, fontWeight: "800", flexShrink: 1 },
   toggle: { fontSize: 13, fontWeight: "700" },
   row: { gap: 10, paddingVertical: 4 },
   card: { width: 118, borderRadius: 20, padding: 8, alignItems: "center" },

@@ -1,10 +1,11 @@
 // The list row of a vehicle and its status-and-age line, with the readings every fleet card
 // shares: status and age (the server's, or the phone's in the local demo), speed and reception.
 
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { SvgXml } from "react-native-svg";
 
 import { useApp } from "../app/appContext";
+import { LabelledPress } from "../app/kit/labelledPress";
 import { ageText, cardShadow, stateColor, stateTone, toneColors } from "../app/kit/palettes";
 import { press, StatusPill, useTheme } from "../app/kit/uiKit";
 import { vehicleLook } from "../app/vehicleArt/vehicleKinds";
@@ -79,11 +80,10 @@ export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
   const box = compact ? styles.artCompact : styles.art;
   const spriteSize = compact ? 76 : 100;
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <LabelledPress
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.card,
         { backgroundColor: colors.surface },
         cardShadow(dark),
@@ -127,7 +127,7 @@ export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
           <Text style={[styles.speedUnit, { color: colors.muted }]}>{reading.speed.unit}</Text>
         ) : null}
       </View>
-    </Pressable>
+    </LabelledPress>
   );
 }
 

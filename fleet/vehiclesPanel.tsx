@@ -18,6 +18,7 @@ import { SvgXml } from "react-native-svg";
 import { useApp } from "../app/appContext";
 import { useModalKeys } from "../app/focusHelpers";
 import { Icon } from "../app/kit/iconSet";
+import { LabelledPress } from "../app/kit/labelledPress";
 import { floatShadow, stateColor } from "../app/kit/palettes";
 import { SlideUp } from "../app/kit/slideUp";
 import { useTheme } from "../app/kit/uiKit";
@@ -73,12 +74,11 @@ export function PanelRow({ vehicle, selected, onPress }: PanelRowProps) {
   const status = useStatusOf()(vehicle);
   const photo = assignedVehiclePhotoIcon(motorcycleIcons.icons, vehicle.id);
   return (
-    <Pressable
-      role="button"
+    <LabelledPress
       // A button has no selected state on the web: the name says it, as the map markers do.
-      aria-label={`${vehicle.name}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
+      label={`${vehicle.name}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.row,
         { backgroundColor: selected ? colors.soft : "transparent", opacity: pressed ? 0.7 : 1 },
       ]}
@@ -103,7 +103,7 @@ export function PanelRow({ vehicle, selected, onPress }: PanelRowProps) {
         </Text>
         <VehicleState vehicle={vehicle} />
       </View>
-    </Pressable>
+    </LabelledPress>
   );
 }
 
@@ -153,6 +153,8 @@ export function VehiclesPanel({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the window as the dialog element itself: it carries the name.
+      {...({ "aria-label": t("panel.title") } as object)}
     >
       <View style={styles.layer}>
         <Pressable
@@ -165,7 +167,6 @@ export function VehiclesPanel({
           <SlideUp maxHeight="76%" style={styles.sheetSlot}>
             <View
               ref={panel}
-              aria-modal
               accessibilityViewIsModal
               aria-label={t("panel.title")}
               style={[styles.sheet, { backgroundColor: colors.surface }, floatShadow(dark)]}

@@ -186,6 +186,14 @@ export function ExportButton({ onPress, disabled, buttonRef }: ExportButtonProps
   );
 }
 
+/**
+ * The type size of a tile's value: smaller for a longer text, since the web does not shrink
+ * a line's type to fit by itself.
+ */
+export function tileValueSize(value: string): number {
+  return value.length <= 7 ? 20 : value.length <= 9 ? 17 : 15;
+}
+
 export interface MetricProps {
   readonly label: string;
   readonly value: string;
@@ -198,7 +206,7 @@ export function Metric({ label, value }: MetricProps) {
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[cards.metricValue, { color: colors.ink }]}
+        style={[cards.metricValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
       >
         {value}
       </Text>

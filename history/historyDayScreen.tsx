@@ -38,6 +38,7 @@ import {
   FailureCard,
   IncompleteCard,
   LoadingCard,
+  tileValueSize,
   Warning,
 } from "./historyCards";
 import { useHistoryDay } from "./historyDayHook";
@@ -63,7 +64,11 @@ export function DayStat({ label, value }: DayStatProps) {
   const { colors, styles } = useTheme();
   return (
     <View accessible aria-label={`${label}: ${value}`} style={[styles.card, day.stat]}>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[day.statValue, { color: colors.ink }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[day.statValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
+      >
         {value}
       </Text>
       <Text numberOfLines={2} style={[styles.muted, day.statLabel]}>

@@ -190,6 +190,22 @@ describe("HistoryScreen", () => {
     expect(navigate).toHaveBeenLastCalledWith(expect.objectContaining({ day: "2025-05-04" }));
   });
 
+  it("pressing today again later loads up to the new time; coming back finds the period cached", async () => {
+    const { source, show } = setup();
+    const view = await show();
+    await screen.findByRole("heading", { name: "Hoy, 10 de mayo" });
+    jest.spyOn(Date, "now").mockReturnValue(NOW + HOUR);
+    await fireEvent.press(chip(t("hist.today")));
+    await screen.findByLabelText(`${t("hist.positions")}: 2`);
+    expect(source.history).toHaveBeenCalledTimes(2);
+    expect(source.history.mock.calls[1]![1]).toMatchObject({ to: "2025-05-10T16:00:00.000Z" });
+
+    await view.unmount();
+    await show();
+    expect(await screen.findByRole("heading", { name: "Hoy, 10 de mayo" })).toBeTruthy();
+    expect(source.history).toHaveBeenCalledTimes(2);
+  });
+
   it("refuses a custom range of 32 days and keeps what it shows; typing clears that error", async () => {
     const { source, show } = setup();
     await show();

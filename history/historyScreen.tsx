@@ -250,11 +250,11 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
 
   const points = useMemo(() => data?.points ?? [], [data]);
   const route = useMemo(() => routeSegments(points), [points]);
-  const days = splitByDay(
-    points,
-    applied.days,
-    zone,
-    pendingDays(applied.windows, data?.resume ?? null),
+  const resume = data?.resume ?? null;
+  // Held across keystrokes in the form: a long period has many points to place in their days.
+  const days = useMemo(
+    () => splitByDay(points, applied.days, zone, pendingDays(applied.windows, resume)),
+    [points, applied, zone, resume],
   );
   const totals = periodStatsFromDays(days);
   const largest = Math.max(

@@ -29,6 +29,38 @@ function metaData(xml) {
   return entries;
 }
 
+/** Every start tag named `tag`, each as its attributes. */
+function startTags(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>`, "g"))].map(
+    ([whole]) => startTag(whole, tag) ?? {},
+  );
+}
+
+/** The app's components, each with its kind, its attributes and the text inside it. */
+function components(xml) {
+  const found = [];
+  for (const kind of ["activity", "activity-alias", "service", "receiver", "provider"]) {
+    const pattern = new RegExp(`<${kind}(\\s[^>]*?)(\\/>|>([\\s\\S]*?)<\\/${kind}>)`, "g");
+    for (const match of xml.matchAll(pattern)) {
+      found.push({
+        kind,
+        attributes: startTag(`<${kind}${match[1]}>`, kind) ?? {},
+        body: match[3] ?? "",
+      });
+    }
+  }
+  return found;
+}
+
+const LAUNCHER = /<category\s[^>]*android:name="android\.intent\.category\.LAUNCHER"/;
+
+// Permissions the app never uses, which the platform template would otherwise ask for.
+const UNUSED_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
 const manifestChecks = [
   {
     name: "the secure store's values stay out of auto backup and device transfer",
@@ -63,6 +95,53 @@ const manifestChecks = [
         );
     },
   },
+  {
+    name: "no code is downloaded and run after install",
+    check(xml) {
+      const value = metaData(xml)["expo.modules.updates.ENABLED"];
+      return value === undefined || value === "false"
+        ? []
+        : [`<meta-data> expo.modules.updates.ENABLED is "${value}", not "false"`];
+    },
+  },
+  {
+    name: "no component is open to other apps but the launcher activity",
+    check(xml) {
+      return components(xml)
+        .filter(({ attributes }) => attributes["android:exported"] === "true")
+        .filter(({ kind, body }) => !(kind === "activity" && LAUNCHER.test(body)))
+        .map(
+          ({ kind, attributes }) =>
+            `<${kind}> ${attributes["android:name"] ?? "(unnamed)"} is exported`,
+        );
+    },
+  },
+  {
+    name: "plain-text traffic stays off in the release build",
+    check(xml) {
+      const application = applicationAttributes(xml);
+      if (!application) return ["the manifest has no <application> element"];
+      const problems = [];
+      const cleartext = application["android:usesCleartextTraffic"];
+      if (cleartext !== undefined && cleartext !== "false")
+        problems.push(`<application> android:usesCleartextTraffic is "${cleartext}"`);
+      if (application["android:networkSecurityConfig"] !== undefined)
+        problems.push("<application> names a network security configuration");
+      return problems;
+    },
+  },
+  {
+    name: "the release build asks for no permission it does not use",
+    check(xml) {
+      const asked = startTags(xml, "uses-permission").filter(
+        (attributes) => attributes["tools:node"] !== "remove",
+      );
+      return asked
+        .map((attributes) => attributes["android:name"])
+        .filter((name) => UNUSED_PERMISSIONS.includes(name))
+        .map((name) => `<uses-permission> ${name} is asked for`);
+    },
+  },
 ];
 
 /** Every problem of every check, each line led by its check's name. */
@@ -70,4 +149,11 @@ function checkManifest(xml, checks = manifestChecks) {
   return checks.flatMap(({ name, check }) => check(xml).map((problem) => `${name}: ${problem}`));
 }
 
-module.exports = { applicationAttributes, checkManifest, manifestChecks, metaData, startTag };
+module.exports = {
+  applicationAttributes,
+  checkManifest,
+  components,
+  manifestChecks,
+  metaData,
+  startTag,
+};

@@ -64,4 +64,65 @@ describe("the generated manifest", () => {
       "com.google.firebase.messaging.default_notification_channel_id": "events",
     });
   });
+
+  const LAUNCHER_ACTIVITY =
+    '<activity android:name=".MainActivity" android:exported="true"><intent-filter>' +
+    '<action android:name="android.intent.action.MAIN"/>' +
+    '<category android:name="android.intent.category.LAUNCHER"/></intent-filter></activity>';
+
+  it.each([
+    [
+      "a second exported activity",
+      '<activity android:name=".Other" android:exported="true"/>',
+      ".Other",
+    ],
+    [
+      "an exported receiver",
+      '<receiver android:name=".Boot" android:exported="true"><intent-filter/></receiver>',
+      ".Boot",
+    ],
+    ["an exported provider", '<provider android:name=".Files" android:exported="true"/>', ".Files"],
+  ])("fails %s beside the launcher", (_name, component, named) => {
+    const found = checkManifest(manifest(BACKUP, NOTIFICATIONS + LAUNCHER_ACTIVITY + component));
+    expect(found).toEqual([
+      `no component is open to other apps but the launcher activity: <${component.slice(1).split(" ")[0]}> ${named} is exported`,
+    ]);
+  });
+
+  it("passes the launcher with components kept to the app", () => {
+    const inside =
+      NOTIFICATIONS +
+      LAUNCHER_ACTIVITY +
+      '<service android:name=".Push" android:exported="false"/><provider android:name=".Files"/>';
+    expect(checkManifest(manifest(BACKUP, inside))).toEqual([]);
+  });
+
+  it.each([
+    ['android:usesCleartextTraffic="true"', /usesCleartextTraffic is "true"/],
+    ['android:networkSecurityConfig="@xml/network"', /names a network security configuration/],
+  ])("fails a release application with %s", (attribute, problem) => {
+    const found = checkManifest(manifest(`${BACKUP} ${attribute}`));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^plain-text traffic stays off in the release build: /);
+    expect(found[0]).toMatch(problem);
+  });
+
+  it("fails a permission the app does not use unless it is removed", () => {
+    const asked = (how: string) =>
+      manifest(BACKUP).replace(
+        "<application",
+        `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"${how}/><application`,
+      );
+    expect(checkManifest(asked(""))).toEqual([
+      "the release build asks for no permission it does not use: <uses-permission> android.permission.WRITE_EXTERNAL_STORAGE is asked for",
+    ]);
+    expect(checkManifest(asked(' tools:node="remove"'))).toEqual([]);
+  });
+
+  it("fails a build that downloads updates of its code", () => {
+    const updates = '<meta-data android:name="expo.modules.updates.ENABLED" android:value="true"/>';
+    expect(checkManifest(manifest(BACKUP, NOTIFICATIONS + updates))).toEqual([
+      'no code is downloaded and run after install: <meta-data> expo.modules.updates.ENABLED is "true", not "false"',
+    ]);
+  });
 });

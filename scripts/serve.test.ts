@@ -110,6 +110,7 @@ describe("what each path answers", () => {
       expect(headers).toMatchObject({
         "x-content-type-options": "nosniff",
         "referrer-policy": "no-referrer",
+        "x-frame-options": "DENY",
         "content-security-policy": `${POLICY}; frame-ancestors 'none'`,
       });
     }

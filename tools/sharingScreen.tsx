@@ -4,7 +4,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import * as Clipboard from "expo-clipboard";
 import { useReducer, useState } from "react";
-import { Linking, Pressable, Share, StyleSheet, Text, View } from "react-native";
+import { Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
 import type { SharingLink, SharingList, Vehicle } from "../core/contracts";
@@ -14,6 +14,7 @@ import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
 import { useExtraQuery, useExtrasFeatures, useExtrasFleet } from "../app/extrasQueries";
 import { ExtrasPage, ExtraStatus, RefreshExtra } from "../app/kit/extrasPageKit";
+import { openLink } from "../app/platform/openLink";
 import {
   LiveShareHero,
   night,
@@ -186,9 +187,7 @@ export function SharingScreen() {
   const whatsapp = (link: SharingLink) =>
     void send.run(
       async () => {
-        try {
-          await Linking.openURL(whatsappLink(shareMessage(namesOf(link), link.url)));
-        } catch {
+        if (!(await openLink(whatsappLink(shareMessage(namesOf(link), link.url))))) {
           throw sendFailed();
         }
       },

@@ -179,6 +179,27 @@ describe("the flow against a scripted source", () => {
     });
   });
 
+  it("spends a re-check's token on its one send: the next command carries none", async () => {
+    const source = fakeSource();
+    source.reauthenticate.mockResolvedValue({
+      reauthToken: "tok",
+      expiresAt: "2026-03-04T15:05:00Z",
+    });
+    source.sendCommand.mockResolvedValue({ request: request(), created: true });
+    const { flow } = await renderFlow(source);
+
+    await act(async () => flow().choose("alarm_arm", "gprs"));
+    await act(async () => flow().confirm("secret"));
+    await waitFor(() => expect(flow().attempt?.kind).toBe("request"));
+    await act(async () => flow().dismiss());
+    await act(async () => flow().choose("alarm_disarm", "gprs"));
+    await act(async () => flow().confirm(null));
+    await waitFor(() => expect(source.sendCommand).toHaveBeenCalledTimes(2));
+    expect(source.sendCommand.mock.calls[0]![2]).toMatchObject({ reauthToken: "tok" });
+    expect(source.sendCommand.mock.calls[1]![2]).not.toHaveProperty("reauthToken");
+    expect(source.reauthenticate).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores choose and cancel while a send runs, and a cancellation shows nothing", async () => {
     const source = fakeSource();
     let fail: (error: Error) => void = () => {};

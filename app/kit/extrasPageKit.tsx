@@ -1,9 +1,10 @@
 // Building blocks of the optional-feature screens, so that they all look and behave alike.
 
 import type { ReactNode } from "react";
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../../core/i18n";
+import { openLink } from "../platform/openLink";
 import { ScreenBand } from "./screenBand";
 import { SelectField, type SelectOption } from "./selectField";
 import { Button, Card, QueryNotice, useTheme } from "./uiKit";
@@ -199,7 +200,7 @@ export function OsmCredit() {
       hitSlop={8}
       onPress={() => {
         // When no browser can open it there is nothing more to say.
-        Linking.openURL(OSM_COPYRIGHT_URL).catch(() => {});
+        void openLink(OSM_COPYRIGHT_URL);
       }}
       style={kit.credit}
     >
