@@ -2,6 +2,7 @@
 // transform time: without a key that follows the settings, one build's settings would be served
 // to the next. Every VELTRANO_* variable, set or not, goes into the cache key.
 const crypto = require("node:crypto");
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +14,17 @@ const settings = Object.keys(process.env)
   .join("\n");
 const settingsKey = crypto.createHash("sha256").update(settings).digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ""}+${settingsKey}`;
+
+// Zod's translations of its own messages are never shown: every import of its locale table
+// gets an empty one (the English default is imported on its own and stays).
+const zodLocales = path.join(__dirname, "core", "zodLocales.js");
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const from = context.originModulePath.split(path.sep).join("/");
+  if (moduleName === "../locales/index.js" && from.includes("/node_modules/zod/v4/")) {
+    return { type: "sourceFile", filePath: zodLocales };
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

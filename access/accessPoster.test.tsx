@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo, Text } from "react-native";
-import { getAnimatedStyle } from "react-native-reanimated";
+import { AccessibilityInfo, StyleSheet, Text } from "react-native";
 
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
@@ -13,9 +12,6 @@ import {
   riverPath,
   routeGeometry,
 } from "./accessPoster";
-
-// The typings name the web build of this helper, which takes no element.
-const animatedStyle = getAnimatedStyle as unknown as (element: unknown) => unknown;
 
 const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.MockedFunction<
   typeof AccessibilityInfo.isReduceMotionEnabled
@@ -105,11 +101,10 @@ describe("AccessPoster", () => {
     });
   }
 
-  /** Where the driver's centre stands, read from its animated style. */
+  /** Where the driver's centre stands, read from its drawn style. */
   function driverAt(k: number) {
-    const style = animatedStyle(
-      screen.getByTestId(`poster-driver-${k}`, { includeHiddenElements: true }),
-    ) as {
+    const driver = screen.getByTestId(`poster-driver-${k}`, { includeHiddenElements: true });
+    const style = StyleSheet.flatten(driver.props.style) as {
       transform: [{ translateX: number }, { translateY: number }];
     };
     return { x: style.transform[0].translateX + 14, y: style.transform[1].translateY + 14 };

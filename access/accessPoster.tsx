@@ -4,20 +4,7 @@
 // decoration: hidden from accessibility, never touchable, still under reduced motion.
 
 import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
-import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
-  cancelAnimation,
-  Easing,
-  interpolate,
-  ReduceMotion,
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from "react-native-reanimated";
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 
 import { askReducedMotion } from "../app/kit/alertsOrbit";
@@ -198,10 +185,13 @@ function RouteLine({
 }: {
   readonly route: RouteGeometry;
   readonly color: string;
-  readonly progress: SharedValue<number>;
+  readonly progress: Animated.Value;
 }) {
   const { total } = route;
-  const growing = useAnimatedProps(() => ({ strokeDashoffset: total * (1 - progress.get()) }));
+  const offset = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [total, 0] }),
+    [progress, total],
+  );
   return (
     <>
       <Path
@@ -222,7 +212,7 @@ function RouteLine({
         strokeLinecap="round"
         strokeLinejoin="round"
         fill="none"
-        animatedProps={growing}
+        strokeDashoffset={offset}
       />
     </>
   );
@@ -239,19 +229,18 @@ function Driver({
 }: {
   readonly route: RouteGeometry;
   readonly color: string;
-  readonly progress: SharedValue<number>;
+  readonly progress: Animated.Value;
   readonly testID: string;
 }) {
   const { marks, xs, ys } = route;
-  const position = useAnimatedStyle(() => {
-    const p = progress.get();
-    return {
-      transform: [
-        { translateX: interpolate(p, marks as number[], xs as number[]) - HALO / 2 },
-        { translateY: interpolate(p, marks as number[], ys as number[]) - HALO / 2 },
-      ],
-    };
-  });
+  const position = useMemo(() => {
+    const along = (values: readonly number[]) =>
+      progress.interpolate({
+        inputRange: [...marks],
+        outputRange: values.map((v) => v - HALO / 2),
+      });
+    return { transform: [{ translateX: along(xs) }, { translateY: along(ys) }] };
+  }, [progress, marks, xs, ys]);
   return (
     <Animated.View testID={testID} style={[poster.driver, position]}>
       <View style={[poster.halo, { backgroundColor: color }]} />
@@ -260,24 +249,23 @@ function Driver({
   );
 }
 
-// The system's own reduce-motion switch must not stop the loops: whether the poster
-// moves is decided once, when it is first shown.
-const loopOf = (route: PosterRoute) =>
-  withDelay(
-    route.delayMs,
-    withRepeat(
-      withTiming(1, {
+// Driven from JavaScript: the growing line is a drawing's property, which the native driver
+// cannot move, and the driver on it must keep its pace. The system's own reduce-motion
+// switch does not stop the loops: whether the poster moves is decided once, when it is
+// first shown.
+const loopOf = (route: PosterRoute, progress: Animated.Value) =>
+  Animated.sequence([
+    Animated.delay(route.delayMs),
+    Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
         duration: route.durationMs,
         easing: Easing.linear,
-        reduceMotion: ReduceMotion.Never,
+        useNativeDriver: false,
+        isInteraction: false,
       }),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
     ),
-    ReduceMotion.Never,
-  );
+  ]);
 
 export interface AccessPosterProps {
   readonly height: number;
@@ -290,21 +278,24 @@ export interface AccessPosterProps {
 export function AccessPoster({ height, routeY, children }: AccessPosterProps) {
   const access = useAccess();
   const [width, setWidth] = useState<number | null>(null);
-  const first = useSharedValue(0);
-  const second = useSharedValue(0);
+  const [progress] = useState(() => posterRoutes.map(() => new Animated.Value(0)));
 
   useEffect(() => {
-    const progress = [first, second];
     let live = true;
+    let loops: Animated.CompositeAnimation[] = [];
     void askReducedMotion().then((reduced) => {
       if (!live) return;
-      progress.forEach((p, k) => p.set(reduced ? STILL_PROGRESS : loopOf(posterRoutes[k]!)));
+      if (reduced) progress.forEach((p) => p.setValue(STILL_PROGRESS));
+      else {
+        loops = posterRoutes.map((route, k) => loopOf(route, progress[k]!));
+        loops.forEach((loop) => loop.start());
+      }
     });
     return () => {
       live = false;
-      progress.forEach((p) => cancelAnimation(p));
+      loops.forEach((loop) => loop.stop());
     };
-  }, [first, second]);
+  }, [progress]);
 
   const cx = width === null ? 0 : width / 2;
   const cy = routeY ?? 0.3 * height;
@@ -313,7 +304,6 @@ export function AccessPoster({ height, routeY, children }: AccessPosterProps) {
   const stale = corner(-1, -1, cx, cy);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const progress = [first, second];
 
   return (
     <View

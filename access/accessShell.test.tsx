@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet, Text } from "react-native";
-import { getAnimatedStyle } from "react-native-reanimated";
 
 import { accessDay, accessNight } from "../app/kit/palettes";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
 import { AccessShell, accessCta, cornerMinHeight, LiveDot } from "./accessShell";
-
-// The typings name the web build of this helper, which takes no element.
-const animatedStyle = getAnimatedStyle as unknown as (element: unknown) => unknown;
 
 const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.MockedFunction<
   typeof AccessibilityInfo.isReduceMotionEnabled
@@ -97,8 +93,8 @@ describe("LiveDot", () => {
     await act(async () => {
       jest.advanceTimersByTime(ms);
     });
-    const dot = screen.toJSON() as never;
-    return (animatedStyle(dot) as { opacity: number }).opacity;
+    const dot = screen.toJSON() as unknown as { props: { style: never } };
+    return (StyleSheet.flatten(dot.props.style) as { opacity: number }).opacity;
   }
 
   it("pulses down to 0.3 in 700 ms and back", async () => {

@@ -3,23 +3,16 @@
 // content. The page scrolls and rises with the keyboard.
 
 import { StatusBar } from "expo-status-bar";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import {
+  Animated,
+  Easing,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from "react-native";
-import Animated, {
-  cancelAnimation,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { askReducedMotion } from "../app/kit/alertsOrbit";
@@ -104,24 +97,30 @@ export function AccessShell({ corner, headline, compact = false, children }: Acc
 
 /** The small pulsing dot of the sign-in screen's live pill. */
 export function LiveDot({ color }: { readonly color: string }) {
-  const opacity = useSharedValue(1);
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     let live = true;
+    let pulse: Animated.CompositeAnimation | null = null;
     void askReducedMotion().then((reduced) => {
       if (!live || reduced) return;
       const fade = (to: number) =>
-        withTiming(to, { duration: 700, reduceMotion: ReduceMotion.Never });
-      opacity.set(
-        withRepeat(withSequence(fade(0.3), fade(1)), -1, false, undefined, ReduceMotion.Never),
-      );
+        Animated.timing(opacity, {
+          toValue: to,
+          duration: 700,
+          easing: Easing.inOut(Easing.quad),
+          // From JavaScript, as the poster it sits on.
+          useNativeDriver: false,
+          isInteraction: false,
+        });
+      pulse = Animated.loop(Animated.sequence([fade(0.3), fade(1)]));
+      pulse.start();
     });
     return () => {
       live = false;
-      cancelAnimation(opacity);
+      pulse?.stop();
     };
   }, [opacity]);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View aria-hidden style={[shell.liveDot, { backgroundColor: color }, pulse]} />;
+  return <Animated.View aria-hidden style={[shell.liveDot, { backgroundColor: color, opacity }]} />;
 }
 
 const shell = StyleSheet.create({

@@ -32,3 +32,47 @@ test("a wrong password shows the credentials error in the error line", async ({ 
   await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeEnabled();
   await expect(page.getByRole("tab")).toHaveCount(0);
 });
+
+/** Where the poster's first vehicle stands and how much of its route is drawn. */
+function posterPose(page: import("@playwright/test").Page) {
+  return page.evaluate(() => {
+    const driver = document.querySelector('[data-testid="poster-driver-0"]')!;
+    const line = [...document.querySelectorAll('[data-testid="poster-canvas"] path')].find(
+      (p) =>
+        p.getAttribute("stroke-dasharray")?.includes(" ") && p.getAttribute("stroke-width") === "5",
+    )!;
+    return {
+      transform: getComputedStyle(driver).transform,
+      offset: Number(line.getAttribute("stroke-dashoffset")),
+      total: Number(line.getAttribute("stroke-dasharray")!.split(" ")[0]),
+    };
+  });
+}
+
+test.describe("the sign-in poster", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await page.goto("/");
+    await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
+  });
+
+  test("drives its vehicles along their routes, the line drawn behind them", async ({ page }) => {
+    const before = await posterPose(page);
+    await page.clock.runFor(3000);
+    const after = await posterPose(page);
+    expect(after.transform).not.toBe(before.transform);
+    expect(after.offset).toBeLessThan(before.offset);
+  });
+
+  test.describe("with the system asking for reduced motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("stands still with each route 60 % drawn", async ({ page }) => {
+      await page.clock.runFor(500);
+      const before = await posterPose(page);
+      await page.clock.runFor(3000);
+      expect(await posterPose(page)).toEqual(before);
+      expect(before.offset).toBeCloseTo(before.total * 0.4, 0);
+    });
+  });
+});
