@@ -12,9 +12,15 @@ import { signIn } from "./frameHelpers";
 const SEEDS = process.env.CHAOS_SEED ? [Number(process.env.CHAOS_SEED)] : [11, 23, 37, 41];
 const SHARE = 0.35;
 
-async function start(page: Page, baseURL: string | undefined, seed: number) {
+async function start(
+  page: Page,
+  baseURL: string | undefined,
+  seed: number,
+  before: (api: FaultApi) => void = () => {},
+) {
   const api = await serveFaultApi(page, baseURL!);
   const watch = new JourneyWatch(page, api, seed);
+  before(api);
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
@@ -122,19 +128,20 @@ for (const fault of CALL_FAULTS) {
     page,
     baseURL,
   }, testInfo) => {
-    const { api, watch } = await start(page, baseURL, 0);
+    const { api, watch } = await start(page, baseURL, 0, (api) => api.hold("fleet", fault));
     try {
-      api.inject("fleet", fault);
       await tab(page, "Vehículos").click();
       const retry = page.getByRole("button", { name: "Reintentar", exact: true });
       await expect(retry).toBeVisible();
       await watch.check(`${fault} on the fleet`);
       // Never shown as a success: no vehicle of the fleet.
-      await expect(page.getByRole("button", { name: /^Camión 1/ })).toHaveCount(0);
+      await expect(page.getByText("Camión 1", { exact: true })).toHaveCount(0);
+      api.calm();
       await expect(retry).toBeEnabled({ timeout: 5000 });
       api.userAction();
       await retry.click();
       await expect(page.getByRole("button", { name: /^Camión 1/ })).toBeVisible();
+      expect(api.stats.faults[fault]).toBeGreaterThan(0);
       await watch.check(`after ${fault}`);
     } finally {
       await watch.record(testInfo);
@@ -174,9 +181,12 @@ test("a refused refresh ends the session with its notice on the sign-in screen",
 }, testInfo) => {
   const { api, watch } = await start(page, baseURL, 0);
   try {
+    await tab(page, "Vehículos").click();
+    const vehicleRow = page.getByRole("button", { name: /^Camión 1/ });
+    await expect(vehicleRow).toBeVisible();
     api.expireToken();
     api.failNextRefresh();
-    await tab(page, "Vehículos").click();
+    await vehicleRow.click();
     await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeVisible();
     await watch.check("signed out");
     expect(api.stats.refreshCalls).toBe(1);

@@ -574,6 +574,7 @@ export class FaultApi {
     calls: {},
   };
   private readonly queued = new Map<string, CallFault[]>();
+  private readonly held = new Map<string, CallFault>();
   private random: () => number = () => 1;
   private share = 0;
   private kinds: readonly CallFault[] = CALL_FAULTS;
@@ -593,6 +594,12 @@ export class FaultApi {
     this.queued.set(route, [...(this.queued.get(route) ?? []), ...faults]);
   }
 
+  /** Answers every call of the given route with this fault until `calm`. */
+  hold(route: string, fault: CallFault): void {
+    if (!ROUTES.some((r) => r.name === route)) throw new Error(`no route "${route}"`);
+    this.held.set(route, fault);
+  }
+
   /** From now on, a `share` of the calls outside the session's own gets a random fault. */
   chaos(seed: number, share: number, kinds: readonly CallFault[] = CALL_FAULTS): void {
     this.random = seededRandom(seed);
@@ -604,6 +611,7 @@ export class FaultApi {
   calm(): void {
     this.share = 0;
     this.queued.clear();
+    this.held.clear();
   }
 
   /** The access token in use stops working: every call made with it gets a 401 until a refresh. */
@@ -655,6 +663,8 @@ export class FaultApi {
   private pickFault(route: string): CallFault | undefined {
     const queue = this.queued.get(route);
     if (queue && queue.length > 0) return queue.shift();
+    const held = this.held.get(route);
+    if (held) return held;
     if (this.share <= 0 || SESSION_ROUTES.has(route)) return undefined;
     if (this.random() >= this.share) return undefined;
     return this.kinds[Math.floor(this.random() * this.kinds.length)];
