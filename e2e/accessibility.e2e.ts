@@ -148,7 +148,32 @@ const SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByRole("heading", { name: "Sensores" })).toBeVisible();
     },
   },
-  { name: "events tab", open: (page) => tab(page, "Eventos") },
+  {
+    name: "events tab",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await expect(page.getByRole("button", { name: /Ver evento$/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: "events totals",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await page.getByRole("button", { name: "Ver resumen por tipo" }).click();
+      await expect(page.getByText(/^Datos disponibles desde/)).toBeVisible();
+    },
+  },
+  {
+    name: "event page",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await page
+        .getByRole("button", { name: /Ver evento$/ })
+        .first()
+        .click();
+      await expect(page.getByRole("heading", { name: "Detalle del evento" })).toBeVisible();
+    },
+  },
   { name: "account tab", open: (page) => tab(page, "Cuenta") },
   {
     name: "sign-out dialog",
