@@ -113,7 +113,10 @@ for (const seed of SEEDS) {
       await vehicleRow.first().click();
       await reach(page, api, historyTab, 0);
       await watch.check("after the faults");
-      expect(api.duplicatedWrites(), `seed ${seed}: writes the app repeated`).toEqual([]);
+      expect(
+        api.duplicatedWrites(),
+        `seed ${seed}: writes the app repeated, of ${JSON.stringify(api.stats.writes)}`,
+      ).toEqual([]);
     } catch (error) {
       console.error(`chaos journey failed with seed ${seed}; CHAOS_SEED=${seed} runs it again`);
       throw error;
@@ -148,6 +151,34 @@ for (const fault of CALL_FAULTS) {
     }
   });
 }
+
+test("an unanswered vehicle read ends at the app's time-out with its message, and the retry brings the page", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await page.clock.install();
+  const { api, watch } = await start(page, baseURL, 0);
+  try {
+    await tab(page, "Vehículos").click();
+    const vehicleRow = page.getByRole("button", { name: /^Camión 1/ });
+    await expect(vehicleRow).toBeVisible();
+    api.hold("vehicle", "noAnswer");
+    await vehicleRow.click();
+    // A request's own time-out is 12 s.
+    await page.clock.runFor(12_500);
+    await expect(page.getByText("La solicitud tardó demasiado. Intenta de nuevo.")).toBeVisible();
+    await watch.check("no answer to the vehicle");
+    expect(api.stats.faults.noAnswer).toBeGreaterThan(0);
+    api.calm();
+    api.userAction();
+    await page.getByRole("button", { name: "Reintentar", exact: true }).click();
+    await expect(page.getByRole("tab", { name: "Historial" })).toBeVisible();
+    await expect(page.getByText("La solicitud tardó demasiado. Intenta de nuevo.")).toHaveCount(0);
+    await watch.check("after the time-out");
+  } finally {
+    await watch.record(testInfo);
+  }
+});
 
 test("a burst of expired tokens on parallel calls asks for one refresh", async ({
   page,
