@@ -97,6 +97,13 @@ async function vehicleHistory(page: Page) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
+async function historyExportSheet(page: Page) {
+  await vehicleHistory(page);
+  await page.getByRole("button", { name: "Exportar el historial de este periodo" }).click();
+  await expect(page.getByRole("dialog", { name: "Exportar historial" })).toBeVisible();
+  await expect(page.getByRole("radio", { name: "PDF" })).toBeChecked();
+}
+
 async function reportsScreen(page: Page) {
   await accountRow(page, "Herramientas de la flota");
   await page.getByRole("button", { name: /^Informes, / }).click();
@@ -283,6 +290,16 @@ const SCREENS: readonly ScannedScreen[] = [
       await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
       await page.getByRole("switch", { name: /^Mostrar tramos sin datos, / }).click();
       await expect(page.getByRole("heading", { name: "Tramos sin datos" })).toBeVisible();
+    },
+  },
+  { name: "trip history export sheet", open: historyExportSheet },
+  {
+    name: "trip history export sheet: files ready",
+    open: async (page) => {
+      await historyExportSheet(page);
+      await page.getByRole("radio", { name: "CSV" }).click();
+      await page.getByRole("button", { name: "Preparar archivo" }).click();
+      await expect(page.getByRole("heading", { name: "Archivo listo" })).toBeVisible();
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },

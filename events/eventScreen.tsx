@@ -18,7 +18,7 @@ import { t } from "../core/i18n";
 import { eventDisplayTitle } from "../fleet/geofenceDisplay";
 import { HistoryMap } from "../history/historyMapView";
 import { hasAddressPosition } from "../vehicle/addressPosition";
-import { ApproximateAddress, coordinatesText } from "../vehicle/vehicleExtras";
+import { ApproximateAddress } from "../vehicle/vehicleExtras";
 import { eventRoute, eventShownInstant, eventTimeNote, hasText } from "./eventFilters";
 import { eventLook } from "./eventLook";
 import { useEventsQuery } from "./eventsQuery";
@@ -153,7 +153,7 @@ function EventDetail({ id }: EventScreenProps) {
           enabled={hasAddressPosition(event.position)}
           coordinates={
             event.position !== null && hasAddressPosition(event.position)
-              ? coordinatesText(event.position)
+              ? `${event.position.latitude.toFixed(5)}, ${event.position.longitude.toFixed(5)}`
               : undefined
           }
         />
