@@ -1,6 +1,6 @@
 // Development gallery of the screen band, the alerts orbit and the extras page kit, for
-// the browser tests and for looking at them in both themes. Reached only from the
-// interim root.
+// the browser tests and for looking at them in both themes. Opened by "?gallery=band" or
+// "?gallery=extras" in a development build of the web variant.
 
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";

@@ -1,5 +1,6 @@
 // Development gallery of the UI kit and the icon table, for the browser tests and for
-// looking at the controls in both themes. Reached only from the interim root.
+// looking at the controls in both themes. Opened by "?gallery=kit" or "?gallery=icons" in
+// a development build of the web variant.
 
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";

@@ -1,5 +1,5 @@
 // Development gallery of the language screen, with a stand-in for the workspace's toast.
-// Reached only from the interim root.
+// Opened by "?gallery=language" in a development build of the web variant.
 
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
