@@ -15,7 +15,12 @@ export default defineConfig({
   timeout: 60_000,
   // Playwright empties its output folder first: a folder of its own keeps the Jest report.
   outputDir: "test-results/playwright",
-  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  reporter: [
+    ["list"],
+    ["json", { outputFile: "test-results/e2e.json" }],
+    // The table of what the chaos journeys injected and saw.
+    ["./e2e/chaosReporter.ts"],
+  ],
   use: {
     ...devices["Pixel 7"],
     locale: "es-CO",

@@ -72,6 +72,13 @@ async function vehicleHistory(page: Page) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
+async function historyExportSheet(page: Page) {
+  await vehicleHistory(page);
+  await page.getByRole("button", { name: "Exportar el historial de este periodo" }).click();
+  await expect(page.getByRole("dialog", { name: "Exportar historial" })).toBeVisible();
+  await expect(page.getByRole("radio", { name: "PDF" })).toBeChecked();
+}
+
 async function reportsScreen(page: Page) {
   await accountRow(page, "Herramientas de la flota");
   await page.getByRole("button", { name: /^Informes, / }).click();
@@ -148,7 +155,32 @@ const SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByRole("heading", { name: "Sensores" })).toBeVisible();
     },
   },
-  { name: "events tab", open: (page) => tab(page, "Eventos") },
+  {
+    name: "events tab",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await expect(page.getByRole("button", { name: /Ver evento$/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: "events totals",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await page.getByRole("button", { name: "Ver resumen por tipo" }).click();
+      await expect(page.getByText(/^Datos disponibles desde/)).toBeVisible();
+    },
+  },
+  {
+    name: "event page",
+    open: async (page) => {
+      await tab(page, "Eventos");
+      await page
+        .getByRole("button", { name: /Ver evento$/ })
+        .first()
+        .click();
+      await expect(page.getByRole("heading", { name: "Detalle del evento" })).toBeVisible();
+    },
+  },
   { name: "account tab", open: (page) => tab(page, "Cuenta") },
   {
     name: "sign-out dialog",
@@ -233,6 +265,16 @@ const SCREENS: readonly ScannedScreen[] = [
       await page.getByRole("switch", { name: "Resaltar tramos repetidos" }).click();
       await page.getByRole("switch", { name: /^Mostrar tramos sin datos, / }).click();
       await expect(page.getByRole("heading", { name: "Tramos sin datos" })).toBeVisible();
+    },
+  },
+  { name: "trip history export sheet", open: historyExportSheet },
+  {
+    name: "trip history export sheet: files ready",
+    open: async (page) => {
+      await historyExportSheet(page);
+      await page.getByRole("radio", { name: "CSV" }).click();
+      await page.getByRole("button", { name: "Preparar archivo" }).click();
+      await expect(page.getByRole("heading", { name: "Archivo listo" })).toBeVisible();
     },
   },
   { name: "event notices", open: (page) => accountRow(page, "Notificaciones") },

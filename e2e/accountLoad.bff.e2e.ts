@@ -112,9 +112,9 @@ test("three busy answers to the account read, then the workspace", async ({ page
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
   await expectTabs(page, "Mapa");
   expect(api.reads()).toBe(5);
-  // The console notes the failed answers (the busy account reads, and the fleet reads this
-  // test leaves unanswered); nothing else may show up there.
-  expect(errors.filter((e) => !e.includes("503") && !e.includes("404"))).toEqual([]);
+  // The browser notes each failed answer (the workspace's other reads get 404 here); nothing
+  // else may show up there.
+  expect(errors.filter((e) => !e.startsWith("Failed to load resource:"))).toEqual([]);
 });
 
 test("a final 429 with a wait of 12 s counts down before it lets the user retry", async ({

@@ -170,7 +170,11 @@ function FleetListTab({ state }: { readonly state: FleetScreenState }) {
       />
     </View>
   );
-  const empty = page !== undefined && shown.length === 0 ? <EmptyList state={state} /> : null;
+  // While the list loads or fails, the header's notice speaks instead.
+  const empty =
+    page !== undefined && fleet.error === null && shown.length === 0 ? (
+      <EmptyList state={state} />
+    ) : null;
 
   if (!compact && !searching) {
     const { attention, reporting } = sections;

@@ -285,6 +285,24 @@ describe("HistoryScreen", () => {
     expect(screen.getByRole("button", { name: t("hist.exportA11y") })).toBeEnabled();
   });
 
+  it("cancelling a first load shows the cancelled card, whose button loads again", async () => {
+    const { source, show } = setup();
+    source.history.mockImplementationOnce(
+      (_id, _request, signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener("abort", () => reject(signal.reason)),
+        ),
+    );
+    await show();
+    expect(await screen.findByText("Trayendo posiciones del servidor… 0")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: t("common.cancel") }));
+    expect(await screen.findByText(t("hist.cancelledQuery"))).toBeTruthy();
+    expect(screen.queryByRole("button", { name: t("ui.retry") })).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: t("hist.queryAgain") }));
+    expect(await screen.findByRole("heading", { name: "Hoy, 10 de mayo" })).toBeTruthy();
+    expect(source.history).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["HISTORY_DEVICE_EXPIRED", false],
     ["TIMEOUT", true],

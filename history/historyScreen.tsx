@@ -43,6 +43,7 @@ import {
   LoadingCard,
   Metric,
 } from "./historyCards";
+import { HistoryExportEntry } from "./historyExportEntry";
 import { HistoryMap } from "./historyMapView";
 import { HistoryPeriodForm, PERIOD_CHIPS, type FieldErrors } from "./historyPeriodForm";
 import { historyKey, useHistory, type HistoryQuery } from "./historyQueryHook";
@@ -211,9 +212,8 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
   const [draft, setDraft] = useState(initial.draft);
   const [applied, setApplied] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors>({});
-  // The export button opens the export sheet, which reads the open flag and gives the focus
-  // back to the button when it closes.
-  const [, setExportOpen] = useState(false);
+  // The export button opens the export sheet, which gives the focus back to it when it closes.
+  const [exportOpen, setExportOpen] = useState(false);
   const exportButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   useEffect(() => {
@@ -450,6 +450,17 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
             </View>
           ) : null}
           {data.timesVerified ? null : <Notice text={t("hist.unverified")} />}
+          <HistoryExportEntry
+            open={exportOpen}
+            onClose={() => setExportOpen(false)}
+            returnFocus={exportButton}
+            vehicleId={id}
+            applied={applied}
+            days={days}
+            data={data}
+            load={load}
+            preferences={preferences}
+          />
         </>
       ) : null}
     </ScrollView>

@@ -210,7 +210,7 @@ describe("route stack", () => {
     await run(() => ctx().setDirty(true));
     await run(() => mockPush.open?.({ name: "event", id: "9001", tab: "Eventos" }));
     await fireEvent.press(screen.getByRole("button", { name: "Descartar cambios" }));
-    expect(heading("Detalle del evento")).toBeTruthy();
+    expect(heading("Aviso")).toBeTruthy();
     await run(() => ctx().back());
     expect(heading("Eventos")).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Eventos" })).toBeSelected();

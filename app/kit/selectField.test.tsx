@@ -33,8 +33,10 @@ describe("SelectField", () => {
     await render(node);
     expect(opener()).toHaveAccessibleName("Día: Domingo, 1 de marzo de 2026");
     expect(opener()).toHaveProp("accessibilityHint", "Abre la lista de opciones");
-    expect(screen.getByText("1 mar")).toBeTruthy();
-    expect(screen.queryByText("Domingo, 1 de marzo de 2026")).toBeNull();
+    expect(screen.getByText("1 mar", { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByText("Domingo, 1 de marzo de 2026", { includeHiddenElements: true }),
+    ).toBeNull();
     expect(isOpen()).toBe(false);
   });
 
@@ -99,7 +101,8 @@ describe("SelectField", () => {
     const { node } = field({ disabled: true });
     await render(node);
     expect(opener()).toBeDisabled();
-    expect(StyleSheet.flatten(opener().props.style).opacity).toBe(0.55);
+    const drawn = screen.getByText("Día", { includeHiddenElements: true }).parent;
+    expect(StyleSheet.flatten(drawn?.props.style).opacity).toBe(0.55);
     await fireEvent.press(opener());
     expect(isOpen()).toBe(false);
   });
@@ -107,7 +110,7 @@ describe("SelectField", () => {
   it("a value outside the options checks no row and still shows its label", async () => {
     const { node } = field({ value: "gone", valueLabel: "Vehículo seleccionado" });
     await render(node);
-    expect(screen.getByText("Vehículo seleccionado")).toBeTruthy();
+    expect(screen.getByText("Vehículo seleccionado", { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(opener());
     for (const row of screen.getAllByRole("radio")) expect(row).not.toBeChecked();
   });

@@ -48,6 +48,7 @@ export function SelectField({
 }: SelectFieldProps) {
   const { colors, styles } = useTheme();
   const [open, setOpen] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const window = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const reduced = useReducedMotion();
@@ -57,34 +58,40 @@ export function SelectField({
   useBackLayer(open, close);
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={`${label}: ${valueLabel}`}
-        accessibilityHint={t("ui.openOptions")}
-        aria-disabled={disabled}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          select.field,
-          {
-            borderColor: colors.line,
-            backgroundColor: colors.surface,
-            opacity: disabled ? 0.55 : pressed ? 0.75 : 1,
-          },
-        ]}
-      >
-        {/* The space keeps the label and the value two words where the web reads the
-            button's visible text as one run, so the name is seen to hold them. */}
-        <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
-        <View style={select.fieldRow}>
-          <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
-            {displayLabel ?? valueLabel}
-          </Text>
-          <Text aria-hidden style={[select.mark, { color: colors.muted }]}>
-            ⌄
-          </Text>
+      {/* The drawn field sits under a bare button: the button's name says label and value in
+          full, while the field may show a shorter text, which would not match that name. */}
+      <View>
+        <View
+          aria-hidden
+          style={[
+            select.field,
+            {
+              borderColor: colors.line,
+              backgroundColor: colors.surface,
+              opacity: disabled ? 0.55 : pressed ? 0.75 : 1,
+            },
+          ]}
+        >
+          <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
+          <View style={select.fieldRow}>
+            <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
+              {displayLabel ?? valueLabel}
+            </Text>
+            <Text style={[select.mark, { color: colors.muted }]}>⌄</Text>
+          </View>
         </View>
-      </Pressable>
+        <Pressable
+          role="button"
+          aria-label={`${label}: ${valueLabel}`}
+          accessibilityHint={t("ui.openOptions")}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={select.hit}
+        />
+      </View>
       <Modal
         visible={open}
         transparent
@@ -172,6 +179,7 @@ const select = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: "center",
   },
+  hit: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   fieldLabel: { fontSize: 12, lineHeight: 16 },
   fieldRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   fieldValue: { flex: 1, fontSize: 14, fontWeight: "700" },

@@ -218,6 +218,8 @@ export interface ButtonProps {
   readonly busy?: boolean;
   readonly disabled?: boolean;
   readonly compact?: boolean;
+  /** For a button that shows or hides a part: whether that part is open. */
+  readonly expanded?: boolean;
   readonly accent?: ButtonAccent;
   readonly cornerRadius?: number;
 }
@@ -279,6 +281,7 @@ export function Button(props: ButtonProps) {
       aria-label={title}
       aria-disabled={off}
       aria-busy={busy}
+      aria-expanded={props.expanded}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => {

@@ -1,9 +1,11 @@
 // The small pieces of the history export sheet: a radio row with its hint, a labelled detail
 // row, a group label, and the load-the-rest button that counts down a rate-limit wait.
 
+import { useRef, type ComponentRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useNow } from "../../app/clockTick";
+import { useGroupKeys } from "../../app/focusHelpers";
 import { Icon } from "../../app/kit/iconSet";
 import { Button, useTheme } from "../../app/kit/uiKit";
 import { t } from "../../core/i18n";
@@ -60,6 +62,23 @@ export function OptionRow({ label, hint, checked, onPress, disabled = false }: O
   );
 }
 
+/** A radio group that answers the arrow keys on the web. */
+export function OptionGroup({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children?: ReactNode;
+}) {
+  const group = useRef<ComponentRef<typeof View>>(null);
+  useGroupKeys(group, "radio");
+  return (
+    <View ref={group} role="radiogroup" aria-label={label} style={parts.group}>
+      {children}
+    </View>
+  );
+}
+
 export interface DetailProps {
   readonly label: string;
   readonly value: string;
@@ -106,19 +125,6 @@ export function LoadRestButton({ label, retryAtMs, busy, onPress }: LoadRestButt
   return <Button title={title} onPress={onPress} busy={busy} disabled={waiting} />;
 }
 
-/** The amber box of a warning, read out when it shows or its text changes. */
-export function Warning({ text, live = true }: { readonly text: string; readonly live?: boolean }) {
-  const { colors } = useTheme();
-  return (
-    <View
-      aria-live={live ? "polite" : "off"}
-      style={[parts.warning, { backgroundColor: colors.warningBg }]}
-    >
-      <Text style={[parts.warningText, { color: colors.warning }]}>{text}</Text>
-    </View>
-  );
-}
-
 const parts = StyleSheet.create({
   option: {
     minHeight: 54,
@@ -141,10 +147,9 @@ const parts = StyleSheet.create({
     justifyContent: "center",
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  group: { gap: 8 },
   detail: { flexDirection: "row", gap: 12, paddingVertical: 4 },
   detailLabel: { width: 84 },
   detailValue: { flex: 1, fontWeight: "600" },
-  warning: { borderRadius: 14, padding: 12 },
-  warningText: { fontSize: 13, lineHeight: 19, fontWeight: "600" },
   groupLabel: { fontSize: 14, fontWeight: "700", marginTop: 4 },
 });

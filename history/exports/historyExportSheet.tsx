@@ -13,11 +13,12 @@ import {
   type ComponentRef,
   type RefObject,
 } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../../app/appContext";
 import { focusLater, useModalKeys } from "../../app/focusHelpers";
+import { useReducedMotion } from "../../app/kit/reducedMotion";
 import { SlideUp } from "../../app/kit/slideUp";
 import { useTheme } from "../../app/kit/uiKit";
 import type { Geofence, HistoryPoint, Preferences } from "../../core/contracts";
@@ -121,6 +122,10 @@ interface Runs {
   shown: boolean;
 }
 
+// On the web the modal is itself the named, modal dialog, and the close button and Escape
+// stand for the backdrop; the phone's screen reader gets both as the sheet's own.
+const WEB = Platform.OS === "web";
+
 const BUILD_DELAY_MS = 30;
 const FOCUS_DONE_MS = 60;
 
@@ -129,6 +134,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function HistoryExportSheet(props: HistoryExportSheetProps) {
   const { visible, returnFocus, deviceId, selectionKey, days, load } = props;
   const { colors } = useTheme();
+  const reduced = useReducedMotion();
   const insets = useContext(SafeAreaInsetsContext);
   const { source, session, account } = useApp();
   const [format, setFormat] = useState<ExportFormat>("pdf");
@@ -295,7 +301,7 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reduced === false ? "fade" : "none"}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
@@ -304,13 +310,17 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
     >
       <View style={sheet.backdrop}>
         <Pressable
-          aria-label={t("exp.close")}
+          {...(WEB ? { "aria-hidden": true } : { role: "button", "aria-label": t("exp.close") })}
           tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
         <SlideUp maxHeight="92%" style={sheet.slot}>
-          <View ref={panel} aria-modal style={[sheet.panel, { backgroundColor: colors.surface }]}>
+          <View
+            ref={panel}
+            {...(WEB ? {} : { "aria-modal": true })}
+            style={[sheet.panel, { backgroundColor: colors.surface }]}
+          >
             <ScrollView
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={[sheet.content, { paddingBottom: 28 + (insets?.bottom ?? 0) }]}

@@ -8,6 +8,7 @@ import { Icon } from "../../app/kit/iconSet";
 import { Button, useTheme } from "../../app/kit/uiKit";
 import type { HistoryLoad } from "../../core/history/historyLoader";
 import { t } from "../../core/i18n";
+import { Warning } from "../historyCards";
 import { AUTO_SAVE, type ExportFile } from "./exportFile";
 import {
   EXPORT_CONTENT_OPTIONS,
@@ -20,7 +21,7 @@ import {
   type ExportReadiness,
 } from "./exportOptions";
 import type { ExportContent, ExportFormat } from "./exportTables";
-import { Detail, GroupLabel, LoadRestButton, OptionRow, Warning } from "./historyExportParts";
+import { Detail, GroupLabel, LoadRestButton, OptionGroup, OptionRow } from "./historyExportParts";
 
 export type ExportSheetStage = "form" | "working" | "addresses" | "done";
 
@@ -94,14 +95,14 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
     <>
       <View style={views.header}>
         <View ref={headingRef} accessible style={views.heading}>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {t("exp.title")}
           </Text>
           <Text style={styles.muted}>{t("exp.loadedQuery", { vehicle: props.vehicleName })}</Text>
         </View>
         <CloseButton onPress={props.onClose} />
       </View>
-      <View style={[views.summary, { backgroundColor: colors.background }]}>
+      <View style={[views.summary, { borderColor: colors.line }]}>
         <Detail label={t("exp.period")} value={props.periodText} />
         <Detail label={t("exp.schedule")} value={props.scheduleText} />
         <Detail label={t("exp.days")} value={days} />
@@ -116,7 +117,7 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
       ) : null}
       {props.load.timesVerified ? null : <Text style={styles.muted}>{t("exp.unverified")}</Text>}
       <GroupLabel text={t("exp.format")} />
-      <View role="radiogroup" aria-label={t("exp.fileFormat")} style={views.options}>
+      <OptionGroup label={t("exp.fileFormat")}>
         {EXPORT_FORMAT_OPTIONS.map((option) => (
           <OptionRow
             key={option.value}
@@ -127,11 +128,11 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
             onPress={() => props.onFormat(option.value)}
           />
         ))}
-      </View>
+      </OptionGroup>
       {props.format === "pdf" ? null : (
         <>
           <GroupLabel text={t("exp.includes")} />
-          <View role="radiogroup" aria-label={t("exp.fileContent")} style={views.options}>
+          <OptionGroup label={t("exp.fileContent")}>
             {EXPORT_CONTENT_OPTIONS.map((option) => (
               <OptionRow
                 key={option.value}
@@ -142,7 +143,7 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
                 onPress={() => props.onContent(option.value)}
               />
             ))}
-          </View>
+          </OptionGroup>
         </>
       )}
       <ErrorLine text={props.formError} />
@@ -250,7 +251,7 @@ export function ExportDoneView({
         <Icon name="check" size={30} color={colors.success} />
       </View>
       <View ref={headingRef} accessible style={views.doneHeading}>
-        <Text role="heading" style={[styles.heading, views.centred]}>
+        <Text role="heading" aria-level={2} style={[styles.heading, views.centred]}>
           {t("exp.ready")}
         </Text>
         <Text style={[styles.muted, views.centred]}>{t("exp.readyBody")}</Text>
@@ -305,8 +306,7 @@ const views = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  summary: { borderRadius: 16, padding: 14, gap: 2 },
-  options: { gap: 8 },
+  summary: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 2 },
   working: { flexDirection: "row", alignItems: "center", gap: 10 },
   closeRow: { flexDirection: "row", justifyContent: "flex-end" },
   success: {

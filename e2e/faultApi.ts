@@ -1,0 +1,864 @@
+// A stand-in for the mobile API of the server-mode build that answers every call the app makes
+// with the contracts' own sample records and can be told, per route and per call, to answer
+// with a fault instead. It counts what it injected, the refreshes and the writes, and checks
+// each answer against its contract before it goes out.
+
+import type { BrowserContext, Page, Request, Route } from "@playwright/test";
+import type * as z from "zod";
+
+import { CONTRACT_CASES, mutate, type MutationKind } from "../core/contracts/contractFuzz.testkit";
+import {
+  sampleAlert,
+  sampleMaintenanceItem,
+  sampleReportHistoryItem,
+  sampleSharingLink,
+} from "../core/contracts/extrasFixtures.testkit";
+import {
+  sampleCommandRequest,
+  sampleEvent,
+  sampleHistoryPage,
+  sampleVehicle,
+} from "../core/contracts/fixtures.testkit";
+import {
+  alertSchema,
+  alertSummarySchema,
+  commandRequestSchema,
+  fcmMeSchema,
+  geofenceDevicesSchema,
+  historyAddressesResponseSchema,
+  maintenanceCreatedSchema,
+  preferencesSavedSchema,
+  reportHistoryItemSchema,
+  sharingSchema,
+  visibilityResultSchema,
+} from "../core/contracts";
+
+export const API_ORIGIN = "https://api.veltrano.test";
+const PREFIX = "/mobile/v1";
+
+export const FAULT_KINDS = [
+  "http500",
+  "http502",
+  "http503",
+  "rateLimited",
+  "timeout",
+  "truncated",
+  "wrongType",
+  "extraField",
+  "hugeString",
+  "deepNesting",
+  "redirect",
+  "burst401",
+  "refreshFails",
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** The faults a single call can be answered with; the session faults are set up on their own. */
+export type CallFault = Exclude<FaultKind, "burst401" | "refreshFails">;
+export const CALL_FAULTS: readonly CallFault[] = FAULT_KINDS.filter(
+  (k): k is CallFault => k !== "burst401" && k !== "refreshFails",
+);
+
+/** The seconds a 429 asks the app to wait. */
+export const RETRY_AFTER_SECONDS = 2;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Answer = { status: number; body?: Json; schema?: z.ZodType };
+
+interface Call {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly match: RegExpMatchArray;
+  readonly body: Json | undefined;
+}
+
+interface RouteSpec {
+  readonly name: string;
+  readonly method: string;
+  readonly pattern: RegExp;
+  readonly answer: (call: Call, api: FaultApi) => Answer;
+}
+
+const CASES = new Map(CONTRACT_CASES.map((c) => [c.name, c]));
+
+/** A fresh copy of a contract case's sample, with its schema. */
+function fromCase(name: string, over: (sample: { [key: string]: Json }) => void = () => {}) {
+  const found = CASES.get(name);
+  if (!found) throw new Error(`no contract case "${name}"`);
+  const sample = structuredClone(found.sample) as { [key: string]: Json };
+  over(sample);
+  return { status: 200, body: sample, schema: found.schema };
+}
+
+const wire = (value: unknown): Json => JSON.parse(JSON.stringify(value)) as Json;
+
+/** The fleet the stand-in serves, built from the sample vehicle. */
+export const FLEET_VEHICLES = [
+  sampleVehicle(),
+  sampleVehicle({ id: "veh-2", name: "Furgón 2", status: "stopped", group: "Sur" }),
+  sampleVehicle({ id: "veh-3", name: "Moto 3", group: "Sur" }),
+];
+
+function vehicleOf(id: string) {
+  return FLEET_VEHICLES.find((v) => v.id === id);
+}
+
+const notFound = (): Answer => ({
+  status: 404,
+  body: {
+    error: { code: "NOT_FOUND", message: "Not found", requestId: "req-nf", retryable: false },
+  },
+});
+
+const ROUTES: readonly RouteSpec[] = [
+  {
+    name: "login",
+    method: "POST",
+    pattern: /^\/auth\/login$/,
+    answer: (_c, api) => api.issueSession(),
+  },
+  {
+    name: "refresh",
+    method: "POST",
+    pattern: /^\/auth\/refresh$/,
+    answer: (_c, api) => api.issueSession(),
+  },
+  { name: "logout", method: "POST", pattern: /^\/auth\/logout$/, answer: () => ({ status: 204 }) },
+  {
+    name: "reauth",
+    method: "POST",
+    pattern: /^\/auth\/reauth$/,
+    answer: () => fromCase("re-authentication"),
+  },
+  {
+    name: "account",
+    method: "GET",
+    pattern: /^\/me$/,
+    answer: () => ({
+      ...fromCase("account", (a) => {
+        // The web has no push: the account offers none, so no prompt covers the journeys.
+        (a.features as { [key: string]: Json }).push = false;
+        (a.permissions as { [key: string]: Json }).commands = true;
+      }),
+      schema: fcmMeSchema,
+    }),
+  },
+  {
+    name: "preferences",
+    method: "PUT",
+    pattern: /^\/me\/preferences$/,
+    answer: (call) => {
+      const saved = fromCase("account").body;
+      const { version: _version, ...preferences } = call.body as { [key: string]: Json };
+      return {
+        status: 200,
+        body: {
+          ...saved,
+          preferences,
+          preferencesVersion: Number(saved.preferencesVersion ?? 0) + 1,
+        },
+        schema: preferencesSavedSchema,
+      };
+    },
+  },
+  {
+    name: "password",
+    method: "PUT",
+    pattern: /^\/me\/password$/,
+    answer: (_c, api) => api.issueSession(),
+  },
+  {
+    name: "fleet",
+    method: "GET",
+    pattern: /^\/devices$/,
+    answer: () =>
+      fromCase("fleet page", (page) => {
+        page.items = wire(FLEET_VEHICLES);
+        page.total = FLEET_VEHICLES.length;
+      }),
+  },
+  {
+    name: "vehicle",
+    method: "GET",
+    pattern: /^\/devices\/([^/]+)$/,
+    answer: (call) => {
+      const vehicle = vehicleOf(decodeURIComponent(call.match[1]!));
+      return vehicle ? { ...fromCase("vehicle"), body: wire(vehicle) } : notFound();
+    },
+  },
+  {
+    name: "commands",
+    method: "GET",
+    pattern: /^\/devices\/([^/]+)\/commands$/,
+    answer: (call) =>
+      fromCase("command catalog", (c) => {
+        c.deviceId = decodeURIComponent(call.match[1]!);
+      }),
+  },
+  {
+    name: "sendCommand",
+    method: "POST",
+    pattern: /^\/devices\/([^/]+)\/commands$/,
+    answer: (call) => {
+      const sent = call.body as { action: string; channel: string };
+      const id = decodeURIComponent(call.match[1]!);
+      return {
+        status: 201,
+        body: wire({
+          ...sampleCommandRequest(),
+          deviceId: id,
+          deviceName: vehicleOf(id)?.name ?? id,
+          action: sent.action,
+          channel: sent.channel,
+        }),
+        schema: commandRequestSchema,
+      };
+    },
+  },
+  {
+    name: "commandRequests",
+    method: "GET",
+    pattern: /^\/command-requests$/,
+    answer: () => ({ ...fromCase("command request"), body: { items: [] } }),
+  },
+  {
+    name: "commandRequest",
+    method: "GET",
+    pattern: /^\/command-requests\/([^/]+)$/,
+    answer: (call) =>
+      fromCase("command request", (r) => {
+        r.id = decodeURIComponent(call.match[1]!);
+      }),
+  },
+  {
+    name: "updates",
+    method: "GET",
+    pattern: /^\/updates$/,
+    answer: (call) =>
+      fromCase("fleet updates", (u) => {
+        // The first read of a feed starts it; every later one brings no change.
+        u.resync = !call.query.has("cursor");
+        u.items = u.resync ? wire(FLEET_VEHICLES) : [];
+        u.removedIds = [];
+        u.serverTime = new Date().toISOString().replace(/\.\d+Z$/, "Z");
+      }),
+  },
+  {
+    name: "events",
+    method: "GET",
+    pattern: /^\/events$/,
+    answer: () =>
+      fromCase("events page", (p) => {
+        p.items = wire([
+          sampleEvent(),
+          sampleEvent({ id: "9002", deviceId: "veh-2", deviceName: "Furgón 2", type: "zone_in" }),
+        ]);
+        p.unseenInPage = 2;
+      }),
+  },
+  {
+    name: "eventsSeen",
+    method: "POST",
+    pattern: /^\/events\/seen$/,
+    answer: () => ({ status: 204 }),
+  },
+  {
+    name: "event",
+    method: "GET",
+    pattern: /^\/events\/([^/]+)$/,
+    answer: (call) =>
+      fromCase("event", (e) => {
+        e.id = decodeURIComponent(call.match[1]!);
+      }),
+  },
+  {
+    name: "history",
+    method: "GET",
+    pattern: /^\/devices\/([^/]+)\/history$/,
+    answer: (call) => {
+      const from = call.query.get("from") ?? "";
+      const to = call.query.get("to") ?? "";
+      const page = sampleHistoryPage();
+      return fromCase("history page", (h) => {
+        h.deviceId = decodeURIComponent(call.match[1]!);
+        h.requested = { from, to, boundary: page.requested.boundary };
+        h.covered = { from, to };
+        h.complete = true;
+        h.incompleteReason = null;
+        h.nextCursor = null;
+        // The sample's two points, moved into the requested period.
+        const start = Date.parse(from);
+        h.points = wire(
+          page.points.map((p, i) => ({
+            ...p,
+            at: new Date(start + (i + 1) * 60_000).toISOString().replace(/\.\d+Z$/, "Z"),
+          })),
+        );
+      });
+    },
+  },
+  {
+    name: "geofences",
+    method: "GET",
+    pattern: /^\/geofences$/,
+    answer: () => fromCase("geofence list"),
+  },
+  {
+    name: "geofenceCreate",
+    method: "POST",
+    pattern: /^\/geofences$/,
+    answer: () => fromCase("geofence"),
+  },
+  {
+    name: "geofenceUpdate",
+    method: "PUT",
+    pattern: /^\/geofences\/[^/]+$/,
+    answer: () => fromCase("geofence"),
+  },
+  {
+    name: "geofenceActive",
+    method: "PUT",
+    pattern: /^\/geofences\/[^/]+\/active$/,
+    answer: () => ({ status: 204 }),
+  },
+  {
+    name: "geofenceDelete",
+    method: "DELETE",
+    pattern: /^\/geofences\/[^/]+$/,
+    answer: () => ({ status: 204 }),
+  },
+  {
+    name: "geofenceDevices",
+    method: "GET",
+    pattern: /^\/geofences\/[^/]+\/devices$/,
+    answer: () => ({
+      status: 200,
+      body: { deviceIds: ["veh-1"], computedAt: "2030-01-01T00:00:00Z" },
+      schema: geofenceDevicesSchema,
+    }),
+  },
+  {
+    name: "features",
+    method: "GET",
+    pattern: /^\/extras\/features$/,
+    answer: () => fromCase("optional features"),
+  },
+  {
+    name: "address",
+    method: "GET",
+    pattern: /^\/(devices|events)\/[^/]+\/address$/,
+    answer: () => fromCase("address"),
+  },
+  {
+    name: "historyAddresses",
+    method: "POST",
+    pattern: /^\/devices\/[^/]+\/history\/addresses$/,
+    answer: (call) => {
+      const points = ((call.body as { points?: { id: string; at: string }[] })?.points ?? []).slice(
+        0,
+        50,
+      );
+      const address = fromCase("address").body;
+      return {
+        status: 200,
+        body: { items: points.map((p) => ({ id: p.id, at: p.at, result: address })) },
+        schema: historyAddressesResponseSchema,
+      };
+    },
+  },
+  { name: "alerts", method: "GET", pattern: /^\/alerts$/, answer: () => fromCase("alerts") },
+  {
+    name: "deviceAlerts",
+    method: "GET",
+    pattern: /^\/devices\/[^/]+\/alerts$/,
+    answer: () => fromCase("alerts"),
+  },
+  {
+    name: "alertActive",
+    method: "PUT",
+    pattern: /^\/alerts\/([^/]+)\/active$/,
+    answer: (call) => ({
+      status: 200,
+      body: wire({
+        ...sampleAlert(),
+        id: decodeURIComponent(call.match[1]!),
+        ...(call.body as object),
+      }),
+      schema: alertSchema,
+    }),
+  },
+  {
+    name: "alertSummary",
+    method: "GET",
+    pattern: /^\/alerts\/summary$/,
+    answer: (call) => ({
+      status: 200,
+      body: {
+        items: [{ type: "overspeed", count: 2 }],
+        from: call.query.get("from") ?? "",
+        to: call.query.get("to") ?? "",
+      },
+      schema: alertSummarySchema,
+    }),
+  },
+  {
+    name: "maintenance",
+    method: "GET",
+    pattern: /^\/devices\/[^/]+\/maintenance$/,
+    answer: () => fromCase("maintenance"),
+  },
+  {
+    name: "maintenanceCreate",
+    method: "POST",
+    pattern: /^\/devices\/[^/]+\/maintenance$/,
+    answer: () => ({
+      status: 201,
+      body: wire({ item: sampleMaintenanceItem({ id: "mnt-2" }) }),
+      schema: maintenanceCreatedSchema,
+    }),
+  },
+  {
+    name: "pois",
+    method: "GET",
+    pattern: /^\/pois$/,
+    answer: () => fromCase("points of interest"),
+  },
+  {
+    name: "visibility",
+    method: "PUT",
+    pattern: /^\/devices\/([^/]+)\/visibility$/,
+    answer: (call) => ({
+      status: 200,
+      body: {
+        id: decodeURIComponent(call.match[1]!),
+        visibleOnMap: Boolean((call.body as { visibleOnMap?: boolean })?.visibleOnMap),
+      },
+      schema: visibilityResultSchema,
+    }),
+  },
+  {
+    name: "zones",
+    method: "GET",
+    pattern: /^\/devices\/[^/]+\/zones$/,
+    answer: () => fromCase("zones"),
+  },
+  {
+    name: "sharing",
+    method: "GET",
+    pattern: /^\/sharing$/,
+    answer: () => fromCase("sharing links"),
+  },
+  {
+    name: "sharingCreate",
+    method: "POST",
+    pattern: /^\/sharing$/,
+    answer: () => ({
+      status: 201,
+      body: wire(sampleSharingLink({ id: "sh-2" })),
+      schema: sharingSchema,
+    }),
+  },
+  {
+    name: "sharingRevoke",
+    method: "DELETE",
+    pattern: /^\/sharing\/[^/]+$/,
+    answer: () => ({ status: 204 }),
+  },
+  { name: "reports", method: "GET", pattern: /^\/reports$/, answer: () => fromCase("reports") },
+  {
+    name: "reportHistory",
+    method: "GET",
+    pattern: /^\/reports\/history$/,
+    answer: () => fromCase("report history"),
+  },
+  {
+    name: "reportNew",
+    method: "POST",
+    pattern: /^\/reports\/generate-new$/,
+    answer: () => ({
+      status: 201,
+      body: wire(sampleReportHistoryItem()),
+      schema: reportHistoryItemSchema,
+    }),
+  },
+];
+
+/** Routes whose faults a journey must not draw at random: the session's own calls. */
+const SESSION_ROUTES = new Set(["login", "refresh", "logout"]);
+
+export interface WriteRecord {
+  readonly route: string;
+  /** Method, path, idempotency key and body: two equal signatures are the same write. */
+  readonly signature: string;
+  /** The user action the write followed. */
+  readonly epoch: number;
+  /** How the stand-in answered it. */
+  readonly answered: number | "fault";
+  readonly fault?: CallFault;
+}
+
+export interface FaultStats {
+  readonly faults: Record<FaultKind, number>;
+  refreshCalls: number;
+  readonly writes: WriteRecord[];
+  /** Calls no route of the stand-in knows. */
+  readonly unknown: string[];
+  /** Requests to any origin but the page's own and the API's. */
+  readonly escaped: string[];
+  /** Answers of the stand-in that did not keep their contract (its own fault). */
+  readonly contractBreaks: string[];
+  readonly calls: Record<string, number>;
+}
+
+/** A small seeded generator (mulberry32): the same seed draws the same faults. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-headers": "*",
+  "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+  "access-control-expose-headers": "Retry-After",
+};
+
+const GATEWAY_PAGE = (status: number) =>
+  `<!doctype html><html><head><title>${status}</title></head><body><h1>${status} Gateway</h1><p>upstream said no</p></body></html>`;
+
+const MUTATION_OF: Partial<Record<CallFault, MutationKind>> = {
+  wrongType: "wrongType",
+  extraField: "extra",
+  hugeString: "longText",
+  deepNesting: "deep",
+};
+
+const DEEP_MARK = "\u0000deep\u0000";
+const DEPTH = 10_000;
+
+/**
+ * A copy of a valid body that its contract refuses, made by one mutation of the given kind, as
+ * JSON text. The 10,000-deep value is too deep for JSON.stringify: a mark stands in its place,
+ * at the same spot and refused the same way, and the text is spliced in.
+ */
+function brokenText(body: Json, schema: z.ZodType, kind: MutationKind): string {
+  for (let pick = 0; pick < 200; pick += 2) {
+    const copy = structuredClone(body);
+    if (kind === "deep") mutate(copy, { kind: "extra", pick, value: DEEP_MARK });
+    else mutate(copy, { kind, pick, value: { unexpected: true } });
+    if (schema.safeParse(copy).success) continue;
+    const text = JSON.stringify(copy);
+    if (kind !== "deep") return text;
+    const deep = `${'{"inner":'.repeat(DEPTH)}"bottom"${"}".repeat(DEPTH)}`;
+    return text.replace(JSON.stringify(DEEP_MARK), deep);
+  }
+  // No place of this body refuses the mutation: a wrong type at the top level always does.
+  return JSON.stringify(["not", "the", "record"]);
+}
+
+export class FaultApi {
+  readonly stats: FaultStats = {
+    faults: Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>,
+    refreshCalls: 0,
+    writes: [],
+    unknown: [],
+    escaped: [],
+    contractBreaks: [],
+    calls: {},
+  };
+  private readonly queued = new Map<string, CallFault[]>();
+  private random: () => number = () => 1;
+  private share = 0;
+  private kinds: readonly CallFault[] = CALL_FAULTS;
+  private tokenN = 0;
+  private expiredTokens = new Set<string>();
+  private refreshFault: "none" | "once" = "none";
+  private epoch = 0;
+  private readonly pageOrigin: string;
+
+  constructor(pageOrigin: string) {
+    this.pageOrigin = pageOrigin;
+  }
+
+  /** Answers the given route's next calls with these faults, one a call. */
+  inject(route: string, ...faults: CallFault[]): void {
+    if (!ROUTES.some((r) => r.name === route)) throw new Error(`no route "${route}"`);
+    this.queued.set(route, [...(this.queued.get(route) ?? []), ...faults]);
+  }
+
+  /** From now on, a `share` of the calls outside the session's own gets a random fault. */
+  chaos(seed: number, share: number, kinds: readonly CallFault[] = CALL_FAULTS): void {
+    this.random = seededRandom(seed);
+    this.share = share;
+    this.kinds = kinds;
+  }
+
+  /** No more faults: queued ones are dropped and the random share ends. */
+  calm(): void {
+    this.share = 0;
+    this.queued.clear();
+  }
+
+  /** The access token in use stops working: every call made with it gets a 401 until a refresh. */
+  expireToken(): void {
+    this.expiredTokens.add(this.accessToken(this.tokenN));
+    this.stats.faults.burst401 += 1;
+  }
+
+  /** The next refresh is refused as expired, which ends the session. */
+  failNextRefresh(): void {
+    this.refreshFault = "once";
+  }
+
+  /** Marks a user action: a write repeated before the next one was repeated by the app. */
+  userAction(): void {
+    this.epoch += 1;
+  }
+
+  /** Writes the app sent twice on its own after the server took the first. */
+  duplicatedWrites(): WriteRecord[] {
+    const seen = new Set<string>();
+    const repeated: WriteRecord[] = [];
+    for (const write of this.stats.writes) {
+      const key = `${write.epoch} ${write.signature}`;
+      if (seen.has(key)) repeated.push(write);
+      // A refused token or a rate limit means the server did not take the write.
+      if (write.answered !== 401 && write.answered !== 429 && write.fault !== "rateLimited") {
+        seen.add(key);
+      }
+    }
+    return repeated;
+  }
+
+  accessToken(n: number): string {
+    return `access-${n}`.padEnd(48, "A");
+  }
+
+  issueSession(): Answer {
+    this.tokenN += 1;
+    const n = this.tokenN;
+    return fromCase("session", (s) => {
+      s.accessToken = this.accessToken(n);
+      s.refreshToken = `refresh-${n}`.padEnd(48, "R");
+      s.accessExpiresAt = "2099-01-01T00:00:00Z";
+      s.refreshExpiresAt = "2099-01-01T00:00:00Z";
+    });
+  }
+
+  private pickFault(route: string): CallFault | undefined {
+    const queue = this.queued.get(route);
+    if (queue && queue.length > 0) return queue.shift();
+    if (this.share <= 0 || SESSION_ROUTES.has(route)) return undefined;
+    if (this.random() >= this.share) return undefined;
+    return this.kinds[Math.floor(this.random() * this.kinds.length)];
+  }
+
+  /** Stops any request that would leave for an origin the test does not own. */
+  async guard(context: BrowserContext): Promise<void> {
+    await context.route(
+      (url) =>
+        url.origin !== this.pageOrigin &&
+        url.origin !== API_ORIGIN &&
+        url.protocol !== "data:" &&
+        url.protocol !== "blob:",
+      async (route) => {
+        this.stats.escaped.push(route.request().url());
+        await route.abort("blockedbyclient");
+      },
+    );
+  }
+
+  async handle(route: Route): Promise<void> {
+    const request = route.request();
+    const method = request.method();
+    if (method === "OPTIONS") {
+      await route.fulfill({ status: 204, headers: CORS });
+      return;
+    }
+    const url = new URL(request.url());
+    const path = url.pathname.slice(PREFIX.length);
+    let spec: RouteSpec | undefined;
+    let match: RegExpMatchArray | null = null;
+    for (const candidate of ROUTES) {
+      if (candidate.method !== method) continue;
+      match = path.match(candidate.pattern);
+      if (match) {
+        spec = candidate;
+        break;
+      }
+    }
+    if (!spec || !match) {
+      this.stats.unknown.push(`${method} ${path}`);
+      await this.send(route, notFound());
+      return;
+    }
+    this.stats.calls[spec.name] = (this.stats.calls[spec.name] ?? 0) + 1;
+    const call: Call = { method, path, query: url.searchParams, match, body: bodyOf(request) };
+
+    if (spec.name === "refresh") {
+      this.stats.refreshCalls += 1;
+      if (this.refreshFault === "once") {
+        this.refreshFault = "none";
+        this.stats.faults.refreshFails += 1;
+        await this.send(route, {
+          status: 401,
+          body: {
+            error: {
+              code: "REFRESH_EXPIRED",
+              message: "expired",
+              requestId: "req-r",
+              retryable: false,
+            },
+          },
+        });
+        return;
+      }
+    }
+
+    const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
+    const write = method !== "GET" && !path.startsWith("/auth/");
+    const note = (answered: number | "fault", fault?: CallFault) => {
+      if (!write) return;
+      const key = request.headers()["idempotency-key"] ?? "";
+      this.stats.writes.push({
+        route: spec.name,
+        signature: `${method} ${path} ${key} ${request.postData() ?? ""}`,
+        epoch: this.epoch,
+        answered,
+        ...(fault ? { fault } : {}),
+      });
+    };
+    if (bearer !== undefined && this.expiredTokens.has(bearer)) {
+      note(401);
+      await this.send(route, {
+        status: 401,
+        body: {
+          error: {
+            code: "TOKEN_EXPIRED",
+            message: "expired",
+            requestId: "req-t",
+            retryable: false,
+          },
+        },
+      });
+      return;
+    }
+
+    const answer = spec.answer(call, this);
+    if (answer.schema && answer.body !== undefined) {
+      const checked = answer.schema.safeParse(answer.body);
+      if (!checked.success) {
+        this.stats.contractBreaks.push(`${spec.name}: ${checked.error.issues[0]?.message ?? ""}`);
+      }
+    }
+    const fault = this.pickFault(spec.name);
+    if (!fault) {
+      note(answer.status);
+      await this.send(route, answer);
+      return;
+    }
+    this.stats.faults[fault] += 1;
+    note("fault", fault);
+    await this.sendFault(route, fault, answer, url);
+  }
+
+  private async sendFault(route: Route, fault: CallFault, answer: Answer, url: URL): Promise<void> {
+    switch (fault) {
+      case "http500":
+      case "http502":
+      case "http503": {
+        const status = Number(fault.slice(4));
+        await route.fulfill({
+          status,
+          headers: { ...CORS, "content-type": "text/html; charset=utf-8" },
+          body: GATEWAY_PAGE(status),
+        });
+        return;
+      }
+      case "rateLimited":
+        await this.send(
+          route,
+          {
+            status: 429,
+            body: {
+              error: {
+                code: "RATE_LIMITED",
+                message: "Too many requests",
+                requestId: "req-429",
+                retryable: true,
+                retryAfterSeconds: RETRY_AFTER_SECONDS,
+              },
+            },
+          },
+          { "retry-after": String(RETRY_AFTER_SECONDS) },
+        );
+        return;
+      case "timeout":
+        await route.abort("timedout");
+        return;
+      case "redirect":
+        await route.fulfill({
+          status: 302,
+          headers: {
+            ...CORS,
+            location: `https://elsewhere.example.test${url.pathname}${url.search}`,
+          },
+          body: "",
+        });
+        return;
+      case "truncated": {
+        const text = JSON.stringify(answer.body ?? { items: [] });
+        await route.fulfill({
+          status: answer.status === 204 ? 200 : answer.status,
+          headers: { ...CORS, "content-type": "application/json" },
+          body: text.slice(0, Math.max(1, Math.floor(text.length / 2))),
+        });
+        return;
+      }
+      default: {
+        const kind = MUTATION_OF[fault]!;
+        await route.fulfill({
+          status: answer.status === 204 ? 200 : answer.status,
+          headers: { ...CORS, "content-type": "application/json" },
+          body:
+            answer.body !== undefined && answer.schema
+              ? brokenText(answer.body, answer.schema, kind)
+              : JSON.stringify(["not", "the", "record"]),
+        });
+      }
+    }
+  }
+
+  private async send(route: Route, answer: Answer, headers: Record<string, string> = {}) {
+    await route.fulfill({
+      status: answer.status,
+      headers: { ...CORS, "content-type": "application/json", ...headers },
+      body: answer.status === 204 || answer.body === undefined ? "" : JSON.stringify(answer.body),
+    });
+  }
+}
+
+function bodyOf(request: Request): Json | undefined {
+  const text = request.postData();
+  if (text === null || text === "") return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts the stand-in in front of the page's API calls, and stops every other outside request. */
+export async function serveFaultApi(page: Page, baseURL: string): Promise<FaultApi> {
+  const api = new FaultApi(new URL(baseURL).origin);
+  await api.guard(page.context());
+  await page.route(`${API_ORIGIN}${PREFIX}/**`, (route) => api.handle(route));
+  return api;
+}

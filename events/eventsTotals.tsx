@@ -1,0 +1,136 @@
+// The account's event totals by type for today, 7 or 30 days: a card that starts closed and
+// asks the server only while it is open.
+
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useApp } from "../app/appContext";
+import { useExtraQuery, useExtrasFeatures } from "../app/extrasQueries";
+import { ExtraStatus } from "../app/kit/extrasPageKit";
+import { Button, Card, Choice, useTheme } from "../app/kit/uiKit";
+import { formatDate } from "../core/accountRules";
+import { alertTypeLabel } from "../core/alertVocabulary";
+import { quickRange } from "../core/history/historyTime";
+import { t } from "../core/i18n";
+
+export type AlertSummaryPeriod = "today" | "7" | "30";
+
+const PERIOD_DAYS: Readonly<Record<AlertSummaryPeriod, number>> = Object.freeze({
+  today: 1,
+  "7": 7,
+  "30": 30,
+});
+
+const DAY_MS = 86400000;
+
+/**
+ * From the local midnight that begins the first of the period's days to the end instant.
+ * At exactly midnight today has not begun yet, so the period starts a day earlier rather
+ * than asking for an empty one.
+ */
+export function totalsRange(
+  period: AlertSummaryPeriod,
+  endMs: number,
+  zone: string,
+): { readonly from: string; readonly to: string } {
+  const back = (PERIOD_DAYS[period] - 1) * DAY_MS;
+  let fromMs = quickRange("today", endMs - back, zone).fromMs;
+  if (fromMs >= endMs) fromMs = quickRange("today", endMs - 1, zone).fromMs;
+  return { from: new Date(fromMs).toISOString(), to: new Date(endMs).toISOString() };
+}
+
+export function EventsTotals() {
+  const [open, setOpen] = useState(false);
+  const [period, setPeriod] = useState<AlertSummaryPeriod>("today");
+  const [endMs, setEndMs] = useState(() => Date.now());
+  return (
+    <Card>
+      <Button
+        secondary
+        compact
+        title={t(open ? "totals.hide" : "totals.show")}
+        expanded={open}
+        onPress={() => setOpen(!open)}
+      />
+      {open ? (
+        <TotalsBody
+          period={period}
+          endMs={endMs}
+          onPeriod={(next) => {
+            setPeriod(next);
+            setEndMs(Date.now());
+          }}
+          onRefresh={() => setEndMs(Date.now())}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+interface TotalsBodyProps {
+  readonly period: AlertSummaryPeriod;
+  readonly endMs: number;
+  readonly onPeriod: (period: AlertSummaryPeriod) => void;
+  readonly onRefresh: () => void;
+}
+
+function TotalsBody({ period, endMs, onPeriod, onRefresh }: TotalsBodyProps) {
+  const { styles } = useTheme();
+  const { source, session, account } = useApp();
+  const zone = session.user.timezone;
+  const features = useExtrasFeatures();
+  const totals = useExtraQuery(
+    ["alert-summary", period, endMs],
+    (signal) => {
+      const { from, to } = totalsRange(period, endMs, zone);
+      return source.extras.alerts.summary(from, to, signal);
+    },
+    account.permissions?.events !== false,
+  );
+  const data = totals.data;
+  return (
+    <View style={body.body}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
+        {t("totals.title")}
+      </Text>
+      <Choice<AlertSummaryPeriod>
+        label={t("totals.period")}
+        value={period}
+        options={[
+          { value: "today", label: t("totals.today") },
+          { value: "7", label: t("totals.week") },
+          { value: "30", label: t("totals.month") },
+        ]}
+        onChange={onPeriod}
+      />
+      <ExtraStatus query={features} />
+      <ExtraStatus query={totals} />
+      {data?.items.map((item) => (
+        <Text key={item.type} style={styles.text}>
+          {`${alertTypeLabel(item.type, t("totals.other"))}: ${item.count}`}
+        </Text>
+      ))}
+      {data !== undefined && data.items.length === 0 ? (
+        <Text style={styles.muted}>{t("totals.none")}</Text>
+      ) : null}
+      {data !== undefined ? (
+        <Text style={styles.muted}>
+          {data.since === null
+            ? t("totals.noSince")
+            : t("totals.since", { date: formatDate(data.since, zone, account.preferences) })}
+        </Text>
+      ) : null}
+      <Button
+        secondary
+        compact
+        title={t("totals.refresh")}
+        busy={totals.isFetching}
+        onPress={onRefresh}
+      />
+    </View>
+  );
+}
+
+const body = StyleSheet.create({
+  body: { gap: 10, marginTop: 12 },
+});
