@@ -12,9 +12,15 @@ import { signIn } from "./frameHelpers";
 const SEEDS = process.env.CHAOS_SEED ? [Number(process.env.CHAOS_SEED)] : [11, 23, 37, 41];
 const SHARE = 0.35;
 
-async function start(page: Page, baseURL: string | undefined, seed: number) {
+async function start(
+  page: Page,
+  baseURL: string | undefined,
+  seed: number,
+  before: (api: FaultApi) => void = () => {},
+) {
   const api = await serveFaultApi(page, baseURL!);
   const watch = new JourneyWatch(page, api, seed);
+  before(api);
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
@@ -107,7 +113,10 @@ for (const seed of SEEDS) {
       await vehicleRow.first().click();
       await reach(page, api, historyTab, 0);
       await watch.check("after the faults");
-      expect(api.duplicatedWrites(), `seed ${seed}: writes the app repeated`).toEqual([]);
+      expect(
+        api.duplicatedWrites(),
+        `seed ${seed}: writes the app repeated, of ${JSON.stringify(api.stats.writes)}`,
+      ).toEqual([]);
     } catch (error) {
       console.error(`chaos journey failed with seed ${seed}; CHAOS_SEED=${seed} runs it again`);
       throw error;
@@ -122,25 +131,54 @@ for (const fault of CALL_FAULTS) {
     page,
     baseURL,
   }, testInfo) => {
-    const { api, watch } = await start(page, baseURL, 0);
+    const { api, watch } = await start(page, baseURL, 0, (api) => api.hold("fleet", fault));
     try {
-      api.inject("fleet", fault);
       await tab(page, "Vehículos").click();
       const retry = page.getByRole("button", { name: "Reintentar", exact: true });
       await expect(retry).toBeVisible();
       await watch.check(`${fault} on the fleet`);
       // Never shown as a success: no vehicle of the fleet.
-      await expect(page.getByRole("button", { name: /^Camión 1/ })).toHaveCount(0);
+      await expect(page.getByText("Camión 1", { exact: true })).toHaveCount(0);
+      api.calm();
       await expect(retry).toBeEnabled({ timeout: 5000 });
       api.userAction();
       await retry.click();
       await expect(page.getByRole("button", { name: /^Camión 1/ })).toBeVisible();
+      expect(api.stats.faults[fault]).toBeGreaterThan(0);
       await watch.check(`after ${fault}`);
     } finally {
       await watch.record(testInfo);
     }
   });
 }
+
+test("an unanswered vehicle read ends at the app's time-out with its message, and the retry brings the page", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await page.clock.install();
+  const { api, watch } = await start(page, baseURL, 0);
+  try {
+    await tab(page, "Vehículos").click();
+    const vehicleRow = page.getByRole("button", { name: /^Camión 1/ });
+    await expect(vehicleRow).toBeVisible();
+    api.hold("vehicle", "noAnswer");
+    await vehicleRow.click();
+    // A request's own time-out is 12 s.
+    await page.clock.runFor(12_500);
+    await expect(page.getByText("La solicitud tardó demasiado. Intenta de nuevo.")).toBeVisible();
+    await watch.check("no answer to the vehicle");
+    expect(api.stats.faults.noAnswer).toBeGreaterThan(0);
+    api.calm();
+    api.userAction();
+    await page.getByRole("button", { name: "Reintentar", exact: true }).click();
+    await expect(page.getByRole("tab", { name: "Historial" })).toBeVisible();
+    await expect(page.getByText("La solicitud tardó demasiado. Intenta de nuevo.")).toHaveCount(0);
+    await watch.check("after the time-out");
+  } finally {
+    await watch.record(testInfo);
+  }
+});
 
 test("a burst of expired tokens on parallel calls asks for one refresh", async ({
   page,
@@ -174,9 +212,12 @@ test("a refused refresh ends the session with its notice on the sign-in screen",
 }, testInfo) => {
   const { api, watch } = await start(page, baseURL, 0);
   try {
+    await tab(page, "Vehículos").click();
+    const vehicleRow = page.getByRole("button", { name: /^Camión 1/ });
+    await expect(vehicleRow).toBeVisible();
     api.expireToken();
     api.failNextRefresh();
-    await tab(page, "Vehículos").click();
+    await vehicleRow.click();
     await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeVisible();
     await watch.check("signed out");
     expect(api.stats.refreshCalls).toBe(1);

@@ -42,6 +42,7 @@ export const FAULT_KINDS = [
   "http503",
   "rateLimited",
   "timeout",
+  "noAnswer",
   "truncated",
   "wrongType",
   "extraField",
@@ -55,8 +56,12 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The faults a single call can be answered with; the session faults are set up on their own. */
 export type CallFault = Exclude<FaultKind, "burst401" | "refreshFails">;
+/**
+ * The faults answered at once. "noAnswer" leaves the call hanging until the app's own time-out,
+ * which only a journey on Playwright's clock reaches quickly.
+ */
 export const CALL_FAULTS: readonly CallFault[] = FAULT_KINDS.filter(
-  (k): k is CallFault => k !== "burst401" && k !== "refreshFails",
+  (k): k is CallFault => k !== "burst401" && k !== "refreshFails" && k !== "noAnswer",
 );
 
 /** The seconds a 429 asks the app to wait. */
@@ -484,6 +489,12 @@ const ROUTES: readonly RouteSpec[] = [
   },
 ];
 
+/**
+ * Writes the app may send again by design: the events-seen mark only ever moves the read
+ * position forward, and the app resends it until the server confirms it.
+ */
+const REPEATABLE_WRITES = new Set(["eventsSeen"]);
+
 /** Routes whose faults a journey must not draw at random: the session's own calls. */
 const SESSION_ROUTES = new Set(["login", "refresh", "logout"]);
 
@@ -574,6 +585,8 @@ export class FaultApi {
     calls: {},
   };
   private readonly queued = new Map<string, CallFault[]>();
+  private readonly held = new Map<string, CallFault>();
+  private readonly hanging: Route[] = [];
   private random: () => number = () => 1;
   private share = 0;
   private kinds: readonly CallFault[] = CALL_FAULTS;
@@ -593,6 +606,12 @@ export class FaultApi {
     this.queued.set(route, [...(this.queued.get(route) ?? []), ...faults]);
   }
 
+  /** Answers every call of the given route with this fault until `calm`. */
+  hold(route: string, fault: CallFault): void {
+    if (!ROUTES.some((r) => r.name === route)) throw new Error(`no route "${route}"`);
+    this.held.set(route, fault);
+  }
+
   /** From now on, a `share` of the calls outside the session's own gets a random fault. */
   chaos(seed: number, share: number, kinds: readonly CallFault[] = CALL_FAULTS): void {
     this.random = seededRandom(seed);
@@ -604,6 +623,9 @@ export class FaultApi {
   calm(): void {
     this.share = 0;
     this.queued.clear();
+    this.held.clear();
+    // The app gave up on them already; the browser only needs them closed.
+    for (const route of this.hanging.splice(0)) route.abort("timedout").catch(() => {});
   }
 
   /** The access token in use stops working: every call made with it gets a 401 until a refresh. */
@@ -627,6 +649,7 @@ export class FaultApi {
     const seen = new Set<string>();
     const repeated: WriteRecord[] = [];
     for (const write of this.stats.writes) {
+      if (REPEATABLE_WRITES.has(write.route)) continue;
       const key = `${write.epoch} ${write.signature}`;
       if (seen.has(key)) repeated.push(write);
       // A refused token or a rate limit means the server did not take the write.
@@ -655,6 +678,8 @@ export class FaultApi {
   private pickFault(route: string): CallFault | undefined {
     const queue = this.queued.get(route);
     if (queue && queue.length > 0) return queue.shift();
+    const held = this.held.get(route);
+    if (held) return held;
     if (this.share <= 0 || SESSION_ROUTES.has(route)) return undefined;
     if (this.random() >= this.share) return undefined;
     return this.kinds[Math.floor(this.random() * this.kinds.length)];
@@ -802,6 +827,9 @@ export class FaultApi {
         return;
       case "timeout":
         await route.abort("timedout");
+        return;
+      case "noAnswer":
+        this.hanging.push(route);
         return;
       case "redirect":
         await route.fulfill({

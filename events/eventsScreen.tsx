@@ -27,6 +27,7 @@ import {
 } from "./eventFilters";
 import { useEventsFleet, useEventsQuery } from "./eventsQuery";
 import { EventsTotals } from "./eventsTotals";
+import { PushReminder } from "./pushReminder";
 import { TimelineRow } from "./timelineRow";
 
 export interface EventsScreenProps {
@@ -231,7 +232,7 @@ function EventsTimeline({ vehicleId, userId }: TimelineProps) {
 
   const listHeader = (
     <View style={page.listHeader}>
-      {/* On the Events tab the push reminder heads the list, above the totals. */}
+      {vehicleId === undefined ? <PushReminder /> : null}
       <EventsTotals />
       {settled && day !== null ? (
         <Text role="heading" aria-level={2} aria-live="polite" style={styles.subheading}>

@@ -1,11 +1,20 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { AppContext } from "../app/appContext";
-import { sampleAppContext } from "../app/frame.testkit";
+import {
+  clearTestQueryClients,
+  fakeSource,
+  frameProviders,
+  sampleAppContext,
+  testQueryClient,
+} from "../app/frame.testkit";
 import type { ConfirmOptions } from "../app/kit/uiKit";
 import { themed } from "../app/theme.testkit";
 import { PushOnboardingContext, type PushOnboardingHandle } from "./pushOnboarding";
+import { EventsScreen } from "./eventsScreen";
 import { PushReminder } from "./pushReminder";
+
+afterEach(clearTestQueryClients);
 
 function handle(fields: Partial<PushOnboardingHandle> = {}): PushOnboardingHandle {
   return {
@@ -83,5 +92,27 @@ describe("PushReminder", () => {
     await fireEvent.press(button("Cerrar"));
     expect(value.activate).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe("the reminder on the events screens", () => {
+  it.each([
+    ["heads the Events tab", undefined, 1],
+    ["stays off a single vehicle's events", "a", 0],
+  ])("%s", async (_name, vehicleId, count) => {
+    const source = fakeSource("bff");
+    source.events.mockResolvedValue({ items: [], dataSource: "gpswox" });
+    source.fleet.mockResolvedValue({ items: [] } as never);
+    await render(
+      frameProviders(
+        testQueryClient(),
+        <AppContext.Provider value={sampleAppContext({ source })}>
+          <PushOnboardingContext.Provider value={handle()}>
+            <EventsScreen vehicleId={vehicleId} />
+          </PushOnboardingContext.Provider>
+        </AppContext.Provider>,
+      ),
+    );
+    expect(screen.queryAllByText(/^Activa las notificaciones para enterarte/)).toHaveLength(count);
   });
 });

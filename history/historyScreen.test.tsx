@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { AppContext } from "../app/appContext";
 import {
@@ -230,6 +230,21 @@ describe("HistoryScreen", () => {
     await fireEvent.changeText(from, "2025-05-11");
     await fireEvent.press(screen.getByRole("button", { name: t("hist.apply") }));
     expect(screen.getByText(t("hist.future"))).toBeTruthy();
+  });
+
+  it("keeps both of two edits typed before the next draw", async () => {
+    const { show } = setup();
+    await show();
+    await screen.findByRole("heading", { name: "Hoy, 10 de mayo" });
+    await fireEvent.press(chip(t("hist.custom")));
+    const from = screen.getByLabelText(t("hist.fromDate"));
+    const to = screen.getByLabelText(t("hist.toDate"));
+    await act(async () => {
+      (from.props as { onChangeText: (text: string) => void }).onChangeText("2025-05-01");
+      (to.props as { onChangeText: (text: string) => void }).onChangeText("2025-05-03");
+    });
+    expect(from).toHaveDisplayValue("2025-05-01");
+    expect(to).toHaveDisplayValue("2025-05-03");
   });
 
   it("by hours: the hour fields, their order rule, and a window not begun loads nothing", async () => {

@@ -295,7 +295,7 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
         zone={zone}
         onPeriod={(period) => {
           if (period === "custom") {
-            setDraft({ ...draft, period });
+            setDraft((held) => ({ ...held, period }));
             setErrors({});
           } else {
             apply({ ...draft, period });
@@ -306,12 +306,13 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
           if (segment === "day") {
             apply({ ...draft, segment });
           } else {
-            setDraft({ ...draft, segment });
+            setDraft((held) => ({ ...held, segment }));
             setErrors({});
           }
         }}
         onField={(field, value) => {
-          setDraft({ ...draft, [field]: value });
+          // From the draft held now: two edits before the next draw must both stay.
+          setDraft((held) => ({ ...held, [field]: value }));
           setErrors((held) => {
             const { [field]: _dropped, ...rest } = held;
             return rest;
