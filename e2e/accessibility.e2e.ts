@@ -64,6 +64,31 @@ async function maintenanceBoard(page: Page) {
   await expect(page.getByText("TABLERO")).toBeVisible();
 }
 
+async function geofences(page: Page) {
+  await workspace(page);
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
+  await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
+}
+
+async function newZone(page: Page) {
+  await geofences(page);
+  await page.getByRole("button", { name: "Nueva zona" }).click();
+  await expect(page.getByRole("radio", { name: /^Círculo\./ })).toBeChecked();
+}
+
+/** A new circle with its centre placed and its quick sizes open. */
+async function newCircle(page: Page) {
+  await newZone(page);
+  await page.getByRole("button", { name: "Continuar" }).click();
+  const map = page.getByTestId("geofence-edit-map");
+  await expect(map.locator("canvas")).toBeVisible();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.45);
+  await page.getByRole("button", { name: /^Radio 300 m\./ }).click();
+  await expect(page.getByRole("button", { name: "Radio de 1 km" })).toBeVisible();
+}
+
 async function vehicleHistory(page: Page) {
   await tab(page, "Vehículos");
   await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
@@ -301,13 +326,33 @@ const SCREENS: readonly ScannedScreen[] = [
   },
   { name: "help", open: (page) => accountRow(page, "Ayuda y soporte") },
   { name: "privacy", open: (page) => accountRow(page, "Privacidad") },
+  { name: "geofences", open: geofences },
+  { name: "geofence editor: shape", open: newZone },
+  { name: "geofence editor: drawing", open: newCircle },
   {
-    name: "geofences",
+    name: "geofence editor: name and colour",
     open: async (page) => {
-      await workspace(page);
-      await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-      await page.getByRole("button", { name: "Lista de zonas" }).click();
-      await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
+      await newCircle(page);
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await expect(page.getByRole("textbox", { name: "Nombre de la zona" })).toBeVisible();
+    },
+  },
+  {
+    name: "geofence editor: a zone and its sheet",
+    open: async (page) => {
+      await geofences(page);
+      await page.getByRole("button", { name: "Editar Bodega Norte" }).click();
+      await expect(page.getByRole("button", { name: /^Punto 1\./ })).toBeVisible();
+      await page.getByRole("button", { name: "Más opciones" }).click();
+      await expect(page.getByRole("dialog", { name: "Nombre y color" })).toBeVisible();
+    },
+  },
+  {
+    name: "geofence editor: a zone the app cannot reshape",
+    open: async (page) => {
+      await geofences(page);
+      await page.getByRole("button", { name: /^Editar Zona de reparto/ }).click();
+      await expect(page.getByRole("button", { name: "Mostrar más" })).toBeVisible();
     },
   },
 ];

@@ -86,7 +86,16 @@ for (const seed of SEEDS) {
         .click();
       await watch.check("vehicle events");
 
-      for (const name of ["Eventos", "Mapa", "Cuenta"]) {
+      // The token runs out in the middle of the journey: one refresh, whatever the faults.
+      api.expireToken();
+      await tab(page, "Eventos").click();
+      await watch.check("Eventos tab");
+      const event = page.getByRole("button", { name: /Exceso de velocidad/ }).first();
+      if (await event.isVisible()) {
+        await event.click();
+        await watch.check("event");
+      }
+      for (const name of ["Mapa", "Cuenta"]) {
         await tab(page, name).click();
         await watch.check(`${name} tab`);
       }
@@ -113,6 +122,9 @@ for (const seed of SEEDS) {
       await vehicleRow.first().click();
       await reach(page, api, historyTab, 0);
       await watch.check("after the faults");
+      expect(api.stats.refreshCalls, `seed ${seed}: one refresh per burst`).toBe(
+        api.stats.faults.burst401,
+      );
       expect(
         api.duplicatedWrites(),
         `seed ${seed}: writes the app repeated, of ${JSON.stringify(api.stats.writes)}`,
@@ -199,6 +211,7 @@ test("a burst of expired tokens on parallel calls asks for one refresh", async (
     await expect(page.getByText("Calle 1 # 2-3, Bogotá")).toBeVisible();
     await watch.check("after the burst");
     expect(Object.values(api.stats.calls).reduce((a, b) => a + b, 0)).toBeGreaterThan(counted + 2);
+    expect(api.stats.unauthorized).toBeGreaterThan(1);
     expect(api.stats.refreshCalls).toBe(1);
     expect(api.duplicatedWrites()).toEqual([]);
   } finally {

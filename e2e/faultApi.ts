@@ -512,6 +512,8 @@ export interface WriteRecord {
 export interface FaultStats {
   readonly faults: Record<FaultKind, number>;
   refreshCalls: number;
+  /** Calls refused for an expired token. */
+  unauthorized: number;
   readonly writes: WriteRecord[];
   /** Calls no route of the stand-in knows. */
   readonly unknown: string[];
@@ -578,6 +580,7 @@ export class FaultApi {
   readonly stats: FaultStats = {
     faults: Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>,
     refreshCalls: 0,
+    unauthorized: 0,
     writes: [],
     unknown: [],
     escaped: [],
@@ -761,6 +764,7 @@ export class FaultApi {
       });
     };
     if (bearer !== undefined && this.expiredTokens.has(bearer)) {
+      this.stats.unauthorized += 1;
       note(401);
       await this.send(route, {
         status: 401,

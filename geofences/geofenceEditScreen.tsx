@@ -1,13 +1,832 @@
-// The editor of one geofence, or of a new one.
+// The geofence editor: a new zone in three steps (shape, drawing, name and colour), an
+// existing zone reshaped in place on the full-screen map with its name, colour and delete in a
+// sheet, or, for a zone the app may not reshape, the map under a read-only panel.
 
-import { InterimScreen } from "../app/interimScreen";
-import { t } from "../core/i18n";
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useApp } from "../app/appContext";
+import { Icon } from "../app/kit/iconSet";
+import { floatShadow } from "../app/kit/palettes";
+import { ScreenBand } from "../app/kit/screenBand";
+import { Button, Card, Field, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
+import type { LngLat } from "../app/map/mapTypes";
+import {
+  GEOFENCE_NAME_MAX,
+  type FleetPage,
+  type Geofence,
+  type GeofenceCapabilities,
+  type GeofenceList,
+} from "../core/contracts";
+import { DataError, errorMessage } from "../core/errors";
+import { t, tn } from "../core/i18n";
+import { secureUuid } from "../core/secureStorage";
+import { useOperation } from "../core/useOperation";
+import { geofencesQueryKey, useGeofencesQuery } from "../fleet/geofencesQuery";
+import { GeofenceDeleteDialog } from "./geofenceDeleteDialog";
+import {
+  applyMapTap,
+  attemptFor,
+  buildBody,
+  canReshape,
+  circleRadiusTo,
+  circleSetCenter,
+  draftFromShape,
+  editMapData,
+  nameError,
+  notEditableText,
+  paletteFor,
+  polygonDeselect,
+  polygonInsertAfter,
+  polygonMoveVertex,
+  polygonRemove,
+  polygonSelect,
+  polygonUndo,
+  validateDraft,
+  writeFailure,
+  type CreateAttempt,
+  type DraftPoint,
+  type GeofenceDraft,
+} from "./geofenceDraft";
+import { GeofenceEditMap } from "./geofenceEditMap";
+import {
+  editorHint,
+  editorReducer,
+  hasUnsavedEdits,
+  initialEditor,
+  openingBounds,
+  type EditorAction,
+  type EditorState,
+} from "./geofenceEditorFlow";
+import {
+  BarButton,
+  BarPrimary,
+  BarRadius,
+  ColorPalette,
+  EDIT_BAR_BOTTOM,
+  EditBar,
+  FailureNotice,
+  HintChip,
+  MoreSheet,
+  RadiusPresets,
+  StepBars,
+  TypeChooser,
+} from "./geofenceEditParts";
+import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
+import { ToggleSwitch } from "./toggleSwitch";
 
 export interface GeofenceEditScreenProps {
   /** Absent for a new geofence. */
   readonly id?: string;
 }
 
+/** Where the map opens when neither a drawing nor the cache gives an area. */
+export const EDITOR_FALLBACK_CENTER: LngLat = [-74.805, 10.998];
+const MAP_BOTTOM = 170;
+const HEADER_HEIGHT = 64;
+
 export function GeofenceEditScreen({ id }: GeofenceEditScreenProps) {
-  return <InterimScreen title={t(id === undefined ? "zones.new" : "zones.edit")} />;
+  const { source, session } = useApp();
+  const { styles: theme } = useTheme();
+  const query = useGeofencesQuery(source, session.user.id);
+  const title = t(id === undefined ? "zones.new" : "zones.edit");
+  const list = query.data;
+  if (list === undefined) {
+    return (
+      <ScrollView style={theme.page} contentContainerStyle={theme.content}>
+        <ScreenBand title={title} />
+        <QueryNotice
+          pending={query.isPending && query.error === null}
+          error={query.error}
+          retry={() => void query.refetch()}
+        />
+      </ScrollView>
+    );
+  }
+  const existing = id === undefined ? undefined : list.items.find((item) => item.id === id);
+  if (id !== undefined && existing === undefined) return <GonePage title={title} />;
+  return (
+    <Editor
+      key={id ?? "new"}
+      {...(existing ? { existing } : {})}
+      capabilities={list.capabilities}
+    />
+  );
 }
+
+function GonePage({ title }: { readonly title: string }) {
+  const { back } = useApp();
+  const { styles: theme } = useTheme();
+  return (
+    <ScrollView style={theme.page} contentContainerStyle={theme.content}>
+      <ScreenBand title={title} />
+      <Notice text={t("zones.gone")} error />
+      <Button title={t("zones.backToList")} onPress={back} />
+    </ScrollView>
+  );
+}
+
+export interface EditorProps {
+  readonly existing?: Geofence;
+  readonly capabilities: GeofenceCapabilities;
+}
+
+export function Editor({ existing, capabilities }: EditorProps) {
+  const { source, session, back, setDirty, notify } = useApp();
+  const client = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const userId = session.user.id;
+  const [state, dispatch] = useReducer(editorReducer, undefined, () =>
+    initialEditor(existing, capabilities),
+  );
+  const save = useOperation();
+  const attempt = useRef<CreateAttempt | null>(null);
+  const toggle = useGeofenceToggle();
+  const remove = useGeofenceDelete(() => {
+    setDirty(false);
+    back();
+  });
+
+  const { step, draft, name, color, failure } = state;
+  const stored = useMemo(() => (existing ? draftFromShape(existing.shape) : null), [existing]);
+  const mayShape = existing ? canReshape(capabilities, existing) : capabilities.create;
+  const interactive = draft !== null && mayShape && step !== "data";
+  const validation = useMemo(() => (draft ? validateDraft(draft) : null), [draft]);
+  const nameText = nameError(name);
+  const midpoints = existing !== undefined && interactive;
+  const mapData = useMemo(
+    () => (draft ? editMapData(draft, color, midpoints) : null),
+    [draft, color, midpoints],
+  );
+  const palette = useMemo(() => paletteFor(existing?.color ?? null), [existing?.color]);
+  const unconfirmed = !existing && failure?.code === "GEOFENCE_UNKNOWN_RESULT";
+  const unsaved = !unconfirmed && hasUnsavedEdits(state, existing, stored);
+
+  useEffect(() => {
+    setDirty(unsaved);
+  }, [setDirty, unsaved]);
+  useEffect(() => () => setDirty(false), [setDirty]);
+
+  // Chosen when the map is shown anew, from what the cache already holds.
+  const bounds = useMemo(
+    () =>
+      openingBounds(
+        draft,
+        client.getQueryData<FleetPage>(["fleet", userId, ""]),
+        client.getQueryData<GeofenceList>(geofencesQueryKey(userId))?.items,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [step],
+  );
+
+  const submit = () => {
+    if (draft === null || save.busy) return;
+    const body = buildBody(draft, name, color, existing ? existing.active : true);
+    if (body === null) {
+      dispatch({ type: "refused" });
+      return;
+    }
+    dispatch({ type: "saving" });
+    const listKey = geofencesQueryKey(userId);
+    void save.run(
+      async (signal) => {
+        if (existing) {
+          // Saved, whatever the answer looks like.
+          await source.updateGeofence(existing.id, body, signal);
+          return;
+        }
+        const next = attemptFor(attempt.current, body, secureUuid);
+        attempt.current = next;
+        const made = await source.createGeofence(body, next.key, signal);
+        if (made === null) throw new DataError("GEOFENCE_UNKNOWN_RESULT", t("zones.unconfirmed"));
+      },
+      () => {
+        setDirty(false);
+        void client.invalidateQueries({ queryKey: listKey });
+        notify(t(existing ? "zones.savedChanges" : "zones.saved"));
+        back();
+      },
+      (error) => {
+        const found = writeFailure(error, errorMessage(error));
+        if (found.refresh) void client.invalidateQueries({ queryKey: listKey });
+        if (found.leave) {
+          setDirty(false);
+          notify(found.message);
+          back();
+          return;
+        }
+        if (!existing && found.code === "GEOFENCE_UNKNOWN_RESULT") setDirty(false);
+        if (!existing && found.code === "IDEMPOTENCY_CONFLICT") attempt.current = null;
+        dispatch({ type: "failed", failure: found, openSheet: existing !== undefined });
+      },
+    );
+  };
+
+  const pickType = () => dispatch({ type: "continue" });
+
+  const saveFromBar = () => {
+    if (nameText !== "") {
+      dispatch({ type: "refused" });
+      dispatch({ type: "sheet", open: true });
+      return;
+    }
+    submit();
+  };
+
+  const edit = (change: (draft: GeofenceDraft) => GeofenceDraft) => {
+    if (interactive) dispatch({ type: "edit", change });
+  };
+  const polygon =
+    (change: (draft: Extract<GeofenceDraft, { type: "polygon" }>) => GeofenceDraft) =>
+    (d: GeofenceDraft) => (d.type === "polygon" ? change(d) : d);
+  const circle =
+    (change: (draft: Extract<GeofenceDraft, { type: "circle" }>) => GeofenceDraft) =>
+    (d: GeofenceDraft) => (d.type === "circle" ? change(d) : d);
+  const handlers = {
+    onTap: (point: DraftPoint) => edit((d) => applyMapTap(d, point)),
+    onVertex: (index: number) => edit(polygon((d) => polygonSelect(d, index))),
+    onMidpoint: (index: number) => edit(polygon((d) => polygonInsertAfter(d, index))),
+    onVertexDrag: (index: number, point: DraftPoint) =>
+      edit(polygon((d) => polygonMoveVertex(d, index, point))),
+    onCenterDrag: (point: DraftPoint) => edit(circle((d) => circleSetCenter(d, point))),
+    onHandleDrag: (point: DraftPoint) => edit(circle((d) => circleRadiusTo(d, point))),
+  };
+
+  const top = insets.top + HEADER_HEIGHT;
+
+  const barMap = (title: string, subtitle: string, controls: ReactNode, extra?: ReactNode) => (
+    <MapLayout
+      title={title}
+      subtitle={subtitle}
+      top={top}
+      hint={draft && mapData ? editorHint(draft) : null}
+      map={
+        draft && mapData ? (
+          <GeofenceEditMap
+            data={mapData}
+            color={color}
+            interactive={interactive}
+            bounds={bounds}
+            center={EDITOR_FALLBACK_CENTER}
+            top={top}
+            bottom={MAP_BOTTOM}
+            label={t(draft.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
+            {...handlers}
+          />
+        ) : null
+      }
+      presets={
+        state.presetsOpen && draft?.type === "circle" ? (
+          <RadiusPresets draft={draft} onChange={(next) => edit(() => next)} />
+        ) : null
+      }
+      bar={<EditBar>{controls}</EditBar>}
+      extra={extra}
+    />
+  );
+
+  const form = (
+    <FormFields
+      state={state}
+      dispatch={dispatch}
+      nameText={nameText}
+      palette={palette}
+      busy={save.busy}
+      validationMessage={validation && !validation.ok ? validation.message : null}
+      onSubmit={submit}
+      onList={back}
+      saveTitle={t(existing ? "form.save" : "zones.save")}
+    />
+  );
+
+  // ---- a new zone ----
+  if (!existing) {
+    if (step === "type") {
+      return (
+        <TypeStep
+          capabilities={capabilities}
+          value={state.chosenType}
+          onChange={(shape) => dispatch({ type: "choose", shape })}
+          onContinue={pickType}
+        />
+      );
+    }
+    if (step === "data") {
+      if (unconfirmed && failure) return <UnconfirmedPage message={failure.message} />;
+      return (
+        <DataStep
+          form={form}
+          changeDrawing={
+            failure === null ? (
+              <Button
+                title={t("zones.changeDrawing")}
+                secondary
+                disabled={save.busy}
+                onPress={() => dispatch({ type: "changeDrawing" })}
+              />
+            ) : null
+          }
+        />
+      );
+    }
+    return barMap(
+      t("zones.new"),
+      t(draft?.type === "polygon" ? "zones.step2Polygon" : "zones.step2Circle"),
+      draft ? (
+        <DrawingBar
+          draft={draft}
+          existing={false}
+          presetsOpen={state.presetsOpen}
+          dispatch={dispatch}
+          onChange={(next) => edit(() => next)}
+          primary={
+            draft.type === "circle" ? (
+              <BarPrimary
+                title={t("zones.next")}
+                disabled={draft.center === null}
+                onPress={() => dispatch({ type: "next" })}
+              />
+            ) : (
+              <BarPrimary
+                title={t("zones.finish")}
+                disabled={draft.vertices.length < 3}
+                onPress={() => dispatch({ type: "next" })}
+              />
+            )
+          }
+        />
+      ) : null,
+    );
+  }
+
+  const deleteDialog = (
+    <GeofenceDeleteDialog
+      geofence={remove.target}
+      busy={remove.busy}
+      error={remove.error}
+      onConfirm={remove.confirm}
+      onCancel={remove.cancel}
+    />
+  );
+
+  // ---- a zone reshaped in place ----
+  if (mayShape && draft) {
+    return barMap(
+      t("zones.edit"),
+      existing.name,
+      <DrawingBar
+        draft={draft}
+        existing
+        presetsOpen={state.presetsOpen}
+        dispatch={dispatch}
+        onChange={(next) => edit(() => next)}
+        primary={<BarPrimary title={t("zones.save")} busy={save.busy} onPress={saveFromBar} />}
+      />,
+      <>
+        <MoreSheet
+          open={state.sheetOpen}
+          title={t("zones.nameColor")}
+          onClose={() => dispatch({ type: "sheet", open: false })}
+        >
+          {form}
+          {capabilities.remove && failure === null ? (
+            <Button
+              title={t("zones.delete")}
+              secondary
+              danger
+              disabled={save.busy}
+              onPress={() => {
+                dispatch({ type: "sheet", open: false });
+                remove.ask(existing);
+              }}
+            />
+          ) : null}
+        </MoreSheet>
+        {deleteDialog}
+      </>,
+    );
+  }
+
+  // ---- a zone the app may not reshape ----
+  const switchValue = toggle.pending[existing.id] ?? existing.active;
+  return (
+    <MapLayout
+      title={t("zones.edit")}
+      subtitle={existing.name}
+      top={top}
+      hint={null}
+      map={
+        mapData ? (
+          <GeofenceEditMap
+            data={mapData}
+            color={color}
+            interactive={false}
+            bounds={bounds}
+            center={EDITOR_FALLBACK_CENTER}
+            top={top}
+            bottom={Math.round(0.36 * windowHeight) + 100}
+            label={t(existing.shape.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
+            {...handlers}
+          />
+        ) : null
+      }
+      presets={null}
+      bar={
+        <ReadOnlyPanel
+          zone={existing}
+          capabilities={capabilities}
+          expanded={state.panelExpanded}
+          maxHeight={Math.round(windowHeight * (state.panelExpanded ? 0.62 : 0.36))}
+          onExpand={() => dispatch({ type: "panel" })}
+          switchValue={switchValue}
+          switchBusy={existing.id in toggle.pending}
+          switchError={toggle.errors[existing.id] ?? ""}
+          onToggle={(value) => toggle.toggle(existing, value)}
+          onDelete={() => remove.ask(existing)}
+        />
+      }
+      extra={deleteDialog}
+    />
+  );
+}
+
+// ---- the steps and faces ----
+
+interface TypeStepProps {
+  readonly capabilities: GeofenceCapabilities;
+  readonly value: "circle" | "polygon";
+  readonly onChange: (type: "circle" | "polygon") => void;
+  readonly onContinue: () => void;
+}
+
+function TypeStep({ capabilities, value, onChange, onContinue }: TypeStepProps) {
+  const { styles: theme } = useTheme();
+  return (
+    <ScrollView style={theme.page} contentContainerStyle={[theme.content, styles.page]}>
+      <ScreenBand title={t("zones.new")} subtitle={t("zones.step1")} />
+      <StepBars current={1} />
+      {capabilities.create ? (
+        <>
+          <TypeChooser capabilities={capabilities} value={value} onChange={onChange} />
+          <Text style={theme.muted}>{t("zones.typeFixed")}</Text>
+          <Button title={t("zones.continue")} onPress={onContinue} />
+        </>
+      ) : (
+        <Notice text={t("zones.cannotCreate")} error />
+      )}
+    </ScrollView>
+  );
+}
+
+function DataStep({
+  form,
+  changeDrawing,
+}: {
+  readonly form: ReactNode;
+  readonly changeDrawing: ReactNode;
+}) {
+  const { styles: theme } = useTheme();
+  return (
+    <ScrollView
+      style={theme.page}
+      contentContainerStyle={[theme.content, styles.page]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ScreenBand title={t("zones.new")} subtitle={t("zones.step3")} />
+      <StepBars current={3} />
+      <Card style={styles.form}>{form}</Card>
+      {changeDrawing}
+    </ScrollView>
+  );
+}
+
+function UnconfirmedPage({ message }: { readonly message: string }) {
+  const { back } = useApp();
+  const { styles: theme } = useTheme();
+  return (
+    <ScrollView style={theme.page} contentContainerStyle={[theme.content, styles.page]}>
+      <ScreenBand title={t("zones.unconfirmedTitle")} />
+      <Notice text={message} error />
+      <Button title={t("zones.seeList")} onPress={back} />
+    </ScrollView>
+  );
+}
+
+interface FormFieldsProps {
+  readonly state: EditorState;
+  readonly dispatch: (action: EditorAction) => void;
+  readonly nameText: string;
+  readonly palette: readonly string[];
+  readonly busy: boolean;
+  readonly validationMessage: string | null;
+  readonly onSubmit: () => void;
+  readonly onList: () => void;
+  readonly saveTitle: string;
+}
+
+/** Name, colour, the drawing's problem and the save or its failure: the data step and the sheet. */
+function FormFields({
+  state,
+  dispatch,
+  nameText,
+  palette,
+  busy,
+  validationMessage,
+  onSubmit,
+  onList,
+  saveTitle,
+}: FormFieldsProps) {
+  const { name, color, showErrors, failure } = state;
+  return (
+    <>
+      <Notice text={t("zones.alertHint")} />
+      <Field
+        label={t("zones.name")}
+        value={name}
+        onChangeText={(text) => dispatch({ type: "name", name: text })}
+        maxLength={GEOFENCE_NAME_MAX}
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        editable={!busy}
+        error={showErrors || name.length > 0 ? nameText : ""}
+      />
+      <ColorPalette
+        value={color}
+        options={palette}
+        onChange={(next) => dispatch({ type: "color", color: next })}
+      />
+      {showErrors && validationMessage !== null ? <Notice text={validationMessage} error /> : null}
+      {failure ? (
+        <FailureNotice
+          failure={failure}
+          busy={busy}
+          onRetry={onSubmit}
+          onKeep={() => dispatch({ type: "keepEditing" })}
+          onList={onList}
+        />
+      ) : (
+        <Button title={busy ? t("form.saving") : saveTitle} busy={busy} onPress={onSubmit} />
+      )}
+    </>
+  );
+}
+
+interface DrawingBarProps {
+  readonly draft: GeofenceDraft;
+  readonly existing: boolean;
+  readonly presetsOpen: boolean;
+  readonly dispatch: (action: EditorAction) => void;
+  readonly onChange: (draft: GeofenceDraft) => void;
+  readonly primary: ReactNode;
+}
+
+/** The bar's controls left of the primary button, by shape, selection and zone. */
+function DrawingBar({
+  draft,
+  existing,
+  presetsOpen,
+  dispatch,
+  onChange,
+  primary,
+}: DrawingBarProps) {
+  const { colors, styles: theme } = useTheme();
+  const changeShape = (
+    <BarButton
+      label={t("zones.changeShape")}
+      icon="fence"
+      onPress={() => dispatch({ type: "changeShape" })}
+    />
+  );
+  const more = (
+    <BarButton
+      label={t("zones.more")}
+      text="⋯"
+      onPress={() => dispatch({ type: "sheet", open: true })}
+    />
+  );
+  if (draft.type === "circle") {
+    return (
+      <>
+        <BarRadius
+          draft={draft}
+          onChange={onChange}
+          presetsOpen={presetsOpen}
+          onPresets={() => dispatch({ type: "presets" })}
+        />
+        {existing ? more : changeShape}
+        {primary}
+      </>
+    );
+  }
+  const count = draft.vertices.length;
+  if (draft.selected !== null) {
+    const at = draft.selected;
+    return (
+      <>
+        <Text style={[theme.text, styles.bold, { color: colors.ink }]}>
+          {t("zones.point", { n: at + 1 })}
+        </Text>
+        <BarButton
+          label={t("zones.release")}
+          text={t("zones.releaseShort")}
+          onPress={() => onChange(polygonDeselect(draft))}
+        />
+        {!existing || count > 3 ? (
+          <BarButton
+            label={t("zones.removePoint")}
+            icon="trash"
+            danger
+            onPress={() => onChange(polygonRemove(draft, at))}
+          />
+        ) : null}
+        {primary}
+      </>
+    );
+  }
+  return (
+    <>
+      <Text
+        aria-label={tn(count, "zones.pointsOne", "zones.pointsMany", { n: count })}
+        style={[theme.text, styles.bold, styles.counter, { color: colors.ink }]}
+      >
+        {`${count} pts`}
+      </Text>
+      {existing ? null : (
+        <BarButton
+          label={t("zones.undo")}
+          icon="undo"
+          disabled={count === 0}
+          onPress={() => onChange(polygonUndo(draft))}
+        />
+      )}
+      {existing ? more : changeShape}
+      {primary}
+    </>
+  );
+}
+
+interface MapLayoutProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly top: number;
+  readonly map: ReactNode;
+  readonly hint: { readonly text: string; readonly error: boolean } | null;
+  readonly presets: ReactNode;
+  readonly bar: ReactNode;
+  readonly extra?: ReactNode;
+}
+
+/** The full-screen map with the floating header, hint, quick sizes and bottom controls. */
+function MapLayout({ title, subtitle, top, map, hint, presets, bar, extra }: MapLayoutProps) {
+  const { back } = useApp();
+  const { colors, dark } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.full}>
+      {map}
+      <View style={[styles.header, { top: insets.top + 10 }]}>
+        <Pressable
+          role="button"
+          aria-label={t("common.back")}
+          onPress={back}
+          style={[styles.round, { backgroundColor: colors.surface }, floatShadow(dark)]}
+        >
+          <View aria-hidden>
+            <Icon name="back" size={20} color={colors.ink} />
+          </View>
+        </Pressable>
+        <View style={[styles.pill, { backgroundColor: colors.surface }, floatShadow(dark)]}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.pillTitle}>
+            <Text style={{ color: colors.ink }}>{title}</Text>
+          </Text>
+          <Text numberOfLines={1} style={[styles.pillSubtitle, { color: colors.muted }]}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+      {hint ? <HintChip text={hint.text} error={hint.error} top={top} /> : null}
+      {presets}
+      {bar}
+      {extra}
+    </View>
+  );
+}
+
+interface ReadOnlyPanelProps {
+  readonly zone: Geofence;
+  readonly capabilities: GeofenceCapabilities;
+  readonly expanded: boolean;
+  readonly maxHeight: number;
+  readonly onExpand: () => void;
+  readonly switchValue: boolean;
+  readonly switchBusy: boolean;
+  readonly switchError: string;
+  readonly onToggle: (value: boolean) => void;
+  readonly onDelete: () => void;
+}
+
+function ReadOnlyPanel({
+  zone,
+  capabilities,
+  expanded,
+  maxHeight,
+  onExpand,
+  switchValue,
+  switchBusy,
+  switchError,
+  onToggle,
+  onDelete,
+}: ReadOnlyPanelProps) {
+  const { colors, dark, styles: theme } = useTheme();
+  return (
+    <View style={[styles.panel, { maxHeight, backgroundColor: colors.surface }, floatShadow(dark)]}>
+      <Pressable
+        role="button"
+        aria-label={t(expanded ? "zones.showLess" : "zones.showMore")}
+        aria-expanded={expanded}
+        onPress={onExpand}
+        style={styles.grabTouch}
+      >
+        <View style={[styles.grab, { backgroundColor: colors.line }]} />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.panelContent}>
+        <Notice
+          text={zone.editable ? t("zones.cannotShape") : notEditableText(zone.notEditableReason)}
+        />
+        <Text style={[theme.text, styles.bold]}>{zone.name}</Text>
+        {capabilities.toggle ? (
+          <View style={styles.switchRow}>
+            <Text style={[theme.text, styles.grow]}>
+              {t(switchValue ? "zones.active" : "zones.off")}
+            </Text>
+            <ToggleSwitch
+              value={switchValue}
+              busy={switchBusy}
+              label={t(switchValue ? "zones.turnOff" : "zones.turnOn", { name: zone.name })}
+              onChange={onToggle}
+            />
+          </View>
+        ) : null}
+        {switchError !== "" ? (
+          <Text aria-live="polite" style={theme.error}>
+            {switchError}
+          </Text>
+        ) : null}
+        {capabilities.remove ? (
+          <Button title={t("zones.delete")} secondary danger onPress={onDelete} />
+        ) : null}
+        {!capabilities.toggle && !capabilities.remove ? (
+          <Text style={theme.muted}>{t("zones.viewOnlyZone")}</Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: 14 },
+  form: { gap: 14 },
+  bold: { fontWeight: "700" },
+  grow: { flex: 1 },
+  counter: { paddingHorizontal: 6 },
+  full: { flex: 1 },
+  header: {
+    position: "absolute",
+    left: 12,
+    right: 12,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    pointerEvents: "box-none",
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pill: {
+    flexShrink: 1,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pillTitle: { fontSize: 15, fontWeight: "700" },
+  pillSubtitle: { fontSize: 12 },
+  panel: {
+    position: "absolute",
+    left: 8,
+    right: 8,
+    bottom: EDIT_BAR_BOTTOM,
+    borderRadius: 20,
+    overflow: "hidden",
+  },
+  panelContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  grabTouch: { minHeight: 28, alignItems: "center", justifyContent: "center" },
+  grab: { width: 44, height: 5, borderRadius: 3 },
+  switchRow: { flexDirection: "row", alignItems: "center", gap: 10 },
+});

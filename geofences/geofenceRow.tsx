@@ -119,7 +119,7 @@ export function GeofenceRow(props: GeofenceRowProps) {
 }
 
 /** A button's selection: pressed on the web, where a button cannot be selected; selected on the phone. */
-function selectedState(selected: boolean): object {
+export function selectedState(selected: boolean): object {
   return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
 }
 

@@ -42,6 +42,8 @@ import { GeofenceRow } from "./geofenceRow";
 import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
 
 const SEARCH_MAX = 100;
+/** Clear of the floating tab bar, which covers the lowest 80 points of the screen. */
+const NEW_ZONE_BOTTOM = 92;
 const MINI_MAP_HEIGHT = 190;
 
 export function GeofencesScreen() {
@@ -405,7 +407,8 @@ const ignore = () => {};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { gap: 10, paddingBottom: 96 },
+  // Room for the new-zone button, which floats above the tab bar.
+  list: { gap: 10, paddingBottom: NEW_ZONE_BOTTOM + 76 },
   header: { gap: 12 },
   item: { gap: 6 },
   bold: { fontWeight: "700" },
@@ -429,7 +432,13 @@ const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: "center", paddingHorizontal: 4 },
   vehicle: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 44 },
   vehicleName: { flex: 1 },
-  newZone: { position: "absolute", left: 0, right: 0, bottom: 20, alignItems: "center" },
+  newZone: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: NEW_ZONE_BOTTOM,
+    alignItems: "center",
+  },
   pill: {
     flexDirection: "row",
     alignItems: "center",

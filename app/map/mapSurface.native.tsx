@@ -47,6 +47,8 @@ export function MapSurface({
   maxZoom,
   pitchEnabled = false,
   compass,
+  attribution,
+  onPress,
   onRegionChanging,
   onRegionChanged,
   onError,
@@ -81,6 +83,15 @@ export function MapSurface({
       touchPitch={pitchEnabled}
       compass={compass !== undefined}
       compassPosition={compass}
+      {...(attribution === undefined ? {} : { attributionPosition: attribution })}
+      onPress={
+        onPress === undefined
+          ? undefined
+          : (event) => {
+              const [lng, lat] = event.nativeEvent.lngLat;
+              onPress([lng, lat]);
+            }
+      }
       onRegionIsChanging={regionHandler(onRegionChanging)}
       onRegionDidChange={regionHandler(onRegionChanged)}
       onDidFailLoadingMap={onError === undefined ? undefined : () => onError()}

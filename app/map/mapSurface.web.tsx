@@ -123,6 +123,17 @@ function keepOutOfTabOrder(container: HTMLElement): MutationObserver {
 
 type DevelopmentMapHost = HTMLElement & { maplibreMap?: MapInstance };
 
+function placeCorner(
+  container: HTMLElement,
+  corner: "top-right",
+  at: { readonly top: number; readonly right: number },
+): void {
+  const node = container.querySelector<HTMLElement>(`.maplibregl-ctrl-${corner}`);
+  if (node === null) return;
+  node.style.top = `${at.top}px`;
+  node.style.right = `${at.right}px`;
+}
+
 export function MapSurface({
   mapStyle,
   initialView,
@@ -131,6 +142,8 @@ export function MapSurface({
   pitchEnabled = false,
   focusable = true,
   compass,
+  attribution,
+  onPress,
   onRegionChanging,
   onRegionChanged,
   onError,
@@ -142,7 +155,7 @@ export function MapSurface({
   const host = useRef<HTMLElement | null>(null);
   const root = useRef<HTMLElement | null>(null);
   const [surface, setSurface] = useState<Surface | null>(null);
-  const handlers = useLatest({ onRegionChanging, onRegionChanged, onError });
+  const handlers = useLatest({ onPress, onRegionChanging, onRegionChanged, onError });
   // The map is made once; later changes of these are not followed.
   const setup = useRef({
     mapStyle,
@@ -152,6 +165,7 @@ export function MapSurface({
     pitchEnabled,
     focusable,
     compass,
+    attribution,
   });
 
   useEffect(() => {
@@ -185,7 +199,7 @@ export function MapSurface({
           pitchWithRotate: options.pitchEnabled,
           touchPitch: options.pitchEnabled,
           maxPitch: options.pitchEnabled ? 60 : 0,
-          attributionControl: { compact: true },
+          attributionControl: options.attribution === undefined ? { compact: true } : false,
         });
       } catch {
         fail();
@@ -200,13 +214,16 @@ export function MapSurface({
           new lib.NavigationControl({ showZoom: false, showCompass: true }),
           "top-right",
         );
-        const corner = container.querySelector<HTMLElement>(".maplibregl-ctrl-top-right");
-        if (corner !== null) {
-          corner.style.top = `${options.compass.top}px`;
-          corner.style.right = `${options.compass.right}px`;
-        }
+        placeCorner(container, "top-right", options.compass);
+      }
+      if (options.attribution !== undefined) {
+        made.addControl(new lib.AttributionControl({ compact: true }), "top-right");
+        placeCorner(container, "top-right", options.attribution);
       }
       let loaded = false;
+      made.on("click", (event) => {
+        handlers.current.onPress?.([event.lngLat.lng, event.lngLat.lat]);
+      });
       made.on("error", () => {
         if (!loaded) fail();
       });
@@ -491,10 +508,29 @@ export function MapMarker({
       const p = made.getLngLat();
       return [p.lng, p.lat];
     };
+    // The browser ends a drag with a click on the element; that click is no press.
+    let dragged = false;
+    const swallowClick = (event: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener("click", swallowClick, true);
+    made.on("dragstart", () => {
+      dragged = true;
+    });
     made.on("drag", () => latest.current.onDrag?.(at()));
-    made.on("dragend", () => latest.current.onDragEnd?.(at()));
+    made.on("dragend", () => {
+      latest.current.onDragEnd?.(at());
+      // A drop away from the element brings no click: forget the drag after this turn.
+      setTimeout(() => {
+        dragged = false;
+      }, 0);
+    });
     marker.current = made;
     return () => {
+      element.removeEventListener("click", swallowClick, true);
       marker.current = null;
       made.remove();
     };

@@ -82,6 +82,10 @@ export interface MapSurfaceProps {
   readonly focusable?: boolean;
   /** Where the compass sits; without it the map shows none. */
   readonly compass?: { readonly top: number; readonly right: number };
+  /** Where the attribution sits; in the platform's own corner without it. */
+  readonly attribution?: { readonly top: number; readonly right: number };
+  /** A press on the map itself (not on a marker), with the pressed place. */
+  readonly onPress?: (coordinate: LngLat) => void;
   /** Repeatedly while the camera moves. */
   readonly onRegionChanging?: (region: MapRegion) => void;
   /** When the camera comes to rest. */
@@ -140,7 +144,10 @@ export interface MapMarkerProps {
   readonly touchable?: boolean;
   /** A press on the marker that its content does not take itself. */
   readonly onPress?: () => void;
-  /** The content can be dragged to a new place. */
+  /**
+   * The content can be dragged to a new place; onDrag reports every move and onDragEnd the
+   * drop. A drag is not also a press.
+   */
   readonly draggable?: boolean;
   readonly onDrag?: (coordinate: LngLat) => void;
   readonly onDragEnd?: (coordinate: LngLat) => void;

@@ -1,0 +1,33 @@
+import { expect, test } from "@playwright/test";
+
+import { collectErrors } from "./consoleErrors";
+import { drag, editMap, editRing, listMapRing, openZones, ringCentre } from "./geofenceEditHelpers";
+
+test("reopens a zone, moves its centre by dragging and saves it", async ({ page }) => {
+  const errors = collectErrors(page);
+  await openZones(page);
+  const stored = ringCentre(await listMapRing(page, "Patio Sur"));
+  await page.getByRole("button", { name: "Editar Patio Sur" }).click();
+  await expect(page.getByRole("heading", { name: "Editar zona", level: 1 })).toBeVisible();
+  await expect(page.getByText("Patio Sur", { exact: true })).toBeVisible();
+  await editMap(page);
+  const before = ringCentre(await editRing(page));
+
+  await drag(
+    page,
+    page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
+    -70,
+    -40,
+  );
+  await expect.poll(async () => ringCentre(await editRing(page))[0]).toBeLessThan(before[0]);
+  const moved = ringCentre(await editRing(page));
+  expect(moved[1]).toBeGreaterThan(before[1]);
+
+  await page.getByRole("button", { name: "Guardar zona" }).click();
+  await expect(page.getByText("Cambios guardados.")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+  await expect
+    .poll(async () => ringCentre(await listMapRing(page, "Patio Sur"))[0])
+    .toBeLessThan(stored[0]);
+  expect(errors).toEqual([]);
+});

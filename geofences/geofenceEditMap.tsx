@@ -1,0 +1,314 @@
+// The map of the geofence editor: one zone over the base map with its draggable vertices,
+// centre and radius handle and the midpoint buttons. It reports taps and drags and never
+// changes a draft itself; it also decides where the map opens.
+
+import { useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { color as fixedColor } from "../app/kit/palettes";
+import { useTheme } from "../app/kit/uiKit";
+import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
+import type { LngLat, MapSurfaceProps } from "../app/map/mapTypes";
+import { t } from "../core/i18n";
+import { baseMap } from "../fleet/baseMapConfig";
+import {
+  EDIT_DOT,
+  EDIT_HIT,
+  EDIT_MID_DOT,
+  GEOFENCE_EDIT_FILL_LAYER,
+  GEOFENCE_EDIT_LINE_LAYER,
+  GEOFENCE_EDIT_SOURCE,
+  geofenceFillPaint,
+  geofenceLineLayout,
+  geofenceLinePaint,
+} from "../fleet/geofenceLayerStyle";
+import type { DraftPoint, EditMapData, GeoBounds } from "./geofenceDraft";
+import { selectedState } from "./geofenceRow";
+
+export interface GeofenceEditMapProps {
+  readonly data: EditMapData;
+  /** #rrggbb */
+  readonly color: string;
+  readonly interactive: boolean;
+  readonly bounds: GeoBounds | null;
+  /** [longitude, latitude], where the map opens without bounds. */
+  readonly center: LngLat;
+  readonly label: string;
+  readonly onTap: (point: DraftPoint) => void;
+  readonly onVertex: (index: number) => void;
+  readonly onMidpoint: (index: number) => void;
+  readonly onVertexDrag: (index: number, point: DraftPoint) => void;
+  readonly onCenterDrag: (point: DraftPoint) => void;
+  readonly onHandleDrag: (point: DraftPoint) => void;
+  /** Height of the floating header over a full-screen map. */
+  readonly top?: number;
+  /** Height of the controls over the map's lower part. */
+  readonly bottom?: number;
+}
+
+export const EDIT_MAP_MAX_ZOOM = 19;
+/** Presses on vertices and midpoints closer together than this count once. */
+export const EDIT_PRESS_GUARD_MS = 400;
+const POINT_ZOOM = 16;
+const OPEN_ZOOM = 14;
+const POINT_SPAN = 0.00001;
+const SIDE_PADDING = 48;
+
+/** The first view of the map: a point, fitted bounds, or the given centre. */
+export function editMapView(
+  bounds: GeoBounds | null,
+  center: LngLat,
+  top?: number,
+  bottom?: number,
+): MapSurfaceProps["initialView"] {
+  if (bounds === null) return { center, zoom: OPEN_ZOOM };
+  const [west, south, east, north] = bounds;
+  if (east - west < POINT_SPAN && north - south < POINT_SPAN) {
+    return { center: [west, south], zoom: POINT_ZOOM };
+  }
+  return {
+    center: [(west + east) / 2, (south + north) / 2],
+    zoom: OPEN_ZOOM,
+    bounds,
+    padding: {
+      top: top === undefined ? SIDE_PADDING : top + 24,
+      bottom: bottom ?? SIDE_PADDING,
+      left: SIDE_PADDING,
+      right: SIDE_PADDING,
+    },
+  };
+}
+
+/**
+ * A tap may reach both a midpoint's marker and its button: presses of vertices and midpoints
+ * closer together than the guard count once. A press that passes stores its time.
+ */
+function pressPasses(last: { current: number }): boolean {
+  const now = Date.now();
+  if (now - last.current < EDIT_PRESS_GUARD_MS) return false;
+  last.current = now;
+  return true;
+}
+
+const pointOf = ([longitude, latitude]: LngLat): DraftPoint => ({ latitude, longitude });
+
+export function GeofenceEditMap({
+  data,
+  color,
+  interactive,
+  bounds,
+  center,
+  label,
+  onTap,
+  onVertex,
+  onMidpoint,
+  onVertexDrag,
+  onCenterDrag,
+  onHandleDrag,
+  top,
+  bottom,
+}: GeofenceEditMapProps) {
+  const { colors } = useTheme();
+  // The camera is set once, when the map is shown; the user moves it freely afterwards.
+  const [initialView] = useState(() => editMapView(bounds, center, top, bottom));
+  const lastPress = useRef(0);
+  const guarded = (action: () => void) => {
+    if (pressPasses(lastPress)) action();
+  };
+  const count = data.vertices.length;
+  const fullScreen = top !== undefined;
+  const note =
+    baseMap.kind === "custom"
+      ? null
+      : baseMap.kind === "osm-dev"
+        ? t("map.osmDev")
+        : t("map.localNote");
+
+  return (
+    <View
+      role="group"
+      aria-label={label}
+      style={[styles.frame, { borderRadius: fullScreen ? 0 : 18 }]}
+    >
+      <MapSurface
+        mapStyle={baseMap.style}
+        initialView={initialView}
+        minZoom={0}
+        maxZoom={EDIT_MAP_MAX_ZOOM}
+        pitchEnabled={false}
+        {...(fullScreen ? { attribution: { top, right: 8 } } : {})}
+        {...(interactive ? { onPress: (at: LngLat) => onTap(pointOf(at)) } : {})}
+        style={StyleSheet.absoluteFill}
+        testID="geofence-edit-map"
+      >
+        <GeoJSONSource id={GEOFENCE_EDIT_SOURCE} data={data.shapes}>
+          <FillLayer id={GEOFENCE_EDIT_FILL_LAYER} paint={geofenceFillPaint} />
+          <LineLayer
+            id={GEOFENCE_EDIT_LINE_LAYER}
+            layout={geofenceLineLayout}
+            paint={geofenceLinePaint}
+          />
+        </GeoJSONSource>
+        {interactive
+          ? data.midpoints.map((mid) => (
+              <MapMarker
+                key={`mid-${mid.index}`}
+                id={`geofence-mid-${mid.index}`}
+                coordinate={mid.position}
+                onPress={() => guarded(() => onMidpoint(mid.index))}
+              >
+                <Pressable
+                  role="button"
+                  aria-label={t("zones.addMid", {
+                    a: mid.index + 1,
+                    b: ((mid.index + 1) % count) + 1,
+                  })}
+                  onPress={() => guarded(() => onMidpoint(mid.index))}
+                  style={styles.hit}
+                >
+                  <View
+                    style={[styles.midDot, { backgroundColor: colors.surface, borderColor: color }]}
+                  />
+                </Pressable>
+              </MapMarker>
+            ))
+          : null}
+        {interactive
+          ? data.vertices.map((vertex) => {
+              const selected = vertex.selected;
+              const size = selected ? EDIT_DOT + 6 : EDIT_DOT;
+              const drag = (at: LngLat) => onVertexDrag(vertex.index, pointOf(at));
+              return (
+                <MapMarker
+                  key={`vertex-${vertex.index}-${String(selected)}-${color}`}
+                  id={`geofence-vertex-${vertex.index}`}
+                  coordinate={vertex.position}
+                  draggable
+                  onDrag={drag}
+                  onDragEnd={drag}
+                  onPress={() => guarded(() => onVertex(vertex.index))}
+                >
+                  <Pressable
+                    role="button"
+                    {...selectedState(selected)}
+                    aria-label={t("zones.vertex", {
+                      n: vertex.index + 1,
+                      picked: selected ? t("zones.picked") : "",
+                      action: selected ? t("zones.release2") : t("zones.remove2"),
+                    })}
+                    onPress={() => guarded(() => onVertex(vertex.index))}
+                    style={styles.hit}
+                  >
+                    <View
+                      style={[
+                        styles.dot,
+                        {
+                          width: size,
+                          height: size,
+                          borderRadius: size / 2,
+                          backgroundColor: selected ? colors.surface : color,
+                          borderColor: selected ? color : colors.surface,
+                          borderWidth: selected ? 3 : 2,
+                        },
+                      ]}
+                    >
+                      <Text style={[styles.number, { color: selected ? colors.ink : "#ffffff" }]}>
+                        {vertex.index + 1}
+                      </Text>
+                    </View>
+                  </Pressable>
+                </MapMarker>
+              );
+            })
+          : null}
+        {data.center !== null && interactive ? (
+          <MapMarker
+            key={`center-${color}`}
+            id="geofence-center"
+            coordinate={data.center}
+            draggable
+            onDrag={(at) => onCenterDrag(pointOf(at))}
+            onDragEnd={(at) => onCenterDrag(pointOf(at))}
+          >
+            <View role="button" aria-label={t("zones.center")} style={styles.hit}>
+              <View style={[styles.centerDot, { backgroundColor: color }]} />
+            </View>
+          </MapMarker>
+        ) : null}
+        {data.center !== null && !interactive ? (
+          <MapMarker
+            key={`still-${color}`}
+            id="geofence-center"
+            coordinate={data.center}
+            touchable={false}
+          >
+            <View aria-hidden style={[styles.stillDot, { backgroundColor: color }]} />
+          </MapMarker>
+        ) : null}
+        {data.handle !== null && interactive ? (
+          <MapMarker
+            key={`handle-${color}`}
+            id="geofence-handle"
+            coordinate={data.handle}
+            draggable
+            onDrag={(at) => onHandleDrag(pointOf(at))}
+            onDragEnd={(at) => onHandleDrag(pointOf(at))}
+          >
+            <View role="button" aria-label={t("zones.edge")} style={styles.hit}>
+              <View
+                style={[styles.handle, { backgroundColor: colors.surface, borderColor: color }]}
+              >
+                <Text style={[styles.handleMark, { color: colors.ink }]}>↔</Text>
+              </View>
+            </View>
+          </MapMarker>
+        ) : null}
+      </MapSurface>
+      {note !== null ? (
+        <View
+          style={[
+            styles.note,
+            fullScreen ? { top } : { bottom: 10 },
+            { backgroundColor: `${colors.surface}e6` },
+          ]}
+        >
+          <Text style={[styles.noteText, { color: colors.muted }]}>{note}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: "hidden", backgroundColor: fixedColor.mapBackground },
+  hit: { width: EDIT_HIT, height: EDIT_HIT, alignItems: "center", justifyContent: "center" },
+  midDot: {
+    width: EDIT_MID_DOT,
+    height: EDIT_MID_DOT,
+    borderRadius: EDIT_MID_DOT / 2,
+    borderWidth: 2,
+  },
+  dot: { alignItems: "center", justifyContent: "center" },
+  number: { fontSize: 13, fontWeight: "900" },
+  centerDot: { width: 24, height: 24, borderRadius: 12, borderWidth: 3, borderColor: "#ffffff" },
+  stillDot: { width: 22, height: 22, borderRadius: 11, borderWidth: 3, borderColor: "#ffffff" },
+  handle: {
+    width: EDIT_DOT,
+    height: EDIT_DOT,
+    borderRadius: EDIT_DOT / 2,
+    borderWidth: 3,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  handleMark: { fontSize: 14, fontWeight: "900" },
+  note: {
+    position: "absolute",
+    left: 12,
+    right: 12,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    pointerEvents: "none",
+  },
+  noteText: { fontSize: 11 },
+});
