@@ -28,10 +28,14 @@ const demoReach = [
 ];
 const demoDoors = ["core/dataSourceFactory.ts", "access/loginScreen.tsx"];
 
-// The frame knows the features in two places: the screen switch (a router knows its
-// screens, and is the frame's one door to what else the features give it) and the
-// account-load notice's use of the recovery wait rules.
-const frameMounts = ["app/frame/screenSwitch.tsx", "app/frame/accountLoadNotice.tsx"];
+// The frame knows the features in two places: the screen switch with its route screens (a
+// router knows its screens, and is the frame's one door to what else the features give it)
+// and the account-load notice's use of the recovery wait rules.
+const frameMounts = [
+  "app/frame/screenSwitch.tsx",
+  "app/frame/routeScreens.tsx",
+  "app/frame/accountLoadNotice.tsx",
+];
 
 // The one place that hands links to the system.
 const linkDoor = "app/platform/openLink.ts";

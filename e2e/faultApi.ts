@@ -4,7 +4,7 @@
 // each answer against its contract before it goes out.
 
 import type { BrowserContext, Page, Request, Route } from "@playwright/test";
-import type * as z from "zod";
+import * as z from "zod";
 
 import { CONTRACT_CASES, mutate, type MutationKind } from "../core/contracts/contractFuzz.testkit";
 import {
@@ -20,6 +20,7 @@ import {
   sampleVehicle,
 } from "../core/contracts/fixtures.testkit";
 import {
+  alertListSchema,
   alertSchema,
   alertSummarySchema,
   commandRequestSchema,
@@ -225,7 +226,11 @@ const ROUTES: readonly RouteSpec[] = [
     name: "commandRequests",
     method: "GET",
     pattern: /^\/command-requests$/,
-    answer: () => ({ ...fromCase("command request"), body: { items: [] } }),
+    answer: () => ({
+      status: 200,
+      body: wire({ items: [sampleCommandRequest()] }),
+      schema: z.object({ items: z.array(commandRequestSchema) }),
+    }),
   },
   {
     name: "commandRequest",
@@ -374,10 +379,15 @@ const ROUTES: readonly RouteSpec[] = [
   },
   { name: "alerts", method: "GET", pattern: /^\/alerts$/, answer: () => fromCase("alerts") },
   {
+    // A vehicle's alerts come as the items alone.
     name: "deviceAlerts",
     method: "GET",
     pattern: /^\/devices\/[^/]+\/alerts$/,
-    answer: () => fromCase("alerts"),
+    answer: () => ({
+      status: 200,
+      body: { items: fromCase("alerts").body.items ?? [] },
+      schema: z.strictObject({ items: alertListSchema.shape.items }),
+    }),
   },
   {
     name: "alertActive",

@@ -3,6 +3,8 @@
 
 import { expect, test } from "@playwright/test";
 
+import { signIn } from "./frameHelpers";
+
 test.describe("in the dark scheme", () => {
   test.use({ colorScheme: "dark" });
 
@@ -41,6 +43,30 @@ test.describe("on a phone in English", () => {
     await expect(page).toHaveTitle("Sign in · Veltrano");
     expect(catalogs).toEqual(["En"]);
   });
+});
+
+test("the signed-in screens are fetched after sign-in; a failed fetch is said and tried again", async ({
+  page,
+}) => {
+  const screens = /\/routeScreens-[^/]*\.js$/;
+  let fetched = 0;
+  let failNext = true;
+  await page.route(screens, async (route) => {
+    fetched += 1;
+    if (failNext) {
+      failNext = false;
+      await route.abort("internetdisconnected");
+    } else await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
+  expect(fetched).toBe(0);
+  await signIn(page);
+  await expect(page.getByText(/No pudimos conectar con el servidor/)).toBeVisible();
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Mapa" })).toBeFocused();
+  await expect(page).toHaveTitle("Mapa · Veltrano");
+  expect(fetched).toBe(2);
 });
 
 test.describe("on a desktop window", () => {
