@@ -16,6 +16,10 @@ test("offline after the fleet loaded: the cached fleet with the warning, cleared
   await page.clock.install();
   const api = await serveFaultApi(page, baseURL!);
   const errors = watchPage(page);
+  // The map starts its worker after the tab shows; the fleet has loaded once that is in too.
+  const mapWorker = page.waitForEvent("requestfinished", (request) =>
+    request.url().endsWith("/maplibre-gl-worker.mjs"),
+  );
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
@@ -24,6 +28,7 @@ test("offline after the fleet loaded: the cached fleet with the warning, cleared
   const failing = page.getByText(/^No pudimos actualizar desde hace \d+ min\./);
   await expect(failing).toHaveCount(0);
   const updatesBefore = api.stats.calls.updates ?? 0;
+  await mapWorker;
 
   await context.setOffline(true);
   // The newest reading grows older than a minute while every poll fails.
