@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { fakeSource, sampleAccountRecord } from "../app/frame.testkit";
 import {
@@ -113,10 +113,13 @@ describe("MapSelectionCard", () => {
     const { onCommand } = await card(sampleVehicle(), { history: false }, source);
     expect(lockButtons()).toEqual([t("card.unlock"), t("card.lock")]);
     await act(async () => answer([sampleCommandRequest()]));
-    expect(lockButtons()).toEqual([
-      t("card.unlock"),
-      t("map.currentStatus", { label: t("card.lock") }),
-    ]);
+    // The query cache tells its readers on a later tick.
+    await waitFor(() =>
+      expect(lockButtons()).toEqual([
+        t("card.unlock"),
+        t("map.currentStatus", { label: t("card.lock") }),
+      ]),
+    );
     await fireEvent.press(screen.getByRole("button", { name: t("card.unlock") }));
     expect(onCommand).toHaveBeenCalledWith("engine_resume");
   });
