@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "
 
 import { useNow } from "../app/clockTick";
 import { useGroupKeys } from "../app/focusHelpers";
+import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { Button, Card, Notice, press, useTheme } from "../app/kit/uiKit";
 import type { HistoryLoad, HistoryResume } from "../core/history/historyLoader";
@@ -186,14 +187,6 @@ export function ExportButton({ onPress, disabled, buttonRef }: ExportButtonProps
   );
 }
 
-/**
- * The type size of a tile's value: smaller for a longer text, since the web does not shrink
- * a line's type to fit by itself.
- */
-export function tileValueSize(value: string): number {
-  return value.length <= 7 ? 20 : value.length <= 9 ? 17 : 15;
-}
-
 export interface MetricProps {
   readonly label: string;
   readonly value: string;
@@ -203,16 +196,10 @@ export function Metric({ label, value }: MetricProps) {
   const { colors, styles } = useTheme();
   return (
     <View accessible aria-label={`${label}: ${value}`} style={[styles.card, cards.metric]}>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[cards.metricValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
-      >
-        {value}
-      </Text>
-      <Text numberOfLines={1} style={[styles.muted, cards.metricLabel]}>
+      <FitText style={[cards.metricValue, { color: colors.ink }]}>{value}</FitText>
+      <FitText wrap style={[styles.muted, cards.metricLabel]}>
         {label}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { stateColor, stateGradient } from "../app/kit/palettes";
 import { GradientFill, Notice, press, useTheme } from "../app/kit/uiKit";
@@ -38,7 +39,6 @@ import {
   FailureCard,
   IncompleteCard,
   LoadingCard,
-  tileValueSize,
   Warning,
 } from "./historyCards";
 import { useHistoryDay } from "./historyDayHook";
@@ -64,16 +64,10 @@ export function DayStat({ label, value }: DayStatProps) {
   const { colors, styles } = useTheme();
   return (
     <View accessible aria-label={`${label}: ${value}`} style={[styles.card, day.stat]}>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[day.statValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
-      >
-        {value}
-      </Text>
-      <Text numberOfLines={2} style={[styles.muted, day.statLabel]}>
+      <FitText style={[day.statValue, { color: colors.ink }]}>{value}</FitText>
+      <FitText wrap style={[styles.muted, day.statLabel]}>
         {label}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -305,11 +305,8 @@ function GaugeBoard({
               style={board.cell}
             >
               <Gauge share={used(item)} health={level} />
-              <Text numberOfLines={1} style={board.cellName}>
-                {title}
-              </Text>
+              <Text style={board.cellName}>{title}</Text>
               <Text
-                numberOfLines={2}
                 style={[
                   board.cellText,
                   {
@@ -409,7 +406,8 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
 
 const board = StyleSheet.create({
   strip: { flexDirection: "row", gap: 12, paddingVertical: 4 },
-  chip: { width: 72, alignItems: "center", gap: 4 },
+  // A chip is as wide as its vehicle's name, up to a point.
+  chip: { minWidth: 72, maxWidth: 160, alignItems: "center", gap: 4 },
   fleetTile: {
     width: 48,
     height: 48,
@@ -426,7 +424,7 @@ const board = StyleSheet.create({
     borderRadius: 7,
     borderWidth: 2,
   },
-  chipName: { fontSize: 12, lineHeight: 16, maxWidth: 72, textAlign: "center" },
+  chipName: { fontSize: 12, lineHeight: 16, textAlign: "center" },
   chipChosen: { fontWeight: "800" },
   hero: { padding: 18, gap: 10 },
   eyebrow: { color: night.faint, fontSize: 12, fontWeight: "800", letterSpacing: 1 },

@@ -1,0 +1,70 @@
+// A text whose type shrinks until it fits the width it is given: the whole text on one line,
+// or, when it wraps, its longest word. The web shrinks no type by itself, and a word wider
+// than its box would be cut in two.
+
+import { useState } from "react";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+
+export interface FitTextProps {
+  readonly children: string;
+  readonly style?: StyleProp<TextStyle>;
+  /** Wraps at blanks; only a word that does not fit shrinks the type. */
+  readonly wrap?: boolean;
+}
+
+/** The type never shrinks below this share of its size. */
+const MIN_SCALE = 0.6;
+/** Room for rounding, so the shrunk text is never a pixel too wide. */
+const SLACK = 0.97;
+
+export function longestWord(text: string): string {
+  return text.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), "");
+}
+
+export function fitScale(box: number, natural: number): number {
+  if (box <= 0 || natural <= box) return 1;
+  return Math.max(MIN_SCALE, (box / natural) * SLACK);
+}
+
+export function FitText({ children, style, wrap = false }: FitTextProps) {
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const scale = fitScale(box, natural);
+  const shrunk: TextStyle | null =
+    scale < 1
+      ? {
+          fontSize: (flat.fontSize ?? 14) * scale,
+          ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : {}),
+        }
+      : null;
+  return (
+    <View style={fit.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
+      <Text numberOfLines={wrap ? undefined : 1} style={[style, shrunk]}>
+        {children}
+      </Text>
+      {/* The same type at full size on a ruler wide enough for any text, never seen. */}
+      <View aria-hidden pointerEvents="none" style={fit.ruler}>
+        <Text
+          numberOfLines={1}
+          style={style}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+        >
+          {wrap ? longestWord(children) : children}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const fit = StyleSheet.create({
+  box: { alignSelf: "stretch", overflow: "hidden" },
+  ruler: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: 10000,
+    alignItems: "flex-start",
+    opacity: 0,
+  },
+});

@@ -1,0 +1,580 @@
+// Every screen, sheet and dialog state the local demo reaches, each with the steps that open
+// it from a known start, written in catalog keys so one tour runs in any language. A tour
+// signs in once and walks its states in one page; the checks run at each stop.
+
+import { expect, type Locator, type Page } from "@playwright/test";
+
+import type { MessageKey } from "../core/i18n";
+import { de } from "../messages/messageCatalogDe";
+import { es } from "../messages/messageCatalogEs";
+import { fr } from "../messages/messageCatalogFr";
+import { ja } from "../messages/messageCatalogJa";
+import { ru } from "../messages/messageCatalogRu";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "./frameHelpers";
+
+const CATALOGS: Readonly<Record<TourLanguage, Readonly<Record<string, string>>>> = {
+  es,
+  de,
+  fr,
+  ru,
+  ja,
+};
+export type TourLanguage = "es" | "de" | "fr" | "ru" | "ja";
+
+/** The phone's locale that starts the app in each language. */
+export const TOUR_LOCALES: Readonly<Record<TourLanguage, string>> = {
+  es: "es-CO",
+  de: "de-DE",
+  fr: "fr-FR",
+  ru: "ru-RU",
+  ja: "ja-JP",
+};
+
+type BarTab = "map" | "vehicles" | "events" | "account";
+
+type Values = Readonly<Record<string, string | number>>;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+type MapHost = HTMLElement & { maplibreMap?: { jumpTo(options: { zoom: number }): void } };
+
+/** The page and its language, with the lookups and steps the states share. */
+export class Tour {
+  private signedIn = false;
+
+  constructor(
+    readonly page: Page,
+    readonly lang: TourLanguage,
+  ) {}
+
+  /** The catalog text of `key` with its placeholders filled, as the app shows it. */
+  t(key: MessageKey, values: Values = {}): string {
+    const text = CATALOGS[this.lang][key] ?? es[key];
+    return text.replace(/\{(\w+)\}/g, (whole: string, name: string) =>
+      name in values ? String(values[name]) : whole,
+    );
+  }
+
+  /**
+   * A name made of the text of `key`, each unfilled placeholder standing for any text;
+   * `whole` false lets the name go on after it.
+   */
+  like(key: MessageKey, values: Values = {}, whole = true): RegExp {
+    const parts = this.t(key, values)
+      .split(/\{\w+\}/)
+      .map(escapeRegExp);
+    return new RegExp(`^${parts.join(".*?")}${whole ? "$" : ""}`);
+  }
+
+  starts(key: MessageKey, values: Values = {}): RegExp {
+    return this.like(key, values, false);
+  }
+
+  button(key: MessageKey, values: Values = {}): Locator {
+    return this.page.getByRole("button", { name: this.like(key, values) });
+  }
+
+  /** The first button whose name begins with the text of `key`. */
+  buttonStarting(key: MessageKey, values: Values = {}): Locator {
+    return this.page.getByRole("button", { name: this.starts(key, values) }).first();
+  }
+
+  /** The first button whose name begins with `text`. */
+  buttonStartingText(text: string): Locator {
+    return this.page.getByRole("button", { name: this.startsText(text) }).first();
+  }
+
+  startsText(text: string): RegExp {
+    return new RegExp(`^${escapeRegExp(text)}`);
+  }
+
+  heading(key: MessageKey, values: Values = {}): Locator {
+    return this.page.getByRole("heading", { name: this.like(key, values) });
+  }
+
+  text(key: MessageKey, values: Values = {}): Locator {
+    return this.page.getByText(this.t(key, values), { exact: true }).first();
+  }
+
+  private barTab(tab: BarTab): Locator {
+    const bar = this.page
+      .getByRole("tablist")
+      .filter({ has: this.page.getByRole("tab", { name: this.starts("tab.account") }) });
+    return bar.getByRole("tab", { name: this.starts(`tab.${tab}`) });
+  }
+
+  /** The sign-in form of a fresh page. */
+  async signedOut(): Promise<void> {
+    this.signedIn = false;
+    await this.page.goto("/");
+    await expect(this.page.getByRole("textbox", { name: this.t("login.email") })).toBeVisible();
+  }
+
+  async fillSignIn(): Promise<void> {
+    await this.page.getByRole("textbox", { name: this.t("login.email") }).fill(DEMO_EMAIL);
+    await this.page
+      .getByRole("textbox", { name: this.t("login.password"), exact: true })
+      .fill(DEMO_PASSWORD);
+  }
+
+  private async signIn(): Promise<void> {
+    await this.signedOut();
+    await this.fillSignIn();
+    await this.button("login.submit").click();
+    await expect(this.barTab("map")).toHaveAttribute("aria-selected", "true");
+    this.signedIn = true;
+  }
+
+  /** Closes what is open and shows the root of `tab`, built afresh. */
+  async home(tab: BarTab): Promise<void> {
+    if (!this.signedIn) {
+      await this.signIn();
+    } else {
+      await this.closeDialogs();
+      await this.pressTab(tab === "account" ? "events" : "account");
+    }
+    await this.pressTab(tab);
+  }
+
+  async pressTab(tab: BarTab): Promise<void> {
+    const target = this.barTab(tab);
+    await target.click();
+    const discard = this.button("dialog.unsavedConfirm");
+    if (await discard.isVisible()) await discard.click();
+    await expect(target).toHaveAttribute("aria-selected", "true");
+  }
+
+  /** Escape from inside the newest dialog, else the browser's back, until none is open. */
+  private async closeDialogs(): Promise<void> {
+    const open = this.page.locator('[aria-modal="true"]:visible');
+    for (let n = await open.count(); n > 0; n = await open.count()) {
+      const newest = open.last();
+      await newest
+        .locator('[tabindex="0"], button, input')
+        .first()
+        .focus()
+        .catch(() => {});
+      await this.page.keyboard.press("Escape");
+      try {
+        await expect.poll(() => open.count(), { timeout: 1500 }).toBeLessThan(n);
+      } catch {
+        await this.page.goBack();
+        await expect.poll(() => open.count()).toBeLessThan(n);
+      }
+    }
+  }
+
+  async accountRow(key: MessageKey): Promise<void> {
+    await this.home("account");
+    // A row's name may go on with its current setting.
+    await this.page
+      .getByRole("button", { name: this.starts(key) })
+      .first()
+      .click();
+    await expect(this.page.getByRole("button", { name: this.t("common.back") })).toBeVisible();
+  }
+
+  async tool(key: MessageKey): Promise<void> {
+    await this.accountRow("account.tools");
+    await this.buttonStarting(key).click();
+  }
+
+  async vehicle(name: string): Promise<void> {
+    await this.home("vehicles");
+    await this.buttonStartingText(name).click();
+    await expect(this.page.getByTestId("vehicle-page")).toBeVisible();
+  }
+
+  async vehicleTab(name: string, key: MessageKey): Promise<void> {
+    await this.vehicle(name);
+    await this.page
+      .getByTestId("vehicle-page")
+      .getByRole("tab", { name: this.t(key) })
+      .click();
+  }
+
+  /** Sets the fleet map's zoom, as a pinch would. */
+  async zoomMap(zoom: number): Promise<void> {
+    await this.page.waitForFunction(
+      () => document.querySelector<MapHost>(".maplibregl-map")?.maplibreMap !== undefined,
+    );
+    await this.page.evaluate(
+      (z) => document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.jumpTo({ zoom: z }),
+      zoom,
+    );
+  }
+}
+
+export interface TourState {
+  readonly name: string;
+  readonly open: (tour: Tour) => Promise<void>;
+}
+
+const TRUCK = "Camión KLM 482";
+const VAN = "Furgón ABC 123";
+const LONG_ZONE =
+  "Zona de reparto Centro y Chapinero con un nombre muy largo para revisar que no se corte";
+
+async function recovery(tour: Tour) {
+  await tour.signedOut();
+  await tour.page.getByRole("textbox", { name: tour.t("login.email") }).fill(DEMO_EMAIL);
+  await tour.button("login.forgotRecover").click();
+  await expect(tour.heading("rec.emailTitle")).toBeVisible();
+}
+
+async function recoverySent(tour: Tour) {
+  await recovery(tour);
+  await tour.button("rec.send").click();
+  await expect(tour.button("rec.haveTheCode")).toBeVisible();
+}
+
+async function mapTab(tour: Tour) {
+  await tour.home("map");
+  await expect(tour.buttonStarting("map.selectVehicle", { name: TRUCK })).toBeVisible();
+}
+
+async function maintenanceOverview(tour: Tour) {
+  await tour.tool("tools.maintenance");
+  await expect(tour.text("mnt.needMany", { n: 3 })).toBeVisible();
+}
+
+async function maintenanceBoard(tour: Tour) {
+  await maintenanceOverview(tour);
+  await tour.button("mnt.seeA11y", { name: TRUCK }).click();
+  await expect(tour.text("mnt.board")).toBeVisible();
+}
+
+async function geofences(tour: Tour) {
+  await tour.home("map");
+  await tour.button("dial.more").click();
+  await tour.button("fleet.zoneList").click();
+  await expect(tour.button("zones.rowA11y", { name: "Bodega Norte" })).toBeVisible();
+}
+
+async function newZone(tour: Tour) {
+  await geofences(tour);
+  await tour.button("zones.new").click();
+  await expect(
+    tour.page.getByRole("radio", { name: tour.startsText(`${tour.t("zones.circleTitle")}.`) }),
+  ).toBeChecked();
+}
+
+async function newCircle(tour: Tour) {
+  await newZone(tour);
+  await tour.button("zones.continue").click();
+  const map = tour.page.getByTestId("geofence-edit-map");
+  await expect(map.locator("canvas")).toBeVisible();
+  const box = (await map.boundingBox())!;
+  await tour.page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.45);
+  await tour.buttonStarting("zones.radiusValue", { value: "300 m" }).click();
+  await expect(tour.button("zones.radiusOption", { value: "1 km" })).toBeVisible();
+}
+
+async function vehicleHistory(tour: Tour) {
+  await tour.vehicleTab(TRUCK, "vehicle.history");
+  await tour.page.getByRole("button", { name: tour.t("hist.last7"), exact: true }).click();
+  await expect(tour.heading("hist.byDay")).toBeVisible();
+}
+
+async function historyExportSheet(tour: Tour) {
+  await vehicleHistory(tour);
+  await tour.button("hist.exportA11y").click();
+  await expect(tour.page.getByRole("dialog", { name: tour.t("exp.title") })).toBeVisible();
+}
+
+async function vehicleActions(tour: Tour, name: string) {
+  await tour.vehicleTab(name, "vehicle.actions");
+  await expect(tour.heading("cmd.actions")).toBeVisible();
+}
+
+/** The channel rows of a command of `name`'s actions. */
+async function commandChannels(tour: Tour, name: string, action: MessageKey) {
+  await vehicleActions(tour, name);
+  await tour.buttonStartingText(`${tour.t(action)}, ${tour.t("cmd.available")}`).click();
+  await expect(tour.text("cmd.chooseWhere")).toBeVisible();
+}
+
+async function reportsScreen(tour: Tour) {
+  await tour.tool("tools.reports");
+  await expect(tour.button("rep.generate")).toBeVisible();
+}
+
+async function sharingScreen(tour: Tour) {
+  await tour.tool("tools.sharing");
+  await expect(tour.button("share.new")).toBeVisible();
+}
+
+/** The states of the tour in groups that walk in parallel, each group signed in once. */
+export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
+  "access and account": [
+    { name: "sign-in", open: (tour) => tour.signedOut() },
+    {
+      name: "sign-in help",
+      open: async (tour) => {
+        await tour.signedOut();
+        await tour.page.getByRole("link", { name: tour.t("login.help") }).click();
+        await expect(tour.page.getByRole("heading", { level: 1 })).toBeVisible();
+      },
+    },
+    {
+      name: "sign-in privacy",
+      open: async (tour) => {
+        await tour.signedOut();
+        await tour.page.getByRole("link", { name: tour.t("login.privacy") }).click();
+        await expect(tour.page.getByRole("heading", { level: 1 })).toBeVisible();
+      },
+    },
+    { name: "recovery: e-mail", open: recovery },
+    { name: "recovery: code sent", open: recoverySent },
+    {
+      name: "recovery: code and new password",
+      open: async (tour) => {
+        await recoverySent(tour);
+        await tour.button("rec.haveTheCode").click();
+        await expect(tour.page.getByLabel(tour.t("rec.codeField"))).toBeVisible();
+      },
+    },
+    { name: "account tab", open: (tour) => tour.home("account") },
+    {
+      name: "sign-out dialog",
+      open: async (tour) => {
+        await tour.home("account");
+        await tour.button("account.logout").click();
+        await expect(tour.page.getByRole("dialog")).toBeVisible();
+      },
+    },
+    { name: "profile", open: (tour) => tour.accountRow("account.editProfile") },
+    { name: "appearance", open: (tour) => tour.accountRow("route.appearance") },
+    { name: "language", open: (tour) => tour.accountRow("route.language") },
+    { name: "units", open: (tour) => tour.accountRow("route.units") },
+    { name: "display", open: (tour) => tour.accountRow("route.display") },
+    { name: "event notices", open: (tour) => tour.accountRow("route.notices") },
+    { name: "security", open: (tour) => tour.accountRow("route.security") },
+    {
+      name: "password change",
+      open: async (tour) => {
+        await tour.accountRow("route.security");
+        await tour.buttonStarting("route.password").click();
+        await expect(tour.page.getByRole("heading", { level: 1 })).toHaveText(
+          tour.t("route.password"),
+        );
+      },
+    },
+    { name: "help", open: (tour) => tour.accountRow("route.help") },
+    { name: "privacy", open: (tour) => tour.accountRow("route.privacy") },
+    { name: "motorcycle pictures", open: (tour) => tour.accountRow("route.motorcycleCatalog") },
+    {
+      name: "vehicle picture picker",
+      open: async (tour) => {
+        await tour.accountRow("route.motorcycleCatalog");
+        await tour.button("photo.changeA11y", { name: TRUCK }).click();
+        await expect(tour.page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+      },
+    },
+  ],
+  "map and vehicles": [
+    { name: "map tab", open: mapTab },
+    {
+      name: "map tab: vehicle card",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.buttonStarting("fleet.search").click();
+        await tour.buttonStartingText(`${TRUCK}, `).click();
+        await expect(
+          tour.page.getByRole("region", { name: tour.starts("card.selected") }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "map tab: dial and layers menu",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.button("dial.more").click();
+        await tour.button("fleet.layers").click();
+        await expect(tour.page.getByRole("dialog", { name: tour.t("fleet.layers") })).toBeVisible();
+      },
+    },
+    {
+      name: "map tab: vehicles panel",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.buttonStarting("fleet.search").click();
+        await expect(
+          tour.page.getByRole("heading", { name: tour.startsText(tour.t("panel.title")) }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "map tab: group picker",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.zoomMap(4);
+        await tour.buttonStarting("map.groupA11y").click();
+        await expect(tour.button("group.zoom")).toBeVisible();
+      },
+    },
+    { name: "vehicles tab", open: (tour) => tour.home("vehicles") },
+    {
+      name: "vehicle page",
+      open: async (tour) => {
+        await tour.vehicle(TRUCK);
+        await expect(tour.heading("sensor.title")).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle actions",
+      open: async (tour) => {
+        await vehicleActions(tour, TRUCK);
+        await expect(
+          tour.buttonStartingText(`${tour.t("cmd.l_engine_stop")}, ${tour.t("cmd.available")}`),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle actions: alarm channels",
+      open: (tour) => commandChannels(tour, TRUCK, "cmd.l_alarm_arm"),
+    },
+    {
+      name: "vehicle actions: engine stop confirmation",
+      open: async (tour) => {
+        await commandChannels(tour, VAN, "cmd.l_engine_stop");
+        await tour.buttonStarting("cmd.viaA11y", { action: tour.t("cmd.l_engine_stop") }).click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("cmd.q_engine_stop", { name: VAN }) }),
+        ).toBeVisible();
+      },
+    },
+    { name: "trip history", open: vehicleHistory },
+    {
+      name: "trip history day",
+      open: async (tour) => {
+        await vehicleHistory(tour);
+        await tour.buttonStarting("hist.seeDayRoute").click();
+        await expect(tour.heading("hist.byMoment")).toBeVisible();
+        await tour.page.getByRole("switch", { name: tour.t("hist.highlight") }).click();
+        await tour.page.getByRole("switch", { name: tour.starts("hist.showGaps") }).click();
+        await expect(tour.heading("hist.gapsTitle")).toBeVisible();
+      },
+    },
+    { name: "trip history export sheet", open: historyExportSheet },
+    {
+      name: "trip history export sheet: files ready",
+      open: async (tour) => {
+        await historyExportSheet(tour);
+        await tour.page.getByRole("radio", { name: "CSV" }).click();
+        await tour.button("exp.prepare").click();
+        await expect(tour.heading("exp.ready")).toBeVisible();
+      },
+    },
+    {
+      name: "alerts",
+      open: async (tour) => {
+        await tour.vehicle(TRUCK);
+        await tour.button("extras.seeAlerts").click();
+        await expect(tour.text("alerts.activeFraction", { active: 1, total: 2 })).toBeVisible();
+      },
+    },
+  ],
+  "events and tools": [
+    {
+      name: "events tab",
+      open: async (tour) => {
+        await tour.home("events");
+        await expect(
+          tour.page
+            .getByRole("button", { name: new RegExp(`${tour.t("events.openEvent")}$`) })
+            .first(),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "events totals",
+      open: async (tour) => {
+        await tour.home("events");
+        await tour.button("totals.show").click();
+        await expect(tour.page.getByText(tour.like("totals.since"))).toBeVisible();
+      },
+    },
+    {
+      name: "event page",
+      open: async (tour) => {
+        await tour.home("events");
+        await tour.page
+          .getByRole("button", { name: new RegExp(`${tour.t("events.openEvent")}$`) })
+          .first()
+          .click();
+        await expect(tour.heading("events.detail")).toBeVisible();
+      },
+    },
+    { name: "tools", open: (tour) => tour.accountRow("account.tools") },
+    { name: "maintenance: fleet overview", open: maintenanceOverview },
+    { name: "maintenance: vehicle board", open: maintenanceBoard },
+    {
+      name: "maintenance: registration form",
+      open: async (tour) => {
+        await maintenanceBoard(tour);
+        await tour.button("mnt.register").click();
+        await expect(
+          tour.page.getByRole("textbox", { name: tour.t("mnt.serviceName") }),
+        ).toBeVisible();
+      },
+    },
+    { name: "reports: empty history", open: reportsScreen },
+    {
+      name: "reports: chat at its vehicles question",
+      open: async (tour) => {
+        await reportsScreen(tour);
+        await tour.button("rep.generate").click();
+        await tour.page.getByRole("radio", { name: tour.t("report.overspeeds") }).click();
+        await tour.page.getByRole("radio", { name: "80" }).click();
+        await tour.page.getByRole("button", { name: tour.t("rep.continue"), exact: true }).click();
+        await expect(
+          tour.page.getByRole("checkbox", { name: tour.t("rep.wholeFleet") }),
+        ).toBeVisible();
+      },
+    },
+    { name: "sharing: hero", open: sharingScreen },
+    {
+      name: "sharing: wizard review",
+      open: async (tour) => {
+        await sharingScreen(tour);
+        await tour.button("share.new").click();
+        await tour.page.getByRole("checkbox", { name: TRUCK }).click();
+        await tour.button("share.next").click();
+        await tour.button("share.next").click();
+        await expect(tour.button("share.create")).toBeVisible();
+      },
+    },
+    { name: "geofences", open: geofences },
+    { name: "geofence editor: shape", open: newZone },
+    { name: "geofence editor: drawing", open: newCircle },
+    {
+      name: "geofence editor: name and colour",
+      open: async (tour) => {
+        await newCircle(tour);
+        await tour.button("zones.next").click();
+        await expect(tour.page.getByRole("textbox", { name: tour.t("zones.name") })).toBeVisible();
+      },
+    },
+    {
+      name: "geofence editor: a zone and its sheet",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.editA11y", { name: "Bodega Norte" }).click();
+        await expect(tour.buttonStarting("zones.vertex", { n: 1, picked: "" })).toBeVisible();
+        await tour.button("zones.more").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("zones.nameColor") }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "geofence editor: a zone the app cannot reshape",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.editA11y", { name: LONG_ZONE }).click();
+        await expect(tour.button("zones.showMore")).toBeVisible();
+      },
+    },
+  ],
+};
