@@ -35,6 +35,9 @@ export function CommandStatusSheet({
       onRequestClose={onClose}
       maxHeight="90%"
       label={drawn?.label ?? ""}
+      actions={
+        drawn !== null ? <Button title={t("card.closeShort")} secondary onPress={onClose} /> : null
+      }
     >
       {drawn !== null ? (
         <>
@@ -67,7 +70,6 @@ export function CommandStatusSheet({
             );
           })}
           <Text style={[styles.muted, status.small]}>{t("cmd.connNote")}</Text>
-          <Button title={t("card.closeShort")} secondary onPress={onClose} />
         </>
       ) : null}
     </CommandSheetFrame>
