@@ -121,7 +121,7 @@ export function CommandCatalogCard({
   return (
     <Card>
       <View>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           {t("cmd.actions")}
         </Text>
         {checked !== null ? <Text style={styles.muted}>{checked}</Text> : null}
@@ -279,7 +279,7 @@ export function ActionSheet({
           <View aria-hidden style={[sheet.handle, { backgroundColor: colors.line }]} />
           <View style={sheet.titleRow}>
             <ActionIcon icon={ACTION_ICONS[drawn.type]} tint={tint} size={42} />
-            <Text role="heading" style={[styles.heading, sheet.title]}>
+            <Text role="heading" aria-level={2} style={[styles.heading, sheet.title]}>
               {drawn.label}
             </Text>
           </View>

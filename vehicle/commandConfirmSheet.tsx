@@ -147,7 +147,7 @@ export function CommandConfirmSheet({
     >
       {drawn !== null && copy !== null && drawnChannel !== null ? (
         <>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {copy.title}
           </Text>
           {stop && copy.warningTitle !== null && copy.warning !== null ? (

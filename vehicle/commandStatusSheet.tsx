@@ -41,7 +41,7 @@ export function CommandStatusSheet({
     >
       {drawn !== null ? (
         <>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {drawn.label}
           </Text>
           <Text style={styles.muted}>{t("cmd.statusFor", { name: vehicleName })}</Text>

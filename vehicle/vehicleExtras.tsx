@@ -98,7 +98,7 @@ export function ApproximateAddress({
 
   return (
     <View style={box.full}>
-      <Text role="heading" style={styles.subheading}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
         {t("address.title")}
       </Text>
       {enabled && target ? <ExtraStatus query={features} /> : null}
@@ -230,7 +230,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.zones")}
         </Text>
         <ExtraStatus query={zones} />
@@ -244,7 +244,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         <Text style={styles.muted}>{t("extras.lastPosition")}</Text>
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.vehicleAlerts")}
         </Text>
         <ExtraStatus query={alerts} />
@@ -266,7 +266,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.maintenance")}
         </Text>
         {vehicle.maintenance !== undefined && vehicle.maintenance.length > 0 ? (
