@@ -67,11 +67,22 @@ interface TxtColumn {
   readonly right: boolean;
 }
 
-/** Pads every cell to its column's width and trims the end of each line. */
-function section(columns: readonly TxtColumn[], rows: readonly (readonly string[])[]): string[] {
-  const widths = columns.map((column, i) =>
-    Math.max(column.header.length, column.min, ...rows.map((row) => (row[i] ?? "").length)),
-  );
+/**
+ * Pads every cell to its column's width and trims the end of each line, appending the lines to
+ * `out`. A month of positions holds far more rows than a call may take arguments: loops only.
+ */
+function section(
+  out: string[],
+  columns: readonly TxtColumn[],
+  rows: readonly (readonly string[])[],
+): void {
+  const widths = columns.map((column) => Math.max(column.header.length, column.min));
+  for (const row of rows) {
+    for (let i = 0; i < widths.length; i++) {
+      const length = (row[i] ?? "").length;
+      if (length > widths[i]!) widths[i] = length;
+    }
+  }
   const line = (cells: readonly string[]) =>
     columns
       .map((column, i) => {
@@ -81,7 +92,8 @@ function section(columns: readonly TxtColumn[], rows: readonly (readonly string[
       })
       .join(" ")
       .trimEnd();
-  return [line(columns.map((column) => column.header)), ...rows.map(line)];
+  out.push(line(columns.map((column) => column.header)));
+  for (const row of rows) out.push(line(row));
 }
 
 const col = (key: MessageKey, min: number, right: boolean): TxtColumn => ({
@@ -141,19 +153,18 @@ export function toTxt(input: HistoryExportInput, content: ExportContent = "both"
       String(totals.count),
     ]);
     out.push(localeUpper(t("file.summary")));
-    out.push(
-      ...section(
-        [
-          col("file.date", 12, false),
-          col("file.status", 16, false),
-          col("file.distance", 12, true),
-          col("file.maxShort", 12, true),
-          col("file.positions", 11, true),
-        ],
-        rows,
-      ),
-      "",
+    section(
+      out,
+      [
+        col("file.date", 12, false),
+        col("file.status", 16, false),
+        col("file.distance", 12, true),
+        col("file.maxShort", 12, true),
+        col("file.positions", 11, true),
+      ],
+      rows,
     );
+    out.push("");
   }
 
   if (content !== "summary") {
@@ -173,20 +184,19 @@ export function toTxt(input: HistoryExportInput, content: ExportContent = "both"
       }
     }
     out.push(localeUpper(t("file.positions")));
-    out.push(
-      ...section(
-        [
-          col("file.posId", 21, false),
-          col("file.dateTime", 26, false),
-          col("file.segment", 18, false),
-          col("file.speed", 12, false),
-          col("file.lat", 10, true),
-          col("file.lng", 10, true),
-        ],
-        rows,
-      ),
-      "",
+    section(
+      out,
+      [
+        col("file.posId", 21, false),
+        col("file.dateTime", 26, false),
+        col("file.segment", 18, false),
+        col("file.speed", 12, false),
+        col("file.lat", 10, true),
+        col("file.lng", 10, true),
+      ],
+      rows,
     );
+    out.push("");
   }
 
   out.push(
