@@ -5,6 +5,7 @@ import { instantMs } from "../../core/contracts/primitives";
 import { locale, t, type MessageKey } from "../../core/i18n";
 import {
   EXPORT_STATUS_KEYS,
+  blankControls,
   columnTitle,
   datesText,
   distanceText,
@@ -28,7 +29,8 @@ const BOM = "\ufeff";
 const localeUpper = (text: string) => text.toLocaleUpperCase(locale());
 const EOL = "\r\n";
 
-const lines = (all: readonly string[]) => BOM + all.map((line) => line + EOL).join("");
+const lines = (all: readonly string[]) =>
+  all.length === 0 ? BOM : BOM + blankControls(all.join(EOL)) + EOL;
 
 // Spreadsheet programs read a cell that starts with one of these as a formula.
 const FORMULA_LEAD = /^[=+\-@\t\r]/;
@@ -41,7 +43,8 @@ export function csvCell(value: ExportCell, column: ExportColumn): string {
   if (typeof value === "number") {
     return Number.isFinite(value) ? exportNumberText(value, column.decimals) : "";
   }
-  const guarded = FORMULA_LEAD.test(value) ? `'${value}` : value;
+  const text = blankControls(value);
+  const guarded = FORMULA_LEAD.test(text) ? `'${text}` : text;
   return NEEDS_QUOTES.test(guarded) || EDGE_SPACE.test(guarded)
     ? `"${guarded.replace(/"/g, '""')}"`
     : guarded;
