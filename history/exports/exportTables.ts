@@ -111,6 +111,15 @@ export function columnTitle(key: string): string {
   return titleKey === undefined ? key : t(titleKey);
 }
 
+// Control characters from the server (a BEL in a vehicle name) would reach the files as they
+// are; tab and line breaks are text.
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/** The text with every control character other than tab, LF and CR made a blank. */
+export function blankControls(text: string): string {
+  return text.replace(CONTROLS, " ");
+}
+
 /** A point counts unless it is marked invalid; a null flag counts as valid. */
 export function validPoints<P extends Pick<HistoryPoint, "valid">>(points: readonly P[]): P[] {
   return points.filter((p) => p.valid !== false);

@@ -128,9 +128,9 @@ describe("cells and sheets", () => {
     [null, 2, ""],
     [Number.POSITIVE_INFINITY, 2, ""],
     [
-      "a\u0001<&\t\n",
+      "a\u0001<&\t\n\uffff",
       2,
-      '<c r="B2" t="inlineStr"><is><t xml:space="preserve">a&lt;&amp;\t\n</t></is></c>',
+      '<c r="B2" t="inlineStr"><is><t xml:space="preserve">a &lt;&amp;\t\n</t></is></c>',
     ],
   ])("%j with %s decimals", (value, decimals, xml) => {
     expect(xlsxCell("B2", value, decimals)).toBe(xml);
