@@ -43,7 +43,11 @@ export interface PasswordRuleCheck {
 }
 
 /** Lengths in UTF-16 code units. */
-export function passwordRules({ current, next, confirmation }: PasswordForm): PasswordRuleCheck[] {
+export function passwordChangeRules({
+  current,
+  next,
+  confirmation,
+}: PasswordForm): PasswordRuleCheck[] {
   const { minLength, maxLength } = passwordPolicy;
   return [
     {
@@ -98,7 +102,7 @@ export function PasswordScreen() {
     );
   }
 
-  const rules = passwordRules(draft);
+  const rules = passwordChangeRules(draft);
   const met = rules.filter((rule) => rule.ok).length;
 
   const type = (field: PasswordField) => (text: string) => {

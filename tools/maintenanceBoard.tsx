@@ -422,7 +422,8 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
   const since =
     item.interval !== null && item.triggerLeft !== null
       ? {
-          amount: amount(item.interval - item.triggerLeft),
+          // A server may report more left than the interval; the gauge reads that as 0 too.
+          amount: amount(Math.max(0, item.interval - item.triggerLeft)),
           words: t(look.sinceKey),
           total: amount(item.interval),
         }

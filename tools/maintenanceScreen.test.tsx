@@ -241,6 +241,16 @@ describe("vehicle board", () => {
     expect(screen.getByRole("img", { name: "Oil change: In 160 km" })).toBeTruthy();
   });
 
+  it("shows no negative figure when more is left than the interval", async () => {
+    const s = setup({ vehicles: [truck], items: [{ ...odometer, triggerLeft: 6000 }] });
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    expect(screen.getByText("0 km")).toBeTruthy();
+    expect(
+      screen.getByRole("img", { name: "0 km recorridos desde el último servicio, de 5.000 km" }),
+    ).toBeTruthy();
+  });
+
   it("words days past due, and an item without interval", async () => {
     const s = setup({
       vehicles: [truck],
