@@ -287,11 +287,13 @@ async function vehicleActions(tour: Tour, name: string) {
   await expect(tour.heading("cmd.actions")).toBeVisible();
 }
 
-/** The channel rows of a command of `name`'s actions. */
-async function commandChannels(tour: Tour, name: string, action: MessageKey) {
+/** The sheet of a command of `name`'s actions, at its channel rows. */
+async function commandSheet(tour: Tour, name: string, action: MessageKey): Promise<Locator> {
   await vehicleActions(tour, name);
   await tour.buttonStartingText(`${tour.t(action)}, ${tour.t("cmd.available")}`).click();
-  await expect(tour.text("cmd.chooseWhere")).toBeVisible();
+  const sheet = tour.page.getByRole("dialog", { name: tour.t(action) });
+  await expect(sheet.getByText(tour.t("cmd.chooseWhere"))).toBeVisible();
+  return sheet;
 }
 
 async function reportsScreen(tour: Tour) {
@@ -432,16 +434,31 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
     },
     {
       name: "vehicle actions: alarm channels",
-      open: (tour) => commandChannels(tour, TRUCK, "cmd.l_alarm_arm"),
+      open: async (tour) => {
+        await commandSheet(tour, TRUCK, "cmd.l_alarm_arm");
+      },
     },
     {
       name: "vehicle actions: engine stop confirmation",
       open: async (tour) => {
-        await commandChannels(tour, VAN, "cmd.l_engine_stop");
-        await tour.buttonStarting("cmd.viaA11y", { action: tour.t("cmd.l_engine_stop") }).click();
+        const sheet = await commandSheet(tour, VAN, "cmd.l_engine_stop");
+        await sheet
+          .getByRole("button", {
+            name: tour.starts("cmd.viaA11y", { action: tour.t("cmd.l_engine_stop") }),
+          })
+          .first()
+          .click();
         await expect(
           tour.page.getByRole("dialog", { name: tour.t("cmd.q_engine_stop", { name: VAN }) }),
         ).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle actions: command status sheet",
+      open: async (tour) => {
+        const sheet = await commandSheet(tour, TRUCK, "cmd.l_engine_stop");
+        await sheet.getByRole("button", { name: tour.like("cmd.seeStatus") }).click();
+        await expect(tour.text("cmd.statusFor", { name: TRUCK })).toBeVisible();
       },
     },
     { name: "trip history", open: vehicleHistory },
@@ -546,6 +563,18 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     { name: "geofences", open: geofences },
+    {
+      name: "geofences: deletion dialog",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.deleteA11y", { name: "Patio Sur" }).click();
+        await expect(
+          tour.page.getByRole("dialog", {
+            name: tour.t("zones.deleteTitle", { name: "Patio Sur" }),
+          }),
+        ).toBeVisible();
+      },
+    },
     { name: "geofence editor: shape", open: newZone },
     { name: "geofence editor: drawing", open: newCircle },
     {
