@@ -139,8 +139,10 @@ function pageFitProblems(): { text: string; problem: string }[] {
     if (overX || overY) {
       const shown = clipProblem(el, text);
       if (shown === "") continue;
-      if (overX && style.textOverflow === "ellipsis") report(`cut with an ellipsis (${size("x")})`);
-      else if (overY && lineClamp && lineClamp !== "none")
+      if (overX && style.textOverflow === "ellipsis") {
+        // A text the layout holds to one line, cut at its end on purpose.
+        if (!el.closest('[data-cut="end"]')) report(`cut with an ellipsis (${size("x")})`);
+      } else if (overY && lineClamp && lineClamp !== "none")
         report(`cut after ${lineClamp} line(s) (${size("y")})`);
       else if (overX)
         report(`${style.overflowX === "visible" ? "spills out of its box" : "cut"} (${size("x")})`);

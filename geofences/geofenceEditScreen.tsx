@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { CUT_AT_END } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
@@ -703,7 +704,7 @@ function MapLayout({ title, subtitle, top, map, hint, presets, bar, extra }: Map
           <PageHeading title={title} numberOfLines={1} style={styles.pillTitle}>
             <Text style={{ color: colors.ink }}>{title}</Text>
           </PageHeading>
-          <Text numberOfLines={1} style={[styles.pillSubtitle, { color: colors.muted }]}>
+          <Text {...CUT_AT_END} style={[styles.pillSubtitle, { color: colors.muted }]}>
             {subtitle}
           </Text>
         </View>

@@ -116,7 +116,6 @@ export function Segmented<V extends string>({
             ]}
           >
             <Text
-              numberOfLines={1}
               style={[
                 cards.segmentText,
                 chosen
@@ -411,7 +410,7 @@ const cards = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 8,
   },
-  segmentText: { fontSize: 14 },
+  segmentText: { fontSize: 14, textAlign: "center" },
   warning: { borderRadius: 16, padding: 14, gap: 4 },
   warningTitle: { fontSize: 14, lineHeight: 20, fontWeight: "800" },
   warningText: { fontSize: 13, lineHeight: 20 },

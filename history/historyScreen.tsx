@@ -489,7 +489,7 @@ const page = StyleSheet.create({
 
 const bars = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 44 },
-  label: { width: 64, fontWeight: "700" },
+  label: { minWidth: 64, fontWeight: "700" },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: "hidden" },
   fill: { height: 10, borderRadius: 5 },
   text: { minWidth: 84, textAlign: "right" },

@@ -333,7 +333,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "status.moving": "В движении",
   "status.stopped": "Остановлено",
   "status.stale": "Нет свежих данных",
-  "status.no_position": "Нет местоположения",
+  "status.no_position": "Нет координат",
   "status.unknown": "Движение неизвестно",
   "status.expired": "Тариф истёк",
   "status.not_installed": "Не установлено",

@@ -166,9 +166,7 @@ export function CommandCatalogCard({
             >
               <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={compact ? 36 : 42} />
               {compact ? (
-                <Text style={[styles.subheading, card.rowLabel]} numberOfLines={2}>
-                  {group.label}
-                </Text>
+                <Text style={[styles.subheading, card.rowLabel]}>{group.label}</Text>
               ) : null}
               {compact ? (
                 <>
@@ -199,7 +197,7 @@ export function CommandCatalogCard({
                     ]}
                   />
                   {/* One text, so that what the tile shows reads as its name does. */}
-                  <Text style={[styles.subheading, card.rowLabel]} numberOfLines={3}>
+                  <Text style={[styles.subheading, card.rowLabel]}>
                     {group.label}
                     <Text style={styles.muted}>{`\n${word}`}</Text>
                   </Text>

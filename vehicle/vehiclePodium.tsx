@@ -20,6 +20,7 @@ import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Stop } from "react-
 
 import { useApp } from "../app/appContext";
 import { ExtrasPage } from "../app/kit/extrasPageKit";
+import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { Button, GradientFill, Notice, useTheme } from "../app/kit/uiKit";
 import { carTypes } from "../app/vehicleArt/carPhotoCatalog";
@@ -271,8 +272,7 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
                 ]}
               >
                 <ModelPicture brand={entry.brand} model={entry.model} size={TILE_PICTURE} />
-                <Text
-                  numberOfLines={1}
+                <FitText
                   style={[
                     picker.tileName,
                     marked
@@ -281,11 +281,11 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
                   ]}
                 >
                   {entry.model}
-                </Text>
+                </FitText>
                 {searching ? (
-                  <Text numberOfLines={1} style={[picker.tileBrand, { color: colors.muted }]}>
+                  <FitText style={[picker.tileBrand, { color: colors.muted }]}>
                     {vehiclePhotoBrandName(entry.brand)}
-                  </Text>
+                  </FitText>
                 ) : null}
               </Pressable>
             );
@@ -545,8 +545,8 @@ const picker = StyleSheet.create({
     alignItems: "center",
     gap: 4,
   },
-  tileName: { fontSize: 12 },
-  tileBrand: { fontSize: 11 },
+  tileName: { fontSize: 12, textAlign: "center" },
+  tileBrand: { fontSize: 11, textAlign: "center" },
   center: { textAlign: "center" },
 });
 

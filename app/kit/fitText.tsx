@@ -2,14 +2,22 @@
 // or, when it wraps, its longest word. The web shrinks no type by itself, and a word wider
 // than its box would be cut in two.
 
-import { useState } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { useState, type ComponentRef, type Ref } from "react";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from "react-native";
 
-export interface FitTextProps {
+export interface FitTextProps extends Omit<TextProps, "children" | "style" | "numberOfLines"> {
   readonly children: string;
   readonly style?: StyleProp<TextStyle>;
   /** Wraps at blanks; only a word that does not fit shrinks the type. */
   readonly wrap?: boolean;
+  readonly textRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 /** The type never shrinks below this share of its size. */
@@ -26,7 +34,7 @@ export function fitScale(box: number, natural: number): number {
   return Math.max(MIN_SCALE, (box / natural) * SLACK);
 }
 
-export function FitText({ children, style, wrap = false }: FitTextProps) {
+export function FitText({ children, style, wrap = false, textRef, ...text }: FitTextProps) {
   const [box, setBox] = useState(0);
   const [natural, setNatural] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
@@ -40,7 +48,7 @@ export function FitText({ children, style, wrap = false }: FitTextProps) {
       : null;
   return (
     <View style={fit.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
-      <Text numberOfLines={wrap ? undefined : 1} style={[style, shrunk]}>
+      <Text {...text} ref={textRef} numberOfLines={wrap ? undefined : 1} style={[style, shrunk]}>
         {children}
       </Text>
       {/* The same type at full size on a ruler wide enough for any text, never seen. */}
@@ -68,3 +76,10 @@ const fit = StyleSheet.create({
     opacity: 0,
   },
 });
+
+/**
+ * A text held to one line and cut at its end where it is longer, for the few places whose
+ * layout asks for exactly that (a name in a title pill). On the web it is marked as cut on
+ * purpose, apart from the texts that must fit whole.
+ */
+export const CUT_AT_END = { numberOfLines: 1, dataSet: { cut: "end" } } as TextProps;

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
 import { useBackLayer } from "../frame/backLayers";
+import { FitText } from "./fitText";
 import { useReducedMotion } from "./reducedMotion";
 import { useTheme } from "./uiKit";
 
@@ -74,9 +75,11 @@ export function SelectField({
         >
           <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
           <View style={select.fieldRow}>
-            <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
-              {displayLabel ?? valueLabel}
-            </Text>
+            <View style={select.fieldValueBox}>
+              <FitText style={[select.fieldValue, { color: colors.ink }]}>
+                {displayLabel ?? valueLabel}
+              </FitText>
+            </View>
             <Text style={[select.mark, { color: colors.muted }]}>⌄</Text>
           </View>
         </View>
@@ -182,7 +185,8 @@ const select = StyleSheet.create({
   hit: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   fieldLabel: { fontSize: 12, lineHeight: 16 },
   fieldRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  fieldValue: { flex: 1, fontSize: 14, fontWeight: "700" },
+  fieldValueBox: { flex: 1 },
+  fieldValue: { fontSize: 14, fontWeight: "700" },
   mark: { fontSize: 16 },
   scrimHost: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
   scrim: {
