@@ -71,14 +71,14 @@ describe("StrengthMeter", () => {
     });
   });
 
-  it("with reduced motion fills the score's bars at once in the strength colour", async () => {
+  it("with reduced motion fills the score's bars at once in the strength colour, its word in a hue that reads on light", async () => {
     systemMotion(true);
     await render(themed(<StrengthMeter value="Abcdefghi1#x" />));
     expect(barWidths()).toEqual(["100%", "100%", "100%", "100%"]);
     await screen.rerender(themed(<StrengthMeter value="abcdefghij" />));
     expect(barWidths()).toEqual(["100%", "0%", "0%", "0%"]);
     expect(StyleSheet.flatten(screen.getByText("Débil", hidden).props.style)).toMatchObject({
-      color: "#F97316",
+      color: "#C2410C",
       fontWeight: "800",
     });
   });

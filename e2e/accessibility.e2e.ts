@@ -1,32 +1,63 @@
-// An accessibility scan (axe-core) of every screen, sheet and dialog state the local demo
-// reaches, in four languages, each state in the light and then the dark scheme: any serious
-// or critical violation fails. A new state joins the scan with one entry in the tour
-// (`screenTour.ts`).
+// Every screen, sheet and dialog state the local demo reaches (`screenTour.ts`), walked in
+// five languages on a small phone: no text a person needs is cut or runs out of its box
+// (`textFit.ts`), and, in four of them, the accessibility scan (axe-core) of each state in
+// the light and then the dark scheme finds no serious or critical violation. A new state
+// joins both checks with one entry in the tour.
 
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 import { TOUR, TOUR_LOCALES, Tour, type TourLanguage } from "./screenTour";
+import { fitProblems } from "./textFit";
 
-const LANGUAGES: readonly TourLanguage[] = ["es", "de", "ru", "fr"];
+const LANGUAGES: readonly TourLanguage[] = ["es", "de", "ru", "fr", "ja"];
+/** The scan's rules read names and colours, not lengths: four languages cover them. */
+const SCANNED = new Set<TourLanguage>(["es", "de", "ru", "fr"]);
 const BLOCKING = new Set(["serious", "critical"]);
+
+const PHONE = { width: 360, height: 740 };
+/** Tall enough that what lies below the fold is in view, where its contrast can be read. */
+const TALL = { width: 360, height: 2400 };
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 /** The app follows the phone's scheme; it has redrawn once two frames have passed. */
 async function showScheme(page: Page, scheme: "light" | "dark") {
   await page.emulateMedia({ colorScheme: scheme });
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await frames(page);
+}
+
+async function scan(page: Page, state: string, found: unknown[]) {
+  await page.setViewportSize(TALL);
+  await frames(page);
+  for (const scheme of ["light", "dark"] as const) {
+    await showScheme(page, scheme);
+    // One frame, so no second page is opened to finish the run.
+    const { violations } = await new AxeBuilder({ page })
+      .setLegacyMode(true)
+      .options({ resultTypes: ["violations"] })
+      .analyze();
+    for (const v of violations.filter((v) => BLOCKING.has(v.impact ?? ""))) {
+      found.push({
+        state: `${state}, ${scheme}`,
+        rule: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => `${n.html.slice(0, 160)} — ${n.failureSummary ?? ""}`),
+      });
+    }
+  }
 }
 
 for (const lang of LANGUAGES) {
-  test.describe(`accessibility, ${lang}`, () => {
-    // Entrances end at once, so colours are read at their final opacity. The window is tall
-    // so that what lies below the fold is in view, where the contrast can be measured.
+  test.describe(`text fit and accessibility, ${lang}`, () => {
+    // Entrances end at once, so texts are measured and colours read at their final state.
     test.use({
       locale: TOUR_LOCALES[lang],
-      viewport: { width: 360, height: 2400 },
+      viewport: PHONE,
       reducedMotion: "reduce",
       actionTimeout: 10_000,
     });
@@ -35,24 +66,18 @@ for (const lang of LANGUAGES) {
       test(group, async ({ page }) => {
         test.setTimeout(240_000);
         const tour = new Tour(page, lang);
-        const found: unknown[] = [];
+        const cut = new Set<string>();
+        const violations: unknown[] = [];
         for (const state of states) {
+          await page.setViewportSize(PHONE);
           await showScheme(page, "light");
           await test.step(state.name, () => state.open(tour));
-          for (const scheme of ["light", "dark"] as const) {
-            await showScheme(page, scheme);
-            const { violations } = await new AxeBuilder({ page }).analyze();
-            for (const v of violations.filter((v) => BLOCKING.has(v.impact ?? ""))) {
-              found.push({
-                state: `${state.name}, ${scheme}`,
-                rule: v.id,
-                help: v.help,
-                nodes: v.nodes.map((n) => `${n.html.slice(0, 160)} — ${n.failureSummary ?? ""}`),
-              });
-            }
+          for (const { text, problem } of await fitProblems(page)) {
+            cut.add(`${state.name}: «${text}» ${problem}`);
           }
+          if (SCANNED.has(lang)) await scan(page, state.name, violations);
         }
-        expect(found).toEqual([]);
+        expect({ cut: [...cut], violations }).toEqual({ cut: [], violations: [] });
       });
     }
   });

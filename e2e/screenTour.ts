@@ -36,7 +36,13 @@ type Values = Readonly<Record<string, string | number>>;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-type MapHost = HTMLElement & { maplibreMap?: { jumpTo(options: { zoom: number }): void } };
+type MapHost = HTMLElement & {
+  maplibreMap?: {
+    jumpTo(options: { zoom: number }): void;
+    project(at: [number, number]): { x: number; y: number };
+    isMoving(): boolean;
+  };
+};
 
 /** The page and its language, with the lookups and steps the states share. */
 export class Tour {
@@ -193,6 +199,73 @@ export class Tour {
       .click();
   }
 
+  /**
+   * A tap on the fleet map inside a polygon of [longitude, latitude] corners, at a spot where
+   * nothing is drawn over the map, once the camera has settled.
+   */
+  async tapMapInside(corners: readonly [number, number][]): Promise<void> {
+    await this.settledMap();
+    const spot = await this.page.evaluate((lngLats) => {
+      const host = document.querySelector<MapHost>(".maplibregl-map")!;
+      const frame = host.getBoundingClientRect();
+      const points = lngLats.map((at) => {
+        const p = host.maplibreMap!.project(at);
+        return { x: frame.left + p.x, y: frame.top + p.y };
+      });
+      const centre = {
+        x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
+        y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
+      };
+      const inside = (x: number, y: number) => {
+        let odd = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const a = points[i]!;
+          const b = points[j]!;
+          if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) odd = !odd;
+        }
+        return odd;
+      };
+      for (const share of [0.8, 0.6, 0.4, 0.2]) {
+        for (const p of points) {
+          const x = centre.x + (p.x - centre.x) * share;
+          const y = centre.y + (p.y - centre.y) * share;
+          if (
+            inside(x, y) &&
+            document.elementFromPoint(x, y)?.classList.contains("maplibregl-canvas")
+          ) {
+            return { x, y };
+          }
+        }
+      }
+      return null;
+    }, corners);
+    if (spot === null) throw new Error("No open spot of the map inside the shape");
+    await this.page.mouse.click(spot.x, spot.y);
+  }
+
+  /** Waits until the fleet map's camera has come to rest where its screen put it. */
+  private async settledMap(): Promise<void> {
+    const view = () =>
+      this.page.evaluate(() => {
+        const map = document.querySelector<MapHost>(".maplibregl-map")?.maplibreMap;
+        if (map === undefined || map.isMoving()) return null;
+        const { x, y } = map.project([0, 0]);
+        return `${Math.round(x)},${Math.round(y)}`;
+      });
+    let last: string | null = null;
+    await expect
+      .poll(
+        async () => {
+          const now = await view();
+          const still = now !== null && now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
+  }
+
   /** Sets the fleet map's zoom, as a pinch would. */
   async zoomMap(zoom: number): Promise<void> {
     await this.page.waitForFunction(
@@ -212,6 +285,14 @@ export interface TourState {
 
 const TRUCK = "Camión KLM 482";
 const VAN = "Furgón ABC 123";
+/** The corners of the demo's zone "Bodega Norte", as [longitude, latitude]. */
+const BODEGA_NORTE: readonly [number, number][] = [
+  [-74.0885, 4.6555],
+  [-74.0775, 4.6555],
+  [-74.076, 4.649],
+  [-74.083, 4.646],
+  [-74.089, 4.65],
+];
 const LONG_ZONE =
   "Zona de reparto Centro y Chapinero con un nombre muy largo para revisar que no se corte";
 
@@ -336,7 +417,29 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await expect(tour.page.getByLabel(tour.t("rec.codeField"))).toBeVisible();
       },
     },
+    {
+      name: "sign-in: wrong password",
+      open: async (tour) => {
+        await tour.signedOut();
+        await tour.page.getByRole("textbox", { name: tour.t("login.email") }).fill(DEMO_EMAIL);
+        await tour.page
+          .getByRole("textbox", { name: tour.t("login.password"), exact: true })
+          .fill("no-es-esta-1");
+        await tour.button("login.submit").click();
+        await expect(tour.text("api.INVALID_CREDENTIALS")).toBeVisible();
+      },
+    },
     { name: "account tab", open: (tour) => tour.home("account") },
+    {
+      name: "account tab: reset dialog",
+      open: async (tour) => {
+        await tour.home("account");
+        await tour.button("account.reset").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("account.resetTitle") }),
+        ).toBeVisible();
+      },
+    },
     {
       name: "sign-out dialog",
       open: async (tour) => {
@@ -346,6 +449,19 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     { name: "profile", open: (tour) => tour.accountRow("account.editProfile") },
+    {
+      name: "profile: unsaved changes dialog",
+      open: async (tour) => {
+        await tour.accountRow("account.editProfile");
+        await tour.page
+          .getByRole("textbox", { name: tour.t("profile.name") })
+          .fill("Equipo Norte 2");
+        await tour.button("common.back").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("dialog.unsavedTitle") }),
+        ).toBeVisible();
+      },
+    },
     { name: "appearance", open: (tour) => tour.accountRow("route.appearance") },
     { name: "language", open: (tour) => tour.accountRow("route.language") },
     { name: "units", open: (tour) => tour.accountRow("route.units") },
@@ -360,6 +476,15 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await expect(tour.page.getByRole("heading", { level: 1 })).toHaveText(
           tour.t("route.password"),
         );
+      },
+    },
+    {
+      name: "password change: a new password under way",
+      open: async (tour) => {
+        await tour.accountRow("route.security");
+        await tour.buttonStarting("route.password").click();
+        await tour.page.getByRole("textbox", { name: tour.t("password.next") }).fill("abc1");
+        await expect(tour.text("password.ruleLength")).toBeVisible();
       },
     },
     { name: "help", open: (tour) => tour.accountRow("route.help") },
@@ -401,6 +526,7 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       open: async (tour) => {
         await mapTab(tour);
         await tour.buttonStarting("fleet.search").click();
+        await expect(tour.page.getByRole("dialog", { name: tour.t("panel.title") })).toBeVisible();
         await expect(
           tour.page.getByRole("heading", { name: tour.startsText(tour.t("panel.title")) }),
         ).toBeVisible();
@@ -417,10 +543,42 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
     },
     { name: "vehicles tab", open: (tour) => tour.home("vehicles") },
     {
+      name: "vehicles tab: hidden vehicles shown",
+      open: async (tour) => {
+        await tour.home("vehicles");
+        const hidden = tour.page.getByRole("switch", { name: tour.starts("fleet.showHidden") });
+        await hidden.click();
+        await expect(hidden).toBeChecked();
+      },
+    },
+  ],
+  "vehicle pages": [
+    {
       name: "vehicle page",
       open: async (tour) => {
         await tour.vehicle(TRUCK);
         await expect(tour.heading("sensor.title")).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle page: hide from the map dialog",
+      open: async (tour) => {
+        await tour.vehicle(TRUCK);
+        await tour.page.getByRole("switch", { name: tour.starts("extras.visibleOnMap") }).click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("extras.hideTitle") }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle events",
+      open: async (tour) => {
+        await tour.vehicleTab(TRUCK, "vehicle.events");
+        await expect(
+          tour.page
+            .getByRole("button", { name: new RegExp(`${tour.t("events.openEvent")}$`) })
+            .first(),
+        ).toBeVisible();
       },
     },
     {
@@ -513,6 +671,16 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "events tab: vehicle picker",
+      open: async (tour) => {
+        await tour.home("events");
+        await tour.buttonStarting("events.vehicle").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("events.vehicle") }),
+        ).toBeVisible();
+      },
+    },
+    {
       name: "event page",
       open: async (tour) => {
         await tour.home("events");
@@ -531,9 +699,11 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       open: async (tour) => {
         await maintenanceBoard(tour);
         await tour.button("mnt.register").click();
-        await expect(
-          tour.page.getByRole("textbox", { name: tour.t("mnt.serviceName") }),
-        ).toBeVisible();
+        // A name the vehicle already has shows the duplicate warning too.
+        await tour.page
+          .getByRole("textbox", { name: tour.t("mnt.serviceName") })
+          .fill("cambio de aceite (ejemplo)");
+        await expect(tour.page.getByText(tour.like("mnt.duplicate"))).toBeVisible();
       },
     },
     { name: "reports: empty history", open: reportsScreen },
@@ -550,6 +720,21 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         ).toBeVisible();
       },
     },
+    {
+      name: "reports: a report ready",
+      open: async (tour) => {
+        await reportsScreen(tour);
+        await tour.button("rep.generate").click();
+        await tour.page.getByRole("radio", { name: tour.t("report.drivesStops") }).click();
+        await tour.page.getByRole("checkbox", { name: TRUCK }).click();
+        await tour.button("rep.continueCount", { vehicles: tour.t("fleet.countOne") }).click();
+        await tour.page.getByRole("radio", { name: tour.t("hist.today") }).click();
+        await tour.button("rep.generatePdf").click();
+        await expect(tour.text("rep.ready")).toBeVisible();
+        await tour.button("rep.close").click();
+        await expect(tour.text("rep.leftMany", { n: 90 })).toBeVisible();
+      },
+    },
     { name: "sharing: hero", open: sharingScreen },
     {
       name: "sharing: wizard review",
@@ -562,7 +747,34 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await expect(tour.button("share.create")).toBeVisible();
       },
     },
+    {
+      name: "sharing: a link created, and its revoke dialog",
+      open: async (tour) => {
+        await sharingScreen(tour);
+        await tour.button("share.new").click();
+        await tour.page.getByRole("checkbox", { name: VAN }).click();
+        await tour.button("share.next").click();
+        await tour.button("share.next").click();
+        await tour.page.getByRole("checkbox", { name: tour.t("share.ackA11y") }).click();
+        await tour.button("share.create").click();
+        await tour.buttonStarting("share.revoke").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("share.revokeTitle") }),
+        ).toBeVisible();
+      },
+    },
+  ],
+  zones: [
     { name: "geofences", open: geofences },
+    {
+      name: "map tab: a zone from the list",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.goMapA11y", { name: "Bodega Norte" }).click();
+        await tour.tapMapInside(BODEGA_NORTE);
+        await expect(tour.page.getByRole("heading", { name: "Bodega Norte" })).toBeVisible();
+      },
+    },
     {
       name: "geofences: deletion dialog",
       open: async (tour) => {

@@ -65,7 +65,10 @@ function pageFitProblems(): { text: string; problem: string }[] {
     return null;
   };
 
-  /** A word that wraps inside itself rather than at a blank or a hyphen; CJK text wraps anywhere. */
+  /**
+   * A word that wraps inside itself rather than at a blank or a hyphen. CJK text wraps
+   * anywhere, and so may a web or e-mail address, which has no blanks to wrap at.
+   */
   const brokenWord = (el: Element): string | null => {
     const whole = document.createRange();
     whole.selectNodeContents(el);
@@ -74,8 +77,13 @@ function pageFitProblems(): { text: string; problem: string }[] {
     const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = texts.nextNode(); node; node = texts.nextNode()) {
       const content = node.textContent ?? "";
+      const addresses = [...content.matchAll(/\S*[/@]\S*/g)].map((m) => [
+        m.index,
+        m.index + m[0].length,
+      ]);
       for (const match of content.matchAll(/[^\s\-\u2010\u2011/]{2,}/g)) {
         if (/[\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(match[0])) continue;
+        if (addresses.some(([from, to]) => match.index >= from! && match.index < to!)) continue;
         const word = document.createRange();
         word.setStart(node, match.index);
         word.setEnd(node, match.index + match[0].length);
@@ -170,6 +178,13 @@ function pageFitProblems(): { text: string; problem: string }[] {
   return found;
 }
 
-export function fitProblems(page: Page): Promise<FitProblem[]> {
+/** Pause before a second look, for texts that settle their size after they are drawn. */
+const SETTLE_MS = 300;
+
+/** The problems of the page as it stands; only those still there a moment later count. */
+export async function fitProblems(page: Page): Promise<FitProblem[]> {
+  const first = await page.evaluate(pageFitProblems);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(pageFitProblems);
 }

@@ -7,6 +7,7 @@ import {
   Image,
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +20,7 @@ import { useApp } from "../app/appContext";
 import { useModalKeys } from "../app/focusHelpers";
 import { Icon } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
+import { useReducedMotion } from "../app/kit/reducedMotion";
 import { floatShadow, stateColor } from "../app/kit/palettes";
 import { SlideUp } from "../app/kit/slideUp";
 import { useTheme } from "../app/kit/uiKit";
@@ -116,6 +118,7 @@ export function VehiclesPanel({
   onSelect,
   onClose,
 }: VehiclesPanelProps) {
+  const reduced = useReducedMotion();
   const { colors, dark } = useTheme();
   const panel = useRef<ComponentRef<typeof View>>(null);
   useModalKeys(open, panel, onClose);
@@ -149,7 +152,7 @@ export function VehiclesPanel({
     <Modal
       visible={open}
       transparent
-      animationType="fade"
+      animationType={reduced === false ? "fade" : "none"}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
@@ -167,8 +170,10 @@ export function VehiclesPanel({
           <SlideUp maxHeight="76%" style={styles.sheetSlot}>
             <View
               ref={panel}
-              accessibilityViewIsModal
-              aria-label={t("panel.title")}
+              // The web's window is the named modal dialog already; the phone's card is.
+              {...(Platform.OS === "web"
+                ? {}
+                : { accessibilityViewIsModal: true, "aria-label": t("panel.title") })}
               style={[styles.sheet, { backgroundColor: colors.surface }, floatShadow(dark)]}
             >
               <View aria-hidden style={[styles.handle, { backgroundColor: colors.line }]} />

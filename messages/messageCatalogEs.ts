@@ -443,7 +443,7 @@ export const es = Object.freeze({
   "card.lockHint": "Abrir la orden para cortar el motor de {name}",
   "card.noSpeed": "sin dato de velocidad",
   "card.seeInList": "Ver en la lista ›",
-  "card.seeZone": "Ver {name} en la lista de zonas",
+  "card.seeZone": "Ver en la lista de zonas: {name}",
   "card.closeShort": "Cerrar",
   "layers.names": "Nombres de los vehículos",
   "layers.namesHint": "Muestra el nombre de cada vehículo junto a su ícono en el mapa. Se guarda en tu cuenta.",

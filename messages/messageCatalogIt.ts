@@ -443,7 +443,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "card.lockHint": "Apri il comando per spegnere il motore di {name}",
   "card.noSpeed": "nessun dato di velocità",
   "card.seeInList": "Vedi nell’elenco ›",
-  "card.seeZone": "Vedi {name} nell’elenco delle zone",
+  "card.seeZone": "Vedi nell’elenco delle zone: {name}",
   "card.closeShort": "Chiudi",
   "layers.names": "Nomi dei veicoli",
   "layers.namesHint": "Mostra il nome di ogni veicolo accanto alla sua icona sulla mappa. Viene salvato nel tuo account.",

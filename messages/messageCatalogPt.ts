@@ -443,7 +443,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "card.lockHint": "Abrir o comando para cortar o motor de {name}",
   "card.noSpeed": "sem dados de velocidade",
   "card.seeInList": "Ver na lista ›",
-  "card.seeZone": "Ver {name} na lista de zonas",
+  "card.seeZone": "Ver na lista de zonas: {name}",
   "card.closeShort": "Fechar",
   "layers.names": "Nomes dos veículos",
   "layers.namesHint": "Mostra o nome de cada veículo ao lado do ícone no mapa. Fica salvo na sua conta.",

@@ -259,7 +259,10 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
               <ItemCard item={item} />
             </Rise>
           ))}
-          <Card style={board.footer}>
+          {/* Dimmed by standing on the page's own colour, so its text keeps its contrast. */}
+          <Card
+            style={[board.footer, { backgroundColor: "transparent", borderColor: colors.line }]}
+          >
             <Icon name="help" size={18} color={colors.muted} />
             <Text style={[styles.muted, board.footerText]}>{t("mnt.gpswoxNote")}</Text>
           </Card>
@@ -530,6 +533,13 @@ const board = StyleSheet.create({
   sinceAmount: { fontSize: 28, lineHeight: 34, fontWeight: "800", fontVariant: ["tabular-nums"] },
   sinceWords: { flex: 1 },
   lines: { gap: 2 },
-  footer: { flexDirection: "row", gap: 10, alignItems: "flex-start", opacity: 0.8 },
+  footer: {
+    flexDirection: "row",
+    gap: 10,
+    alignItems: "flex-start",
+    borderWidth: 1,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
   footerText: { flex: 1 },
 });

@@ -4,6 +4,7 @@
 import { useContext, useState } from "react";
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -102,6 +103,8 @@ export function SelectField({
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
+        // The web draws the window as the dialog element itself: it is named by the field.
+        {...({ "aria-label": label } as object)}
       >
         <View style={select.scrimHost}>
           <Pressable
@@ -111,7 +114,8 @@ export function SelectField({
             style={select.scrim}
           />
           <View
-            aria-modal
+            // On the phone the panel is the modal view; on the web the window is.
+            {...(Platform.OS === "web" ? {} : { accessibilityViewIsModal: true })}
             style={[
               select.panel,
               {
