@@ -1,0 +1,197 @@
+// Every write of the server-mode build under the faults a write meets: an answer dropped on its
+// way back, a 503, a 429, and an answer that comes after the app has stopped waiting; each is
+// followed by the user's retry. The server carries out a write whose answer is lost or late, and
+// never one it refused. For every kind: no write is carried out twice for one thing the user
+// asked for, no failure is shown as done, nothing typed is lost, and an outcome the app cannot
+// know says so and holds a blind resend until a read settles it.
+
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+
+import { JourneyWatch } from "./chaosChecks";
+import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
+import { SIGN_IN_PASSWORD } from "./faultState";
+import { signIn } from "./frameHelpers";
+
+/** The faults of a write, in the order each journey meets them. */
+const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
+type WriteFault = (typeof WRITE_FAULTS)[number];
+
+/** A toast's time on screen, and a little more. */
+const TOAST_MS = 4000;
+
+/** The faults after which the server holds the write but the app cannot know it. */
+const UNKNOWN: ReadonlySet<WriteFault> = new Set(["timeout", "late"]);
+
+interface Journey {
+  readonly page: Page;
+  readonly api: FaultApi;
+  readonly watch: JourneyWatch;
+}
+
+async function start(page: Page, baseURL: string | undefined): Promise<Journey> {
+  // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
+  await page.clock.install();
+  const api = await serveFaultApi(page, baseURL!);
+  const watch = new JourneyWatch(page, api, 0);
+  await page.goto("/");
+  await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
+  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  return { page, api, watch };
+}
+
+async function journey(
+  page: Page,
+  baseURL: string | undefined,
+  testInfo: TestInfo,
+  body: (j: Journey) => Promise<void>,
+): Promise<void> {
+  const j = await start(page, baseURL);
+  try {
+    await body(j);
+    expect(j.api.repeats(), "writes carried out twice").toEqual([]);
+  } finally {
+    await j.watch.record(testInfo);
+  }
+}
+
+interface WriteStep {
+  /** The stand-in's route of the write. */
+  readonly route: string;
+  readonly fault: WriteFault;
+  /** The app's time-out of the write, which the late answer comes after. */
+  readonly timeoutMs: number;
+  /** The user's press that sends the write. */
+  readonly send: () => Promise<void>;
+  /** What shows once the write is known to be done. */
+  readonly done: Locator;
+  /** The text that says the outcome is not known. */
+  readonly unknown: Locator;
+  /**
+   * The read that settles an unknown outcome: it fails while the doubt is checked, so the hold
+   * on a blind resend can be seen.
+   */
+  readonly settlingRead?: string;
+  /** A control that must stay off while the outcome is not known. */
+  readonly held?: Locator;
+  /** The user's way to settle an unknown outcome once reads work again. */
+  readonly settle: () => Promise<void>;
+  /** The user's retry after a refused write. */
+  readonly retry: () => Promise<void>;
+  /** Checks after the step that the change stands on the screen. */
+  readonly after?: () => Promise<void>;
+}
+
+/** One fault on one write, then the user's way forward, until the write is done once. */
+async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promise<void> {
+  const label = `${step.route} under ${step.fault}`;
+  // The last step's toast goes first, so what shows now is this step's.
+  await page.clock.runFor(TOAST_MS);
+  await expect(step.done).toHaveCount(0);
+  api.intent();
+  api.inject(step.route, step.fault);
+  if (UNKNOWN.has(step.fault) && step.settlingRead) api.hold(step.settlingRead, "unavailable");
+  await step.send();
+  if (step.fault === "late") await page.clock.runFor(step.timeoutMs + 500);
+  if (UNKNOWN.has(step.fault)) {
+    await expect(step.unknown.first(), `${label}: says the outcome is not known`).toBeVisible();
+    if (step.held) await expect(step.held, `${label}: holds a blind resend`).toBeDisabled();
+    await watch.check(`${label}, not known`);
+    api.calm();
+    api.userAction();
+    await step.settle();
+  } else {
+    await expect(step.unknown.first()).toHaveCount(0);
+    await watch.notDone(label, step.done);
+    await watch.check(`${label}, refused`);
+    api.calm();
+    if (step.fault === "rateLimited") await page.clock.runFor(RETRY_AFTER_SECONDS * 1000 + 500);
+    api.userAction();
+    await step.retry();
+  }
+  await expect(step.done.first(), `${label}: done after the user's way forward`).toBeVisible();
+  await step.after?.();
+  expect(api.carriedOut(step.route), `${label}: carried out once`).toBe(1);
+  await watch.check(`${label}, done`);
+}
+
+function tab(page: Page, name: string): Locator {
+  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
+}
+
+async function openTool(page: Page, row: RegExp) {
+  await tab(page, "Cuenta").click();
+  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
+  await page.getByRole("button", { name: row }).click();
+}
+
+test("maintenance: a new service is registered once, whatever its answer", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Mantenimiento, /);
+    await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    const save = page.getByRole("button", { name: "Guardar mantenimiento" });
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      const name = `Servicio ${n + 1}`;
+      await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
+      await page.getByRole("textbox", { name: "Nombre del servicio" }).fill(name);
+      await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
+      await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+      await writeStep(j, {
+        route: "maintenanceCreate",
+        fault,
+        timeoutMs: 12_000,
+        send: () => save.click(),
+        done: page.getByText("Mantenimiento registrado."),
+        unknown: page.getByText(/^No pudimos confirmar si se registró el mantenimiento/),
+        settlingRead: "maintenance",
+        held: save,
+        settle: () => page.getByRole("button", { name: "Reintentar", exact: true }).click(),
+        retry: async () => {
+          // What was typed is still there.
+          await expect(page.getByRole("textbox", { name: "Nombre del servicio" })).toHaveValue(
+            name,
+          );
+          await save.click();
+        },
+        after: async () => {
+          await expect(save).toHaveCount(0);
+          await expect(page.getByRole("img", { name: new RegExp(`^${name}: `) })).toBeVisible();
+        },
+      });
+    }
+  });
+});
+
+test("preferences: a save is carried out once, whatever its answer", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    const save = page.getByRole("button", { name: "Guardar cambios" });
+    // The account starts dark; each step picks another look.
+    const looks = ["Claro", "Según el teléfono", "Oscuro", "Claro"];
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      await tab(page, "Cuenta").click();
+      await page.getByRole("button", { name: /^Apariencia y hora, / }).click();
+      await page.getByRole("radio", { name: looks[n]! }).click();
+      await writeStep(j, {
+        route: "preferences",
+        fault,
+        timeoutMs: 12_000,
+        send: () => save.click(),
+        done: page.getByText("Preferencias guardadas."),
+        unknown: page.getByText(/^No pudimos confirmar si se guardaron tus preferencias/),
+        settlingRead: "account",
+        // Saving again reads the account first.
+        settle: () => save.click(),
+        retry: async () => {
+          await expect(page.getByRole("radio", { name: looks[n]! })).toBeChecked();
+          await save.click();
+        },
+      });
+      expect(j.api.state.preferences.appearance).toBe(["light", "system", "dark", "light"][n]);
+    }
+  });
+});
