@@ -156,7 +156,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "login",
     method: "POST",
     pattern: /^\/auth\/login$/,
-    answer: (_c, api) => api.issueSession(),
+    answer: (call, api) =>
+      (call.body as { password?: string }).password === api.state.password
+        ? api.issueSession()
+        : refusal(401, "INVALID_CREDENTIALS"),
   },
   {
     name: "refresh",

@@ -23,8 +23,6 @@ import type {
 /** The password the journeys sign in with. */
 export const SIGN_IN_PASSWORD = "una-clave-larga";
 
-const HOUR = 3600000;
-
 interface Keyed<T> {
   readonly body: string;
   readonly result: T;
@@ -43,7 +41,7 @@ export class FaultState {
   password = SIGN_IN_PASSWORD;
   geofences: Geofence[] = [sampleGeofence()];
   readonly maintenance = new Map<string, MaintenanceItem[]>();
-  sharing: SharingLink[] = [sampleSharingLink({ expiresAt: iso(Date.now() + 8 * HOUR) })];
+  sharing: SharingLink[] = [];
   readonly reports: ReportHistoryItem[] = [];
   readonly commands: CommandRequest[] = [];
   seenUpTo: string | null = null;

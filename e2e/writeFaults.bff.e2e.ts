@@ -66,6 +66,8 @@ interface WriteStep {
   readonly done: Locator;
   /** The text that says the outcome is not known. */
   readonly unknown: Locator;
+  /** The write is kept to repeat exactly after any failure, so that text shows after each. */
+  readonly keptAfterAnyFailure?: boolean;
   /**
    * The read that settles an unknown outcome: it fails while the doubt is checked, so the hold
    * on a blind resend can be seen.
@@ -75,6 +77,8 @@ interface WriteStep {
   readonly held?: Locator;
   /** The user's way to settle an unknown outcome once reads work again. */
   readonly settle: () => Promise<void>;
+  /** What shows once that way has settled it; `done` unless said. */
+  readonly settled?: Locator;
   /** The user's retry after a refused write. */
   readonly retry: () => Promise<void>;
   /** Checks after the step that the change stands on the screen. */
@@ -99,16 +103,20 @@ async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promis
     api.calm();
     api.userAction();
     await step.settle();
+    await expect(
+      (step.settled ?? step.done).first(),
+      `${label}: settled by the user's way forward`,
+    ).toBeVisible();
   } else {
-    await expect(step.unknown.first()).toHaveCount(0);
+    if (!step.keptAfterAnyFailure) await expect(step.unknown.first()).toHaveCount(0);
     await watch.notDone(label, step.done);
     await watch.check(`${label}, refused`);
     api.calm();
     if (step.fault === "rateLimited") await page.clock.runFor(RETRY_AFTER_SECONDS * 1000 + 500);
     api.userAction();
     await step.retry();
+    await expect(step.done.first(), `${label}: done after the retry`).toBeVisible();
   }
-  await expect(step.done.first(), `${label}: done after the user's way forward`).toBeVisible();
   await step.after?.();
   expect(api.carriedOut(step.route), `${label}: carried out once`).toBe(1);
   await watch.check(`${label}, done`);
@@ -193,5 +201,112 @@ test("preferences: a save is carried out once, whatever its answer", async ({
       });
       expect(j.api.state.preferences.appearance).toBe(["light", "system", "dark", "light"][n]);
     }
+  });
+});
+
+test("password change: carried out once; an unheard change holds the button until sign-in tells", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    const current = page.getByRole("textbox", { name: "Contraseña actual" });
+    const next = page.getByRole("textbox", { name: "Contraseña nueva" });
+    const confirmation = page.getByRole("textbox", { name: "Confirmación de contraseña" });
+    const update = page.getByRole("button", { name: "Actualizar contraseña" });
+    let password = SIGN_IN_PASSWORD;
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      const chosen = `Nueva-clave-${n + 1}-2030`;
+      await tab(page, "Cuenta").click();
+      await page.getByRole("button", { name: /^Seguridad, / }).click();
+      await page.getByRole("button", { name: /^Cambiar contraseña, / }).click();
+      await current.fill(password);
+      await next.fill(chosen);
+      await confirmation.fill(chosen);
+      await writeStep(j, {
+        route: "password",
+        fault,
+        timeoutMs: 35_000,
+        send: () => update.click(),
+        done: page.getByRole("heading", { name: "Contraseña cambiada" }),
+        unknown: page.getByText(/^No pudimos confirmar si la contraseña cambió/),
+        held: update,
+        // As the notice says: sign in before changing it again; the new password opens.
+        settle: async () => {
+          await page.getByRole("button", { name: "Cancelar" }).click();
+          await page.getByRole("dialog").getByRole("button", { name: "Descartar" }).click();
+          await tab(page, "Cuenta").click();
+          await page.getByRole("button", { name: "Cerrar sesión" }).click();
+          await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
+          await signIn(page, "ana@example.com", chosen);
+        },
+        settled: page.getByRole("heading", { name: "Mapa" }),
+        retry: async () => {
+          await expect(next).toHaveValue(chosen);
+          await update.click();
+        },
+        after: async () => {
+          if (UNKNOWN.has(fault)) return;
+          await page.clock.runFor(1600);
+          await expect(page.getByRole("heading", { name: "Seguridad", exact: true })).toBeVisible();
+        },
+      });
+      password = chosen;
+      expect(j.api.state.password).toBe(chosen);
+    }
+  });
+});
+
+test("sharing: each link is created once and revoked once, whatever the answers", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Compartir ubicación, /);
+    const retrySame = page.getByRole("button", { name: "Reintentar la misma solicitud" });
+    const revoke = async () => {
+      // The last dialog has gone, so the one button is the pass card's.
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: "Revocar enlace" }).click();
+      await page
+        .getByRole("dialog", { name: "¿Revocar el enlace?" })
+        .getByRole("button", { name: "Revocar enlace" })
+        .click();
+    };
+    for (const fault of WRITE_FAULTS) {
+      await page.getByRole("button", { name: "Nuevo enlace" }).click();
+      await page.getByRole("checkbox", { name: "Camión 1" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("checkbox", { name: /^Entiendo/ }).click();
+      await writeStep(j, {
+        route: "sharingCreate",
+        fault,
+        timeoutMs: 12_000,
+        send: () => page.getByRole("button", { name: "Crear enlace" }).click(),
+        done: page.getByRole("heading", { name: "¡Enlace listo!" }),
+        unknown: page.getByText(/^No sabemos si el enlace se creó/),
+        keptAfterAnyFailure: true,
+        // The same key and input: the server answers the link it made, or makes it now.
+        settle: () => retrySame.click(),
+        retry: () => retrySame.click(),
+        after: async () => {
+          await expect(page.getByText("Enlaces activos · 1")).toBeVisible();
+          await page.getByRole("button", { name: "Listo" }).click();
+        },
+      });
+      await writeStep(j, {
+        route: "sharingRevoke",
+        fault,
+        timeoutMs: 12_000,
+        send: revoke,
+        done: page.getByText("Enlace revocado."),
+        unknown: page.getByText(/^No pudimos confirmar si el enlace se revocó/),
+        settlingRead: "sharing",
+        settle: () => page.getByRole("button", { name: "Actualizar lista" }).click(),
+        retry: revoke,
+        after: () => expect(page.getByText(/^Enlaces activos/)).toHaveCount(0),
+      });
+    }
+    expect(j.api.state.sharing.map((link) => link.active)).toEqual([false, false, false, false]);
   });
 });

@@ -1793,4 +1793,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "lang.loadFailed": "This language could not be loaded. Check your connection and try again.",
   "mnt.unconfirmed": "We could not confirm whether the service was registered. Refresh the vehicle’s list before saving it again.",
   "prefs.unconfirmed": "We could not confirm whether your preferences were saved. If you save again, we first check whether they already were.",
+  "share.revokeUnconfirmed": "We could not confirm whether the link was revoked. Refresh the list to find out before trying again.",
 });

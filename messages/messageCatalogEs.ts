@@ -1793,4 +1793,5 @@ export const es = Object.freeze({
   "lang.loadFailed": "No se pudo cargar este idioma. Revisa tu conexión e inténtalo de nuevo.",
   "mnt.unconfirmed": "No pudimos confirmar si se registró el mantenimiento. Actualiza la lista del vehículo antes de guardarlo de nuevo.",
   "prefs.unconfirmed": "No pudimos confirmar si se guardaron tus preferencias. Si guardas de nuevo, antes revisamos si ya quedaron guardadas.",
+  "share.revokeUnconfirmed": "No pudimos confirmar si el enlace se revocó. Actualiza la lista para saberlo antes de intentarlo de nuevo.",
 });

@@ -1793,4 +1793,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "lang.loadFailed": "Impossibile caricare questa lingua. Controlla la connessione e riprova.",
   "mnt.unconfirmed": "Non siamo riusciti a confermare se la manutenzione è stata registrata. Aggiorna l’elenco del veicolo prima di salvarla di nuovo.",
   "prefs.unconfirmed": "Non siamo riusciti a confermare se le tue preferenze sono state salvate. Se salvi di nuovo, prima controlliamo se lo sono già.",
+  "share.revokeUnconfirmed": "Non siamo riusciti a confermare se il link è stato revocato. Aggiorna l’elenco per saperlo prima di riprovare.",
 });

@@ -1793,4 +1793,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "lang.loadFailed": "この言語を読み込めませんでした。接続を確認して、もう一度お試しください。",
   "mnt.unconfirmed": "メンテナンスが登録されたか確認できませんでした。もう一度保存する前に、車両の一覧を更新してください。",
   "prefs.unconfirmed": "設定が保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
+  "share.revokeUnconfirmed": "リンクが無効化されたか確認できませんでした。もう一度試す前に、一覧を更新して確かめてください。",
 });

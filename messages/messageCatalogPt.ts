@@ -1793,4 +1793,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "lang.loadFailed": "Não foi possível carregar este idioma. Verifique sua conexão e tente novamente.",
   "mnt.unconfirmed": "Não conseguimos confirmar se a manutenção foi registrada. Atualize a lista do veículo antes de salvá-la de novo.",
   "prefs.unconfirmed": "Não conseguimos confirmar se suas preferências foram salvas. Se você salvar de novo, antes verificamos se já foram salvas.",
+  "share.revokeUnconfirmed": "Não conseguimos confirmar se o link foi revogado. Atualize a lista para saber antes de tentar de novo.",
 });

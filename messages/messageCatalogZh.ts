@@ -1793,4 +1793,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "lang.loadFailed": "无法加载该语言。请检查网络连接后重试。",
   "mnt.unconfirmed": "无法确认保养是否已登记。再次保存前，请先刷新该车辆的列表。",
   "prefs.unconfirmed": "无法确认你的偏好设置是否已保存。如果你再次保存，我们会先检查它们是否已经保存。",
+  "share.revokeUnconfirmed": "无法确认链接是否已撤销。请先刷新列表确认，再重试。",
 });
