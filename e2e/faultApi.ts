@@ -610,7 +610,7 @@ const ROUTES: readonly RouteSpec[] = [
       const asked = call.body as GenerateNewReportInput;
       const item = sampleReportHistoryItem({
         id: crypto.randomUUID(),
-        title: "Informe nuevo",
+        title: `Informe nuevo ${api.state.reports.length + 1}`,
         type: asked.type,
         createdAt: new Date().toISOString().replace(/\.\d+Z$/, "Z"),
         from: asked.from,

@@ -31,6 +31,8 @@ interface Journey {
 async function start(page: Page, baseURL: string | undefined): Promise<Journey> {
   // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
   await page.clock.install();
+  // Entrances end at once: the steps wait on the app, not on its motion.
+  await page.emulateMedia({ reducedMotion: "reduce" });
   const api = await serveFaultApi(page, baseURL!);
   const watch = new JourneyWatch(page, api, 0);
   await page.goto("/");
@@ -89,13 +91,13 @@ interface WriteStep {
 async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promise<void> {
   const label = `${step.route} under ${step.fault}`;
   // The last step's toast goes first, so what shows now is this step's.
-  await page.clock.runFor(TOAST_MS);
+  await page.clock.fastForward(TOAST_MS);
   await expect(step.done).toHaveCount(0);
   api.intent();
   api.inject(step.route, step.fault);
   if (UNKNOWN.has(step.fault) && step.settlingRead) api.hold(step.settlingRead, "unavailable");
   await step.send();
-  if (step.fault === "late") await page.clock.runFor(step.timeoutMs + 500);
+  if (step.fault === "late") await page.clock.fastForward(step.timeoutMs + 500);
   if (UNKNOWN.has(step.fault)) {
     await expect(step.unknown.first(), `${label}: says the outcome is not known`).toBeVisible();
     if (step.held) await expect(step.held, `${label}: holds a blind resend`).toBeDisabled();
@@ -308,5 +310,41 @@ test("sharing: each link is created once and revoked once, whatever the answers"
       });
     }
     expect(j.api.state.sharing.map((link) => link.active)).toEqual([false, false, false, false]);
+  });
+});
+
+test("reports: each report is asked for once, whatever the answer", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Informes, /);
+    const generate = page.getByRole("button", { name: "Generar PDF" });
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      await page.getByRole("button", { name: "Generar informe" }).click();
+      await page.getByRole("radio", { name: "Recorridos" }).click();
+      await page.getByRole("checkbox", { name: "Camión 1" }).click();
+      await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
+      await page.getByRole("radio", { name: "Hoy" }).click();
+      await writeStep(j, {
+        route: "reportNew",
+        fault,
+        timeoutMs: 60_000,
+        send: () => generate.click(),
+        done: page.getByText("¡Tu informe está listo!"),
+        unknown: page.getByText(/^No pudimos confirmar si se guardó el informe/),
+        settlingRead: "reportHistory",
+        held: generate,
+        settle: () => page.getByRole("button", { name: "Actualizar historial" }).click(),
+        // The history it reads shows the report the server saved.
+        settled: page.getByRole("heading", { name: `Informe nuevo ${n + 1}` }),
+        retry: () => generate.click(),
+        after: async () => {
+          await expect(page.getByRole("heading", { name: `Informe nuevo ${n + 1}` })).toBeVisible();
+          await page.getByRole("button", { name: "Cerrar asistente" }).click();
+        },
+      });
+    }
+    expect(j.api.state.reports).toHaveLength(WRITE_FAULTS.length);
   });
 });
