@@ -28,12 +28,17 @@ interface Journey {
   readonly watch: JourneyWatch;
 }
 
-async function start(page: Page, baseURL: string | undefined): Promise<Journey> {
+async function start(
+  page: Page,
+  baseURL: string | undefined,
+  seed: (api: FaultApi) => void,
+): Promise<Journey> {
   // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
   await page.clock.install();
   // Entrances end at once: the steps wait on the app, not on its motion.
   await page.emulateMedia({ reducedMotion: "reduce" });
   const api = await serveFaultApi(page, baseURL!);
+  seed(api);
   const watch = new JourneyWatch(page, api, 0);
   await page.goto("/");
   await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
@@ -46,8 +51,9 @@ async function journey(
   baseURL: string | undefined,
   testInfo: TestInfo,
   body: (j: Journey) => Promise<void>,
+  seed: (api: FaultApi) => void = () => {},
 ): Promise<void> {
-  const j = await start(page, baseURL);
+  const j = await start(page, baseURL, seed);
   try {
     await body(j);
     expect(j.api.repeats(), "writes carried out twice").toEqual([]);
@@ -346,5 +352,152 @@ test("reports: each report is asked for once, whatever the answer", async ({
       });
     }
     expect(j.api.state.reports).toHaveLength(WRITE_FAULTS.length);
+  });
+});
+
+/** Puts the centre of a new circle: a tap on the editor's map, once its map takes taps. */
+async function tapCentre(page: Page) {
+  const map = page.getByTestId("geofence-edit-map");
+  await expect(map.locator("canvas")).toBeVisible();
+  const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
+  await expect(async () => {
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
+    await expect(centre).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+async function openZones(page: Page) {
+  await tab(page, "Mapa").click();
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
+  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+}
+
+test("geofence list: each switch and each deletion is carried out once", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(
+    page,
+    baseURL,
+    testInfo,
+    async (j) => {
+      const zone = j.api.state.geofences[0]!;
+      await openZones(page);
+      const switchOf = (on: boolean) =>
+        page.getByRole("switch", { name: `${on ? "Apagar" : "Activar"} ${zone.name}` });
+      for (const [n, fault] of WRITE_FAULTS.entries()) {
+        // Off, on, off, on.
+        const asked = n % 2 === 1;
+        const press = () => switchOf(!asked).click();
+        await writeStep(j, {
+          route: "geofenceActive",
+          fault,
+          timeoutMs: 25_000,
+          send: press,
+          done: switchOf(asked),
+          unknown: page.getByText(
+            "No sabemos si se guardó. Revisa la lista antes de intentar de nuevo.",
+          ),
+          settlingRead: "geofences",
+          // The list's retry reads it, and the switch shows what the server holds.
+          settle: () => page.getByRole("button", { name: "Reintentar", exact: true }).click(),
+          retry: press,
+        });
+        expect(j.api.state.geofence(zone.id)!.active).toBe(asked);
+      }
+      for (const [n, fault] of WRITE_FAULTS.entries()) {
+        const name = `Zona ${n + 1}`;
+        const confirm = page
+          .getByRole("dialog")
+          .getByRole("button", { name: "Borrar", exact: true });
+        await page.getByRole("button", { name: `Borrar ${name}` }).click();
+        await writeStep(j, {
+          route: "geofenceDelete",
+          fault,
+          timeoutMs: 25_000,
+          send: () => confirm.click(),
+          done: page.getByText(`Se borró «${name}».`),
+          unknown: page.getByText(
+            "No sabemos si se guardó. Revisa la lista antes de intentar de nuevo.",
+          ),
+          settlingRead: "geofences",
+          settle: () => confirm.click(),
+          retry: () => confirm.click(),
+          after: () => expect(page.getByRole("button", { name: `Borrar ${name}` })).toHaveCount(0),
+        });
+      }
+    },
+    (api) => {
+      const [zone] = api.state.geofences;
+      for (const n of WRITE_FAULTS.keys()) {
+        api.state.geofences.push({ ...zone!, id: `zone-gone-${n}`, name: `Zona ${n + 1}` });
+      }
+    },
+  );
+});
+
+test("geofence editor: each new zone is made once, whatever the answers", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openZones(page);
+    const retry = page.getByRole("button", { name: "Reintentar", exact: true });
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      const name = `Zona nueva ${n + 1}`;
+      await page.getByRole("button", { name: "Nueva zona" }).click();
+      await page.getByRole("button", { name: "Continuar" }).click();
+      await tapCentre(page);
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("textbox", { name: "Nombre de la zona" }).fill(name);
+      await writeStep(j, {
+        route: "geofenceCreate",
+        fault,
+        timeoutMs: 25_000,
+        send: () => page.getByRole("button", { name: "Guardar zona" }).click(),
+        done: page.getByText("Zona guardada."),
+        unknown: page.getByText(/^No pudimos confirmar el alta/),
+        // The retry sends the same key: the server answers the zone it made.
+        settle: () => retry.click(),
+        retry: async () => {
+          await expect(page.getByRole("textbox", { name: "Nombre de la zona" })).toHaveValue(name);
+          await retry.click();
+        },
+        after: () => expect(page.getByRole("button", { name: `Editar ${name}` })).toBeVisible(),
+      });
+    }
+  });
+});
+
+test("geofence editor: each change is saved once, whatever the answers", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openZones(page);
+    const retry = page.getByRole("button", { name: "Reintentar", exact: true });
+    let name = j.api.state.geofences[0]!.name;
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      const next = `Bodega ${n + 1}`;
+      await page.getByRole("button", { name: `Editar ${name}` }).click();
+      await page.getByRole("button", { name: "Más opciones" }).click();
+      await page.getByRole("textbox", { name: "Nombre de la zona" }).fill(next);
+      await writeStep(j, {
+        route: "geofenceUpdate",
+        fault,
+        timeoutMs: 25_000,
+        send: () => page.getByRole("button", { name: "Guardar cambios" }).click(),
+        done: page.getByText("Cambios guardados."),
+        unknown: page.getByText(/^No sabemos si se guardó/),
+        settlingRead: "geofences",
+        // The retry reads the list first and finds the changes saved.
+        settle: () => retry.click(),
+        retry: () => retry.click(),
+        after: () => expect(page.getByRole("button", { name: `Editar ${next}` })).toBeVisible(),
+      });
+      name = next;
+    }
   });
 });

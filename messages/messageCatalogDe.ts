@@ -1794,4 +1794,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "Wir konnten nicht bestätigen, ob die Wartung erfasst wurde. Aktualisieren Sie die Liste des Fahrzeugs, bevor Sie sie erneut speichern.",
   "prefs.unconfirmed": "Wir konnten nicht bestätigen, ob Ihre Einstellungen gespeichert wurden. Wenn Sie erneut speichern, prüfen wir zuerst, ob sie schon gespeichert sind.",
   "share.revokeUnconfirmed": "Wir konnten nicht bestätigen, ob der Link widerrufen wurde. Aktualisieren Sie die Liste, um es zu erfahren, bevor Sie es erneut versuchen.",
+  "zones.changesUnconfirmed": "Änderungen nicht bestätigt",
 });

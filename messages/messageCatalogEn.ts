@@ -1794,4 +1794,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "We could not confirm whether the service was registered. Refresh the vehicle’s list before saving it again.",
   "prefs.unconfirmed": "We could not confirm whether your preferences were saved. If you save again, we first check whether they already were.",
   "share.revokeUnconfirmed": "We could not confirm whether the link was revoked. Refresh the list to find out before trying again.",
+  "zones.changesUnconfirmed": "Changes not confirmed",
 });

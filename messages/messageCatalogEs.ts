@@ -1794,4 +1794,5 @@ export const es = Object.freeze({
   "mnt.unconfirmed": "No pudimos confirmar si se registró el mantenimiento. Actualiza la lista del vehículo antes de guardarlo de nuevo.",
   "prefs.unconfirmed": "No pudimos confirmar si se guardaron tus preferencias. Si guardas de nuevo, antes revisamos si ya quedaron guardadas.",
   "share.revokeUnconfirmed": "No pudimos confirmar si el enlace se revocó. Actualiza la lista para saberlo antes de intentarlo de nuevo.",
+  "zones.changesUnconfirmed": "Cambios sin confirmar",
 });

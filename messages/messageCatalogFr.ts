@@ -1794,4 +1794,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de l’entretien. Actualisez la liste du véhicule avant de l’enregistrer à nouveau.",
   "prefs.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de vos préférences. Si vous enregistrez à nouveau, nous vérifions d’abord si elles le sont déjà.",
   "share.revokeUnconfirmed": "Nous n’avons pas pu confirmer la révocation du lien. Actualisez la liste pour le savoir avant de réessayer.",
+  "zones.changesUnconfirmed": "Modifications non confirmées",
 });

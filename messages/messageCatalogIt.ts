@@ -1794,4 +1794,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "Non siamo riusciti a confermare se la manutenzione è stata registrata. Aggiorna l’elenco del veicolo prima di salvarla di nuovo.",
   "prefs.unconfirmed": "Non siamo riusciti a confermare se le tue preferenze sono state salvate. Se salvi di nuovo, prima controlliamo se lo sono già.",
   "share.revokeUnconfirmed": "Non siamo riusciti a confermare se il link è stato revocato. Aggiorna l’elenco per saperlo prima di riprovare.",
+  "zones.changesUnconfirmed": "Modifiche non confermate",
 });

@@ -1794,4 +1794,5 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "정비가 등록되었는지 확인하지 못했어요. 다시 저장하기 전에 차량 목록을 새로 고치세요.",
   "prefs.unconfirmed": "환경설정이 저장되었는지 확인하지 못했어요. 다시 저장하면 먼저 이미 저장되었는지 확인해요.",
   "share.revokeUnconfirmed": "링크가 취소되었는지 확인하지 못했어요. 다시 시도하기 전에 목록을 새로 고쳐 확인하세요.",
+  "zones.changesUnconfirmed": "변경 사항 미확인",
 });

@@ -1794,4 +1794,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "Não conseguimos confirmar se a manutenção foi registrada. Atualize a lista do veículo antes de salvá-la de novo.",
   "prefs.unconfirmed": "Não conseguimos confirmar se suas preferências foram salvas. Se você salvar de novo, antes verificamos se já foram salvas.",
   "share.revokeUnconfirmed": "Não conseguimos confirmar se o link foi revogado. Atualize a lista para saber antes de tentar de novo.",
+  "zones.changesUnconfirmed": "Alterações sem confirmação",
 });

@@ -1794,4 +1794,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "无法确认保养是否已登记。再次保存前，请先刷新该车辆的列表。",
   "prefs.unconfirmed": "无法确认你的偏好设置是否已保存。如果你再次保存，我们会先检查它们是否已经保存。",
   "share.revokeUnconfirmed": "无法确认链接是否已撤销。请先刷新列表确认，再重试。",
+  "zones.changesUnconfirmed": "更改未确认",
 });
