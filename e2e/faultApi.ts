@@ -314,9 +314,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "events",
     method: "GET",
     pattern: /^\/events$/,
-    answer: () =>
+    answer: (_c, api) =>
       fromCase("events page", (p) => {
         p.items = wire([
+          ...api.state.events,
           sampleEvent(),
           sampleEvent({ id: "9002", deviceId: "veh-2", deviceName: "Furgón 2", type: "zone_in" }),
         ]);
@@ -327,7 +328,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "eventsSeen",
     method: "POST",
     pattern: /^\/events\/seen$/,
-    answer: () => ({ status: 204 }),
+    answer: (call, api) => {
+      api.state.seenUpTo = (call.body as { upToEventId: string }).upToEventId;
+      return { status: 204 };
+    },
   },
   {
     name: "event",

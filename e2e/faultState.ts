@@ -18,6 +18,7 @@ import type {
   Preferences,
   ReportHistoryItem,
   SharingLink,
+  VehicleEvent,
 } from "../core/contracts";
 
 /** The password the journeys sign in with. */
@@ -44,6 +45,9 @@ export class FaultState {
   sharing: SharingLink[] = [];
   readonly reports: ReportHistoryItem[] = [];
   readonly commands: CommandRequest[] = [];
+  /** Events beyond the stand-in's two, newest first. */
+  readonly events: VehicleEvent[] = [];
+  /** The last seen mark the server took. */
   seenUpTo: string | null = null;
   private readonly keys = new Map<string, Keyed<unknown>>();
   private made = 0;

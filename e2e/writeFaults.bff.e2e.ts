@@ -7,6 +7,7 @@
 
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 
+import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
@@ -74,8 +75,11 @@ interface WriteStep {
   readonly done: Locator;
   /** The text that says the outcome is not known. */
   readonly unknown: Locator;
-  /** The write is kept to repeat exactly after any failure, so that text shows after each. */
-  readonly keptAfterAnyFailure?: boolean;
+  /**
+   * After any failure the write can only go again as the very same request (same key), so the
+   * text saying the outcome is not known may show after a refusal too.
+   */
+  readonly sameRequestAfterAnyFailure?: boolean;
   /**
    * The read that settles an unknown outcome: it fails while the doubt is checked, so the hold
    * on a blind resend can be seen.
@@ -116,7 +120,7 @@ async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promis
       `${label}: settled by the user's way forward`,
     ).toBeVisible();
   } else {
-    if (!step.keptAfterAnyFailure) await expect(step.unknown.first()).toHaveCount(0);
+    if (!step.sameRequestAfterAnyFailure) await expect(step.unknown.first()).toHaveCount(0);
     await watch.notDone(label, step.done);
     await watch.check(`${label}, refused`);
     api.calm();
@@ -293,7 +297,7 @@ test("sharing: each link is created once and revoked once, whatever the answers"
         send: () => page.getByRole("button", { name: "Crear enlace" }).click(),
         done: page.getByRole("heading", { name: "¡Enlace listo!" }),
         unknown: page.getByText(/^No sabemos si el enlace se creó/),
-        keptAfterAnyFailure: true,
+        sameRequestAfterAnyFailure: true,
         // The same key and input: the server answers the link it made, or makes it now.
         settle: () => retrySame.click(),
         retry: () => retrySame.click(),
@@ -499,5 +503,96 @@ test("geofence editor: each change is saved once, whatever the answers", async (
       });
       name = next;
     }
+  });
+});
+
+test("remote command: each order reaches the tracker once, whatever the answers", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await tab(page, "Vehículos").click();
+    await page.getByRole("button", { name: /^Camión 1/ }).click();
+    await page.getByRole("tab", { name: "Acciones" }).click();
+    const dialog = page.getByRole("dialog", { name: "¿Activar la alarma de Camión 1?" });
+    const confirm = () => dialog.getByRole("button", { name: "Activar alarma" }).click();
+    const choose = async () => {
+      await page.getByRole("button", { name: /^Activar alarma, / }).click();
+      await page.getByRole("button", { name: /^Activar alarma por GPRS\. / }).click();
+    };
+    // The same order under the same key: the server answers the request it made.
+    const resend = async () => {
+      await page.getByRole("button", { name: "Volver a enviar la misma orden" }).click();
+      await confirm();
+    };
+    for (const fault of WRITE_FAULTS) {
+      await choose();
+      await writeStep(j, {
+        route: "sendCommand",
+        fault,
+        timeoutMs: 25_000,
+        send: confirm,
+        done: page.getByText(/aceptó la orden/),
+        unknown: page.getByText(/^No pudimos confirmar si se envió/),
+        sameRequestAfterAnyFailure: true,
+        settle: resend,
+        retry: async () => {
+          if (
+            (await page.getByRole("button", { name: "Volver a enviar la misma orden" }).count()) > 0
+          ) {
+            await resend();
+            return;
+          }
+          await page.getByRole("button", { name: "Entendido" }).click();
+          await choose();
+          await confirm();
+        },
+        after: () => page.getByRole("button", { name: "Entendido" }).click(),
+      });
+    }
+    expect(j.api.state.commands).toHaveLength(WRITE_FAULTS.length);
+  });
+});
+
+test("events seen mark: reaches the server after each fault, never shown, never behind", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async ({ api, watch }) => {
+    await tab(page, "Eventos").click();
+    await expect.poll(() => api.state.seenUpTo).toBe("9002");
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      const id = String(9003 + n);
+      api.intent();
+      api.state.events.unshift(
+        sampleEvent({ id, title: `Evento ${id}`, occurredAt: new Date().toISOString() }),
+      );
+      api.inject("eventsSeen", fault);
+      // The next poll brings the event; the mark then goes out and meets the fault.
+      await page.clock.fastForward(31_000);
+      await expect.poll(() => api.stats.faults[fault]).toBe(1);
+      if (fault === "late") await page.clock.fastForward(12_500);
+      // The mark goes again after its wait: it only ever moves forward.
+      await page.clock.fastForward(RETRY_AFTER_SECONDS * 1000 + 500);
+      await expect.poll(() => api.state.seenUpTo).toBe(id);
+      await watch.check(`seen mark under ${fault}`);
+    }
+  });
+});
+
+test("profile: the server build shows it read-only and makes no write of it", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async ({ api, watch }) => {
+    await tab(page, "Cuenta").click();
+    await page.getByRole("button", { name: "Consultar perfil" }).click();
+    await expect(
+      page.getByText(/^Los cambios de esta cuenta todavía no están disponibles/),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Guardar cambios" })).toHaveCount(0);
+    await expect(page.getByRole("textbox")).toHaveCount(0);
+    await watch.check("profile");
+    expect(api.stats.writes.filter((w) => w.route !== "eventsSeen")).toEqual([]);
   });
 });

@@ -1795,4 +1795,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "Wir konnten nicht bestätigen, ob Ihre Einstellungen gespeichert wurden. Wenn Sie erneut speichern, prüfen wir zuerst, ob sie schon gespeichert sind.",
   "share.revokeUnconfirmed": "Wir konnten nicht bestätigen, ob der Link widerrufen wurde. Aktualisieren Sie die Liste, um es zu erfahren, bevor Sie es erneut versuchen.",
   "zones.changesUnconfirmed": "Änderungen nicht bestätigt",
+  "profile.unconfirmed": "Wir konnten nicht bestätigen, ob Ihr Profil gespeichert wurde. Wenn Sie erneut speichern, prüfen wir zuerst, ob es schon gespeichert ist.",
 });

@@ -1795,4 +1795,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "We could not confirm whether your preferences were saved. If you save again, we first check whether they already were.",
   "share.revokeUnconfirmed": "We could not confirm whether the link was revoked. Refresh the list to find out before trying again.",
   "zones.changesUnconfirmed": "Changes not confirmed",
+  "profile.unconfirmed": "We could not confirm whether your profile was saved. If you save again, we first check whether it already was.",
 });

@@ -1795,4 +1795,5 @@ export const es = Object.freeze({
   "prefs.unconfirmed": "No pudimos confirmar si se guardaron tus preferencias. Si guardas de nuevo, antes revisamos si ya quedaron guardadas.",
   "share.revokeUnconfirmed": "No pudimos confirmar si el enlace se revocó. Actualiza la lista para saberlo antes de intentarlo de nuevo.",
   "zones.changesUnconfirmed": "Cambios sin confirmar",
+  "profile.unconfirmed": "No pudimos confirmar si se guardó tu perfil. Si guardas de nuevo, antes revisamos si ya quedó guardado.",
 });

@@ -1795,4 +1795,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de vos préférences. Si vous enregistrez à nouveau, nous vérifions d’abord si elles le sont déjà.",
   "share.revokeUnconfirmed": "Nous n’avons pas pu confirmer la révocation du lien. Actualisez la liste pour le savoir avant de réessayer.",
   "zones.changesUnconfirmed": "Modifications non confirmées",
+  "profile.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de votre profil. Si vous enregistrez à nouveau, nous vérifions d’abord s’il l’est déjà.",
 });

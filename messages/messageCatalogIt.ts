@@ -1795,4 +1795,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "Non siamo riusciti a confermare se le tue preferenze sono state salvate. Se salvi di nuovo, prima controlliamo se lo sono già.",
   "share.revokeUnconfirmed": "Non siamo riusciti a confermare se il link è stato revocato. Aggiorna l’elenco per saperlo prima di riprovare.",
   "zones.changesUnconfirmed": "Modifiche non confermate",
+  "profile.unconfirmed": "Non siamo riusciti a confermare se il tuo profilo è stato salvato. Se salvi di nuovo, prima controlliamo se lo è già.",
 });

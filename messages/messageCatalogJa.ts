@@ -1795,4 +1795,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "設定が保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
   "share.revokeUnconfirmed": "リンクが無効化されたか確認できませんでした。もう一度試す前に、一覧を更新して確かめてください。",
   "zones.changesUnconfirmed": "変更を確認できません",
+  "profile.unconfirmed": "プロフィールが保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
 });

@@ -1795,4 +1795,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "Não conseguimos confirmar se suas preferências foram salvas. Se você salvar de novo, antes verificamos se já foram salvas.",
   "share.revokeUnconfirmed": "Não conseguimos confirmar se o link foi revogado. Atualize a lista para saber antes de tentar de novo.",
   "zones.changesUnconfirmed": "Alterações sem confirmação",
+  "profile.unconfirmed": "Não conseguimos confirmar se seu perfil foi salvo. Se você salvar de novo, antes verificamos se já foi salvo.",
 });

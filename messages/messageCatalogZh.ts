@@ -1795,4 +1795,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "prefs.unconfirmed": "无法确认你的偏好设置是否已保存。如果你再次保存，我们会先检查它们是否已经保存。",
   "share.revokeUnconfirmed": "无法确认链接是否已撤销。请先刷新列表确认，再重试。",
   "zones.changesUnconfirmed": "更改未确认",
+  "profile.unconfirmed": "无法确认你的个人资料是否已保存。如果你再次保存，我们会先检查它是否已经保存。",
 });
