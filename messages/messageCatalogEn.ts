@@ -1791,4 +1791,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Today",
   "card.todayDistanceA11y": "Distance today",
   "lang.loadFailed": "This language could not be loaded. Check your connection and try again.",
+  "exp.shareMenuWeb": "In the browser, “Share or save” downloads the file; the PDF opens the print dialog, where “Save as PDF” keeps it.",
 });

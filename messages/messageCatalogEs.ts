@@ -1791,4 +1791,5 @@ export const es = Object.freeze({
   "card.todayDistance": "Hoy",
   "card.todayDistanceA11y": "Recorrido de hoy",
   "lang.loadFailed": "No se pudo cargar este idioma. Revisa tu conexión e inténtalo de nuevo.",
+  "exp.shareMenuWeb": "En el navegador, «Compartir o guardar» descarga el archivo; el PDF abre el diálogo de impresión, donde «Guardar como PDF» lo guarda.",
 });

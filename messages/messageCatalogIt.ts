@@ -1791,4 +1791,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Oggi",
   "card.todayDistanceA11y": "Distanza di oggi",
   "lang.loadFailed": "Impossibile caricare questa lingua. Controlla la connessione e riprova.",
+  "exp.shareMenuWeb": "Nel browser, «Condividi o salva» scarica il file; il PDF apre la finestra di stampa, dove «Salva come PDF» lo conserva.",
 });

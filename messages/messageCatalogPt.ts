@@ -1791,4 +1791,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Hoje",
   "card.todayDistanceA11y": "Percurso de hoje",
   "lang.loadFailed": "Não foi possível carregar este idioma. Verifique sua conexão e tente novamente.",
+  "exp.shareMenuWeb": "No navegador, «Compartilhar ou salvar» baixa o arquivo; o PDF abre a janela de impressão, onde «Salvar como PDF» o guarda.",
 });

@@ -2,7 +2,7 @@
 // and the done view that hands each prepared file to the share sheet.
 
 import type { ComponentRef, RefObject } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../../app/kit/iconSet";
 import { Button, useTheme } from "../../app/kit/uiKit";
@@ -288,7 +288,9 @@ export function ExportDoneView({
           />
         </>
       ) : (
-        <Text style={styles.muted}>{t("exp.shareMenu")}</Text>
+        <Text style={styles.muted}>
+          {t(Platform.OS === "web" ? "exp.shareMenuWeb" : "exp.shareMenu")}
+        </Text>
       )}
       <ErrorLine text={shareError} />
       <Button title={t("card.closeShort")} secondary onPress={onClose} />
