@@ -795,7 +795,8 @@ export function SharePass({
             />
           </Svg>
           <View style={kit.linkLine}>
-            <Text selectable numberOfLines={1} style={kit.linkText}>
+            {/* Whole, wrapped: a cut address could hide the host it goes to. */}
+            <Text selectable style={kit.linkText}>
               {url.replace(/^https?:\/\//i, "")}
             </Text>
             <Icon name="copy" size={18} color={night.faint} />

@@ -4,7 +4,7 @@
 import type { Preferences } from "../../core/contracts/accountContracts";
 import { HISTORY_GAP_MS, type HistoryPoint } from "../../core/contracts/historyContracts";
 import { instantMs } from "../../core/contracts/primitives";
-import { localClock, localDay } from "../../core/history/historyTime";
+import { localClock, localDay, type Instant } from "../../core/history/historyTime";
 import {
   periodStatsFromDays,
   type HistoryDayEntry,
@@ -188,10 +188,11 @@ export function speedText(kmh: number | null, preferences: Pick<Preferences, "di
 let lastMinute: { key: string; minute: number; text: string } | null = null;
 
 export function localStampWithSeconds(
-  instant: number,
+  at: Instant,
   zone: string,
   hourFormat: Preferences["hourFormat"] | string,
 ): string {
+  const instant = typeof at === "number" ? at : instantMs(at);
   const minute = Math.floor(instant / 60000);
   const key = `${zone}|${hourFormat}|${language()}`;
   let stamp: string;

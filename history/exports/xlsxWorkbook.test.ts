@@ -73,6 +73,7 @@ describe("ZIP building blocks", () => {
       date: 0x5865,
     });
     expect(dosStamp(Date.parse("1979-12-31T12:00:00Z"), ZONE)).toEqual({ time: 0, date: 33 });
+    expect(dosStamp("2024-03-05T19:07:09.000Z", ZONE)).toEqual({ time: 0x70e4, date: 0x5865 });
   });
 
   it("encodes UTF-8 by hand exactly as the platform does, lone surrogates included", () => {
