@@ -1791,4 +1791,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Aujourd’hui",
   "card.todayDistanceA11y": "Distance du jour",
   "lang.loadFailed": "Impossible de charger cette langue. Vérifiez votre connexion et réessayez.",
+  "mnt.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de l’entretien. Actualisez la liste du véhicule avant de l’enregistrer à nouveau.",
 });

@@ -1791,4 +1791,5 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Сегодня",
   "card.todayDistanceA11y": "Пробег за сегодня",
   "lang.loadFailed": "Не удалось загрузить этот язык. Проверьте соединение и повторите попытку.",
+  "mnt.unconfirmed": "Не удалось подтвердить, записано ли обслуживание. Обновите список автомобиля, прежде чем сохранять снова.",
 });

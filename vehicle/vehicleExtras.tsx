@@ -16,6 +16,7 @@ import type { FleetPage, Position, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { fleetListsKey } from "../fleet/fleetUpdatesMerge";
+import { summaryHealth } from "../tools/maintenanceHealthKit";
 import { hasAddressPosition } from "./addressPosition";
 import { vehicleQueryKey } from "./vehicleQuery";
 
@@ -272,7 +273,8 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         {vehicle.maintenance !== undefined && vehicle.maintenance.length > 0 ? (
           vehicle.maintenance.map((item) => (
             <Text key={item.id} style={styles.text}>
-              {`${item.name} · ${item.label}${item.expiring ? t("extras.dueSoon") : ""}`}
+              {/* A line worded as past due is overdue, not due soon, whatever its flag. */}
+              {`${item.name} · ${item.label}${summaryHealth(item) === "soon" ? t("extras.dueSoon") : ""}`}
             </Text>
           ))
         ) : (
