@@ -296,7 +296,7 @@ const DAY_START_REACH_MS = 4 * HOUR_MS;
  * midnight reads as 23:00 of the day before in zones west of UTC, and a repeated one gives its
  * second occurrence east of UTC.
  */
-export function dayStartMs(day: string, zone: string): number | undefined {
+function dayStartMs(day: string, zone: string): number | undefined {
   const midnight = wallClockMs(day, 0, 0, zone);
   if (midnight === undefined) return undefined;
   const begun = (ms: number) => localDay(ms, zone) >= day;
