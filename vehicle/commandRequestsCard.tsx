@@ -42,7 +42,7 @@ export function CommandRequestsCard({
   const list = requests ?? null;
   return (
     <Card>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {t("cmd.recent")}
       </Text>
       {pending ? <BusyRow text={t("cmd.loadingRequests")} /> : null}

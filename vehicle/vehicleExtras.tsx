@@ -99,7 +99,7 @@ export function ApproximateAddress({
 
   return (
     <View style={box.full}>
-      <Text role="heading" style={styles.subheading}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
         {t("address.title")}
       </Text>
       {enabled && target ? <ExtraStatus query={features} /> : null}
@@ -231,7 +231,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.zones")}
         </Text>
         <ExtraStatus query={zones} />
@@ -245,7 +245,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         <Text style={styles.muted}>{t("extras.lastPosition")}</Text>
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.vehicleAlerts")}
         </Text>
         <ExtraStatus query={alerts} />
@@ -267,7 +267,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.maintenance")}
         </Text>
         {vehicle.maintenance !== undefined && vehicle.maintenance.length > 0 ? (
