@@ -1791,4 +1791,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Today",
   "card.todayDistanceA11y": "Distance today",
   "lang.loadFailed": "This language could not be loaded. Check your connection and try again.",
+  "map.compass": "Drag to rotate the map; tap to turn it north",
+  "map.attribution": "Show or hide the map credits",
 });

@@ -1791,4 +1791,6 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Aujourd’hui",
   "card.todayDistanceA11y": "Distance du jour",
   "lang.loadFailed": "Impossible de charger cette langue. Vérifiez votre connexion et réessayez.",
+  "map.compass": "Faites glisser pour faire pivoter la carte ; touchez pour l’orienter au nord",
+  "map.attribution": "Afficher ou masquer les crédits de la carte",
 });

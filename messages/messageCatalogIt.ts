@@ -1791,4 +1791,6 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Oggi",
   "card.todayDistanceA11y": "Distanza di oggi",
   "lang.loadFailed": "Impossibile caricare questa lingua. Controlla la connessione e riprova.",
+  "map.compass": "Trascina per ruotare la mappa; tocca per orientarla a nord",
+  "map.attribution": "Mostra o nascondi i crediti della mappa",
 });

@@ -1791,4 +1791,6 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "오늘",
   "card.todayDistanceA11y": "오늘 주행 거리",
   "lang.loadFailed": "이 언어를 불러오지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.",
+  "map.compass": "드래그하여 지도를 회전하고, 탭하여 북쪽으로 맞춥니다",
+  "map.attribution": "지도 출처 표시 또는 숨기기",
 });

@@ -1791,4 +1791,6 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Сегодня",
   "card.todayDistanceA11y": "Пробег за сегодня",
   "lang.loadFailed": "Не удалось загрузить этот язык. Проверьте соединение и повторите попытку.",
+  "map.compass": "Перетащите, чтобы повернуть карту; коснитесь, чтобы направить её на север",
+  "map.attribution": "Показать или скрыть сведения об источниках карты",
 });
