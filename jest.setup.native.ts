@@ -10,8 +10,18 @@ beforeEach(() => require("./app/map/mapLibrary.testkit").resetMapLibrary());
 jest.mock("expo-secure-store", () =>
   require("./core/platform/phoneStore.testkit").fakeExpoSecureStore(),
 );
+// The phone's notification service, in memory, with no handler of the app's and no tap.
+jest.mock("expo-notifications", () =>
+  require("./events/notificationService.testkit").fakeExpoNotifications(),
+);
+jest.mock("expo-notifications/build/ServerRegistrationModule", () =>
+  require("./events/notificationService.testkit").fakeServerRegistrationModule(),
+);
 jest.mock("expo-crypto", () => ({
   ...jest.requireActual("expo-crypto"),
   randomUUID: jest.fn(() => require("node:crypto").randomUUID()),
 }));
-beforeEach(() => require("./core/platform/phoneStore.testkit").phoneStore().reset());
+beforeEach(() => {
+  require("./core/platform/phoneStore.testkit").phoneStore().reset();
+  require("./events/notificationService.testkit").notificationPhone().reset();
+});

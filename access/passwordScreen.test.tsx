@@ -122,6 +122,44 @@ describe("PasswordScreen", () => {
     expect(screen.queryByText(t("password.uncertainTitle")) !== null).toBe(amber);
   });
 
+  it.each([
+    ["answered after the time-out", "REQUEST_TIMEOUT", "api.passwordUnconfirmed"],
+    ["dropped on the way back", "NETWORK_ERROR", "api.passwordUnconfirmed"],
+    [
+      "left unconfirmed by the server",
+      "PASSWORD_CHANGE_UNCERTAIN",
+      "api.PASSWORD_CHANGE_UNCERTAIN",
+    ],
+  ] as const)(
+    "a change %s is not sent again until the current password is edited",
+    async (_, code, key) => {
+      const source = fakeSource();
+      source.changePassword.mockRejectedValue(new RequestError(t(key), 0, code));
+      await showAccountScreen(<PasswordScreen />, { source });
+      await fill("Actual#2025", "NuevaClave2026", "NuevaClave2026");
+      await fireEvent.press(update());
+      expect(update()).toBeDisabled();
+      await fireEvent.press(update());
+      // Editing the new password keeps the button off and its reason in view.
+      await fireEvent.changeText(input("password.next"), "NuevaClave2027");
+      await fireEvent.changeText(input("password.confirm"), "NuevaClave2027");
+      expect(update()).toBeDisabled();
+      expect(screen.getByText(t(key))).toBeTruthy();
+      await fireEvent.press(update());
+      expect(source.changePassword).toHaveBeenCalledTimes(1);
+      await fireEvent.changeText(input("password.current"), "NuevaClave2026");
+      expect(update()).toBeEnabled();
+      expect(screen.queryByText(t(key))).toBeNull();
+      await fireEvent.press(update());
+      expect(source.changePassword).toHaveBeenCalledTimes(2);
+      expect(source.changePassword).toHaveBeenLastCalledWith(
+        "NuevaClave2026",
+        "NuevaClave2027",
+        expect.any(AbortSignal),
+      );
+    },
+  );
+
   it("cancel stops a running change and goes back", async () => {
     const source = fakeSource();
     const probe = await showAccountScreen(<PasswordScreen />, { source });

@@ -11,6 +11,7 @@ import { Icon } from "../app/kit/iconSet";
 import { Button, Card, Field, Notice, useTheme } from "../app/kit/uiKit";
 import { errorCodeOf, passwordTexts, weakPasswordMessage } from "../core/accountRules";
 import { passwordPolicy } from "../core/contracts";
+import { outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { useDraft } from "./formHelpers";
@@ -42,7 +43,11 @@ export interface PasswordRuleCheck {
 }
 
 /** Lengths in UTF-16 code units. */
-export function passwordRules({ current, next, confirmation }: PasswordForm): PasswordRuleCheck[] {
+export function passwordChangeRules({
+  current,
+  next,
+  confirmation,
+}: PasswordForm): PasswordRuleCheck[] {
   const { minLength, maxLength } = passwordPolicy;
   return [
     {
@@ -63,6 +68,9 @@ export function PasswordScreen() {
   const [visible, setVisible] = useState(HIDDEN);
   const [code, setCode] = useState("");
   const [done, setDone] = useState(false);
+  // A change that may have gone through: a second press would send it again, and a change
+  // that did go through would then read as a wrong current password.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const changing = useOperation();
   const capable = source.capabilities.password;
 
@@ -94,16 +102,21 @@ export function PasswordScreen() {
     );
   }
 
-  const rules = passwordRules(draft);
+  const rules = passwordChangeRules(draft);
   const met = rules.filter((rule) => rule.ok).length;
 
   const type = (field: PasswordField) => (text: string) => {
-    setCode("");
-    changing.setError("");
+    // The notice says why the button is off until the current password is edited.
+    if (!unconfirmed || field === "current") {
+      setUnconfirmed(false);
+      setCode("");
+      changing.setError("");
+    }
     setDraft({ ...draft, [field]: text });
   };
 
   const change = () => {
+    if (unconfirmed) return;
     setCode("");
     const { current, next, confirmation } = draft;
     const { minLength, maxLength } = passwordPolicy;
@@ -129,6 +142,9 @@ export function PasswordScreen() {
       (failure) => {
         const failed = errorCodeOf(failure) ?? "";
         setCode(failed);
+        if (failed === "PASSWORD_CHANGE_UNCERTAIN" || outcomeUnknown(failure)) {
+          setUnconfirmed(true);
+        }
         if (failed === "WRONG_PASSWORD") setDraft({ ...draft, current: "" });
         if (failed === "WEAK_PASSWORD") {
           const fields = (failure as { fields?: Readonly<Record<string, unknown>> }).fields;
@@ -175,7 +191,7 @@ export function PasswordScreen() {
       <Button
         title={t("password.update")}
         busy={changing.busy}
-        disabled={!capable}
+        disabled={!capable || unconfirmed}
         onPress={change}
       />
       <Button

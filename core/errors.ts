@@ -67,3 +67,19 @@ export function errorMessage(value: unknown): string {
   if (value instanceof Error && value.message !== "") return value.message;
   return t("api.operationFailed");
 }
+
+/**
+ * Failures after which a write may have been carried out all the same: the request left, but no
+ * answer that could be read came back.
+ */
+const OUTCOME_UNKNOWN_CODES: ReadonlySet<string> = new Set([
+  "NETWORK_ERROR",
+  "REQUEST_TIMEOUT",
+  "INVALID_RESPONSE",
+  "UPSTREAM_BAD_RESPONSE",
+]);
+
+export function outcomeUnknown(value: unknown): boolean {
+  const code = (value as { code?: unknown } | null)?.code;
+  return typeof code === "string" && OUTCOME_UNKNOWN_CODES.has(code);
+}

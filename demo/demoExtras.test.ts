@@ -420,7 +420,6 @@ describe("sharing", () => {
   it("replays a key with the same vehicles in another order; another duration is a conflict", async () => {
     const { source } = await norte();
     const first = await source.extras.sharing.create(share(["demo-n-01", "demo-n-02"]), key(1));
-    await source.extras.sharing.revoke(first.id);
     const again = await source.extras.sharing.create(share(["demo-n-02", "demo-n-01"]), key(1));
     expect(again).toEqual(first);
     await expect(
@@ -430,6 +429,23 @@ describe("sharing", () => {
       message: "Esta solicitud ya se usó con otro contenido.",
     });
     expect((await source.extras.sharing.list()).items).toHaveLength(1);
+  });
+
+  it("replays a revoked or expired link as it stands, never as active", async () => {
+    const { source, clock } = await norte();
+    const revoked = await source.extras.sharing.create(share(["demo-n-01"], 480), key(1));
+    const expiring = await source.extras.sharing.create(share(["demo-n-02"], 60), key(2));
+    await source.extras.sharing.revoke(revoked.id);
+    clock.now = START + 60 * 60000;
+    for (const [link, devices, minutes, n] of [
+      [revoked, ["demo-n-01"], 480, 1],
+      [expiring, ["demo-n-02"], 60, 2],
+    ] as const) {
+      await expect(
+        source.extras.sharing.create(share([...devices], minutes), key(n)),
+      ).resolves.toEqual({ ...link, active: false, url: null });
+    }
+    expect((await source.extras.sharing.list()).items).toHaveLength(2);
   });
 
   it("allows three active links; once one has expired it shows inactive and a new one goes", async () => {

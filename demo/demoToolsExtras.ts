@@ -169,13 +169,15 @@ export function demoSharingExtras(scope: DemoExtrasScope): SharingExtras {
       // The same vehicles in another order are the same request.
       const fingerprint = JSON.stringify({ ...body, deviceIds: [...body.deviceIds].sort() });
       const earlier = state.keys.get(idempotencyKey);
+      const now = scope.now();
       if (earlier !== undefined) {
         if (earlier.fingerprint !== fingerprint) {
           throw new DataError("IDEMPOTENCY_CONFLICT", t("cmd.c_IDEMPOTENCY_CONFLICT"));
         }
-        return copy(earlier.link);
+        // The link as it stands: one revoked or over since must not read as ready to send.
+        expireLinks(state, now);
+        return copy(state.sharing.find((l) => l.id === earlier.link.id) ?? earlier.link);
       }
-      const now = scope.now();
       expireLinks(state, now);
       if (state.sharing.filter((l) => l.active).length >= SHARING_MAX_ACTIVE) {
         throw new DataError("SHARING_LIMIT", t("demo.sharingLimit"));

@@ -219,6 +219,35 @@ describe("EventsScreen", () => {
     const [from, to] = summary.mock.calls[1]!;
     expect(Date.parse(to) - Date.parse(from)).toBeGreaterThan(6 * 86400000);
   });
+
+  it("counts the totals up to the moment the card opens, each time it opens", async () => {
+    const summary = jest.fn(async (from: string, to: string) => ({
+      items: [],
+      from,
+      to,
+      since: null,
+    }));
+    const source = fakeSource("bff");
+    Object.assign(source, {
+      extras: { ...source.extras, alerts: { ...source.extras.alerts, summary } },
+    });
+    const clock = jest.spyOn(Date, "now").mockReturnValue(Date.parse("2026-03-05T13:00:00Z"));
+    try {
+      await show({ source });
+      const toggle = () => fireEvent.press(screen.getByRole("button", { name: /^(Ver|Ocultar) / }));
+      clock.mockReturnValue(Date.parse("2026-03-05T16:00:00Z"));
+      await toggle();
+      await waitFor(() => expect(summary).toHaveBeenCalledTimes(1));
+      expect(summary.mock.calls[0]![1]).toBe("2026-03-05T16:00:00.000Z");
+      await toggle();
+      clock.mockReturnValue(Date.parse("2026-03-05T20:00:00Z"));
+      await toggle();
+      await waitFor(() => expect(summary).toHaveBeenCalledTimes(2));
+      expect(summary.mock.calls[1]![1]).toBe("2026-03-05T20:00:00.000Z");
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });
 
 describe("totalsRange", () => {

@@ -50,7 +50,11 @@ export function EventsTotals() {
         compact
         title={t(open ? "totals.hide" : "totals.show")}
         expanded={open}
-        onPress={() => setOpen(!open)}
+        onPress={() => {
+          // Counted up to the moment the card opens, however long the tab has been showing.
+          if (!open) setEndMs(Date.now());
+          setOpen(!open);
+        }}
       />
       {open ? (
         <TotalsBody

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { iconPaths } from "../app/kit/iconSet";
 import { themed } from "../app/theme.testkit";
 import { hosts } from "../app/tree.testkit";
-import { t } from "../core/i18n";
+import { locale, setLanguage, t } from "../core/i18n";
+import { languages } from "../core/languages";
 import { elapsedText } from "./fleetConnection";
 import { MapStatus, originNote, UpdateMark, type MapStatusProps } from "./mapStatus";
 
@@ -105,12 +106,27 @@ describe("UpdateMark", () => {
 });
 
 describe("originNote", () => {
+  afterEach(() => setLanguage("es"));
+
   it.each([
     [false, "custom", t("conn.serverPositions")],
     [true, "custom", t("conn.examplePositions")],
-    [true, "local", `${t("conn.examplePositions")}. ${t("map.localNote")}`],
+    [true, "local", `${t("conn.examplePositions")}. Cartografía pendiente de configurar`],
     [false, "osm-dev", `${t("conn.serverPositions")}. ${t("map.osmDev")}`],
   ] as const)("example data %p on the %s base map", (example, kind, note) => {
     expect(originNote(example, kind)).toBe(note);
   });
+
+  it.each(languages.map((entry) => entry.code))(
+    "starts each sentence with a capital in %s",
+    (code) => {
+      setLanguage(code);
+      for (const kind of ["local", "osm-dev"] as const) {
+        const [, second = ""] = originNote(false, kind).split(". ");
+        const first = String.fromCodePoint(second.codePointAt(0)!);
+        expect(first).toBe(first.toLocaleUpperCase(locale()));
+      }
+      setLanguage("es");
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { Icon } from "../app/kit/iconSet";
 import { floatShadow, type Palette } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { NATIVE_DRIVER, Notice, useTheme } from "../app/kit/uiKit";
+import { capitalize } from "../core/history/historyTime";
 import { t } from "../core/i18n";
 import { baseMap } from "./baseMapConfig";
 import type { BaseMapKind } from "./baseMapResolver";
@@ -53,7 +54,9 @@ export interface MapStatusProps {
 export function originNote(exampleData: boolean, kind: BaseMapKind): string {
   const note = exampleData ? t("conn.examplePositions") : t("conn.serverPositions");
   if (kind === "custom") return note;
-  return `${note}. ${kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")}`;
+  // The base-map words also follow a middle dot elsewhere, in lower case; here they start a
+  // sentence of their own.
+  return `${note}. ${capitalize(kind === "osm-dev" ? t("map.osmDev") : t("map.localNote"))}`;
 }
 
 export interface MapStatusView {

@@ -1791,6 +1791,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Heute",
   "card.todayDistanceA11y": "Heutige Strecke",
   "lang.loadFailed": "Diese Sprache konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  "mnt.unconfirmed": "Wir konnten nicht bestätigen, ob die Wartung erfasst wurde. Aktualisieren Sie die Liste des Fahrzeugs, bevor Sie sie erneut speichern.",
   "map.compass": "Ziehen, um die Karte zu drehen; tippen, um sie nach Norden auszurichten",
   "map.attribution": "Kartennachweise ein- oder ausblenden",
 });

@@ -1791,6 +1791,7 @@ export const es = Object.freeze({
   "card.todayDistance": "Hoy",
   "card.todayDistanceA11y": "Recorrido de hoy",
   "lang.loadFailed": "No se pudo cargar este idioma. Revisa tu conexión e inténtalo de nuevo.",
+  "mnt.unconfirmed": "No pudimos confirmar si se registró el mantenimiento. Actualiza la lista del vehículo antes de guardarlo de nuevo.",
   "map.compass": "Arrastra para girar el mapa; toca para orientarlo al norte",
   "map.attribution": "Mostrar u ocultar los créditos del mapa",
 });

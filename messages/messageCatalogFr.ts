@@ -1791,6 +1791,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "Aujourd’hui",
   "card.todayDistanceA11y": "Distance du jour",
   "lang.loadFailed": "Impossible de charger cette langue. Vérifiez votre connexion et réessayez.",
+  "mnt.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de l’entretien. Actualisez la liste du véhicule avant de l’enregistrer à nouveau.",
   "map.compass": "Faites glisser pour faire pivoter la carte ; touchez pour l’orienter au nord",
   "map.attribution": "Afficher ou masquer les crédits de la carte",
 });

@@ -1791,6 +1791,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistance": "今日",
   "card.todayDistanceA11y": "今日の走行距離",
   "lang.loadFailed": "この言語を読み込めませんでした。接続を確認して、もう一度お試しください。",
+  "mnt.unconfirmed": "メンテナンスが登録されたか確認できませんでした。もう一度保存する前に、車両の一覧を更新してください。",
   "map.compass": "ドラッグで地図を回転、タップで北向きに戻します",
   "map.attribution": "地図の出典を表示・非表示",
 });

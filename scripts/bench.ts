@@ -18,9 +18,21 @@ function findBenchFiles(dir: string, out: string[] = []): string[] {
 
 async function main() {
   const files = findBenchFiles(process.cwd()).sort();
-  for (const file of files) await import(path.resolve(file));
+  const broken: string[] = [];
+  for (const file of files) {
+    try {
+      await import(path.resolve(file));
+    } catch (error) {
+      broken.push(path.relative(process.cwd(), file));
+      console.log(`FAILED to load ${path.relative(process.cwd(), file)}: ${String(error)}`);
+    }
+  }
   console.log(`Node ${process.version}, ${files.length} benchmark files\n`);
-  await runRegistered(process.argv[2]);
+  const { ran, failed } = await runRegistered(process.argv[2]);
+  const failures = broken.length + failed.length;
+  console.log(`\n${ran} benchmark cases run, ${failures} failed`);
+  for (const name of [...broken, ...failed]) console.log(`  failed: ${name}`);
+  process.exitCode = failures > 0 ? 1 : 0;
 }
 
 void main();

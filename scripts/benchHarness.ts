@@ -76,9 +76,28 @@ export function benchCustom(name: string, run: () => Promise<void>): void {
   cases.push({ name, run });
 }
 
-export async function runRegistered(filter: string | undefined): Promise<void> {
+export interface BenchRunResult {
+  readonly ran: number;
+  readonly failed: readonly string[];
+}
+
+/**
+ * Runs the registered cases in order. A case that throws is reported and the run goes on,
+ * so one slow or broken case never hides the figures of the others.
+ */
+export async function runRegistered(filter: string | undefined): Promise<BenchRunResult> {
+  let ran = 0;
+  const failed: string[] = [];
   for (const c of cases) {
     if (filter && !c.name.toLowerCase().includes(filter.toLowerCase())) continue;
-    await c.run();
+    ran++;
+    try {
+      await c.run();
+    } catch (error) {
+      failed.push(c.name);
+      const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      console.log(`FAILED ${c.name}\n  ${reason.replace(/\n/g, "\n  ")}`);
+    }
   }
+  return { ran, failed };
 }

@@ -77,7 +77,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 interface Run {
   readonly fcp: number;
   readonly form: number;
-  readonly jsBeforeForm: number;
+  /** As sent: brotli or gzip, whichever the server chose. */
+  readonly jsBeforeFormSent: number;
+  readonly jsBeforeFormRaw: number;
+  readonly encodings: ReadonlySet<string>;
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
@@ -89,17 +92,25 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  let jsBeforeForm = 0;
+  let jsBeforeFormSent = 0;
+  let jsBeforeFormRaw = 0;
+  const encodings = new Set<string>();
+  const bodies: Promise<void>[] = [];
   let formShown = false;
   page.on("response", (response) => {
     if (formShown || !response.url().endsWith(".js")) return;
-    const length = Number(response.headers()["content-length"] ?? NaN);
-    if (Number.isFinite(length)) jsBeforeForm += length;
-    else
-      void response.body().then(
-        (body) => (jsBeforeForm += body.length),
+    const headers = response.headers();
+    encodings.add(headers["content-encoding"] ?? "identity");
+    const sent = Number(headers["content-length"] ?? NaN);
+    bodies.push(
+      response.body().then(
+        (body) => {
+          jsBeforeFormRaw += body.length;
+          jsBeforeFormSent += Number.isFinite(sent) ? sent : body.length;
+        },
         () => {},
-      );
+      ),
+    );
   });
   const start = Date.now();
   await page.goto(url, { waitUntil: "commit" });
@@ -112,8 +123,9 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
   );
   if (Date.now() - start > 60_000) throw new Error("The sign-in form took over a minute.");
+  await Promise.all(bodies);
   await context.close();
-  return { fcp, form, jsBeforeForm };
+  return { fcp, form, jsBeforeFormSent, jsBeforeFormRaw, encodings };
 }
 
 benchCustom("web start-up (sign-in form, CPU 4x slower)", async () => {
@@ -142,11 +154,14 @@ benchCustom("web start-up (sign-in form, CPU 4x slower)", async () => {
   const target = initial.gzip <= TARGET_GZIP_BYTES ? "within" : "over";
   console.log(`web start-up of ${path.relative(process.cwd(), dir) || dir}`);
   console.log(
-    `  initial JS                ${kb(initial.bytes).padStart(10)}   gzip ${kb(initial.gzip)} (${target} the ${kb(TARGET_GZIP_BYTES)} target)`,
+    `  initial JS                raw ${kb(initial.bytes).padStart(10)}   gzip -9 ${kb(initial.gzip)} (${target} the ${kb(TARGET_GZIP_BYTES)} gzip target)`,
   );
-  console.log(`  all JS of the build       ${kb(all.bytes).padStart(10)}   gzip ${kb(all.gzip)}`);
   console.log(
-    `  JS fetched before form    ${kb(median(runs.map((r) => r.jsBeforeForm))).padStart(10)}`,
+    `  all JS of the build       raw ${kb(all.bytes).padStart(10)}   gzip -9 ${kb(all.gzip)}`,
+  );
+  const sentAs = [...new Set(runs.flatMap((r) => [...r.encodings]))].join(", ");
+  console.log(
+    `  JS fetched before form    raw ${kb(median(runs.map((r) => r.jsBeforeFormRaw))).padStart(10)}   as sent (${sentAs}) ${kb(median(runs.map((r) => r.jsBeforeFormSent)))}`,
   );
   console.log(
     `  first contentful paint    median ${median(runs.map((r) => r.fcp)).toFixed(0)} ms over ${RUNS} fresh contexts`,

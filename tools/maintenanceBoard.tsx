@@ -2,11 +2,12 @@
 // the gauge grid and one card per service.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
 import type { MaintenanceItem, Vehicle } from "../core/contracts";
+import { errorMessage, outcomeUnknown } from "../core/errors";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
@@ -16,11 +17,12 @@ import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";
 import { Button, Card, press, useTheme } from "../app/kit/uiKit";
-import { MaintenanceForm } from "./maintenanceForm";
+import { duplicateOf, MaintenanceForm } from "./maintenanceForm";
 import {
   Gauge,
   HEALTH_ORDER,
   healthColor,
+  healthLabel,
   HealthPill,
   itemHealth,
   UsageBar,
@@ -87,12 +89,41 @@ export interface VehicleBoardProps {
   readonly onBack?: () => void;
 }
 
+/**
+ * A registration sent without a readable answer: the server may hold it already. `known` are
+ * the ids the vehicle's list held before it was sent.
+ */
+interface UnconfirmedCreation {
+  readonly vehicle: string;
+  readonly body: MaintenanceCreateBody;
+  readonly known: ReadonlySet<string>;
+  /** The failure's own text, shown once a read finds the service was not registered. */
+  readonly message: string;
+}
+
+/** A service of the list that the registration made: new since it was sent, same name and kind. */
+export function registeredBy(
+  items: readonly MaintenanceItem[],
+  body: MaintenanceCreateBody,
+  known: ReadonlySet<string>,
+): boolean {
+  return items.some(
+    (item) =>
+      !known.has(item.id) &&
+      item.expirationBy === body.expirationBy &&
+      duplicateOf(item.name, [body.name]) !== null,
+  );
+}
+
 export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: VehicleBoardProps) {
   const { source, session, notify } = useApp();
   const { colors, styles } = useTheme();
   const cache = useQueryClient();
   const creation = useOperation();
   const [formOpen, setFormOpen] = useState(false);
+  // Until the list has been read again, a second send could register the service twice.
+  const [unconfirmed, setUnconfirmed] = useState<UnconfirmedCreation | null>(null);
+  const held = useRef<UnconfirmedCreation | null>(null);
   const userId = session.user.id;
   const list = useExtraQuery(
     ["maintenance", vehicle],
@@ -102,9 +133,15 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   const items = list.data?.items ?? [];
   const chosen = vehicles.find((v) => v.id === vehicle);
 
+  const hold = (next: UnconfirmedCreation | null) => {
+    held.current = next;
+    setUnconfirmed(next);
+  };
+
   const closeForm = () => {
     setFormOpen(false);
     creation.setError("");
+    hold(null);
   };
   // The hardware back button leaves a running creation and its form alone.
   useBackLayer(formOpen && canCreate, () => {
@@ -118,21 +155,59 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
     onPick(id);
   };
 
+  const registered = (target: string) => {
+    void cache.invalidateQueries({ queryKey: ["vehicle", userId, target] });
+    void cache.invalidateQueries({ queryKey: ["fleet", userId] });
+    setFormOpen(false);
+    notify(t("mnt.registered"));
+  };
+
+  /** Reads the list again, started only after the send has ended; it settles the doubt. */
+  const recheck = async (doubt: UnconfirmedCreation) => {
+    const read = await list.refetch();
+    if (held.current !== doubt || read.isError || read.data === undefined) return;
+    hold(null);
+    if (registeredBy(read.data.items, doubt.body, doubt.known)) {
+      creation.setError("");
+      registered(doubt.vehicle);
+    } else {
+      creation.setError(doubt.message);
+    }
+  };
+
   const create = (body: MaintenanceCreateBody) => {
+    if (held.current !== null) return;
     const target = vehicle;
+    const known = new Set(items.map((item) => item.id));
     void creation.run(
       (signal) => source.extras.maintenance.create(target, body, signal),
       () => {
         void cache.invalidateQueries({ queryKey: maintenanceQueryKey(userId, target) });
-        void cache.invalidateQueries({ queryKey: ["vehicle", userId, target] });
-        void cache.invalidateQueries({ queryKey: ["fleet", userId] });
-        setFormOpen(false);
-        notify(t("mnt.registered"));
+        registered(target);
       },
-      // The service may have been registered all the same.
-      () => void list.refetch(),
+      (failure) => {
+        if (!outcomeUnknown(failure)) {
+          void list.refetch();
+          return;
+        }
+        const doubt = { vehicle: target, body, known, message: errorMessage(failure) };
+        hold(doubt);
+        creation.setError(t("mnt.unconfirmed"));
+        void recheck(doubt);
+      },
     );
   };
+
+  // While in doubt, the status block's retry is the read that settles it.
+  const listStatus =
+    unconfirmed === null
+      ? list
+      : {
+          isPending: list.isPending,
+          isFetching: list.isFetching,
+          error: list.error,
+          refetch: () => recheck(unconfirmed),
+        };
 
   return (
     <>
@@ -163,12 +238,13 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
           vehicleName={chosen?.name}
           existingNames={items.map((item) => item.name)}
           busy={creation.busy}
+          held={unconfirmed !== null}
           error={creation.error}
           onSubmit={create}
           onCancel={closeForm}
         />
       ) : null}
-      <ExtraStatus query={list} />
+      <ExtraStatus query={listStatus} />
       {list.isSuccess && items.length === 0 ? (
         <EmptyExtra title={t("mnt.none")} text={t("mnt.noneBody")} />
       ) : null}
@@ -347,7 +423,8 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
   const since =
     item.interval !== null && item.triggerLeft !== null
       ? {
-          amount: amount(item.interval - item.triggerLeft),
+          // A server may report more left than the interval; the gauge reads that as 0 too.
+          amount: amount(Math.max(0, item.interval - item.triggerLeft)),
           words: t(look.sinceKey),
           total: amount(item.interval),
         }
@@ -363,9 +440,13 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
         <View style={board.itemTitle}>
           <Text style={[styles.subheading]}>{item.name || t("mnt.unnamed")}</Text>
           <Text style={styles.muted}>
-            {`${item.expired ? t("mnt.expired") : t("mnt.valid")} · ${
-              item.expiresText || t("mnt.noExpiryGiven")
-            }`}
+            {`${
+              level === "overdue"
+                ? t("mnt.expired")
+                : level === "soon"
+                  ? healthLabel.soon
+                  : t("mnt.valid")
+            } · ${item.expiresText || t("mnt.noExpiryGiven")}`}
           </Text>
         </View>
       </View>

@@ -144,6 +144,8 @@ export interface MaintenanceFormProps {
   readonly vehicleName?: string;
   readonly existingNames?: readonly string[];
   readonly busy: boolean;
+  /** Save stays off: an earlier save's outcome is not known yet. */
+  readonly held?: boolean;
   /** Empty for none. */
   readonly error: string;
   readonly onSubmit: (body: MaintenanceCreateBody) => void;
@@ -157,6 +159,7 @@ export function MaintenanceForm({
   vehicleName,
   existingNames = NO_NAMES,
   busy,
+  held = false,
   error,
   onSubmit,
   onCancel,
@@ -174,7 +177,7 @@ export function MaintenanceForm({
   const today = localToday(useNow(60000));
 
   const save = () => {
-    if (busy) return;
+    if (busy || held) return;
     const result = validateMaintenance(draft, Date.now());
     if (result.ok) {
       dispatch({ type: "messages", messages: {} });
@@ -192,7 +195,7 @@ export function MaintenanceForm({
           <Icon name="sensorOdo" size={22} color="#FFFFFF" />
         </View>
         <View style={form.headerText}>
-          <Text role="heading" style={form.title}>
+          <Text role="heading" aria-level={2} style={form.title}>
             {vehicleName !== undefined
               ? t("mnt.registerFor", { name: vehicleName })
               : t("mnt.register")}
@@ -332,7 +335,7 @@ export function MaintenanceForm({
           </View>
         ) : null}
         {error !== "" ? <Notice text={error} error /> : null}
-        <Button title={t("mnt.save")} busy={busy} onPress={save} />
+        <Button title={t("mnt.save")} busy={busy} disabled={held} onPress={save} />
         <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
       </View>
     </View>

@@ -14,9 +14,15 @@ import { closeBackLayers } from "../app/frame/backLayers";
 import { deferred } from "../core/async.testkit";
 import { sampleMaintenanceItem } from "../core/contracts/extrasFixtures.testkit";
 import { sampleVehicle } from "../core/contracts/fixtures.testkit";
-import type { FleetPage, MaintenanceItem, MaintenanceSummary, Vehicle } from "../core/contracts";
+import type {
+  FleetPage,
+  MaintenanceCreateBody,
+  MaintenanceItem,
+  MaintenanceSummary,
+  Vehicle,
+} from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
-import { DataError } from "../core/errors";
+import { DataError, RequestError } from "../core/errors";
 import { unavailableExtras, type Extras } from "../core/extras/bffExtras";
 import { setLanguage } from "../core/i18n";
 import { MaintenanceScreen } from "./maintenanceScreen";
@@ -235,6 +241,43 @@ describe("vehicle board", () => {
     expect(screen.getByRole("img", { name: "Oil change: In 160 km" })).toBeTruthy();
   });
 
+  it("words each card by the level its pill counts", async () => {
+    const s = setup({
+      vehicles: [truck],
+      items: [
+        odometer,
+        sampleMaintenanceItem({
+          id: "r1",
+          name: "Review",
+          expirationBy: "days",
+          interval: 180,
+          triggerLeft: -2,
+          expired: false,
+          expiresText: "Vencido hace 2 días",
+        }),
+        { ...odometer, id: "m2", name: "Tyres", triggerLeft: 4000, expiresText: "En 4000 km" },
+      ],
+    });
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    for (const pill of ["1 vencido", "1 por vencer", "1 al día"]) {
+      expect(screen.getByText(pill)).toBeTruthy();
+    }
+    expect(screen.getByText("Vencido · Vencido hace 2 días")).toBeTruthy();
+    expect(screen.getByText("Por vencer · In 160 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · En 4000 km")).toBeTruthy();
+  });
+
+  it("shows no negative figure when more is left than the interval", async () => {
+    const s = setup({ vehicles: [truck], items: [{ ...odometer, triggerLeft: 6000 }] });
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    expect(screen.getByText("0 km")).toBeTruthy();
+    expect(
+      screen.getByRole("img", { name: "0 km recorridos desde el último servicio, de 5.000 km" }),
+    ).toBeTruthy();
+  });
+
   it("words days past due, and an item without interval", async () => {
     const s = setup({
       vehicles: [truck],
@@ -349,5 +392,96 @@ describe("vehicle board", () => {
     expect(s.notify).not.toHaveBeenCalled();
     expect(screen.queryByRole("button", { name: "Guardar mantenimiento" })).toBeNull();
     expect(s.maintenance.forDevice).toHaveBeenLastCalledWith("t2", expect.anything());
+  });
+});
+
+describe("a registration whose answer is lost", () => {
+  const truck = sampleVehicle({ id: "t1", name: "Camión 3" });
+  const brakesEarlier = sampleMaintenanceItem({ id: "m0", name: "Frenos" });
+
+  /**
+   * A server behind the board: each send may register the service before its answer is lost,
+   * and each list read may fail. It counts the sends it receives.
+   */
+  function scripted(sends: { takes: boolean; fails?: RequestError }[], reads: boolean[] = []) {
+    const s = setup({ vehicles: [truck], items: [] });
+    const stored: MaintenanceItem[] = [brakesEarlier];
+    let sent = 0;
+    s.maintenance.forDevice.mockImplementation(async () => {
+      if (reads.shift() === false) throw new RequestError("Sin conexión.", 0, "NETWORK_ERROR");
+      return { items: [...stored] };
+    });
+    s.maintenance.create.mockImplementation(async (_id: string, body: MaintenanceCreateBody) => {
+      const step = sends[sent] ?? { takes: true };
+      sent += 1;
+      const item = sampleMaintenanceItem({ id: `m${sent}`, name: body.name });
+      if (step.takes) stored.push(item);
+      if (step.fails) throw step.fails;
+      return { item };
+    });
+    return { ...s, sends: () => sent };
+  }
+
+  const timeout = () => new RequestError("Tardó demasiado.", 0, "REQUEST_TIMEOUT");
+  const dropped = () => new RequestError("No pudimos conectar.", 0, "NETWORK_ERROR");
+  const save = () => screen.getByRole("button", { name: "Guardar mantenimiento" });
+  const unconfirmedText = /No pudimos confirmar si se registró el mantenimiento/;
+
+  async function fill() {
+    await fireEvent.press(await screen.findByRole("button", { name: "Registrar mantenimiento" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Usar «Frenos»" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Cada 10.000 km" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Último servicio en 0 km" }));
+  }
+
+  it.each([
+    ["answered after the time-out", timeout],
+    ["dropped on the way back", dropped],
+  ])("%s: the read that follows finds it, and it counts as registered", async (_, fails) => {
+    const s = scripted([{ takes: true, fails: fails() }]);
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    await fill();
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(s.notify).toHaveBeenCalledWith("Mantenimiento registrado.");
+    expect(screen.queryByRole("button", { name: "Guardar mantenimiento" })).toBeNull();
+    expect(s.sends()).toBe(1);
+  });
+
+  it("holds the save while the list cannot be read, and the retried read settles it", async () => {
+    const s = scripted([{ takes: true, fails: dropped() }], [true, false]);
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    await fill();
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(screen.getByText(unconfirmedText)).toBeTruthy();
+    expect(save()).toBeDisabled();
+    await fireEvent.press(save());
+    expect(s.sends()).toBe(1);
+    expect(s.notify).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+    await settle(s.client);
+    expect(s.notify).toHaveBeenCalledWith("Mantenimiento registrado.");
+    expect(s.sends()).toBe(1);
+  });
+
+  it("frees the save with the failure's text when the read shows nothing new", async () => {
+    // The vehicle already had "Frenos": that one is not the registration.
+    const s = scripted([{ takes: false, fails: dropped() }, { takes: true }]);
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    await fill();
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(screen.getByText("No pudimos conectar.")).toBeTruthy();
+    expect(screen.queryByText(unconfirmedText)).toBeNull();
+    expect(s.notify).not.toHaveBeenCalled();
+    expect(save()).toBeEnabled();
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(s.notify).toHaveBeenCalledWith("Mantenimiento registrado.");
+    expect(s.sends()).toBe(2);
   });
 });

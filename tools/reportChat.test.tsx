@@ -234,30 +234,30 @@ describe("report chat", () => {
     expect(screen.getByRole("button", { name: "Cambiar: Camión 1" })).toBeTruthy();
   });
 
-  it.each([
+  it("refuses today at the very start of the day", async () => {
     // Bogotá's day starts at 05:00 UTC: nothing of today has begun yet.
-    [
-      "today at the very start of the day",
-      "America/Bogota",
-      "2026-03-05T05:00:00Z",
-      "Hoy",
-      "Elige un periodo que ya haya comenzado.",
-    ],
-    // Madrid turns its clocks back on 25 October: the week holds an hour more than seven days.
-    [
-      "the last 7 days over a clock change",
-      "Europe/Madrid",
-      "2026-10-28T22:30:00Z",
-      "Últimos 7 días",
-      "Elige un periodo válido de hasta siete días.",
-    ],
-  ])("refuses %s", async (_, zone, now, range, text) => {
-    jest.spyOn(Date, "now").mockReturnValue(Date.parse(now));
-    const s = await openChat({}, {}, zone);
-    await throughToConfirm(range);
+    jest.spyOn(Date, "now").mockReturnValue(Date.parse("2026-03-05T05:00:00Z"));
+    const s = await openChat({}, {}, "America/Bogota");
+    await throughToConfirm("Hoy");
     await press("button", "Generar PDF");
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText("Elige un periodo que ya haya comenzado.")).toBeTruthy();
     expect(s.onGenerate).not.toHaveBeenCalled();
+  });
+
+  it("sends the last 7 days over a clock change, cut to seven times 24 hours", async () => {
+    // Madrid turns its clocks back on 25 October: the week holds an hour more than seven days.
+    const now = Date.parse("2026-10-28T22:30:00Z");
+    jest.spyOn(Date, "now").mockReturnValue(now);
+    const s = await openChat({}, {}, "Europe/Madrid");
+    await throughToConfirm("Últimos 7 días");
+    await press("button", "Generar PDF");
+    expect(screen.queryByText("Elige un periodo válido de hasta siete días.")).toBeNull();
+    expect(s.onGenerate).toHaveBeenCalledWith(
+      expect.objectContaining({
+        from: new Date(now - 7 * 86400000).toISOString(),
+        to: new Date(now).toISOString(),
+      }),
+    );
   });
 
   it("shows the screen's error and offers a new try", async () => {
@@ -343,6 +343,28 @@ describe("reportRequest", () => {
         to: "2026-03-05T05:00:00.000Z",
         deviceIds: ["veh-1"],
       },
+    });
+  });
+
+  it("keeps the last seven days within 7 × 24 h in the hour the clocks went back", () => {
+    // 23:30 on 3 November in New York; the clocks went back on the 1st.
+    const late = Date.parse("2026-11-04T04:30:00Z");
+    const asked = reportRequest({ ...state, range: "last7" }, ["veh-1"], late, "America/New_York");
+    expect(asked).toEqual({
+      input: expect.objectContaining({
+        from: "2026-10-28T04:30:00.000Z",
+        to: "2026-11-04T04:30:00.000Z",
+      }),
+    });
+    // An hour earlier the week is shorter than the limit and starts at its midnight.
+    const earlier = reportRequest(
+      { ...state, range: "last7" },
+      ["veh-1"],
+      late - 3600000,
+      "America/New_York",
+    );
+    expect(earlier).toEqual({
+      input: expect.objectContaining({ from: "2026-10-28T04:00:00.000Z" }),
     });
   });
 

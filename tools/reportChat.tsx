@@ -9,6 +9,7 @@ import {
   generateNewReportSchema,
   REPORT_AD_HOC_TYPES,
   REPORTS_MAX_DEVICES,
+  REPORTS_MAX_RANGE_DAYS,
   ZONES_MAX,
   type GenerateNewReportInput,
   type ReportHistoryItem,
@@ -121,6 +122,8 @@ export function confirmDetail(
   return { next: steps[steps.indexOf("detail") + 1] ?? "vehicles" };
 }
 
+const DAY_MS = 86400000;
+
 /** The request the answers make, or the error to show; `fleetIds` drops vehicles gone since. */
 export function reportRequest(
   state: ReportChatState,
@@ -131,8 +134,11 @@ export function reportRequest(
   if (state.type === "" || state.range === "") return { error: "rep.errRange" };
   const window = quickRange(state.range, now, timeZone);
   if (!(window.toMs > window.fromMs)) return { error: "rep.errStarted" };
+  // Seven calendar days hold an extra hour after the clocks go back; a period the chat offers
+  // must still pass the server's limit, so it gives up that hour at its start.
+  const fromMs = Math.max(window.fromMs, window.toMs - REPORTS_MAX_RANGE_DAYS * DAY_MS);
   const base = {
-    from: new Date(window.fromMs).toISOString(),
+    from: new Date(fromMs).toISOString(),
     to: new Date(window.toMs).toISOString(),
     deviceIds: state.vehicleIds.filter((id) => fleetIds.includes(id)),
   };

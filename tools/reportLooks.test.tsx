@@ -1,6 +1,6 @@
 import type { ReportHistoryItem } from "../core/contracts";
 import { setLanguage, type Lang } from "../core/i18n";
-import { dayKey, reportFileName, reportLook, reportPeriod } from "./reportLooks";
+import { dayKey, reportDayText, reportFileName, reportLook, reportPeriod } from "./reportLooks";
 
 afterEach(() => setLanguage("es"));
 
@@ -45,6 +45,14 @@ describe("dayKey", () => {
     [Date.UTC(2025, 11, 31, 23, 0), "UTC", "2025-12-31"],
   ])("%s in %s is %s", (instant, zone, day) => {
     expect(dayKey(instant, zone)).toBe(day);
+  });
+});
+
+describe("reportDayText", () => {
+  it("reads the instant as the number or as the text", () => {
+    const text = reportDayText("2026-03-05T04:59:59Z", BOGOTA);
+    expect(text).toMatch(/^miércoles, 4/);
+    expect(reportDayText(Date.parse("2026-03-05T04:59:59Z"), BOGOTA)).toBe(text);
   });
 });
 

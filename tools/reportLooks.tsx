@@ -88,10 +88,10 @@ function shortDate(ms: number, timeZone: string): string {
 }
 
 /** Long weekday, day and short month of the instant in the zone: a report row's day label. */
-export function reportDayText(instant: string, timeZone: string): string {
+export function reportDayText(instant: Instant, timeZone: string): string {
   return withoutFirstStop(
     zonedFormat(timeZone, { weekday: "long", day: "numeric", month: "short" }, "long").format(
-      Date.parse(instant),
+      typeof instant === "number" ? instant : Date.parse(instant),
     ),
   );
 }

@@ -2,6 +2,7 @@
 // creation attempt kept for an exact retry, the wizard's state and the link's message.
 
 import {
+  hasControlOrFormat,
   SHARING_MAX_DEVICES,
   type CreateSharingInput,
   type SharingLink,
@@ -78,6 +79,23 @@ export function sharingAttempt(
 export function shareDurationOf(input: CreateSharingInput): ShareDuration {
   const text = String(input.durationMinutes);
   return shareDurationOptions.some((o) => o.value === text) ? (text as ShareDuration) : "60";
+}
+
+const HTTPS_LINK = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/**
+ * The address of a link that may be copied, sent and shown: a plain https address, else null.
+ * Any other scheme (a "javascript:" address, say) would do something else where it is opened.
+ */
+export function shareUrl(link: Pick<SharingLink, "url">): string | null {
+  const { url } = link;
+  if (url === null || !HTTPS_LINK.test(url) || hasControlOrFormat(url)) return null;
+  return url;
+}
+
+/** The address as shown: all of it but the scheme, so the host it really goes to is in view. */
+export function shareUrlText(url: string): string {
+  return url.replace(/^https:\/\//i, "");
 }
 
 /** The text sent with a link; a link without an address ends with the colon and a blank. */

@@ -7,10 +7,18 @@ import { resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import type { ConfirmOptions } from "../app/kit/uiKit";
 import { sampleSharingLink } from "../core/contracts/extrasFixtures.testkit";
 import type { CreateSharingInput, SharingLink, SharingList } from "../core/contracts";
+import { deferred } from "../core/async.testkit";
 import { DataError } from "../core/errors";
 import { unavailableExtras } from "../core/extras/bffExtras";
 import { reportsSetup, settle, showWith, vehiclesNamed } from "./reports.testkit";
-import { shareIsActive, shareIsRevocable, shareMessage, whatsappLink } from "./sharingRules";
+import {
+  shareIsActive,
+  shareIsRevocable,
+  shareMessage,
+  shareUrl,
+  shareUrlText,
+  whatsappLink,
+} from "./sharingRules";
 import { SharingScreen } from "./sharingScreen";
 
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -48,6 +56,22 @@ describe("shareIsActive and shareIsRevocable", () => {
     ["an inactive app link", { id: "shr_1", active: false }, true, false],
   ])("%s: case %#", (_, fields, canRevoke, revocable) => {
     expect(shareIsRevocable(link(fields), { canCreate: true, canRevoke })).toBe(revocable);
+  });
+
+  it.each([
+    ["https://share.example.test/s/1", "share.example.test/s/1"],
+    ["HTTPS://share.example.test/s/1", "share.example.test/s/1"],
+    ["https://share.example.test@evil.test/x", "share.example.test@evil.test/x"],
+    ["javascript:alert(1)", null],
+    ["http://share.example.test/s/1", null],
+    ["https://", null],
+    ["https://share.example.test/a b", null],
+    ["https://share.example.test/\u202Ets.live", null],
+    ["", null],
+    [null, null],
+  ])("offers %p as %p", (url, text) => {
+    const usable = shareUrl({ url });
+    expect(usable === null ? null : shareUrlText(usable)).toBe(text);
   });
 
   it("writes the message and its WhatsApp link", () => {
@@ -338,5 +362,131 @@ describe("sharing screen", () => {
     await act(async () => {});
     expect(screen.getByText("No se pudo acceder al portapapeles.")).toBeTruthy();
     expect(s.notify).not.toHaveBeenCalled();
+  });
+});
+
+describe("sharing screen under lost answers", () => {
+  const flush = async () => {
+    for (let turn = 0; turn < 5; turn += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+  };
+
+  it("counts no list read begun before a retry ended: no discard while it is out", async () => {
+    const s = scriptedSharing({});
+    const retry = deferred<SharingLink>();
+    s.sharing.create
+      .mockImplementationOnce(async (input, key) => {
+        s.sent.push({ input, key });
+        throw new DataError("NETWORK_ERROR", "Sin conexión.");
+      })
+      .mockImplementationOnce((input, key) => {
+        s.sent.push({ input, key });
+        return retry.promise;
+      });
+    await open(s);
+    await review(["Unidad 1"]);
+    await press("button", "Crear enlace");
+    await settle(s.client);
+    // A read that starts before the retry and ends while it is out.
+    const read = deferred<SharingList>();
+    const answer = await s.sharing.list();
+    s.sharing.list.mockImplementationOnce(() => read.promise);
+    await press("button", "Actualizar lista");
+    await press("button", "Reintentar la misma solicitud");
+    await act(async () => read.resolve(answer));
+    await flush();
+    expect(screen.queryByRole("button", { name: "Descartar solicitud" })).toBeNull();
+    await act(async () => retry.reject(new DataError("REQUEST_TIMEOUT", "Tiempo agotado.")));
+    await flush();
+    expect(screen.queryByRole("button", { name: "Descartar solicitud" })).toBeNull();
+    expect(button("Reintentar la misma solicitud")).toBeEnabled();
+    // A read begun after the try: now the attempt may be dropped.
+    await press("button", "Actualizar lista");
+    await settle(s.client);
+    expect(button("Descartar solicitud")).toBeEnabled();
+    expect(new Set(s.sent.map((one) => one.key)).size).toBe(1);
+    expect(s.sent).toHaveLength(2);
+  });
+
+  it("holds the discard and the retry while the link runner revokes", async () => {
+    const later = new Date(Date.now() + HOUR).toISOString();
+    const s = scriptedSharing({ links: [sampleSharingLink({ id: "sh-0", expiresAt: later })] });
+    const revoking = deferred<void>();
+    s.sharing.create.mockRejectedValueOnce(new DataError("NETWORK_ERROR", "Sin conexión."));
+    s.sharing.revoke.mockImplementationOnce(() => revoking.promise);
+    await open(s);
+    await review(["Unidad 1"]);
+    await press("button", "Crear enlace");
+    await settle(s.client);
+    await press("button", "Actualizar lista");
+    await settle(s.client);
+    expect(button("Descartar solicitud")).toBeEnabled();
+    await press("button", "Revocar enlace");
+    expect(button("Descartar solicitud")).toBeDisabled();
+    expect(button("Reintentar la misma solicitud")).toBeDisabled();
+    await act(async () => revoking.resolve());
+    await settle(s.client);
+    expect(button("Descartar solicitud")).toBeEnabled();
+  });
+
+  it.each([
+    ["revoked", { active: false, url: null }, "Revocado"],
+    ["expired", { expiresAt: new Date(Date.now() - HOUR).toISOString() }, "Venció"],
+  ])(
+    "a repeated key that answers a %s link shows it so, with nothing to send",
+    async (_, fields, state) => {
+      const s = scriptedSharing({});
+      s.sharing.create.mockImplementationOnce(async (input, key) => {
+        s.sent.push({ input, key });
+        return sampleSharingLink({ id: "sh-1", deviceIds: [...input.deviceIds], ...fields });
+      });
+      await open(s);
+      await review(["Unidad 1"]);
+      await press("button", "Crear enlace");
+      await settle(s.client);
+      expect(screen.queryByText("¡Enlace listo!")).toBeNull();
+      expect(screen.getByRole("heading", { name: state })).toBeTruthy();
+      expect(screen.getByText(/^Unidad 1/)).toBeTruthy();
+      for (const name of ["Enviar por WhatsApp", "Copiar el nuevo enlace", /otras apps$/]) {
+        expect(screen.queryByRole("button", { name })).toBeNull();
+      }
+      expect(s.notify).not.toHaveBeenCalledWith("Enlace creado.");
+      await press("button", "Listo");
+      expect(button("Nuevo enlace")).toBeEnabled();
+    },
+  );
+
+  it("offers a link that is not https for neither copy nor send, and shows an address whole", async () => {
+    const later = new Date(Date.now() + HOUR).toISOString();
+    const s = scriptedSharing({
+      canRevoke: false,
+      links: [
+        sampleSharingLink({ id: "shr_js", url: "javascript:alert(1)", expiresAt: later }),
+        sampleSharingLink({
+          id: "other",
+          url: "https://share.example.test@evil.test/x",
+          expiresAt: later,
+        }),
+      ],
+    });
+    s.sharing.create.mockImplementationOnce(async (input) =>
+      sampleSharingLink({ id: "sh-9", deviceIds: [...input.deviceIds], url: "javascript:x" }),
+    );
+    await open(s);
+    expect(
+      screen.getByText("Este enlace no se puede enviar desde la app. Puedes revocarlo aquí."),
+    ).toBeTruthy();
+    expect(screen.queryByText(/javascript/)).toBeNull();
+    expect(screen.getAllByRole("button", { name: /^Copiar enlace: / })).toHaveLength(1);
+    expect(button("Copiar enlace: share.example.test@evil.test/x")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Enviar · Compartir enlace" })).toHaveLength(1);
+
+    await review(["Unidad 1"]);
+    await press("button", "Crear enlace");
+    await settle(s.client);
+    expect(screen.getByText("¡Enlace listo!")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Copiar el nuevo enlace" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Enviar por WhatsApp" })).toBeNull();
   });
 });

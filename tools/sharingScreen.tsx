@@ -3,7 +3,7 @@
 
 import { useQueryClient } from "@tanstack/react-query";
 import * as Clipboard from "expo-clipboard";
-import { useReducer, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
@@ -33,14 +33,14 @@ import {
   shareMessage,
   sharingAttempt,
   sharingAttemptQueryKey,
+  shareUrl,
+  shareUrlText,
   shareWizard,
   shareWizardStart,
   whatsappLink,
   type SharingAttempt,
 } from "./sharingRules";
 import { ShareWizard } from "./sharingWizard";
-
-const withoutScheme = (url: string) => url.replace(/^https?:\/\//i, "");
 
 export function SharingScreen() {
   const { source, session, account, confirm, notify } = useApp();
@@ -59,6 +59,10 @@ export function SharingScreen() {
   );
   const [wizard, dispatch] = useReducer(shareWizard, pending, shareWizardStart);
   const [refreshed, setRefreshed] = useState(false);
+  // Creation tries begun, and whether one is out: only a list read begun after the last try
+  // ended tells whether that try made the link.
+  const tries = useRef(0);
+  const trying = useRef(false);
   const [created, setCreated] = useState<SharingLink | null>(null);
   const [oldOpen, setOldOpen] = useState(false);
 
@@ -96,8 +100,11 @@ export function SharingScreen() {
     .filter((v): v is Vehicle => v !== undefined);
 
   const refresh = async () => {
+    const after = trying.current ? -1 : tries.current;
     const result = await list.refetch();
-    if (result.status === "success" && !result.isError) setRefreshed(true);
+    if (after === tries.current && result.status === "success" && !result.isError) {
+      setRefreshed(true);
+    }
   };
 
   const dropAttempt = () => {
@@ -106,23 +113,30 @@ export function SharingScreen() {
   };
 
   const create = () => {
-    if (!allowed || !wizard.ack || links.busy) return;
+    if (!allowed || !wizard.ack || links.busy || trying.current) return;
     if (wizard.chosen.length < 1 || wizard.chosen.length > 5) return;
     const attempt = pending ?? sharingAttempt(wizard.chosen, wizard.duration, secureUuid);
     // Kept before anything is sent: an answer that never comes still leaves the same request.
     setPending(attempt);
     cache.setQueryData(attemptKey, attempt);
     setRefreshed(false);
-    void links.run(
-      (signal) => source.extras.sharing.create(attempt.input, attempt.key, signal),
-      (link) => {
-        dropAttempt();
-        dispatch({ kind: "close" });
-        setCreated(link);
-        void refresh();
-        notify(t("share.created"));
-      },
-    );
+    tries.current += 1;
+    trying.current = true;
+    void links
+      .run(
+        (signal) => source.extras.sharing.create(attempt.input, attempt.key, signal),
+        (link) => {
+          dropAttempt();
+          dispatch({ kind: "close" });
+          setCreated(link);
+          void refresh();
+          // A repeated key answers the link as it stands, which may be over already.
+          if (shareIsActive(link, Date.now())) notify(t("share.created"));
+        },
+      )
+      .finally(() => {
+        trying.current = false;
+      });
   };
 
   const discard = () =>
@@ -132,6 +146,7 @@ export function SharingScreen() {
       confirmLabel: t("share.discardConfirm"),
       danger: false,
       onConfirm: () => {
+        if (trying.current) return;
         dropAttempt();
         dispatch({ kind: "close" });
         links.setError("");
@@ -177,7 +192,7 @@ export function SharingScreen() {
     void send.run(
       async () => {
         try {
-          await Share.share({ message: shareMessage(namesOf(link), link.url) });
+          await Share.share({ message: shareMessage(namesOf(link), shareUrl(link)) });
         } catch {
           throw sendFailed();
         }
@@ -187,7 +202,7 @@ export function SharingScreen() {
   const whatsapp = (link: SharingLink) =>
     void send.run(
       async () => {
-        if (!(await openLink(whatsappLink(shareMessage(namesOf(link), link.url))))) {
+        if (!(await openLink(whatsappLink(shareMessage(namesOf(link), shareUrl(link)))))) {
           throw sendFailed();
         }
       },
@@ -195,6 +210,9 @@ export function SharingScreen() {
     );
 
   const revokeDisabled = links.busy || list.error !== null;
+  // The ready card's address: undefined once the link is over, null when it has none to send.
+  const createdUrl =
+    created === null || !shareIsActive(created, now) ? undefined : shareUrl(created);
 
   return (
     <ExtrasPage title={t("tools.sharing")} subtitle={t("share.subtitle")}>
@@ -207,7 +225,7 @@ export function SharingScreen() {
       ) : null}
       {full ? <Notice text={t("share.maxActive", { n: list.data!.maxActive })} /> : null}
 
-      {created !== null ? (
+      {created !== null && createdUrl !== undefined ? (
         <NightCard>
           <ReadyMark />
           <Text role="heading" aria-level={2} style={page.readyTitle}>
@@ -221,10 +239,10 @@ export function SharingScreen() {
                   when: expiryText(created),
                 })}
           </Text>
-          {created.url !== null && created.url !== "" ? (
+          {createdUrl !== null ? (
             <>
-              <Text selectable numberOfLines={1} style={page.url}>
-                {withoutScheme(created.url)}
+              <Text selectable style={page.url}>
+                {shareUrlText(createdUrl)}
               </Text>
               <NightButton
                 title="WhatsApp"
@@ -240,7 +258,7 @@ export function SharingScreen() {
                   icon="copy"
                   label={t("share.copyNew")}
                   busy={send.busy}
-                  onPress={() => copy(created.url!)}
+                  onPress={() => copy(createdUrl)}
                 />
                 <NightButton
                   title={t("share.otherApps")}
@@ -253,6 +271,19 @@ export function SharingScreen() {
               </View>
             </>
           ) : null}
+          <NightButton title={t("share.done")} kind="text" onPress={() => setCreated(null)} />
+        </NightCard>
+      ) : null}
+      {created !== null && createdUrl === undefined ? (
+        // Over already: the link reads as an old one, with nothing to send.
+        <NightCard>
+          <Text role="heading" aria-level={2} style={page.readyTitle}>
+            {created.active ? t("share.expired") : t("share.revokedState")}
+          </Text>
+          <Text style={page.nightText}>
+            {(created.deviceIds.length > 0 ? namesOf(created).join(", ") : t("share.shared")) +
+              (created.expiresAt !== null ? ` · ${expiryText(created)}` : "")}
+          </Text>
           <NightButton title={t("share.done")} kind="text" onPress={() => setCreated(null)} />
         </NightCard>
       ) : null}
@@ -301,11 +332,11 @@ export function SharingScreen() {
           </Text>
           {active.map((link, i) => {
             const revocable = shareIsRevocable(link, capabilities);
-            const url = link.url !== null && link.url !== "" ? link.url : null;
+            const url = shareUrl(link);
             return (
               <Rise key={link.id} index={i + 1}>
                 <SharePass
-                  item={link}
+                  item={{ ...link, url }}
                   vehicles={passVehicles(link)}
                   now={now}
                   expires={expiryText(link)}

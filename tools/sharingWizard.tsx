@@ -232,7 +232,7 @@ function ReviewStep({
         />
       </View>
       {canDiscard ? (
-        <NightButton title={t("share.discard")} kind="danger" onPress={onDiscard} />
+        <NightButton title={t("share.discard")} kind="danger" disabled={busy} onPress={onDiscard} />
       ) : null}
     </>
   );

@@ -456,12 +456,17 @@ export interface HeroPoint {
 export function heroPoints(vehicles: readonly HeroVehicle[], width: number): HeroPoint[] {
   const placed = vehicles.filter((v) => v.position != null);
   if (placed.length === 0) return [];
-  const lats = placed.map((v) => v.position!.latitude);
-  const lngs = placed.map((v) => v.position!.longitude);
-  const south = Math.min(...lats);
-  const north = Math.max(...lats);
-  const west = Math.min(...lngs);
-  const east = Math.max(...lngs);
+  // A loop: a spread of a large fleet would pass more arguments than a call may take.
+  let south = Infinity;
+  let north = -Infinity;
+  let west = Infinity;
+  let east = -Infinity;
+  for (const { position } of placed) {
+    south = Math.min(south, position!.latitude);
+    north = Math.max(north, position!.latitude);
+    west = Math.min(west, position!.longitude);
+    east = Math.max(east, position!.longitude);
+  }
   const count = placed.length;
   return placed.map((vehicle, i) => {
     const { latitude, longitude } = vehicle.position!;
@@ -790,7 +795,8 @@ export function SharePass({
             />
           </Svg>
           <View style={kit.linkLine}>
-            <Text selectable numberOfLines={1} style={kit.linkText}>
+            {/* Whole, wrapped: a cut address could hide the host it goes to. */}
+            <Text selectable style={kit.linkText}>
               {url.replace(/^https?:\/\//i, "")}
             </Text>
             <Icon name="copy" size={18} color={night.faint} />

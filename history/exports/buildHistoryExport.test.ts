@@ -1,8 +1,12 @@
+import { unzipSync } from "fflate";
+
 import { samplePoint } from "../../core/contracts/fixtures.testkit";
 import { splitByDay } from "../../core/history/historyMovement";
 import { setLanguage } from "../../core/i18n";
 import { buildHistoryExport } from "./buildHistoryExport";
+import type { ExportFile } from "./exportFile";
 import { ZONE, sampleExportInput } from "./exports.testkit";
+import { buildHistoryPdfExport } from "./historyPdf";
 
 beforeEach(() => setLanguage("es"));
 
@@ -44,5 +48,34 @@ describe("buildHistoryExport", () => {
       ok: false,
       error: "Formato no admitido.",
     });
+  });
+});
+
+describe("control characters from the server", () => {
+  // A BEL, an ESC, a DEL and a C1 control among a tab and both line breaks.
+  const vehicleName = "Cami\u0007ón\u001b 7\u007f\u0085\tA\r\nB";
+  const input = sampleExportInput({ vehicleName });
+  const texts = (file: ExportFile): string[] =>
+    typeof file.data === "string"
+      ? [file.data]
+      : Object.values(unzipSync(file.data)).map((part) => new TextDecoder().decode(part));
+  const pdf = async () => {
+    const result = buildHistoryPdfExport({ ...input, missingAddresses: false });
+    return result.ok ? result.files : [];
+  };
+  const table = async (format: "csv" | "txt" | "xlsx") => {
+    const result = await buildHistoryExport(input, { format });
+    return result.ok ? result.files : [];
+  };
+
+  it.each([
+    ["csv", () => table("csv")],
+    ["txt", () => table("txt")],
+    ["xlsx", () => table("xlsx")],
+    ["pdf", pdf],
+  ])("become blanks in the %s, tab and line breaks stay", async (_, build) => {
+    const all = (await build()).flatMap(texts).join("");
+    expect(all).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/);
+    expect(all).toContain("Cami ón  7  \tA\r\nB");
   });
 });

@@ -61,11 +61,14 @@ describe("value texts", () => {
     expect(speedText(kmh, prefs)).toBe(text);
   });
 
-  it("puts the seconds right behind the clock, in 24 and 12 hours", () => {
-    const at = Date.parse("2025-05-10T19:05:09Z"); // 14:05:09 in Bogotá
-    expect(localStampWithSeconds(at, ZONE, "24")).toBe("2025-05-10 14:05:09");
-    expect(localStampWithSeconds(at, ZONE, "12")).toBe("2025-05-10 2:05:09 p. m.");
-  });
+  // 14:05:09 in Bogotá, as the number or as the contracts' text.
+  it.each(["2025-05-10T19:05:09Z", Date.parse("2025-05-10T19:05:09Z")])(
+    "puts the seconds of %s right behind the clock, in 24 and 12 hours",
+    (at) => {
+      expect(localStampWithSeconds(at, ZONE, "24")).toBe("2025-05-10 14:05:09");
+      expect(localStampWithSeconds(at, ZONE, "12")).toBe("2025-05-10 2:05:09 p. m.");
+    },
+  );
 
   it("names columns by their Spanish keys in Spanish only", () => {
     expect(columnTitle("latitud")).toBe("latitud");

@@ -4,7 +4,7 @@
 import type { Preferences } from "../../core/contracts/accountContracts";
 import { HISTORY_GAP_MS, type HistoryPoint } from "../../core/contracts/historyContracts";
 import { instantMs } from "../../core/contracts/primitives";
-import { localClock, localDay } from "../../core/history/historyTime";
+import { localClock, localDay, type Instant } from "../../core/history/historyTime";
 import {
   periodStatsFromDays,
   type HistoryDayEntry,
@@ -111,6 +111,15 @@ export function columnTitle(key: string): string {
   return titleKey === undefined ? key : t(titleKey);
 }
 
+// Control characters from the server (a BEL in a vehicle name) would reach the files as they
+// are; tab and line breaks are text.
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/** The text with every control character other than tab, LF and CR made a blank. */
+export function blankControls(text: string): string {
+  return text.replace(CONTROLS, " ");
+}
+
 /** A point counts unless it is marked invalid; a null flag counts as valid. */
 export function validPoints<P extends Pick<HistoryPoint, "valid">>(points: readonly P[]): P[] {
   return points.filter((p) => p.valid !== false);
@@ -179,10 +188,11 @@ export function speedText(kmh: number | null, preferences: Pick<Preferences, "di
 let lastMinute: { key: string; minute: number; text: string } | null = null;
 
 export function localStampWithSeconds(
-  instant: number,
+  at: Instant,
   zone: string,
   hourFormat: Preferences["hourFormat"] | string,
 ): string {
+  const instant = typeof at === "number" ? at : instantMs(at);
   const minute = Math.floor(instant / 60000);
   const key = `${zone}|${hourFormat}|${language()}`;
   let stamp: string;

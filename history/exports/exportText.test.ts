@@ -182,3 +182,36 @@ describe("toTxt", () => {
     expect(text.find((line) => line.startsWith("Fahrzeug:"))).toMatch(/^Fahrzeug: {6}\S/);
   });
 });
+
+describe("a month of positions", () => {
+  it("writes 310,000 positions as TXT, one line each", () => {
+    const count = 310_000;
+    const start = Date.parse("2025-05-10T13:00:00Z");
+    const points = Array.from({ length: count }, (_, k) => ({
+      id: String(100_000_000 + k),
+      at: new Date(start + k * 250).toISOString(),
+      lat: 4.6,
+      lng: -74.08,
+      speedKmh: k % 90,
+      heading: 0,
+      altitudeM: null,
+      valid: true,
+    }));
+    const input = sampleExportInput({
+      days: [
+        {
+          day: "2025-05-10",
+          status: "records",
+          points,
+          stats: { count, distanceM: 1000, maxSpeedKmh: 89 },
+        },
+      ],
+    });
+    const text = toTxt(input, "positions");
+    const rows = text.split("\r\n").filter((line) => /^1\d{8} /.test(line));
+    expect(rows).toHaveLength(count);
+    expect(rows.at(-1)).toBe(
+      "100309999             2025-05-11 05:31:39        T1                 39 km/h        4,600000 -74,080000",
+    );
+  });
+});

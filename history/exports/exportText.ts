@@ -5,6 +5,7 @@ import { instantMs } from "../../core/contracts/primitives";
 import { locale, t, type MessageKey } from "../../core/i18n";
 import {
   EXPORT_STATUS_KEYS,
+  blankControls,
   columnTitle,
   datesText,
   distanceText,
@@ -28,7 +29,8 @@ const BOM = "\ufeff";
 const localeUpper = (text: string) => text.toLocaleUpperCase(locale());
 const EOL = "\r\n";
 
-const lines = (all: readonly string[]) => BOM + all.map((line) => line + EOL).join("");
+const lines = (all: readonly string[]) =>
+  all.length === 0 ? BOM : BOM + blankControls(all.join(EOL)) + EOL;
 
 // Spreadsheet programs read a cell that starts with one of these as a formula.
 const FORMULA_LEAD = /^[=+\-@\t\r]/;
@@ -41,7 +43,8 @@ export function csvCell(value: ExportCell, column: ExportColumn): string {
   if (typeof value === "number") {
     return Number.isFinite(value) ? exportNumberText(value, column.decimals) : "";
   }
-  const guarded = FORMULA_LEAD.test(value) ? `'${value}` : value;
+  const text = blankControls(value);
+  const guarded = FORMULA_LEAD.test(text) ? `'${text}` : text;
   return NEEDS_QUOTES.test(guarded) || EDGE_SPACE.test(guarded)
     ? `"${guarded.replace(/"/g, '""')}"`
     : guarded;
@@ -67,11 +70,22 @@ interface TxtColumn {
   readonly right: boolean;
 }
 
-/** Pads every cell to its column's width and trims the end of each line. */
-function section(columns: readonly TxtColumn[], rows: readonly (readonly string[])[]): string[] {
-  const widths = columns.map((column, i) =>
-    Math.max(column.header.length, column.min, ...rows.map((row) => (row[i] ?? "").length)),
-  );
+/**
+ * Pads every cell to its column's width and trims the end of each line, appending the lines to
+ * `out`. A month of positions holds far more rows than a call may take arguments: loops only.
+ */
+function section(
+  out: string[],
+  columns: readonly TxtColumn[],
+  rows: readonly (readonly string[])[],
+): void {
+  const widths = columns.map((column) => Math.max(column.header.length, column.min));
+  for (const row of rows) {
+    for (let i = 0; i < widths.length; i++) {
+      const length = (row[i] ?? "").length;
+      if (length > widths[i]!) widths[i] = length;
+    }
+  }
   const line = (cells: readonly string[]) =>
     columns
       .map((column, i) => {
@@ -81,7 +95,8 @@ function section(columns: readonly TxtColumn[], rows: readonly (readonly string[
       })
       .join(" ")
       .trimEnd();
-  return [line(columns.map((column) => column.header)), ...rows.map(line)];
+  out.push(line(columns.map((column) => column.header)));
+  for (const row of rows) out.push(line(row));
 }
 
 const col = (key: MessageKey, min: number, right: boolean): TxtColumn => ({
@@ -141,19 +156,18 @@ export function toTxt(input: HistoryExportInput, content: ExportContent = "both"
       String(totals.count),
     ]);
     out.push(localeUpper(t("file.summary")));
-    out.push(
-      ...section(
-        [
-          col("file.date", 12, false),
-          col("file.status", 16, false),
-          col("file.distance", 12, true),
-          col("file.maxShort", 12, true),
-          col("file.positions", 11, true),
-        ],
-        rows,
-      ),
-      "",
+    section(
+      out,
+      [
+        col("file.date", 12, false),
+        col("file.status", 16, false),
+        col("file.distance", 12, true),
+        col("file.maxShort", 12, true),
+        col("file.positions", 11, true),
+      ],
+      rows,
     );
+    out.push("");
   }
 
   if (content !== "summary") {
@@ -173,20 +187,19 @@ export function toTxt(input: HistoryExportInput, content: ExportContent = "both"
       }
     }
     out.push(localeUpper(t("file.positions")));
-    out.push(
-      ...section(
-        [
-          col("file.posId", 21, false),
-          col("file.dateTime", 26, false),
-          col("file.segment", 18, false),
-          col("file.speed", 12, false),
-          col("file.lat", 10, true),
-          col("file.lng", 10, true),
-        ],
-        rows,
-      ),
-      "",
+    section(
+      out,
+      [
+        col("file.posId", 21, false),
+        col("file.dateTime", 26, false),
+        col("file.segment", 18, false),
+        col("file.speed", 12, false),
+        col("file.lat", 10, true),
+        col("file.lng", 10, true),
+      ],
+      rows,
     );
+    out.push("");
   }
 
   out.push(

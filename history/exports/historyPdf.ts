@@ -138,17 +138,19 @@ function dayContent(input: HistoryPdfInput, day: Day): string {
     "</div>";
   const th = (key: Parameters<typeof t>[0], attributes = "") =>
     `<th${attributes}>${escapeHtml(t(key))}</th>`;
+  // The last three columns hold a movement's length and speeds, or one stop's place across
+  // all three: the stop's heading is the second reading of those columns, not their group.
   const head =
     "<thead><tr>" +
     th("file.status", ' rowspan="2"') +
     th("file.start", ' rowspan="2"') +
     th("file.end", ' rowspan="2"') +
     th("file.duration", ' rowspan="2"') +
-    th("file.stopPosition", ' colspan="3"') +
+    th("file.length") +
+    th("file.maxShort") +
+    th("file.averageShort") +
     "</tr><tr>" +
-    th("file.length", ' class="sub"') +
-    th("file.maxShort", ' class="sub"') +
-    th("file.averageShort", ' class="sub"') +
+    th("file.stopPosition", ' class="sub" colspan="3"') +
     "</tr></thead>";
   const rows =
     legs.length === 0

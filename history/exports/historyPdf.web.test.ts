@@ -211,6 +211,22 @@ describe("the document", () => {
       "22 km/h",
     ]);
     expect(doc.querySelector("tbody tr:nth-child(2) td")!.className).toBe("st");
+    // A movement's columns are headed by their own names; the stop's place reads across them.
+    const heads = [...doc.querySelectorAll("thead tr")].map((row) =>
+      [...row.querySelectorAll("th")].map((th) => [th.textContent, th.getAttribute("colspan")]),
+    );
+    expect(heads).toEqual([
+      [
+        ["Estado", null],
+        ["Comienzo", null],
+        ["Fin", null],
+        ["Duración", null],
+        ["Longitud", null],
+        ["Vel. máx.", null],
+        ["Vel. media", null],
+      ],
+      [["Posición de parada", "3"]],
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Preferences } from "../../core/contracts";
 import { localClock } from "../../core/history/historyTime";
 import { formatClock } from "../../core/history/historyTexts";
 import { language, locale, t } from "../../core/i18n";
+import { blankControls } from "./exportTables";
 
 export const PDF_COLORS = Object.freeze({
   band: "#0A5563",
@@ -39,9 +40,12 @@ const SPANISH_MONTHS = [
   "dic",
 ] as const;
 
-/** "&" first, so that the entities written after it stay as they are. */
+/**
+ * Markup characters escaped, "&" first so that the entities written after it stay as they are;
+ * control characters other than tab and line breaks made blanks.
+ */
 export function escapeHtml(text: string): string {
-  return text
+  return blankControls(text)
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")

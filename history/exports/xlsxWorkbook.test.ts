@@ -70,6 +70,7 @@ describe("ZIP building blocks", () => {
       date: 0x5865,
     });
     expect(dosStamp(Date.parse("1979-12-31T12:00:00Z"), ZONE)).toEqual({ time: 0, date: 33 });
+    expect(dosStamp("2024-03-05T19:07:09.000Z", ZONE)).toEqual({ time: 0x70e4, date: 0x5865 });
   });
 
   it("encodes UTF-8 by hand exactly as the platform does, lone surrogates included", () => {
@@ -127,9 +128,9 @@ describe("cells and sheets", () => {
     [null, 2, ""],
     [Number.POSITIVE_INFINITY, 2, ""],
     [
-      "a\u0001<&\t\n",
+      "a\u0001<&\t\n\uffff",
       2,
-      '<c r="B2" t="inlineStr"><is><t xml:space="preserve">a&lt;&amp;\t\n</t></is></c>',
+      '<c r="B2" t="inlineStr"><is><t xml:space="preserve">a &lt;&amp;\t\n</t></is></c>',
     ],
   ])("%j with %s decimals", (value, decimals, xml) => {
     expect(xlsxCell("B2", value, decimals)).toBe(xml);

@@ -1,7 +1,7 @@
 // The XLSX form of a history export: a SpreadsheetML package with one worksheet per table,
 // inline strings, five cell formats and a frozen header, packed by our own ZIP writer.
 
-import { columnTitle, type ExportCell, type ExportTable } from "./exportTables";
+import { blankControls, columnTitle, type ExportCell, type ExportTable } from "./exportTables";
 import { utf8Encode, zipCompressed } from "./zipArchive";
 
 const MAIN_NS = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
@@ -19,12 +19,13 @@ export const XLSX_DECIMAL_STYLES: Readonly<Record<number, number>> = Object.free
 
 const MAX_WIDTH = 45;
 
-const XML_UNSAFE = /[&<>"'\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
-const XML_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
+const XML_UNSAFE = /[&<>"'\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffe\uffff]/;
+const XML_DROPPED = /[\ufffe\uffff]/g;
 
+/** Control characters become blanks (as in every export file), the non-characters go. */
 export function xmlEscape(text: string): string {
   if (!XML_UNSAFE.test(text)) return text;
-  return text
+  return blankControls(text)
     .replace(XML_DROPPED, "")
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")

@@ -3,7 +3,8 @@
 
 import { deflateSync } from "fflate";
 
-import { localClock, localDay } from "../../core/history/historyTime";
+import { instantMs } from "../../core/contracts/primitives";
+import { localClock, localDay, type Instant } from "../../core/history/historyTime";
 
 export interface ZipEntry {
   /** The entry name as UTF-8 bytes. */
@@ -81,7 +82,8 @@ export function crc32(bytes: Uint8Array): number {
 }
 
 /** DOS time and date of the instant's wall clock in the zone; before 1980, 1980-01-01 00:00. */
-export function dosStamp(instant: number, zone: string): { time: number; date: number } {
+export function dosStamp(at: Instant, zone: string): { time: number; date: number } {
+  const instant = typeof at === "number" ? at : instantMs(at);
   const [year = 1980, month = 1, day = 1] = localDay(instant, zone)
     .split("-")
     .map((part) => Number(part) || undefined);
@@ -128,7 +130,7 @@ function entryOf(file: ZipInput, body: Uint8Array | null): ZipEntry {
 /** Each entry compressed, one after another, when its raw DEFLATE form is strictly shorter. */
 export async function zipCompressed(
   files: readonly ZipInput[],
-  instant: number,
+  instant: Instant,
   zone: string,
 ): Promise<Uint8Array> {
   const entries: ZipEntry[] = [];
@@ -139,7 +141,7 @@ export async function zipCompressed(
   return writeZip(entries, instant, zone);
 }
 
-export function zipStored(files: readonly ZipInput[], instant: number, zone: string): Uint8Array {
+export function zipStored(files: readonly ZipInput[], instant: Instant, zone: string): Uint8Array {
   return writeZip(
     files.map((file) => entryOf(file, null)),
     instant,
@@ -154,7 +156,7 @@ const UTF8_NAMES = 0x0800;
 const VERSION = 20;
 
 /** The archive, written into one zero-filled buffer of its exact final size. */
-export function writeZip(entries: readonly ZipEntry[], instant: number, zone: string): Uint8Array {
+export function writeZip(entries: readonly ZipEntry[], instant: Instant, zone: string): Uint8Array {
   const { time, date } = dosStamp(instant, zone);
   let bodies = 0;
   let directory = 0;
