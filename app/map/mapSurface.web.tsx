@@ -19,6 +19,7 @@ import { buildConfig } from "../../core/buildConfig";
 import { language, t } from "../../core/i18n";
 import type { Palette } from "../kit/palettes";
 import { useTheme } from "../kit/uiKit";
+import { openLink } from "../platform/openLink";
 import { heldCamera, type CameraMove } from "./heldCamera";
 import { loadLibrary, type Library } from "./webMapLibrary";
 import { layerSource, markLayer, sourcedLayers } from "./sourcedLayers";
@@ -225,6 +226,7 @@ export function MapSurface({
     let map: MapInstance | null = null;
     let untabbable: MutationObserver | null = null;
     let styleTimer: ReturnType<typeof setTimeout> | undefined;
+    let linkHost: HTMLElement | null = null;
     let gone = false;
     let reported = false;
     const report = () => {
@@ -270,6 +272,8 @@ export function MapSurface({
       }
       const made = map;
       if (!options.focusable) untabbable = keepOutOfTabOrder(container);
+      linkHost = container;
+      container.addEventListener("click", sendLinkOut, true);
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -344,6 +348,7 @@ export function MapSurface({
       clearTimeout(styleTimer);
       camera.unready();
       untabbable?.disconnect();
+      linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
       setMade(null);
       map?.remove();
@@ -572,6 +577,14 @@ export const FillLayer = layerOf("fill");
 export const LineLayer = layerOf("line");
 export const CircleLayer = layerOf("circle");
 export const RasterLayer = layerOf("raster");
+
+/** The base map's attribution links leave through the app's link door, like every other. */
+function sendLinkOut(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.("a[href]");
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  void openLink(link.href);
+}
 
 /**
  * Presses on a marker stay with it, so the areas under it do not see them; a press that
