@@ -3,6 +3,9 @@ import type { ExpoConfig } from "expo/config";
 import { buildSettingsFromEnv } from "./core/buildSettings.ts";
 
 // Every build setting comes from the build environment (see README); unset ones keep their defaults.
+const settings = buildSettingsFromEnv(process.env);
+const googleServicesFile = settings.googleServicesFile.trim();
+
 const config: ExpoConfig = {
   name: "Veltrano",
   slug: "veltrano-mobile",
@@ -13,6 +16,8 @@ const config: ExpoConfig = {
   icon: "./assets/brand/veltrano-icon.png",
   android: {
     package: "app.veltrano.mobile",
+    // Firebase Cloud Messaging needs the app's Firebase file; it stays out of the repository.
+    ...(googleServicesFile === "" ? {} : { googleServicesFile }),
     // Exports go to the app's own cache and leave through the file provider, and nothing
     // draws over other apps: the template's storage and overlay permissions are left out.
     blockedPermissions: [
@@ -41,7 +46,7 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { veltrano: buildSettingsFromEnv(process.env) },
+  extra: { veltrano: settings },
 };
 
 export default config;

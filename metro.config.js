@@ -1,7 +1,9 @@
 // Metro caches transformed modules, and the app config with its build settings is inlined at
 // transform time: without a key that follows the settings, one build's settings would be served
-// to the next. Every VELTRANO_* variable, set or not, goes into the cache key.
+// to the next. Every VELTRANO_* variable, set or not, and the code that turns them into the
+// config go into the cache key.
 const crypto = require("node:crypto");
+const fs = require("node:fs");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -12,7 +14,16 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${JSON.stringify(process.env[name])}`)
   .join("\n");
-const settingsKey = crypto.createHash("sha256").update(settings).digest("hex").slice(0, 16);
+const configCode = ["app.config.ts", "core/buildSettings.ts"]
+  .map((file) => fs.readFileSync(path.join(__dirname, file), "utf8"))
+  .join("\0");
+const settingsKey = crypto
+  .createHash("sha256")
+  .update(settings)
+  .update("\0")
+  .update(configCode)
+  .digest("hex")
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ""}+${settingsKey}`;
 
 // Zod's translations of its own messages are never shown: every import of its locale table

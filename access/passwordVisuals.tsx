@@ -358,7 +358,7 @@ export function PasswordDone({ text }: { readonly text: string }) {
           <Icon name="check" size={40} color="#FFFFFF" />
         </View>
       </Animated.View>
-      <Text role="heading" style={[visuals.doneTitle, { color: colors.ink }]}>
+      <Text role="heading" aria-level={2} style={[visuals.doneTitle, { color: colors.ink }]}>
         {t("strength.changed")}
       </Text>
       <Text style={[visuals.doneText, { color: colors.muted }]}>{text}</Text>

@@ -23,6 +23,7 @@ const textVariables: [variable: string, setting: string, value: string][] = [
   ["VELTRANO_DATA_SOURCE", "dataSourceMode", "bff-demo"],
   ["VELTRANO_API_ORIGIN", "apiOrigin", "https://api.example.test"],
   ["VELTRANO_PUSH", "push", "off"],
+  ["VELTRANO_GOOGLE_SERVICES_FILE", "googleServicesFile", "/run/secrets/google-services.json"],
   ["VELTRANO_SUPPORT_WHATSAPP", "support.whatsapp", "+57 300 000 0000"],
   ["VELTRANO_SUPPORT_PHONE", "support.phone", "+57 601 000 0000"],
   ["VELTRANO_SUPPORT_WEB", "support.web", "https://help.example.test"],

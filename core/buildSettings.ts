@@ -22,6 +22,11 @@ export interface BuildSettings {
   readonly development: boolean;
   /** Push switch text; "on" (trimmed, any case) turns push on. */
   readonly push: string;
+  /**
+   * Path of the Android app's Firebase file (`google-services.json`), from the project folder;
+   * blank means none, and then the phone gets no push token.
+   */
+  readonly googleServicesFile: string;
   readonly support: SupportSettings;
   readonly legal: LegalSettings;
   /** Share every export file at once as soon as it is prepared. */
@@ -43,6 +48,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = Object.freeze({
   apiOrigin: "https://api.veltrano.app",
   development: false,
   push: "on",
+  googleServicesFile: "",
   support: Object.freeze({ whatsapp: "", phone: "", web: "" }),
   legal: Object.freeze({ privacy: "", deletion: "", terms: "" }),
   autoSaveExports: false,
@@ -59,6 +65,7 @@ export const BUILD_ENV = {
   apiOrigin: "VELTRANO_API_ORIGIN",
   development: "VELTRANO_DEV",
   push: "VELTRANO_PUSH",
+  googleServicesFile: "VELTRANO_GOOGLE_SERVICES_FILE",
   supportWhatsapp: "VELTRANO_SUPPORT_WHATSAPP",
   supportPhone: "VELTRANO_SUPPORT_PHONE",
   supportWeb: "VELTRANO_SUPPORT_WEB",
@@ -90,6 +97,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     apiOrigin: text(BUILD_ENV.apiOrigin, d.apiOrigin),
     development: flag(env[BUILD_ENV.development], d.development),
     push: text(BUILD_ENV.push, d.push),
+    googleServicesFile: text(BUILD_ENV.googleServicesFile, d.googleServicesFile),
     support: {
       whatsapp: text(BUILD_ENV.supportWhatsapp, d.support.whatsapp),
       phone: text(BUILD_ENV.supportPhone, d.support.phone),
@@ -131,6 +139,7 @@ export function parseBuildSettings(extra: unknown): BuildSettings {
     apiOrigin: str(src, "apiOrigin", d.apiOrigin),
     development: bool(src, "development", d.development),
     push: str(src, "push", d.push),
+    googleServicesFile: str(src, "googleServicesFile", d.googleServicesFile),
     support: Object.freeze({
       whatsapp: str(support, "whatsapp", d.support.whatsapp),
       phone: str(support, "phone", d.support.phone),

@@ -111,7 +111,10 @@ export function readPushData(payload: unknown): PushData | null {
   return { v, notificationId, eventId, deviceId, type };
 }
 
-/** Whether a tapped notification is recent enough to open: an hour back to five minutes ahead. */
+/**
+ * Whether a kept tap, replayed when the app starts listening, is recent enough to open: its
+ * notification's date from an hour back to five minutes ahead.
+ */
 export function recentPushResponse(time: number, now: number = Date.now()): boolean {
   return (
     typeof time === "number" &&

@@ -79,7 +79,7 @@ describe("the write chain", () => {
     await expect(store.readAppearance()).resolves.toBe("dark");
   });
 
-  it("writes every value with the unlocked, this-device-only class", async () => {
+  it("writes every value with the store's Android defaults, no option", async () => {
     await Promise.all([
       store.writeRefresh("{}"),
       store.writeLanguage("auto"),
@@ -91,9 +91,7 @@ describe("the write chain", () => {
     ]);
     const calls = phone.setItemAsync.mock.calls;
     expect(calls).toHaveLength(7);
-    for (const call of calls) {
-      expect(call[2]).toEqual({ keychainAccessible: phone.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
-    }
+    for (const call of calls) expect(call).toHaveLength(2);
   });
 });
 
@@ -287,10 +285,11 @@ describe("appearance, language and random ids", () => {
     await expect(store.readLanguage()).resolves.toBe("auto");
   });
 
-  it("gives a fresh version-4 UUID each time", () => {
+  it("gives a fresh version-4 UUID each time, from the platform's secure source", () => {
     const a = store.secureUuid();
     const b = store.secureUuid();
     expect(a).toMatch(UUID_V4);
     expect(b).not.toBe(a);
+    expect(crypto.randomUUID).toHaveBeenCalledTimes(2);
   });
 });

@@ -97,6 +97,16 @@ async function vehicleHistory(page: Page) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
+async function engineStopSheet(page: Page) {
+  await tab(page, "Vehículos");
+  await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+  await page.getByRole("tab", { name: "Acciones" }).click();
+  await page.getByRole("button", { name: "Cortar motor, Disponible", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Cortar motor" });
+  await expect(sheet.getByRole("button", { name: "Ver estado", exact: true })).toBeVisible();
+  return sheet;
+}
+
 async function historyExportSheet(page: Page) {
   await vehicleHistory(page);
   await page.getByRole("button", { name: "Exportar el historial de este periodo" }).click();
@@ -277,6 +287,32 @@ const SCREENS: readonly ScannedScreen[] = [
       await expect(page.getByRole("button", { name: "Cortar motor, Disponible" })).toBeVisible();
     },
   },
+  {
+    name: "vehicle actions: command sheet",
+    open: async (page) => {
+      await engineStopSheet(page);
+    },
+  },
+  {
+    name: "vehicle actions: engine-stop confirmation",
+    open: async (page) => {
+      const sheet = await engineStopSheet(page);
+      await sheet
+        .getByRole("button", { name: "Cortar motor por GPRS. Disponible. Elegir" })
+        .click();
+      await expect(
+        page.getByRole("dialog", { name: "¿Cortar el motor de Camión KLM 482?" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "vehicle actions: command status sheet",
+    open: async (page) => {
+      const sheet = await engineStopSheet(page);
+      await sheet.getByRole("button", { name: "Ver estado", exact: true }).click();
+      await expect(page.getByText("Estado para Camión KLM 482.")).toBeVisible();
+    },
+  },
   { name: "trip history", open: vehicleHistory },
   {
     name: "trip history day",
@@ -327,6 +363,14 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "help", open: (page) => accountRow(page, "Ayuda y soporte") },
   { name: "privacy", open: (page) => accountRow(page, "Privacidad") },
   { name: "geofences", open: geofences },
+  {
+    name: "geofences: deletion dialog",
+    open: async (page) => {
+      await geofences(page);
+      await page.getByRole("button", { name: "Borrar Patio Sur" }).click();
+      await expect(page.getByRole("dialog", { name: "¿Borrar «Patio Sur»?" })).toBeVisible();
+    },
+  },
   { name: "geofence editor: shape", open: newZone },
   { name: "geofence editor: drawing", open: newCircle },
   {

@@ -95,3 +95,99 @@ test("a dialog is named by its title and focuses its safe choice first", async (
   await expect(dialog).toHaveCount(0);
   await expectTabs(page, "Cuenta");
 });
+
+type Step = (page: Page) => Promise<unknown>;
+
+const press =
+  (name: string | RegExp): Step =>
+  (page) =>
+    page.getByRole("button", { name }).first().click();
+const openTab =
+  (name: string | RegExp): Step =>
+  (page) =>
+    page.getByRole("tab", { name, exact: typeof name === "string" }).click();
+
+/** Each step opens a screen, or another tab of one, whose heading is then checked. */
+const JOURNEYS: readonly {
+  name: string;
+  steps: readonly (readonly [Step, string | RegExp])[];
+}[] = [
+  {
+    name: "a vehicle opened by Enter, and each tab of its header",
+    steps: [
+      [openTab(/^Vehículos/), "Vehículos"],
+      [
+        async (page) => {
+          await page.getByRole("button", { name: /^Camión KLM 482/ }).focus();
+          await page.keyboard.press("Enter");
+        },
+        "Camión KLM 482",
+      ],
+      [openTab("Acciones"), "Camión KLM 482"],
+      [openTab("Historial"), "Camión KLM 482"],
+      [openTab("Resumen"), "Camión KLM 482"],
+      [press("Ver alertas"), "Mis alertas"],
+      [press("Volver"), "Camión KLM 482"],
+      [openTab("Eventos"), "Eventos"],
+    ],
+  },
+  {
+    name: "the tools, and a vehicle's maintenance board and back",
+    steps: [
+      [openTab(/^Cuenta/), "Equipo Norte"],
+      [press(/^Herramientas de la flota/), "Herramientas"],
+      [press(/^Mantenimiento, /), "Mantenimiento"],
+      [press(/^Camión KLM 482\./), "Mantenimiento"],
+      [press("Ver toda la flota"), "Mantenimiento"],
+      [press("Volver"), "Herramientas"],
+      [press(/^Informes, /), "Informes"],
+      [press("Volver"), "Herramientas"],
+      [press(/^Compartir ubicación, /), "Compartir ubicación"],
+    ],
+  },
+  {
+    name: "the account's screens",
+    steps: [
+      [openTab(/^Cuenta/), "Equipo Norte"],
+      [press(/^Editar perfil/), "Editar perfil"],
+      [press("Volver"), "Equipo Norte"],
+      [press(/^Seguridad/), "Seguridad"],
+      [press("Cambiar contraseña"), "Cambiar contraseña"],
+      [press("Volver"), "Seguridad"],
+      [press("Volver"), "Equipo Norte"],
+      [press(/^Personalizar vehículos/), "Personalizar vehículos"],
+      [press(/^Camión KLM 482\./), "Foto del vehículo"],
+    ],
+  },
+  {
+    name: "the zones and their editor, the events and an event",
+    steps: [
+      [
+        async (page) => {
+          await press("Más opciones del mapa")(page);
+          await press("Lista de zonas")(page);
+        },
+        "Zonas",
+      ],
+      [press("Editar Bodega Norte"), "Editar zona"],
+      [press("Volver"), "Zonas"],
+      [openTab(/^Eventos/), "Eventos"],
+      [press(/Ver evento$/), /./],
+    ],
+  },
+];
+
+for (const journey of JOURNEYS) {
+  test(`focus on each screen's one level-1 heading: ${journey.name}`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await signedIn(page);
+    for (const [step, heading] of journey.steps) {
+      await step(page);
+      const title = page.getByRole("heading", { level: 1 });
+      await expect(title).toHaveCount(1);
+      await expect(title).toHaveAccessibleName(heading);
+      await expect(title).toBeFocused();
+    }
+    expect(errors).toEqual([]);
+  });
+}

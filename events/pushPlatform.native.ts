@@ -4,9 +4,16 @@
 
 import { Linking, Platform } from "react-native";
 
+import { buildConfig } from "../core/buildConfig";
 import type { PushData } from "../core/contracts";
 import { t } from "../core/i18n";
-import { notificationPayload, permissionFromStatus, recentPushResponse } from "../core/pushRules";
+import {
+  createSeenIds,
+  notificationPayload,
+  permissionFromStatus,
+  PUSH_SEEN_LIMIT,
+  recentPushResponse,
+} from "../core/pushRules";
 import type { PushPermission } from "../core/pushRules";
 
 type NotificationService = typeof import("expo-notifications");
@@ -22,7 +29,14 @@ export type ForegroundDecision = (payload: PushData | null) => Promise<boolean>;
 
 export const pushSupported = Platform.OS === "android";
 
+// Firebase starts only in a build made with the app's Firebase file; without one no token can
+// come, and the error names the missing file so that push reads as not configured.
+const firebaseConfigured = buildConfig.googleServicesFile.trim() !== "";
+
 let loading: Promise<NotificationService> | null = null;
+// The responses handed on in this app run, by identifier: the tap that started the app can
+// come both from the kept last response and from the subscription.
+const handedOn = createSeenIds(PUSH_SEEN_LIMIT);
 
 // Required here rather than imported, so that an app run without push never loads the service.
 async function load(): Promise<NotificationService> {
@@ -78,6 +92,7 @@ export async function requestPermission(): Promise<PushPermission> {
 export async function getNativeToken(): Promise<string> {
   const service = await loadFcmNotifications();
   await prepareChannel(service);
+  if (!firebaseConfigured) throw new Error("Firebase not initialized: no google-services file");
   const token = await service.getDevicePushTokenAsync();
   if (token.type !== "android" || typeof token.data !== "string") {
     throw new Error("Unsupported native token");
@@ -141,20 +156,33 @@ export function listenOpened(onOpen: (payload: PushData | null) => void): () => 
       return;
     }
     if (!active) return;
-    const handle = async (response: Response) => {
+    // A live tap opens whatever the age of its notification (the date is when it was sent);
+    // the kept response of an earlier tap is replayed only while recent.
+    const handle = (response: Response, replayed: boolean) => {
       if (!active || response.actionIdentifier !== service.DEFAULT_ACTION_IDENTIFIER) return;
       // Forgotten first, so that a tap is never replayed at the next start.
-      await service.clearLastNotificationResponseAsync().catch(() => undefined);
-      if (active && recentPushResponse(response.notification.date, Date.now())) {
-        onOpen(notificationPayload(response.notification));
+      try {
+        service.clearLastNotificationResponse();
+      } catch {
+        // The tap is still handled once: by its identifier.
       }
+      const { notification } = response;
+      if (replayed && !recentPushResponse(notification?.date, Date.now())) return;
+      const identifier: unknown = notification?.request?.identifier;
+      if (typeof identifier === "string" && !handedOn.add(identifier)) return;
+      onOpen(notificationPayload(notification));
     };
     subscription = service.addNotificationResponseReceivedListener((response) => {
-      void handle(response);
+      handle(response, false);
     });
     // The tap that started the app is kept by the service until a listener stands.
-    const last = await service.getLastNotificationResponseAsync().catch(() => null);
-    if (active && last) await handle(last);
+    let last: Response | null = null;
+    try {
+      last = service.getLastNotificationResponse();
+    } catch {
+      last = null;
+    }
+    if (active && last) handle(last, true);
   })();
   return () => {
     active = false;
@@ -184,6 +212,6 @@ export function listenTokenChanged(onToken: (token: string | null) => void): () 
 
 export async function clearPushResponses(): Promise<void> {
   const service = await loadFcmNotifications();
-  await service.clearLastNotificationResponseAsync();
+  service.clearLastNotificationResponse();
   await service.dismissAllNotificationsAsync();
 }

@@ -1,62 +1,28 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 
+import { classifyTokenError } from "../core/pushRules";
+import { eventNotification, notificationPhone, tapOn } from "./notificationService.testkit";
+
 type Platform = typeof import("./pushPlatform.native");
 
 const NOTIFICATION_ID = "3f1c1f0e-8a54-4c5e-9a7b-0f0f7b2c9d11";
-const DEFAULT_ACTION = "expo.modules.notifications.actions.DEFAULT";
+const HOUR = 3600000;
 
-const mockService = {
-  calls: [] as string[],
-  status: { status: "granted", canAskAgain: true } as { status: string; canAskAgain: boolean },
-  token: { type: "android", data: "fcm-token-a:APA91bHxyz" } as { type: string; data: unknown },
-  last: null as unknown,
-  handler: null as null | { handleNotification(n: unknown): Promise<Record<string, boolean>> },
-  responses: [] as ((response: unknown) => void)[],
-  registration: { setRegistrationInfoAsync: jest.fn(async () => undefined) } as Record<
-    string,
-    unknown
-  >,
-};
-
-jest.mock("expo-notifications/build/ServerRegistrationModule", () => ({
-  __esModule: true,
-  get default() {
-    return mockService.registration;
-  },
-}));
-
-jest.mock("expo-notifications", () => {
-  const log = (name: string) => mockService.calls.push(name);
+const mockBuild = { googleServicesFile: "./google-services.json" };
+jest.mock("../core/buildConfig", () => {
+  const { DEFAULT_BUILD_SETTINGS } =
+    jest.requireActual<typeof import("../core/buildSettings")>("../core/buildSettings");
   return {
-    DEFAULT_ACTION_IDENTIFIER: "expo.modules.notifications.actions.DEFAULT",
-    AndroidImportance: { HIGH: 6 },
-    setAutoServerRegistrationEnabledAsync: async (enabled: boolean) => log(`auto ${enabled}`),
-    setNotificationChannelAsync: async (
-      id: string,
-      channel: { name: string; importance: number },
-    ) => log(`channel ${id} ${channel.importance}`),
-    getPermissionsAsync: async () => (log("getPermissions"), mockService.status),
-    requestPermissionsAsync: async () => (log("requestPermissions"), mockService.status),
-    getDevicePushTokenAsync: async () => (log("token"), mockService.token),
-    setNotificationHandler: (handler: typeof mockService.handler) => {
-      mockService.handler = handler;
+    buildConfig: {
+      ...DEFAULT_BUILD_SETTINGS,
+      get googleServicesFile() {
+        return mockBuild.googleServicesFile;
+      },
     },
-    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
-      mockService.responses.push(listener);
-      return {
-        remove: () => mockService.responses.splice(mockService.responses.indexOf(listener), 1),
-      };
-    },
-    getLastNotificationResponseAsync: async () => mockService.last,
-    clearLastNotificationResponseAsync: async () => {
-      log("clearLast");
-      mockService.last = null;
-    },
-    dismissAllNotificationsAsync: async () => log("dismissAll"),
-    addPushTokenListener: () => ({ remove: () => undefined }),
   };
 });
 
+/** A fresh copy of the layer, as at the start of an app run. */
 function platform(): Platform {
   let loaded!: Platform;
   jest.isolateModules(() => {
@@ -65,140 +31,187 @@ function platform(): Platform {
   return loaded;
 }
 
-function response(date: number, actionIdentifier = DEFAULT_ACTION) {
-  return {
-    actionIdentifier,
-    notification: {
-      date,
-      request: {
-        content: {
-          data: {
-            v: "1",
-            notificationId: NOTIFICATION_ID,
-            eventId: "77",
-            deviceId: "5",
-            type: "overspeed",
-          },
-        },
-      },
-    },
-  };
-}
-
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
+const phone = notificationPhone;
+
 beforeEach(() => {
-  mockService.calls = [];
-  mockService.status = { status: "granted", canAskAgain: true };
-  mockService.token = { type: "android", data: "fcm-token-a:APA91bHxyz" };
-  mockService.last = null;
-  mockService.handler = null;
-  mockService.responses = [];
-  mockService.registration = { setRegistrationInfoAsync: jest.fn(async () => undefined) };
+  mockBuild.googleServicesFile = "./google-services.json";
+  phone().permission = { status: "granted", canAskAgain: true };
 });
 
-describe("push platform layer on Android", () => {
+describe("loading the notification service", () => {
   it("loads once, clearing the stored server registration and the service's own registration", async () => {
+    phone().registrationInfo = '{"expoPushToken":"old"}';
     const push = platform();
     await Promise.all([push.readPermission(), push.readPermission()]);
-    expect(mockService.registration.setRegistrationInfoAsync).toHaveBeenCalledTimes(1);
-    expect(mockService.registration.setRegistrationInfoAsync).toHaveBeenCalledWith(null);
-    expect(mockService.calls.filter((call) => call.startsWith("auto"))).toEqual(["auto false"]);
+    expect(phone().calls.filter((call) => /^(registrationInfo|auto)/.test(call))).toEqual([
+      "registrationInfo null",
+      "auto false",
+    ]);
+    expect(phone().registrationInfo).toBeNull();
   });
 
   it("forgets a failed load, so the next call loads again", async () => {
-    mockService.registration = {};
+    phone().registrationModule = false;
     const push = platform();
     await expect(push.readPermission()).rejects.toThrow(
       "Native notifications registration unavailable",
     );
-    mockService.registration = { setRegistrationInfoAsync: jest.fn(async () => undefined) };
+    phone().registrationModule = true;
     await expect(push.readPermission()).resolves.toBe("granted");
   });
+});
 
-  it("creates the events channel before every permission request and token read", async () => {
+describe("permission, channel and token", () => {
+  it("creates the events channel in the current language before every permission request and token read", async () => {
     const push = platform();
     await push.requestPermission();
     await push.getNativeToken();
     await push.readPermission();
-    expect(mockService.calls.filter((call) => call !== "auto false")).toEqual([
+    expect(phone().calls.filter((call) => !/^(registrationInfo|auto)/.test(call))).toEqual([
       "channel events 6",
       "requestPermissions",
       "channel events 6",
       "token",
       "getPermissions",
     ]);
+    expect(phone().channels.get("events")?.name).toBeTruthy();
   });
 
   it.each([
-    ["granted", true, "granted", "granted"],
-    ["denied, may ask again", true, "undetermined", "denied"],
-    ["denied for good", false, "denied", "denied"],
-    ["undetermined", true, "undetermined", "undetermined"],
-  ])("maps %s to a read and a request", async (_name, canAskAgain, read, requested) => {
-    const status = _name.startsWith("denied") ? "denied" : _name;
-    mockService.status = { status, canAskAgain };
+    ["granted", { status: "granted", canAskAgain: true }, "granted", "granted"],
+    ["denied, may ask again", { status: "denied", canAskAgain: true }, "undetermined", "denied"],
+    ["denied for good", { status: "denied", canAskAgain: false }, "denied", "denied"],
+    ["never asked", { status: "undetermined", canAskAgain: true }, "undetermined", "denied"],
+  ] as const)(
+    "maps %s to a read, and to a request the user refuses",
+    async (_name, status, read, requested) => {
+      phone().permission = { ...status };
+      phone().answer = "denied";
+      const push = platform();
+      await expect(push.readPermission()).resolves.toBe(read);
+      await expect(push.requestPermission()).resolves.toBe(requested);
+    },
+  );
+
+  it("gives the FCM token, which the service also tells its token listeners", async () => {
     const push = platform();
-    await expect(push.readPermission()).resolves.toBe(read);
-    await expect(push.requestPermission()).resolves.toBe(requested);
+    const tokens: (string | null)[] = [];
+    push.listenTokenChanged((token) => tokens.push(token));
+    await flush();
+    await expect(push.getNativeToken()).resolves.toBe("fcm-token-a:APA91bHxyz");
+    phone().rollToken("fcm-token-b:APA91bHxyz");
+    expect(tokens).toEqual(["fcm-token-a:APA91bHxyz", "fcm-token-b:APA91bHxyz"]);
   });
 
   it.each([
-    ["an iOS token", { type: "ios", data: "abc" }],
-    ["a token without text", { type: "android", data: { token: "x" } }],
-  ])("refuses %s", async (_name, token) => {
-    mockService.token = token;
-    await expect(platform().getNativeToken()).rejects.toThrow("Unsupported native token");
+    ["a build without the Firebase file", "", true],
+    ["a build whose Firebase set-up fails on the phone", "./google-services.json", false],
+  ])("reads as not configured in %s", async (_name, file, firebase) => {
+    mockBuild.googleServicesFile = file;
+    phone().firebase = firebase;
+    const error = await platform()
+      .getNativeToken()
+      .catch((e: unknown) => e);
+    expect(classifyTokenError(error)).toBe("not-configured");
   });
+
+  it("does not ask the service for a token in a build without the Firebase file", async () => {
+    mockBuild.googleServicesFile = " ";
+    await expect(platform().getNativeToken()).rejects.toThrow();
+    expect(phone().calls).not.toContain("token");
+  });
+});
+
+describe("taps", () => {
+  function listen(push = platform()) {
+    const opened: unknown[] = [];
+    const stop = push.listenOpened((payload) => opened.push(payload));
+    return { opened, stop };
+  }
+  const opensEvent = expect.objectContaining({ eventId: "77", notificationId: NOTIFICATION_ID });
 
   it("replays the tap that started the app once and forgets it for the next start", async () => {
-    mockService.last = response(Date.now() - 60000);
-    const opened: unknown[] = [];
-    const push = platform();
-    const stop = push.listenOpened((payload) => opened.push(payload));
+    phone().last = tapOn(eventNotification({ date: Date.now() - 60000 }));
+    const first = listen();
     await flush();
-    expect(opened).toEqual([
-      expect.objectContaining({ eventId: "77", notificationId: NOTIFICATION_ID }),
-    ]);
-    expect(mockService.last).toBeNull();
-    stop();
+    expect(first.opened).toEqual([opensEvent]);
+    expect(phone().last).toBeNull();
+    first.stop();
 
-    const later = platform();
-    const nextOpened: unknown[] = [];
-    later.listenOpened((payload) => nextOpened.push(payload));
+    const next = listen();
     await flush();
-    expect(nextOpened).toEqual([]);
+    expect(next.opened).toEqual([]);
   });
 
   it.each([
     // A minute past each edge: the clock moves on while the test runs.
-    ["more than an hour old", -3660000],
+    ["more than an hour old", -HOUR - 60000],
     ["more than five minutes ahead", 360000],
-  ])("clears a tap %s without forwarding it", async (_name, offset) => {
-    const opened: unknown[] = [];
-    platform().listenOpened((payload) => opened.push(payload));
-    await flush();
-    mockService.last = response(Date.now() + offset);
-    mockService.responses[0]?.(mockService.last);
+    ["without a date", Number.NaN],
+  ])("forgets a kept tap %s without opening it", async (_name, offset) => {
+    phone().last = tapOn(eventNotification({ date: Date.now() + offset }));
+    const { opened } = listen();
     await flush();
     expect(opened).toEqual([]);
-    expect(mockService.last).toBeNull();
+    expect(phone().last).toBeNull();
+  });
+
+  it("opens a live tap on a notification that waited in the tray for hours", async () => {
+    const { opened } = listen();
+    await flush();
+    phone().tap(tapOn(eventNotification({ date: Date.now() - 5 * HOUR })));
+    expect(opened).toEqual([opensEvent]);
+    expect(phone().last).toBeNull();
+  });
+
+  it("hands on one response once, whether it comes kept, live or both", async () => {
+    const response = tapOn(eventNotification());
+    phone().last = response;
+    const { opened } = listen();
+    phone().tap(response);
+    await flush();
+    phone().tap(response);
+    // Another notification of the same event is a response of its own.
+    phone().tap(tapOn(eventNotification({ identifier: "0:1700000000000001%abcdef" })));
+    expect(opened).toEqual([opensEvent, opensEvent]);
   });
 
   it("ignores another action and leaves the last response with the service", async () => {
-    const opened: unknown[] = [];
-    platform().listenOpened((payload) => opened.push(payload));
+    const { opened } = listen();
     await flush();
-    mockService.last = response(Date.now(), "reply");
-    mockService.responses[0]?.(mockService.last);
-    await flush();
+    phone().tap(tapOn(eventNotification(), "reply"));
     expect(opened).toEqual([]);
-    expect(mockService.last).not.toBeNull();
+    expect(phone().last).not.toBeNull();
   });
 
-  it("shows a foreground notification only while receiving, never with a badge", async () => {
+  it("hands on nothing once unsubscribed", async () => {
+    const { opened, stop } = listen();
+    await flush();
+    stop();
+    phone().tap(tapOn(eventNotification()));
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("foreground notifications", () => {
+  const shown = {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  };
+  const hidden = {
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  };
+
+  it("shows one only while receiving, never with a badge, and nothing once uninstalled", async () => {
     let receiving = false;
     const push = platform();
     const uninstall = push.setForegroundDecider(
@@ -206,23 +219,20 @@ describe("push platform layer on Android", () => {
       () => receiving,
     );
     await flush();
-    const notification = response(Date.now()).notification;
-    await expect(mockService.handler?.handleNotification(notification)).resolves.toEqual({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    });
+    await expect(phone().deliver(eventNotification())).resolves.toEqual(hidden);
     receiving = true;
-    await expect(mockService.handler?.handleNotification(notification)).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    });
+    await expect(phone().deliver(eventNotification())).resolves.toEqual(shown);
     uninstall();
     await flush();
-    expect(mockService.handler).toBeNull();
+    await expect(phone().deliver(eventNotification())).resolves.toBeNull();
+  });
+
+  it("hands the decision the notification's event data", async () => {
+    const decide = jest.fn(async (_payload: unknown) => false);
+    platform().setForegroundDecider(decide);
+    await flush();
+    await phone().deliver(eventNotification());
+    expect(decide).toHaveBeenCalledWith(expect.objectContaining({ eventId: "77", v: 1 }));
   });
 
   it("a failing decision hides the notification, and an uninstall at once leaves the new decider", async () => {
@@ -231,19 +241,17 @@ describe("push platform layer on Android", () => {
       throw new Error("boom");
     });
     await flush();
-    await expect(
-      mockService.handler?.handleNotification(response(Date.now()).notification),
-    ).resolves.toMatchObject({ shouldShowBanner: false });
+    await expect(phone().deliver(eventNotification())).resolves.toEqual(hidden);
     first();
     push.setForegroundDecider(async () => true);
     await flush();
-    await expect(
-      mockService.handler?.handleNotification(response(Date.now()).notification),
-    ).resolves.toMatchObject({ shouldShowBanner: true });
+    await expect(phone().deliver(eventNotification())).resolves.toEqual(shown);
   });
+});
 
-  it("clearing the responses forgets the last tap, then dismisses what is shown", async () => {
-    await platform().clearPushResponses();
-    expect(mockService.calls.slice(-2)).toEqual(["clearLast", "dismissAll"]);
-  });
+it("clearing the responses forgets the last tap, then dismisses what is shown", async () => {
+  phone().last = tapOn(eventNotification());
+  await platform().clearPushResponses();
+  expect(phone().calls.slice(-2)).toEqual(["clearLast", "dismissAll"]);
+  expect(phone().last).toBeNull();
 });

@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { Icon } from "../app/kit/iconSet";
 import { askReducedMotion } from "../app/kit/reducedMotion";
-import { Button, Card, NATIVE_DRIVER, press, useTheme } from "../app/kit/uiKit";
+import { Button, Card, NATIVE_DRIVER, press, SheetLayout, useTheme } from "../app/kit/uiKit";
 import { batteryTip, pushPromptText } from "../core/pushRules";
 import { usePushOnboardingHandle } from "./pushOnboarding";
 import { openSystemSettings } from "./pushPlatform";
@@ -143,6 +143,39 @@ export function PushIntroView({
       ? pushPromptText.againBody
       : pushPromptText.body;
   const still = reduce === true;
+  const contentMotion = {
+    opacity: motion.content,
+    transform: [
+      { translateY: motion.content.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+    ],
+  };
+  const actions = (
+    <>
+      {confirm ? (
+        <Button title={pushPromptText.done} onPress={finish} />
+      ) : (
+        <>
+          <Button
+            title={settings ? pushPromptText.againSettings : pushPromptText.accept}
+            busy={busy}
+            onPress={onActivate}
+          />
+          <Pressable
+            role="button"
+            aria-label={pushPromptText.later}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={later}
+            style={({ pressed }) => [sheet.later, { opacity: busy ? 0.45 : 1 }, press(pressed)]}
+          >
+            <Text style={[styles.text, sheet.laterText, { color: colors.muted }]}>
+              {pushPromptText.later}
+            </Text>
+          </Pressable>
+        </>
+      )}
+    </>
+  );
 
   return (
     <Modal
@@ -179,7 +212,6 @@ export function PushIntroView({
             sheet.panel,
             {
               backgroundColor: colors.surface,
-              paddingBottom: (insets?.bottom ?? 0) + 60,
               transform: [
                 {
                   translateY:
@@ -197,82 +229,51 @@ export function PushIntroView({
           ]}
         >
           <View aria-hidden style={[sheet.grabber, { backgroundColor: colors.line }]} />
-          <RingingBell reduce={reduce !== false} done={confirm} />
-          <Animated.View
-            style={[
-              sheet.content,
-              {
-                opacity: motion.content,
-                transform: [
-                  {
-                    translateY: motion.content.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [12, 0],
-                    }),
-                  },
-                ],
-              },
-            ]}
+          <SheetLayout
+            sidePadding={22}
+            // The panel reaches 40 below the screen's edge.
+            bottomInset={(insets?.bottom ?? 0) + 44}
+            actions={
+              <Animated.View style={[sheet.content, contentMotion]}>{actions}</Animated.View>
+            }
           >
-            <Text
-              role="heading"
-              aria-level={2}
-              aria-live="polite"
-              nativeID={titleId}
-              style={[styles.heading, sheet.centred]}
-            >
-              {title}
-            </Text>
-            <Text style={[styles.muted, sheet.centred]}>{body}</Text>
-            {!confirm && !again && reduce !== null ? <SampleTicker reduce={reduce} /> : null}
-            {confirm && tip !== "" ? (
-              <Card style={{ backgroundColor: colors.warningBg }}>
-                <View style={sheet.batteryHead}>
-                  <Icon name="power" size={18} color={colors.warning} />
-                  <Text style={[styles.subheading, sheet.grow]}>{pushPromptText.batteryTitle}</Text>
-                </View>
-                <Text style={styles.text}>{tip}</Text>
-                <Pressable
-                  role="link"
-                  aria-label={pushPromptText.batteryLink}
-                  hitSlop={8}
-                  onPress={onBattery}
-                  style={({ pressed }) => press(pressed)}
-                >
-                  <Text style={[styles.text, sheet.link, { color: colors.primary }]}>
-                    {`${pushPromptText.batteryLink} ›`}
-                  </Text>
-                </Pressable>
-              </Card>
-            ) : null}
-            {confirm ? (
-              <Button title={pushPromptText.done} onPress={finish} />
-            ) : (
-              <>
-                <Button
-                  title={settings ? pushPromptText.againSettings : pushPromptText.accept}
-                  busy={busy}
-                  onPress={onActivate}
-                />
-                <Pressable
-                  role="button"
-                  aria-label={pushPromptText.later}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={later}
-                  style={({ pressed }) => [
-                    sheet.later,
-                    { opacity: busy ? 0.45 : 1 },
-                    press(pressed),
-                  ]}
-                >
-                  <Text style={[styles.text, sheet.laterText, { color: colors.muted }]}>
-                    {pushPromptText.later}
-                  </Text>
-                </Pressable>
-              </>
-            )}
-          </Animated.View>
+            <RingingBell reduce={reduce !== false} done={confirm} />
+            <Animated.View style={[sheet.content, contentMotion]}>
+              <Text
+                role="heading"
+                aria-level={2}
+                aria-live="polite"
+                nativeID={titleId}
+                style={[styles.heading, sheet.centred]}
+              >
+                {title}
+              </Text>
+              <Text style={[styles.muted, sheet.centred]}>{body}</Text>
+              {!confirm && !again && reduce !== null ? <SampleTicker reduce={reduce} /> : null}
+              {confirm && tip !== "" ? (
+                <Card style={{ backgroundColor: colors.warningBg }}>
+                  <View style={sheet.batteryHead}>
+                    <Icon name="power" size={18} color={colors.warning} />
+                    <Text style={[styles.subheading, sheet.grow]}>
+                      {pushPromptText.batteryTitle}
+                    </Text>
+                  </View>
+                  <Text style={styles.text}>{tip}</Text>
+                  <Pressable
+                    role="link"
+                    aria-label={pushPromptText.batteryLink}
+                    hitSlop={8}
+                    onPress={onBattery}
+                    style={({ pressed }) => press(pressed)}
+                  >
+                    <Text style={[styles.text, sheet.link, { color: colors.primary }]}>
+                      {`${pushPromptText.batteryLink} ›`}
+                    </Text>
+                  </Pressable>
+                </Card>
+              ) : null}
+            </Animated.View>
+          </SheetLayout>
         </Animated.View>
       </View>
     </Modal>
@@ -288,7 +289,7 @@ const sheet = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 10,
-    paddingHorizontal: 22,
+    maxHeight: "92%",
     // Reaches below the screen's edge, so the entrance spring's overshoot opens no gap.
     marginBottom: -40,
   },

@@ -183,6 +183,21 @@ describe("usePushOpen", () => {
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ["events", "u1"] });
   });
 
+  it("decides on a foreground notification at once while the secure store is slow", async () => {
+    // The service shows a notification anyway when the decision takes over 3 s.
+    await writePushOwner("u1");
+    const release = phoneStore().hold("get veltrano.push.owner");
+    await openFor();
+    await settle();
+    const answers: boolean[] = [];
+    for (const id of [payload().notificationId, payload().notificationId]) {
+      void mockPhone.decider!(payload(id)).then((show) => answers.push(show));
+    }
+    await settle();
+    expect(answers).toEqual([true, false]);
+    release();
+  });
+
   it("neither shows nor opens for a phone owned by another user", async () => {
     await writePushOwner("u2");
     const { open } = await openFor("u1");

@@ -54,6 +54,7 @@ import {
 } from "./pushPlatform";
 import {
   clearPushSession,
+  heldPushOwner,
   readPushChoice,
   readPushOwner,
   writePushChoice,
@@ -267,9 +268,11 @@ export function usePushOpen(
       const owner = await readPushOwner();
       return active && owner === userId && canReceive();
     };
+    // The service shows a notification anyway when its handler has not answered within 3 s,
+    // so the decision waits for nothing: it takes the owner this run holds in memory.
     const uninstall = setForegroundDecider(async (payload) => {
       if (readPushData(payload) === null) return false;
-      if (!(await owned()) || !active || !canReceive()) return false;
+      if (!active || !canReceive() || heldPushOwner() !== userId) return false;
       const { show } = planPushDelivery(payload, delivered);
       if (show) client.invalidateQueries({ queryKey: eventsQueryKey(userId) }).catch(ignore);
       return show;

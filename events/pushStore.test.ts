@@ -3,6 +3,7 @@ import { describe, expect, it } from "@jest/globals";
 import { phoneStore } from "../core/platform/phoneStore.testkit";
 import {
   clearPushSession,
+  heldPushOwner,
   readPushChoice,
   readPushOwner,
   readPushPromptRaw,
@@ -46,6 +47,23 @@ describe("stored push state", () => {
     await writePushOwner(null);
     await expect(readPushOwner()).resolves.toBeNull();
     await expect(readPushChoice("owner")).resolves.toBe("on");
+  });
+
+  it("holds the owner last stored or read, but not a read that a later write overtook", async () => {
+    await writePushOwner("u1");
+    expect(heldPushOwner()).toBe("u1");
+    phoneStore().failing.add("delete veltrano.push.owner");
+    await expect(writePushOwner(null)).rejects.toThrow();
+    expect(heldPushOwner()).toBeUndefined();
+    phoneStore().ticks.set("get veltrano.push.owner", 3);
+    const read = readPushOwner();
+    await Promise.resolve();
+    const write = writePushOwner("u2");
+    await expect(read).resolves.toBe("u1");
+    await write;
+    expect(heldPushOwner()).toBe("u2");
+    await readPushOwner();
+    expect(heldPushOwner()).toBe("u2");
   });
 
   it("refuses a user id that cannot name a key", async () => {

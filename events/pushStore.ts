@@ -52,15 +52,35 @@ export function writePushChoice(userId: string, choice: PushChoice): Promise<voi
   });
 }
 
+// The owner as this app run last stored or read it (undefined while not known), for decisions
+// that cannot wait for the store. A read does not set it when a write was queued after it.
+let heldOwner: string | null | undefined;
+let ownerWrites = 0;
+
 export async function readPushOwner(): Promise<string | null> {
+  const writes = ownerWrites;
   await ownerChain.settled();
-  return secureStore.getItem(OWNER_KEY);
+  const owner = await secureStore.getItem(OWNER_KEY);
+  if (writes === ownerWrites) heldOwner = owner;
+  return owner;
+}
+
+/** The owner as last stored or read in this app run, without waiting; undefined if unknown. */
+export function heldPushOwner(): string | null | undefined {
+  return heldOwner;
 }
 
 export function writePushOwner(userId: string | null): Promise<void> {
+  ownerWrites += 1;
   return ownerChain.run(async () => {
-    if (userId === null) await secureStore.deleteItem(OWNER_KEY);
-    else await secureStore.setItem(OWNER_KEY, userId);
+    try {
+      if (userId === null) await secureStore.deleteItem(OWNER_KEY);
+      else await secureStore.setItem(OWNER_KEY, userId);
+    } catch (error) {
+      heldOwner = undefined;
+      throw error;
+    }
+    heldOwner = userId;
   });
 }
 

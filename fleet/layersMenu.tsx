@@ -2,12 +2,12 @@
 // recent trails, the points of interest and a map type choice that is not available yet.
 
 import { useRef, type ComponentRef } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
 import { useModalKeys } from "../app/focusHelpers";
 import { floatShadow } from "../app/kit/palettes";
-import { Button, Choice, ThemedSwitch, useTheme } from "../app/kit/uiKit";
+import { Button, Choice, SheetLayout, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import { defaultPreferences } from "../core/contracts";
 import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
@@ -88,7 +88,11 @@ export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
           aria-label={t("fleet.layers")}
           style={[styles.panel, { backgroundColor: colors.surface }, floatShadow(dark)]}
         >
-          <ScrollView contentContainerStyle={styles.body}>
+          <SheetLayout
+            sidePadding={16}
+            contentStyle={styles.body}
+            actions={<Button title={t("card.closeShort")} secondary compact onPress={onClose} />}
+          >
             <Text role="heading" aria-level={2} style={[styles.header, { color: colors.ink }]}>
               {t("fleet.layers")}
             </Text>
@@ -157,9 +161,7 @@ export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
               ]}
             />
             <Text style={theme.muted}>{t("layers.googleOnly")}</Text>
-
-            <Button title={t("card.closeShort")} secondary compact onPress={onClose} />
-          </ScrollView>
+          </SheetLayout>
         </View>
       </View>
     </>
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     zIndex: 51,
   },
   panel: { borderRadius: 22, flexShrink: 1, overflow: "hidden" },
-  body: { padding: 16, gap: 8 },
+  body: { paddingTop: 16, gap: 8 },
   header: { fontSize: 17, fontWeight: "800" },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
   switchRow: { minHeight: 48 },

@@ -57,7 +57,7 @@ export function VehicleGroupPicker({
           aria-label={t("group.title")}
           style={[styles.card, sheet.card, { backgroundColor: colors.surface }]}
         >
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {t("map.groupCount", { n: members.length })}
           </Text>
           <Text style={styles.muted}>{t("group.hint")}</Text>

@@ -207,7 +207,12 @@ export function VehiclesPanel({
                   <Icon name="close" size={20} />
                 </Pressable>
               </View>
-              <Text role="heading" aria-live="polite" style={[styles.count, { color: colors.ink }]}>
+              <Text
+                role="heading"
+                aria-level={2}
+                aria-live="polite"
+                style={[styles.count, { color: colors.ink }]}
+              >
                 {`${t("panel.title")} · ${vehicleCount(vehicles.length)}`}
               </Text>
               <FlatList
@@ -220,6 +225,7 @@ export function VehiclesPanel({
                   item.kind === "heading" ? (
                     <Text
                       role="heading"
+                      aria-level={3}
                       style={[styles.section, { color: item.warn ? colors.warning : colors.muted }]}
                     >
                       {item.text}
@@ -234,7 +240,11 @@ export function VehiclesPanel({
                 }
                 ListEmptyComponent={
                   <View style={styles.empty}>
-                    <Text role="heading" style={[styles.emptyTitle, { color: colors.ink }]}>
+                    <Text
+                      role="heading"
+                      aria-level={3}
+                      style={[styles.emptyTitle, { color: colors.ink }]}
+                    >
                       {searching ? t("panel.noMatches") : t("panel.none")}
                     </Text>
                     <Text style={[styles.emptyText, { color: colors.muted }]}>

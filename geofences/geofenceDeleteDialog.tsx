@@ -1,12 +1,20 @@
 // The question before a zone is deleted, with the running deletion and its failure.
 
 import { useContext } from "react";
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useBackLayer } from "../app/frame/backLayers";
 import { useReducedMotion } from "../app/kit/reducedMotion";
-import { Button, useTheme } from "../app/kit/uiKit";
+import { Button, SheetLayout, useTheme } from "../app/kit/uiKit";
 import type { Geofence } from "../core/contracts/geofenceContracts";
 import { t } from "../core/i18n";
 
@@ -34,6 +42,7 @@ export function GeofenceDeleteDialog({
   const insets = useContext(SafeAreaInsetsContext);
   const reduced = useReducedMotion();
   const open = geofence !== null;
+  const title = t("zones.deleteTitle", { name: geofence?.name ?? "" });
   useBackLayer(open, () => {
     onCancel();
   });
@@ -45,6 +54,8 @@ export function GeofenceDeleteDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCancel}
+      // The web draws the window as the dialog element itself: it takes the dialog's name.
+      {...({ "aria-label": title } as object)}
     >
       <View
         style={[
@@ -58,35 +69,50 @@ export function GeofenceDeleteDialog({
         ]}
       >
         <View
-          aria-modal
-          role="dialog"
-          aria-label={t("zones.deleteTitle", { name: geofence?.name ?? "" })}
+          {...(Platform.OS === "web"
+            ? {}
+            : { "aria-modal": true, role: "dialog", "aria-label": title })}
           style={[theme.card, styles.card, { backgroundColor: colors.surface }]}
         >
-          <Text role="heading" aria-level={2} style={theme.heading}>
-            {t("zones.deleteTitle", { name: geofence?.name ?? "" })}
-          </Text>
-          <Text style={theme.text}>{String(DELETE_TEXT)}</Text>
-          {error !== "" ? (
-            <View aria-live="polite" style={[styles.error, { backgroundColor: colors.dangerBg }]}>
-              <Text style={[theme.text, { color: colors.danger }]}>{error}</Text>
-            </View>
-          ) : null}
-          <Pressable
-            role="button"
-            aria-label={t("zones.deleteShort")}
-            aria-disabled={busy}
-            aria-busy={busy}
-            disabled={busy}
-            onPress={onConfirm}
-            style={[styles.delete, { backgroundColor: colors.danger, opacity: busy ? 0.7 : 1 }]}
+          <SheetLayout
+            sidePadding={18}
+            contentStyle={styles.content}
+            actionsStyle={styles.content}
+            actions={
+              <>
+                <Pressable
+                  role="button"
+                  aria-label={t("zones.deleteShort")}
+                  aria-disabled={busy}
+                  aria-busy={busy}
+                  disabled={busy}
+                  onPress={onConfirm}
+                  style={[
+                    styles.delete,
+                    { backgroundColor: colors.danger, opacity: busy ? 0.7 : 1 },
+                  ]}
+                >
+                  {busy ? (
+                    <ActivityIndicator size="small" color={colors.onDanger} aria-hidden />
+                  ) : null}
+                  <Text style={[styles.deleteText, { color: colors.onDanger }]}>
+                    {busy ? t("zones.deleting") : t("zones.deleteShort")}
+                  </Text>
+                </Pressable>
+                <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
+              </>
+            }
           >
-            {busy ? <ActivityIndicator size="small" color={colors.onDanger} aria-hidden /> : null}
-            <Text style={[styles.deleteText, { color: colors.onDanger }]}>
-              {busy ? t("zones.deleting") : t("zones.deleteShort")}
+            <Text role="heading" aria-level={2} style={theme.heading}>
+              {title}
             </Text>
-          </Pressable>
-          <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
+            <Text style={theme.text}>{String(DELETE_TEXT)}</Text>
+            {error !== "" ? (
+              <View aria-live="polite" style={[styles.error, { backgroundColor: colors.dangerBg }]}>
+                <Text style={[theme.text, { color: colors.danger }]}>{error}</Text>
+              </View>
+            ) : null}
+          </SheetLayout>
         </View>
       </View>
     </Modal>
@@ -95,7 +121,14 @@ export function GeofenceDeleteDialog({
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: "#00000066", justifyContent: "center", alignItems: "center" },
-  card: { width: "100%", maxWidth: 440, gap: 16 },
+  card: {
+    width: "100%",
+    maxWidth: 440,
+    maxHeight: "100%",
+    paddingHorizontal: 0,
+    paddingBottom: 0,
+  },
+  content: { gap: 16 },
   error: { borderRadius: 12, padding: 12 },
   delete: {
     minHeight: 52,

@@ -9,7 +9,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,7 +21,7 @@ import { Icon, type IconName } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { SlideUp } from "../app/kit/slideUp";
-import { Button, press, useTheme } from "../app/kit/uiKit";
+import { Button, press, SheetLayout, useTheme } from "../app/kit/uiKit";
 import {
   GEOFENCE_MAX_RADIUS_M,
   GEOFENCE_MAX_VERTICES,
@@ -559,17 +558,17 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
             {...(Platform.OS === "web" ? {} : { "aria-modal": true })}
             style={[styles.sheet, { backgroundColor: colors.surface }]}
           >
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + insets.bottom }]}
+            <SheetLayout
+              contentStyle={styles.sheetContent}
+              bottomInset={insets.bottom}
+              actions={<Button title={t("share.done")} secondary onPress={onClose} />}
             >
               <View aria-hidden style={[styles.grab, { backgroundColor: colors.line }]} />
               <Text role="heading" aria-level={2} nativeID={titleId} style={theme.heading}>
                 {title}
               </Text>
               {children}
-              <Button title={t("share.done")} secondary onPress={onClose} />
-            </ScrollView>
+            </SheetLayout>
           </View>
         </SlideUp>
       </KeyboardAvoidingView>
@@ -695,7 +694,7 @@ const styles = StyleSheet.create({
   sheetPlace: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
   backdrop: { backgroundColor: "#0f172a66" },
   sheetSlide: { maxWidth: 520 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: "hidden" },
-  sheetContent: { padding: 20, gap: 14 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: "hidden", flexShrink: 1 },
+  sheetContent: { paddingTop: 20, gap: 14 },
   grab: { alignSelf: "center", width: 44, height: 5, borderRadius: 3 },
 });

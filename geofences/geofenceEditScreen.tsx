@@ -13,6 +13,7 @@ import { floatShadow } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Card, Field, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
 import type { LngLat } from "../app/map/mapTypes";
+import { PageHeading } from "../app/screenTitle";
 import {
   GEOFENCE_NAME_MAX,
   type FleetPage,
@@ -731,9 +732,9 @@ function MapLayout({ title, subtitle, top, map, hint, presets, bar, extra }: Map
           </View>
         </Pressable>
         <View style={[styles.pill, { backgroundColor: colors.surface }, floatShadow(dark)]}>
-          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.pillTitle}>
+          <PageHeading title={title} numberOfLines={1} style={styles.pillTitle}>
             <Text style={{ color: colors.ink }}>{title}</Text>
-          </Text>
+          </PageHeading>
           <Text numberOfLines={1} style={[styles.pillSubtitle, { color: colors.muted }]}>
             {subtitle}
           </Text>

@@ -10,7 +10,9 @@ import {
 } from "../app/frame.testkit";
 import type { GeofenceList } from "../core/contracts/geofenceContracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
+import { RequestError } from "../core/errors";
 import { t } from "../core/i18n";
+import { geofencesQueryKey } from "../fleet/geofencesQuery";
 import { GeofencesScreen, miniMapFocus } from "./geofencesScreen";
 
 const ALL = { create: true, edit: true, remove: true, toggle: true, circles: true };
@@ -94,6 +96,42 @@ describe("GeofencesScreen", () => {
     expect(screen.getAllByText(norte.name).length).toBeGreaterThan(1);
     await fireEvent.press(screen.getByRole("button", { name: t("zones.closeVehicles") }));
     expect(screen.queryByText(t("zones.emptyInside"))).toBeNull();
+  });
+});
+
+describe("the offline banner", () => {
+  it("gives the list's age by the wall clock when drawn, not by the app clock", async () => {
+    const readAt = Date.parse("2026-03-05T15:00:00Z");
+    const clock = jest.spyOn(Date, "now").mockReturnValue(readAt + 15 * 60000);
+    try {
+      const source = fakeSource("bff");
+      source.geofences.mockRejectedValue(new RequestError("Sin conexión.", 0, "NETWORK_ERROR"));
+      source.fleet.mockResolvedValue({ items: [] } as never);
+      const client = testQueryClient();
+      client.setQueryData(geofencesQueryKey("u1"), list(), { updatedAt: readAt });
+      // Outside the demo the app clock stays at the moment the workspace opened.
+      const app = sampleAppContext({ source, now: readAt });
+      await render(
+        frameProviders(
+          client,
+          <AppContext.Provider value={app}>
+            <GeofencesScreen />
+          </AppContext.Provider>,
+        ),
+      );
+      expect(await screen.findByText(t("zones.updateFailed"))).toBeTruthy();
+      expect(screen.getByText(/^Sin conexión\. Mostramos la última lista/).props.children).toBe(
+        `Sin conexión. ${t("zone.cached", { age: "hace 15 min" })}`,
+      );
+      // A retry that fails again a minute later draws the line afresh.
+      clock.mockReturnValue(readAt + 16 * 60000);
+      await fireEvent.press(screen.getByRole("button", { name: t("ui.retry") }));
+      expect(
+        await screen.findByText(`Sin conexión. ${t("zone.cached", { age: "hace 16 min" })}`),
+      ).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

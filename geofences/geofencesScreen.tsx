@@ -46,8 +46,28 @@ const SEARCH_MAX = 100;
 const NEW_ZONE_BOTTOM = 92;
 const MINI_MAP_HEIGHT = 190;
 
+/**
+ * The failure and the age of the list held, by the wall clock when the line is drawn (the app
+ * clock stands at the workspace's opening outside the demo); each new failure draws it afresh.
+ */
+function StaleLine({
+  message,
+  updatedAt,
+}: {
+  readonly message: string;
+  readonly updatedAt: number;
+}) {
+  const { colors, styles: theme } = useTheme();
+  const [drawnAt] = useState(() => Date.now());
+  return (
+    <Text style={[theme.text, { color: colors.warning }]}>
+      {`${message} ${geofencesStaleText(Math.max(0, (drawnAt - updatedAt) / 1000))}`.trim()}
+    </Text>
+  );
+}
+
 export function GeofencesScreen() {
-  const { source, session, navigate, now } = useApp();
+  const { source, session, navigate } = useApp();
   const { colors, styles: theme } = useTheme();
   const query = useGeofencesQuery(source, session.user.id);
   const { pending, errors, toggle } = useGeofenceToggle();
@@ -89,11 +109,11 @@ export function GeofencesScreen() {
           <Text style={[theme.text, styles.bold, { color: colors.warning }]}>
             {t("zones.updateFailed")}
           </Text>
-          <Text style={[theme.text, { color: colors.warning }]}>
-            {`${query.error?.message ?? ""} ${geofencesStaleText(
-              Math.max(0, (now - query.dataUpdatedAt) / 1000),
-            )}`.trim()}
-          </Text>
+          <StaleLine
+            key={query.errorUpdatedAt}
+            message={query.error?.message ?? ""}
+            updatedAt={query.dataUpdatedAt}
+          />
           <Button
             title={t("ui.retry")}
             secondary

@@ -2,7 +2,8 @@
 //   node scripts/android.mjs export    bundles the app for Android (Hermes) and fails on a
 //                                      bundling error;
 //   node scripts/android.mjs manifest  runs `expo prebuild -p android --no-install` on a copy
-//                                      of the project and checks the generated manifest
+//                                      of the project, built with a stand-in Firebase file,
+//                                      and checks the generated manifest and project
 //                                      (scripts/androidManifest.cjs).
 // The checkout itself never gets an android/ folder.
 import { spawnSync } from "node:child_process";
@@ -10,7 +11,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { checkManifest } from "./androidManifest.cjs";
+import { tsImport } from "tsx/esm/api";
+
+import { checkManifest, checkProject } from "./androidManifest.cjs";
+
+const { BUILD_ENV } = await tsImport("../core/buildSettings.ts", import.meta.url);
 
 const root = path.resolve(import.meta.dirname, "..");
 const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
@@ -28,8 +33,8 @@ const NOT_COPIED = new Set([
   "coverage",
 ]);
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, env, stdio: "inherit" });
+function run(command, args, cwd, settings = {}) {
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...settings }, stdio: "inherit" });
   return result.status === 0;
 }
 
@@ -55,24 +60,71 @@ function exportAndroid() {
   });
 }
 
+// The shape of a Firebase file for this app's package, with made-up identifiers and no key.
+function standInFirebaseFile() {
+  const number = "000000000000";
+  const file = {
+    project_info: {
+      project_number: number,
+      project_id: "veltrano-check",
+      storage_bucket: "veltrano-check.invalid",
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: `1:${number}:android:0000000000000000`,
+          android_client_info: { package_name: "app.veltrano.mobile" },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: "not-a-key" }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: "1",
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+const readOrNull = (file) => (fs.existsSync(file) ? fs.readFileSync(file, "utf8") : null);
+
 function checkPrebuildManifest() {
-  return inTemporaryFolder("veltrano-android-prebuild-", (copy) => {
+  return inTemporaryFolder("veltrano-android-prebuild-", (folder) => {
+    const firebaseFile = path.join(folder, "google-services.json");
+    const firebaseText = standInFirebaseFile();
+    fs.writeFileSync(firebaseFile, firebaseText);
+    const copy = path.join(folder, "project");
     fs.cpSync(root, copy, {
       recursive: true,
       filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
     });
     fs.symlinkSync(path.join(root, "node_modules"), path.join(copy, "node_modules"), "dir");
-    if (!run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], copy)) return false;
-    const file = path.join(copy, "android", "app", "src", "main", "AndroidManifest.xml");
+    const settings = { [BUILD_ENV.googleServicesFile]: firebaseFile };
+    if (!run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], copy, settings)) {
+      return false;
+    }
+    const android = path.join(copy, "android");
+    const file = path.join(android, "app", "src", "main", "AndroidManifest.xml");
     if (!fs.existsSync(file)) {
       console.error("expo prebuild wrote no AndroidManifest.xml.");
       return false;
     }
     const problems = checkManifest(fs.readFileSync(file, "utf8"));
     for (const problem of problems) console.error(`AndroidManifest.xml: ${problem}`);
-    if (problems.length === 0)
-      console.log("AndroidManifest.xml holds what the config plugins must put there.");
-    return problems.length === 0;
+    const projectProblems = checkProject(
+      {
+        appBuildGradle: readOrNull(path.join(android, "app", "build.gradle")),
+        projectBuildGradle: readOrNull(path.join(android, "build.gradle")),
+        googleServices: readOrNull(path.join(android, "app", "google-services.json")),
+      },
+      firebaseText,
+    );
+    for (const problem of projectProblems) console.error(`Android project: ${problem}`);
+    const passed = problems.length === 0 && projectProblems.length === 0;
+    if (passed)
+      console.log(
+        "AndroidManifest.xml and the project hold what the config plugins must put there.",
+      );
+    return passed;
   });
 }
 

@@ -1,6 +1,7 @@
-// Checks of the AndroidManifest.xml that `expo prebuild` writes: what the config plugins
-// must put there. Each check reads the manifest text and gives the problems it finds; add
-// a check to `manifestChecks` for each new plugin setting that must reach the phone.
+// Checks of the Android project that `expo prebuild` writes: what the config plugins must
+// put into its AndroidManifest.xml and its other files. Each check gives the problems it
+// finds; add a check to `manifestChecks` or `projectChecks` for each new setting that must
+// reach the phone.
 
 /** The attributes of the first start tag named `tag`, or null when there is none. */
 function startTag(xml, tag) {
@@ -149,11 +150,39 @@ function checkManifest(xml, checks = manifestChecks) {
   return checks.flatMap(({ name, check }) => check(xml).map((problem) => `${name}: ${problem}`));
 }
 
+// Checks of the rest of the generated project. Each reads the project's files as texts
+// (null for a file that is missing) and the Firebase file the build was given.
+const projectChecks = [
+  {
+    name: "the app's Firebase file reaches the Android app with the Google services plugin",
+    check({ appBuildGradle, projectBuildGradle, googleServices }, firebaseFile) {
+      const problems = [];
+      if (googleServices === null) problems.push("android/app/google-services.json is missing");
+      else if (googleServices !== firebaseFile)
+        problems.push("android/app/google-services.json is not the file the build was given");
+      if (!/apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appBuildGradle ?? ""))
+        problems.push("android/app/build.gradle does not apply com.google.gms.google-services");
+      if (!/classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(projectBuildGradle ?? ""))
+        problems.push("android/build.gradle has no classpath com.google.gms:google-services");
+      return problems;
+    },
+  },
+];
+
+/** Every problem of every project check, each line led by its check's name. */
+function checkProject(files, firebaseFile, checks = projectChecks) {
+  return checks.flatMap(({ name, check }) =>
+    check(files, firebaseFile).map((problem) => `${name}: ${problem}`),
+  );
+}
+
 module.exports = {
   applicationAttributes,
   checkManifest,
+  checkProject,
   components,
   manifestChecks,
   metaData,
+  projectChecks,
   startTag,
 };

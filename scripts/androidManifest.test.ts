@@ -1,4 +1,9 @@
-import { applicationAttributes, checkManifest, metaData } from "./androidManifest.cjs";
+import {
+  applicationAttributes,
+  checkManifest,
+  checkProject,
+  metaData,
+} from "./androidManifest.cjs";
 
 const NOTIFICATIONS =
   '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="events"/>' +
@@ -124,5 +129,39 @@ describe("the generated manifest", () => {
     expect(checkManifest(manifest(BACKUP, NOTIFICATIONS + updates))).toEqual([
       'no code is downloaded and run after install: <meta-data> expo.modules.updates.ENABLED is "true", not "false"',
     ]);
+  });
+});
+
+describe("the generated project", () => {
+  const FIREBASE = '{ "project_info": { "project_id": "veltrano-check" } }\n';
+  const project = {
+    appBuildGradle: "android {\n}\napply plugin: 'com.google.gms.google-services'",
+    projectBuildGradle:
+      "buildscript {\n  dependencies {\n    classpath 'com.google.gms:google-services:4.4.4'\n  }\n}",
+    googleServices: FIREBASE,
+  };
+
+  it("passes with the given Firebase file in the app and the Google services plugin applied", () => {
+    expect(checkProject(project, FIREBASE)).toEqual([]);
+  });
+
+  it.each([
+    ["without the Firebase file", { googleServices: null }, /google-services\.json is missing/],
+    [
+      "with another Firebase file",
+      { googleServices: "{}" },
+      /google-services\.json is not the file the build was given/,
+    ],
+    ["without the plugin applied", { appBuildGradle: "android {\n}" }, /does not apply/],
+    [
+      "without the plugin's class path",
+      { projectBuildGradle: "buildscript {\n}" },
+      /no classpath com\.google\.gms:google-services/,
+    ],
+  ])("fails %s", (_name, change, problem) => {
+    const found = checkProject({ ...project, ...change }, FIREBASE);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^the app's Firebase file reaches the Android app/);
+    expect(found[0]).toMatch(problem);
   });
 });

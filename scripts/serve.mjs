@@ -131,8 +131,7 @@ export function serve(root, port = 0, host = "127.0.0.1") {
     return body;
   }
 
-  async function answer(req, res) {
-    const headers = securityHeaders(await documentPolicy());
+  async function answer(req, res, headers) {
     const end = (status, text) =>
       res.writeHead(status, { ...headers, "Content-Type": "text/plain; charset=utf-8" }).end(text);
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -207,11 +206,21 @@ export function serve(root, port = 0, host = "127.0.0.1") {
   }
 
   const server = http.createServer((req, res) => {
-    answer(req, res).catch(() => {
-      // Whatever went wrong ends this answer only.
-      if (res.headersSent) res.destroy();
-      else res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" }).end("Error\n");
-    });
+    documentPolicy()
+      .then((found) =>
+        answer(req, res, securityHeaders(found)).catch(() => {
+          // Whatever went wrong ends this answer only, and an error answer is hardened too.
+          if (res.headersSent) res.destroy();
+          else
+            res
+              .writeHead(500, {
+                ...securityHeaders(found),
+                "Content-Type": "text/plain; charset=utf-8",
+              })
+              .end("Error\n");
+        }),
+      )
+      .catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);

@@ -104,17 +104,27 @@ describe("what each path answers", () => {
     expect(answer.headers["cache-control"]).toBe(cache);
   });
 
-  it("every answer carries the security headers and the build's policy with frame-ancestors", async () => {
-    for (const pathname of ["/", "/_expo/static/js/web/index-abc123.js", "/assets/none.png"]) {
-      const { headers } = await get(origin + pathname);
-      expect(headers).toMatchObject({
+  it.each([
+    ["the start page", "/", 200],
+    ["a hashed bundle", "/_expo/static/js/web/index-abc123.js", 200],
+    ["a missing picture", "/assets/none.png", 404],
+    ["a way out of the build", "/..%2f..%2fetc%2fpasswd", 403],
+    ["a path that cannot be decoded", "/%E0%A4%A", 400],
+    // Too long a name for the file system: the server's own error answer.
+    ["a path of 5,000 characters", `/${"a".repeat(5000)}`, 500],
+  ])(
+    "%s carries the security headers and the build's policy with frame-ancestors",
+    async (_, pathname, status) => {
+      const answer = await get(origin + pathname);
+      expect(answer.status).toBe(status);
+      expect(answer.headers).toMatchObject({
         "x-content-type-options": "nosniff",
         "referrer-policy": "no-referrer",
         "x-frame-options": "DENY",
         "content-security-policy": `${POLICY}; frame-ancestors 'none'`,
       });
-    }
-  });
+    },
+  );
 });
 
 describe("compression", () => {

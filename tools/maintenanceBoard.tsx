@@ -22,6 +22,7 @@ import {
   Gauge,
   HEALTH_ORDER,
   healthColor,
+  healthLabel,
   HealthPill,
   itemHealth,
   UsageBar,
@@ -439,9 +440,13 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
         <View style={board.itemTitle}>
           <Text style={[styles.subheading]}>{item.name || t("mnt.unnamed")}</Text>
           <Text style={styles.muted}>
-            {`${item.expired ? t("mnt.expired") : t("mnt.valid")} · ${
-              item.expiresText || t("mnt.noExpiryGiven")
-            }`}
+            {`${
+              level === "overdue"
+                ? t("mnt.expired")
+                : level === "soon"
+                  ? healthLabel.soon
+                  : t("mnt.valid")
+            } · ${item.expiresText || t("mnt.noExpiryGiven")}`}
           </Text>
         </View>
       </View>

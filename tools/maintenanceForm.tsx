@@ -195,7 +195,7 @@ export function MaintenanceForm({
           <Icon name="sensorOdo" size={22} color="#FFFFFF" />
         </View>
         <View style={form.headerText}>
-          <Text role="heading" style={form.title}>
+          <Text role="heading" aria-level={2} style={form.title}>
             {vehicleName !== undefined
               ? t("mnt.registerFor", { name: vehicleName })
               : t("mnt.register")}

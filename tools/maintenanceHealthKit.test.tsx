@@ -44,6 +44,13 @@ describe("used share and item level", () => {
     ["0.85 used", item(5000, 750), 0.85, "soon"],
     ["just under 0.85", item(5000, 751), 0.8498, "ok"],
     ["past due but not expired", item(5000, -200), 1, "soon"],
+    [
+      "worded past due but not expired",
+      { ...item(5000, -200), expiresText: "Vencido hace 2 días" },
+      1,
+      "overdue",
+    ],
+    ["worded due later", { ...item(5000, 4000), expiresText: "En 4000 km" }, 0.2, "ok"],
     ["more left than the interval", item(5000, 6000), 0, "ok"],
     ["interval 0", item(0, 10), null, "ok"],
     ["interval null", item(null, 10), null, "ok"],

@@ -61,20 +61,14 @@ export interface VehicleHealthSummary {
   readonly worst: string;
 }
 
-export type HealthItem = Pick<MaintenanceItem, "expired" | "interval" | "triggerLeft">;
+export type HealthItem = Pick<MaintenanceItem, "expired" | "interval" | "triggerLeft"> &
+  Partial<Pick<MaintenanceItem, "expiresText">>;
 
 /** The used share of the item's interval, 0 to 1, or null when it cannot be known. */
 export function used(item: HealthItem): number | null {
   if (item.expired) return 1;
   if (item.interval === null || item.interval === 0 || item.triggerLeft === null) return null;
   return Math.min(1, Math.max(0, 1 - item.triggerLeft / item.interval));
-}
-
-/** Overdue only through the expired flag, however far past due the remaining amount says. */
-export function itemHealth(item: HealthItem): MaintenanceHealth {
-  if (item.expired) return "overdue";
-  const share = used(item);
-  return share !== null && share >= 0.85 ? "soon" : "ok";
 }
 
 export function worse(a: MaintenanceHealth, b: MaintenanceHealth): MaintenanceHealth {
@@ -84,9 +78,31 @@ export function worse(a: MaintenanceHealth, b: MaintenanceHealth): MaintenanceHe
 // The server words overdue services in Spanish or English; accents are not folded.
 const OVERDUE_WORDS = /venci|expir|atras/i;
 
-function summaryHealth(summary: MaintenanceSummary): MaintenanceHealth {
-  if (OVERDUE_WORDS.test(summary.label)) return "overdue";
-  return summary.expiring ? "soon" : "ok";
+/**
+ * The level of one service, the same whether it is read from the vehicle's summary line or
+ * from the full item, so the vehicle page, the board's pills and the item's card agree: overdue
+ * when flagged or worded as past due, else soon when due soon, else ok.
+ */
+function serviceHealth(
+  overdue: boolean,
+  text: string | null | undefined,
+  dueSoon: boolean,
+): MaintenanceHealth {
+  if (overdue || (text != null && OVERDUE_WORDS.test(text))) return "overdue";
+  return dueSoon ? "soon" : "ok";
+}
+
+/** The level of a maintenance item; a past-due amount alone makes it due soon, not overdue. */
+export function itemHealth(item: HealthItem): MaintenanceHealth {
+  const share = used(item);
+  return serviceHealth(item.expired, item.expiresText, share !== null && share >= 0.85);
+}
+
+/** The level of one of the short lines a vehicle carries. */
+export function summaryHealth(
+  summary: Pick<MaintenanceSummary, "label" | "expiring">,
+): MaintenanceHealth {
+  return serviceHealth(false, summary.label, summary.expiring);
 }
 
 export function vehicleHealth(vehicle: {

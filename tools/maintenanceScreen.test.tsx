@@ -241,6 +241,33 @@ describe("vehicle board", () => {
     expect(screen.getByRole("img", { name: "Oil change: In 160 km" })).toBeTruthy();
   });
 
+  it("words each card by the level its pill counts", async () => {
+    const s = setup({
+      vehicles: [truck],
+      items: [
+        odometer,
+        sampleMaintenanceItem({
+          id: "r1",
+          name: "Review",
+          expirationBy: "days",
+          interval: 180,
+          triggerLeft: -2,
+          expired: false,
+          expiresText: "Vencido hace 2 días",
+        }),
+        { ...odometer, id: "m2", name: "Tyres", triggerLeft: 4000, expiresText: "En 4000 km" },
+      ],
+    });
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    for (const pill of ["1 vencido", "1 por vencer", "1 al día"]) {
+      expect(screen.getByText(pill)).toBeTruthy();
+    }
+    expect(screen.getByText("Vencido · Vencido hace 2 días")).toBeTruthy();
+    expect(screen.getByText("Por vencer · In 160 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · En 4000 km")).toBeTruthy();
+  });
+
   it("shows no negative figure when more is left than the interval", async () => {
     const s = setup({ vehicles: [truck], items: [{ ...odometer, triggerLeft: 6000 }] });
     await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);

@@ -11,6 +11,7 @@ import { useExtrasFeatures, useExtrasFleet } from "../app/extrasQueries";
 import { EmptyExtra, ExtrasPage, ExtraStatus } from "../app/kit/extrasPageKit";
 import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";
 import { press, useTheme } from "../app/kit/uiKit";
+import { ScreenTitleScope } from "../app/screenTitle";
 import { VehicleBoard } from "./maintenanceBoard";
 import {
   FleetRing,
@@ -37,22 +38,26 @@ export function MaintenanceScreen({ vehicleId }: MaintenanceScreenProps) {
   const vehicles = fleet.data?.items ?? [];
   const vehicle = vehicles.find((v) => v.id === chosen);
   const canCreate = features.data?.writes === true && features.error === null;
+  // The overview and a vehicle's board are two views of one screen: each takes the focus
+  // to the page's heading when it opens, as a new screen would.
   return (
-    <ExtrasPage title={t("extras.maintenance")} subtitle={vehicle?.name ?? t("mnt.subtitle")}>
-      <ExtraStatus query={features} />
-      <ExtraStatus query={fleet} />
-      {chosen === "" ? (
-        <FleetOverview vehicles={vehicles} onPick={setChosen} />
-      ) : (
-        <VehicleBoard
-          vehicles={vehicles}
-          vehicle={chosen}
-          canCreate={canCreate}
-          onPick={setChosen}
-          onBack={vehicleId === undefined ? () => setChosen("") : undefined}
-        />
-      )}
-    </ExtrasPage>
+    <ScreenTitleScope key={chosen === "" ? "overview" : "board"} focusOnOpen>
+      <ExtrasPage title={t("extras.maintenance")} subtitle={vehicle?.name ?? t("mnt.subtitle")}>
+        <ExtraStatus query={features} />
+        <ExtraStatus query={fleet} />
+        {chosen === "" ? (
+          <FleetOverview vehicles={vehicles} onPick={setChosen} />
+        ) : (
+          <VehicleBoard
+            vehicles={vehicles}
+            vehicle={chosen}
+            canCreate={canCreate}
+            onPick={setChosen}
+            onBack={vehicleId === undefined ? () => setChosen("") : undefined}
+          />
+        )}
+      </ExtrasPage>
+    </ScreenTitleScope>
   );
 }
 

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
 import { Icon, type IconName } from "../app/kit/iconSet";
+import { LabelledPress } from "../app/kit/labelledPress";
 import type { Palette } from "../app/kit/palettes";
 import { Button, Card, Notice, StatusPill, press, useTheme } from "../app/kit/uiKit";
 import type { CommandChannel, CommandType } from "../core/contracts";
@@ -120,7 +121,7 @@ export function CommandCatalogCard({
   return (
     <Card>
       <View>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           {t("cmd.actions")}
         </Text>
         {checked !== null ? <Text style={styles.muted}>{checked}</Text> : null}
@@ -264,31 +265,37 @@ export function ActionSheet({
       onScrimPress={onClose}
       maxHeight="92%"
       label={drawn?.label ?? ""}
+      actions={
+        drawn !== null ? (
+          <>
+            <Button title={t("cmd.seeStatus")} secondary onPress={onInspect} />
+            <Button title={t("card.closeShort")} secondary onPress={onClose} />
+          </>
+        ) : null
+      }
     >
       {drawn !== null ? (
         <>
           <View aria-hidden style={[sheet.handle, { backgroundColor: colors.line }]} />
           <View style={sheet.titleRow}>
             <ActionIcon icon={ACTION_ICONS[drawn.type]} tint={tint} size={42} />
-            <Text role="heading" style={[styles.heading, sheet.title]}>
+            <Text role="heading" aria-level={2} style={[styles.heading, sheet.title]}>
               {drawn.label}
             </Text>
           </View>
           <Text style={styles.muted}>{t("cmd.chooseWhere")}</Text>
           {drawn.channels.map((option) =>
             option.selectable ? (
-              <Pressable
+              <LabelledPress
                 key={option.channel}
-                role="button"
-                aria-label={t("cmd.viaA11y", {
+                label={t("cmd.viaA11y", {
                   action: drawn.label,
                   channel: option.label,
                   state: t(fallback ? "cmd.toVerifyLong" : "cmd.available"),
                 })}
-                aria-disabled={busy}
                 disabled={busy}
                 onPress={() => onChoose(option.channel)}
-                style={({ pressed }) => [
+                style={(pressed) => [
                   sheet.channel,
                   { borderColor: colors.line, opacity: busy ? 0.55 : 1 },
                   press(pressed),
@@ -301,18 +308,13 @@ export function ActionSheet({
                 <Text style={[styles.subheading, { color: colors.primary }]}>
                   {t("cmd.choose")}
                 </Text>
-              </Pressable>
+              </LabelledPress>
             ) : (
-              <Pressable
+              <LabelledPress
                 key={option.channel}
-                role="button"
-                aria-label={t("cmd.viaReasonA11y", { action: drawn.label, channel: option.label })}
+                label={t("cmd.viaReasonA11y", { action: drawn.label, channel: option.label })}
                 onPress={onInspect}
-                style={({ pressed }) => [
-                  sheet.channel,
-                  { borderColor: colors.line },
-                  press(pressed),
-                ]}
+                style={(pressed) => [sheet.channel, { borderColor: colors.line }, press(pressed)]}
               >
                 <Text style={[styles.subheading, { color: colors.muted }]}>{option.label}</Text>
                 <View style={sheet.grow}>
@@ -321,7 +323,7 @@ export function ActionSheet({
                   </StatusPill>
                 </View>
                 <Text style={styles.muted}>{t("cmd.seeReason")}</Text>
-              </Pressable>
+              </LabelledPress>
             ),
           )}
           {drawn.reasons.map((reason) => (
@@ -329,8 +331,6 @@ export function ActionSheet({
               {reason}
             </Text>
           ))}
-          <Button title={t("cmd.seeStatus")} secondary onPress={onInspect} />
-          <Button title={t("card.closeShort")} secondary onPress={onClose} />
         </>
       ) : null}
     </CommandSheetFrame>

@@ -32,12 +32,8 @@ export function Row({ label, value }: { readonly label: string; readonly value: 
       aria-label={`${label}: ${value}`}
       style={[confirm.row, { borderTopColor: colors.line }]}
     >
-      <Text style={styles.muted} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.text, confirm.rowValue]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={[styles.muted, confirm.rowLabel]}>{label}</Text>
+      <Text style={[styles.text, confirm.rowValue]}>{value}</Text>
     </View>
   );
 }
@@ -131,10 +127,27 @@ export function CommandConfirmSheet({
       open={open}
       onRequestClose={requestClose}
       label={copy?.title ?? ""}
+      actions={
+        drawn !== null && copy !== null ? (
+          <>
+            {drawn.danger ? (
+              <DangerButton
+                title={copy.confirmLabel}
+                busy={busy}
+                disabled={!allowed}
+                onPress={submit}
+              />
+            ) : (
+              <Button title={copy.confirmLabel} busy={busy} disabled={!allowed} onPress={submit} />
+            )}
+            <Button title={t("common.cancel")} secondary disabled={busy} onPress={requestClose} />
+          </>
+        ) : null
+      }
     >
       {drawn !== null && copy !== null && drawnChannel !== null ? (
         <>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {copy.title}
           </Text>
           {stop && copy.warningTitle !== null && copy.warning !== null ? (
@@ -214,17 +227,6 @@ export function CommandConfirmSheet({
           ) : (
             <Text style={[styles.muted, confirm.small]}>{retryNote()}</Text>
           )}
-          {drawn.danger ? (
-            <DangerButton
-              title={copy.confirmLabel}
-              busy={busy}
-              disabled={!allowed}
-              onPress={submit}
-            />
-          ) : (
-            <Button title={copy.confirmLabel} busy={busy} disabled={!allowed} onPress={submit} />
-          )}
-          <Button title={t("common.cancel")} secondary disabled={busy} onPress={requestClose} />
         </>
       ) : null}
     </CommandSheetFrameWithKeyboard>
@@ -235,11 +237,13 @@ function CommandSheetFrameWithKeyboard({
   open,
   onRequestClose,
   label,
+  actions,
   children,
 }: {
   readonly open: boolean;
   readonly onRequestClose: () => boolean;
   readonly label: string;
+  readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }) {
   return (
@@ -248,6 +252,7 @@ function CommandSheetFrameWithKeyboard({
       onRequestClose={onRequestClose}
       maxHeight="92%"
       label={label}
+      actions={actions}
       wrap={(panel) => (
         <KeyboardAvoidingView behavior={keyboardBehavior} style={confirm.keyboard}>
           {panel}
@@ -268,6 +273,8 @@ const confirm = StyleSheet.create({
     borderTopWidth: 1,
     paddingVertical: 10,
   },
+  // Both sides wrap rather than cut: the position's age is what the send rule turns on.
+  rowLabel: { flexShrink: 0, maxWidth: "45%" },
   rowValue: { fontWeight: "700", flexShrink: 1, textAlign: "right" },
   check: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 44 },
   box: {
@@ -284,5 +291,13 @@ const confirm = StyleSheet.create({
   reveal: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   revealText: { marginBottom: 0 },
   small: { fontSize: 12, lineHeight: 18 },
-  keyboard: { width: "100%", alignItems: "center" },
+  // The whole height, so the sheet's own limit is a share of the window; touches beside the
+  // sheet reach the scrim.
+  keyboard: {
+    flex: 1,
+    width: "100%",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    pointerEvents: "box-none",
+  },
 });

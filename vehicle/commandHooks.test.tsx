@@ -13,9 +13,11 @@ import { demoCredentials } from "../demo/demoFixtures";
 import {
   commandFlowStage,
   commandRequestsQueryKey,
+  commandRequestsSeen,
   stage,
   useCommandCatalog,
   useCommandFlow,
+  useCommandRequests,
   type CommandFlow,
 } from "./commandHooks";
 
@@ -330,5 +332,36 @@ describe("useCommandCatalog", () => {
     });
     await act(async () => {});
     expect(source.commandCatalog).not.toHaveBeenCalled();
+  });
+});
+
+describe("useCommandRequests", () => {
+  it("remembers when the app first saw each request, however often it is read again", async () => {
+    const clock = jest.spyOn(Date, "now").mockReturnValue(START);
+    try {
+      const source = fakeSource();
+      source.commandRequests.mockResolvedValue([request({ id: "req-seen-1" })]);
+      const client = appClient();
+      const { result } = await renderHook(
+        () => useCommandRequests(source, "u-seen", "veh-1", true),
+        { wrapper: wrapperOf(client) },
+      );
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      clock.mockReturnValue(START + 60000);
+      source.commandRequests.mockResolvedValue([
+        request({ id: "req-seen-2" }),
+        request({ id: "req-seen-1" }),
+      ]);
+      await act(async () => {
+        await result.current.refetch();
+      });
+      expect([...commandRequestsSeen("u-seen")]).toEqual([
+        ["req-seen-1", START],
+        ["req-seen-2", START + 60000],
+      ]);
+      expect(commandRequestsSeen("someone-else").size).toBe(0);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -25,6 +25,7 @@ import {
   type CommandFailure,
   type CommandIntent,
   type FailurePhase,
+  type RequestsSeen,
 } from "./commandRules";
 
 export const COMMAND_CATALOG_FRESH_MS = 30000;
@@ -64,6 +65,34 @@ export function useCommandCatalog(
   });
 }
 
+// When this app run first saw each request of a user: a request that the server dates ahead of
+// the phone's clock blocks new sends from then, never longer than its rule's window.
+const seenByUser = new Map<string, Map<string, number>>();
+/** Ids remembered per user; a vehicle's list holds the newest few requests. */
+const SEEN_MAX = 500;
+const NONE_SEEN: RequestsSeen = new Map();
+
+export function noteCommandRequestsSeen(
+  userId: string,
+  requests: readonly Pick<CommandRequest, "id">[],
+  at: number = Date.now(),
+): void {
+  let seen = seenByUser.get(userId);
+  if (seen === undefined) {
+    seen = new Map();
+    seenByUser.set(userId, seen);
+  }
+  for (const request of requests) {
+    if (seen.has(request.id)) continue;
+    if (seen.size >= SEEN_MAX) seen.delete(seen.keys().next().value!);
+    seen.set(request.id, at);
+  }
+}
+
+export function commandRequestsSeen(userId: string): RequestsSeen {
+  return seenByUser.get(userId) ?? NONE_SEEN;
+}
+
 /** Shared by the actions screen and the map dashboard; polls while a request is sending. */
 export function useCommandRequests(
   source: DataSource,
@@ -73,7 +102,11 @@ export function useCommandRequests(
 ): UseQueryResult<CommandRequest[], Error> {
   return useQuery<CommandRequest[], Error>({
     queryKey: commandRequestsQueryKey(userId, vehicleId),
-    queryFn: ({ signal }) => source.commandRequests(vehicleId, signal, RECENT_REQUESTS_LIMIT),
+    queryFn: async ({ signal }) => {
+      const requests = await source.commandRequests(vehicleId, signal, RECENT_REQUESTS_LIMIT);
+      noteCommandRequestsSeen(userId, requests);
+      return requests;
+    },
     enabled,
     refetchInterval: (query) =>
       anySending(query.state.data) ? pollInterval("sending", query.state.dataUpdateCount) : false,
@@ -359,6 +392,7 @@ export function useCommandFlow(
         .then(
           ({ request: sent, created }) => {
             if (!shown.current) return;
+            noteCommandRequestsSeen(userId, [sent]);
             client.setQueryData(commandRequestQueryKey(userId, sent.id), sent);
             dispatch({ type: "sent", intent, request: sent, repeated: !created });
           },

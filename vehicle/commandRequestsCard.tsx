@@ -13,6 +13,7 @@ import {
   requestTail,
   requestWarning,
   statusView,
+  type RequestsSeen,
 } from "./commandRules";
 
 export interface CommandRequestsCardProps {
@@ -21,6 +22,8 @@ export interface CommandRequestsCardProps {
   readonly error: { readonly message: string } | null;
   readonly fetching: boolean;
   readonly now: number;
+  /** When the app first saw each request. */
+  readonly seen?: RequestsSeen;
   readonly formatDate: (instant: string) => string;
   readonly onRefresh: () => void;
 }
@@ -31,6 +34,7 @@ export function CommandRequestsCard({
   error,
   fetching,
   now,
+  seen,
   formatDate,
   onRefresh,
 }: CommandRequestsCardProps) {
@@ -38,7 +42,7 @@ export function CommandRequestsCard({
   const list = requests ?? null;
   return (
     <Card>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {t("cmd.recent")}
       </Text>
       {pending ? <BusyRow text={t("cmd.loadingRequests")} /> : null}
@@ -59,7 +63,7 @@ export function CommandRequestsCard({
       {list !== null && list.length > 0
         ? list.map((request, index) => {
             const view = statusView(request);
-            const warning = requestWarning(request, now);
+            const warning = requestWarning(request, now, seen);
             const label = commandLabel(request.action);
             const line = `${CHANNEL_LABEL[request.channel]} · ${formatDate(request.createdAt)} · ${requestTail(request)}`;
             const spoken = `${label}, ${view.pill}. ${line}${warning !== null ? `. ${warning}` : ""}`;

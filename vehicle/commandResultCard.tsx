@@ -38,7 +38,7 @@ export function CommandResultCard({
     const uncertain = failure.kind === "uncertain";
     return (
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {`${commandLabel(intent.action)} · ${CHANNEL_LABEL[intent.channel]}`}
         </Text>
         <ToneBox tone={failure.tone} title={failure.title} text={failure.text} />
@@ -60,7 +60,7 @@ export function CommandResultCard({
   const view = statusView(shown);
   return (
     <Card>
-      <Text role="heading" style={styles.subheading}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
         {`${commandLabel(shown.action)} · ${CHANNEL_LABEL[shown.channel]}`}
       </Text>
       {view.final ? (

@@ -154,6 +154,26 @@ describe("blockedReason", () => {
   ] as const)("%s", (_name, action, requests, expected) => {
     expect(blockedReason(action, requests, NOW)).toBe(expected);
   });
+
+  // Dated an hour ahead of the phone's clock: the block runs from when the app first saw it.
+  const ahead = (status: "sending" | "unknown") =>
+    request({ id: "req-ahead", status, createdAt: at(-3600000) });
+  it.each([
+    ["sending, seen just under 5 min ago", "sending", SENDING_BLOCK_MS - 1, inProgress],
+    ["sending, seen 5 min ago", "sending", SENDING_BLOCK_MS, null],
+    ["unknown, seen just under 15 min ago", "unknown", UNKNOWN_BLOCK_MS - 1, previous],
+    ["unknown, seen 15 min ago", "unknown", UNKNOWN_BLOCK_MS, null],
+  ] as const)("a request dated ahead, %s", (_name, status, seenAgo, expected) => {
+    const seen = new Map([["req-ahead", NOW - seenAgo]]);
+    expect(blockedReason("engine_stop", [ahead(status)], NOW, seen)).toBe(expected);
+    const warned = requestWarning(ahead(status), NOW, seen);
+    expect(warned).toBe(status === "unknown" && expected !== null ? t("cmd.warnCheck") : null);
+  });
+
+  it("keeps counting from the server's time when the app saw the request later", () => {
+    const late = request({ id: "req-late", status: "sending", createdAt: at(SENDING_BLOCK_MS) });
+    expect(blockedReason("engine_stop", [late], NOW, new Map([["req-late", NOW]]))).toBeNull();
+  });
 });
 
 describe("groupCatalog", () => {

@@ -203,21 +203,39 @@ export function commandLabel(type: CommandType): string {
   return t(`cmd.l_${type}` as MessageKey);
 }
 
-type RequestRead = Pick<CommandRequest, "action" | "status" | "createdAt">;
+type RequestRead = Pick<CommandRequest, "id" | "action" | "status" | "createdAt">;
+
+/** When the app first saw each request, by request id, in ms since the epoch. */
+export type RequestsSeen = ReadonlyMap<string, number>;
+
+/**
+ * How long ago the request's block began. A request dated ahead of the phone's clock would
+ * block for as long as the clock lags: its block runs from when the app first saw it instead.
+ */
+function requestAge(
+  request: Pick<CommandRequest, "id" | "createdAt">,
+  now: number,
+  seen: RequestsSeen | undefined,
+): number {
+  const created = instantMs(request.createdAt);
+  const first = seen?.get(request.id);
+  // An unreadable instant gives NaN, which blocks nothing.
+  return now - (first !== undefined && first < created ? first : created);
+}
 
 /** The text that blocks a new send of the action, or null. */
 export function blockedReason(
   action: CommandType,
   requests: readonly RequestRead[],
   now: number,
+  seen?: RequestsSeen,
 ): string | null {
   if (action === "engine_resume") return null;
   const group: readonly CommandType[] =
     action === "engine_stop" ? ["engine_stop", "engine_resume"] : [action];
   for (const request of requests) {
     if (!group.includes(request.action)) continue;
-    // An unreadable instant gives NaN, which blocks nothing.
-    const age = now - instantMs(request.createdAt);
+    const age = requestAge(request, now, seen);
     if (request.status === "sending" && age < SENDING_BLOCK_MS) {
       return COMMAND_TEXT.text("COMMAND_IN_PROGRESS");
     }
@@ -264,13 +282,14 @@ export function groupCatalog(
   catalog: Pick<CommandCatalog, "items"> | null | undefined,
   requests: readonly RequestRead[],
   now: number,
+  seen?: RequestsSeen,
 ): CommandGroup[] {
   if (!catalog) return [];
   const groups: CommandGroup[] = [];
   for (const type of ACTION_ORDER) {
     const item = catalog.items.find((candidate) => candidate.type === type);
     if (item === undefined) continue;
-    const block = blockedReason(type, requests, now);
+    const block = blockedReason(type, requests, now, seen);
     const channels = CHANNEL_ORDER.map((channel) =>
       channelOption(channel, item.channels[channel], item, block),
     );
@@ -535,11 +554,12 @@ export function requestTail(request: StatusRead): string {
 }
 
 export function requestWarning(
-  request: Pick<CommandRequest, "status" | "createdAt">,
+  request: Pick<CommandRequest, "id" | "status" | "createdAt">,
   now: number,
+  seen?: RequestsSeen,
 ): string | null {
   if (request.status !== "unknown") return null;
-  return now - instantMs(request.createdAt) < UNKNOWN_BLOCK_MS ? t("cmd.warnCheck") : null;
+  return requestAge(request, now, seen) < UNKNOWN_BLOCK_MS ? t("cmd.warnCheck") : null;
 }
 
 export function isFinalStatus(status: CommandStatus): boolean {

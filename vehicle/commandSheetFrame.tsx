@@ -2,13 +2,13 @@
 // drawn under the system bars, with the panel sliding up from the bottom.
 
 import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useBackLayer } from "../app/frame/backLayers";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { SlideUp } from "../app/kit/slideUp";
-import { useTheme } from "../app/kit/uiKit";
+import { SheetLayout, useTheme } from "../app/kit/uiKit";
 
 export interface CommandSheetFrameProps {
   readonly open: boolean;
@@ -20,6 +20,8 @@ export interface CommandSheetFrameProps {
   readonly label: string;
   /** Wraps the panel, for a sheet that moves above the keyboard. */
   readonly wrap?: (panel: ReactNode) => ReactNode;
+  /** The buttons under the content, always in view. */
+  readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -30,6 +32,7 @@ export function CommandSheetFrame({
   maxHeight,
   label,
   wrap,
+  actions,
   children,
 }: CommandSheetFrameProps) {
   const { colors } = useTheme();
@@ -64,18 +67,14 @@ export function CommandSheetFrame({
         {open
           ? (wrap ?? same)(
               <SlideUp maxHeight={maxHeight} style={frame.slot}>
-                <View
-                  style={[
-                    frame.panel,
-                    { backgroundColor: colors.surface, paddingBottom: 20 + (insets?.bottom ?? 0) },
-                  ]}
-                >
-                  <ScrollView
-                    keyboardShouldPersistTaps="handled"
-                    contentContainerStyle={frame.content}
+                <View style={[frame.panel, { backgroundColor: colors.surface }]}>
+                  <SheetLayout
+                    contentStyle={frame.content}
+                    actions={actions}
+                    bottomInset={insets?.bottom ?? 0}
                   >
                     {children}
-                  </ScrollView>
+                  </SheetLayout>
                 </View>
               </SlideUp>,
             )
@@ -96,5 +95,5 @@ const frame = StyleSheet.create({
   },
   slot: { maxWidth: 520, alignSelf: "center" },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 10, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+  content: { paddingTop: 8, gap: 12 },
 });

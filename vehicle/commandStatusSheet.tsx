@@ -35,10 +35,13 @@ export function CommandStatusSheet({
       onRequestClose={onClose}
       maxHeight="90%"
       label={drawn?.label ?? ""}
+      actions={
+        drawn !== null ? <Button title={t("card.closeShort")} secondary onPress={onClose} /> : null
+      }
     >
       {drawn !== null ? (
         <>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
             {drawn.label}
           </Text>
           <Text style={styles.muted}>{t("cmd.statusFor", { name: vehicleName })}</Text>
@@ -67,7 +70,6 @@ export function CommandStatusSheet({
             );
           })}
           <Text style={[styles.muted, status.small]}>{t("cmd.connNote")}</Text>
-          <Button title={t("card.closeShort")} secondary onPress={onClose} />
         </>
       ) : null}
     </CommandSheetFrame>

@@ -18,7 +18,7 @@ export function CommandsOffCard({ gate, onInspect }: CommandsOffCardProps) {
   const { styles } = useTheme();
   return (
     <Card>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {t("cmd.actions")}
       </Text>
       <ToneBox tone="warning" title={gate.title} text={gate.text} />

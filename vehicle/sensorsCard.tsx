@@ -105,7 +105,7 @@ export function SensorsCard({ sensors }: { readonly sensors: readonly Sensor[] }
   return (
     <View style={look.section}>
       <View style={look.titleRow}>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("sensor.title")}
         </Text>
         <View

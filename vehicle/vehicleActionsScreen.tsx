@@ -27,7 +27,12 @@ import { liveVehicleReading } from "../fleet/liveReading";
 import { hasAddressPosition } from "./addressPosition";
 import { CommandCatalogCard } from "./commandCatalogCard";
 import { CommandConfirmSheet } from "./commandConfirmSheet";
-import { useCommandCatalog, useCommandFlow, useCommandRequests } from "./commandHooks";
+import {
+  commandRequestsSeen,
+  useCommandCatalog,
+  useCommandFlow,
+  useCommandRequests,
+} from "./commandHooks";
 import { CommandRequestsCard } from "./commandRequestsCard";
 import { CommandResultCard } from "./commandResultCard";
 import {
@@ -143,8 +148,9 @@ export function VehicleActionsScreen({ id, tab, action }: VehicleActionsScreenPr
 
   let base: CommandGroup[] = [];
   if (gate.on && known) {
-    if (catalog.data !== undefined) base = groupCatalog(catalog.data, requests, now);
-    else if (catalog.isError) base = [resumeFallbackGroup()];
+    if (catalog.data !== undefined) {
+      base = groupCatalog(catalog.data, requests, now, commandRequestsSeen(userId));
+    } else if (catalog.isError) base = [resumeFallbackGroup()];
   }
   const reason = !gate.on
     ? gate.text
@@ -299,6 +305,7 @@ export function VehicleActionsScreen({ id, tab, action }: VehicleActionsScreenPr
             error={requestsQuery.error}
             fetching={requestsQuery.isFetching}
             now={now}
+            seen={commandRequestsSeen(userId)}
             formatDate={dateOf}
             onRefresh={() => void requestsQuery.refetch()}
           />

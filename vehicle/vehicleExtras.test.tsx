@@ -114,7 +114,10 @@ describe("VehicleExtras", () => {
   it("with every feature: address with credit and coordinates, zones, three alerts without the twin", async () => {
     const vehicle = sampleVehicle({
       position: samplePosition({ latitude: 4.6, longitude: -74.08 }),
-      maintenance: [{ id: "m1", name: "Aceite", label: "En 300 km", expiring: true }],
+      maintenance: [
+        { id: "m1", name: "Aceite", label: "En 300 km", expiring: true },
+        { id: "m2", name: "Revisión", label: "Vencido hace 2 días", expiring: true },
+      ],
       visibleOnMap: undefined,
     });
     await show(vehicle, { source: sourceWith(allFeatures) });
@@ -129,6 +132,8 @@ describe("VehicleExtras", () => {
     expect(screen.queryByText(`Encendido · ${t("extras.active")}`)).toBeNull();
     expect(screen.queryByText(/^Cuarta/)).toBeNull();
     expect(screen.getByText(`Aceite · En 300 km${t("extras.dueSoon")}`)).toBeTruthy();
+    // Past due is not "due soon", as the maintenance board counts it too.
+    expect(screen.getByText("Revisión · Vencido hace 2 días")).toBeTruthy();
     expect(screen.getByLabelText(t("extras.visibleOnMap"))).toBeTruthy();
   });
 

@@ -16,6 +16,7 @@ import type { FleetPage, Position, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { fleetListsKey } from "../fleet/fleetUpdatesMerge";
+import { summaryHealth } from "../tools/maintenanceHealthKit";
 import { hasAddressPosition } from "./addressPosition";
 import { vehicleQueryKey } from "./vehicleQuery";
 
@@ -98,7 +99,7 @@ export function ApproximateAddress({
 
   return (
     <View style={box.full}>
-      <Text role="heading" style={styles.subheading}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
         {t("address.title")}
       </Text>
       {enabled && target ? <ExtraStatus query={features} /> : null}
@@ -230,7 +231,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.zones")}
         </Text>
         <ExtraStatus query={zones} />
@@ -244,7 +245,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         <Text style={styles.muted}>{t("extras.lastPosition")}</Text>
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.vehicleAlerts")}
         </Text>
         <ExtraStatus query={alerts} />
@@ -266,13 +267,14 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         />
       </Card>
       <Card>
-        <Text role="heading" style={styles.subheading}>
+        <Text role="heading" aria-level={2} style={styles.subheading}>
           {t("extras.maintenance")}
         </Text>
         {vehicle.maintenance !== undefined && vehicle.maintenance.length > 0 ? (
           vehicle.maintenance.map((item) => (
             <Text key={item.id} style={styles.text}>
-              {`${item.name} · ${item.label}${item.expiring ? t("extras.dueSoon") : ""}`}
+              {/* A line worded as past due is overdue, not due soon, whatever its flag. */}
+              {`${item.name} · ${item.label}${summaryHealth(item) === "soon" ? t("extras.dueSoon") : ""}`}
             </Text>
           ))
         ) : (

@@ -13,6 +13,7 @@ import type { TabId } from "../app/frame/routes";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { stateGradient, stateTone } from "../app/kit/palettes";
 import { GradientFill, press, useTheme } from "../app/kit/uiKit";
+import { PageHeading } from "../app/screenTitle";
 import { vehicleLook } from "../app/vehicleArt/vehicleKinds";
 import { assignedVehiclePhotoIcon, displayKind } from "../app/vehicleArt/vehiclePhotoChoices";
 import { vehicleSprite } from "../app/vehicleArt/vehicleSprites";
@@ -137,9 +138,7 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
                   {vehicle.group}
                 </Text>
               ) : null}
-              <Text role="heading" style={head.name}>
-                {vehicle.name}
-              </Text>
+              <PageHeading title={vehicle.name} style={head.name} />
               <View style={head.pill}>
                 <Text style={head.pillText}>
                   {age !== null

@@ -87,7 +87,7 @@ function LastReport({ vehicle }: { readonly vehicle: Vehicle }) {
         : formatDate(position.positionAt, zone, preferences);
   return (
     <Card>
-      <Text role="heading" style={styles.subheading}>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
         {t("vehicle.lastReport")}
       </Text>
       <Text style={styles.text}>{t("vehicle.zodPosition", { value: zod })}</Text>

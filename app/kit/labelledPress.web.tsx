@@ -9,7 +9,7 @@ import type { LabelledPressProps } from "./labelledPress";
 
 export type { LabelledPressProps } from "./labelledPress";
 
-export function LabelledPress({ label, onPress, style, children }: LabelledPressProps) {
+export function LabelledPress({ label, onPress, disabled, style, children }: LabelledPressProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <View>
@@ -19,6 +19,8 @@ export function LabelledPress({ label, onPress, style, children }: LabelledPress
       <Pressable
         role="button"
         aria-label={label}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}

@@ -18,6 +18,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -561,6 +562,73 @@ export function Choice<V extends string | number>({
 }
 
 // ---------------------------------------------------------------------------
+// SheetLayout
+
+export interface SheetLayoutProps {
+  /** The part that scrolls. */
+  readonly children?: ReactNode;
+  /** The buttons that always show, in a column under the content. */
+  readonly actions?: ReactNode;
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  readonly actionsStyle?: StyleProp<ViewStyle>;
+  /** Space under the actions, or under the content without them (the system navigation bar). */
+  readonly bottomInset?: number;
+  /** Inner spacing on the sides, the same for the content and the actions. */
+  readonly sidePadding?: number;
+}
+
+/**
+ * The inside of a sheet or dialog: the content scrolls when the window is too short for it,
+ * while its actions stay in view below, so the way on or out is never below the fold. A line
+ * over the actions shows that there is more to scroll to.
+ */
+export function SheetLayout({
+  children,
+  actions,
+  contentStyle,
+  actionsStyle,
+  bottomInset = 0,
+  sidePadding = 20,
+}: SheetLayoutProps) {
+  const { colors } = useTheme();
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > box + 1;
+  return (
+    <View style={kit.sheetFrame}>
+      <ScrollView
+        style={kit.sheetBody}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          { paddingHorizontal: sidePadding },
+          contentStyle,
+          actions == null && { paddingBottom: 16 + bottomInset },
+        ]}
+        onLayout={(event) => setBox(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContent(height)}
+      >
+        {children}
+      </ScrollView>
+      {actions != null ? (
+        <View
+          style={[
+            kit.sheetActions,
+            {
+              paddingHorizontal: sidePadding,
+              paddingBottom: 16 + bottomInset,
+              borderTopColor: scrolls ? colors.line : "transparent",
+            },
+            actionsStyle,
+          ]}
+        >
+          {actions}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
 // ConfirmDialog
 
 export interface ConfirmOptions {
@@ -628,24 +696,34 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
       >
         {request ? (
           <View style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
-            <Text role="heading" aria-level={2} nativeID={titleId} style={styles.heading}>
-              {request.title}
-            </Text>
-            <Text nativeID={bodyId} style={styles.text}>
-              {request.body}
-            </Text>
-            <Button
-              title={request.confirmLabel ?? t("ui.confirm")}
-              secondary={request.danger === true}
-              danger={request.danger === true}
-              onPress={request.onConfirm}
-            />
-            <Button
-              ref={cancelButton}
-              title={request.cancelLabel ?? t("common.cancel")}
-              secondary
-              onPress={() => onCancel?.()}
-            />
+            <SheetLayout
+              sidePadding={18}
+              contentStyle={kit.dialogContent}
+              actionsStyle={kit.dialogContent}
+              actions={
+                <>
+                  <Button
+                    title={request.confirmLabel ?? t("ui.confirm")}
+                    secondary={request.danger === true}
+                    danger={request.danger === true}
+                    onPress={request.onConfirm}
+                  />
+                  <Button
+                    ref={cancelButton}
+                    title={request.cancelLabel ?? t("common.cancel")}
+                    secondary
+                    onPress={() => onCancel?.()}
+                  />
+                </>
+              }
+            >
+              <Text role="heading" aria-level={2} nativeID={titleId} style={styles.heading}>
+                {request.title}
+              </Text>
+              <Text nativeID={bodyId} style={styles.text}>
+                {request.body}
+              </Text>
+            </SheetLayout>
           </View>
         ) : null}
       </View>
@@ -816,6 +894,16 @@ const kit = StyleSheet.create({
     justifyContent: "center",
   },
   chipText: { fontSize: 14, fontWeight: "700" },
+  sheetFrame: { flexShrink: 1, minHeight: 0 },
+  sheetBody: { flexGrow: 0, flexShrink: 1 },
+  sheetActions: { gap: 10, paddingTop: 12, borderTopWidth: 1 },
   scrim: { flex: 1, backgroundColor: "#00000066", justifyContent: "center", alignItems: "center" },
-  dialog: { width: "100%", maxWidth: 440, gap: 18 },
+  dialog: {
+    width: "100%",
+    maxWidth: 440,
+    maxHeight: "100%",
+    paddingHorizontal: 0,
+    paddingBottom: 0,
+  },
+  dialogContent: { gap: 18 },
 });

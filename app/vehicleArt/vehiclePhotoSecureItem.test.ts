@@ -5,17 +5,11 @@ import { motorcycleIconsKey } from "./vehiclePhotoChoices";
 import { readMotorcycleIcons, writeMotorcycleIcons } from "./vehiclePhotoSecureItem";
 import { useMotorcycleIcons } from "./vehiclePhotoStore";
 
-const unlockedThisDevice = { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
-
-it("reads and writes the record in the device's secure store, readable only while unlocked", async () => {
+it("reads and writes the record in the device's secure store, as every other value", async () => {
   const key = "veltrano.motorcycle-icons.61-3a-31";
   await expect(readMotorcycleIcons(key)).resolves.toBeNull();
   await writeMotorcycleIcons(key, '{"7":"kia:Rio"}');
-  expect(ExpoSecureStore.setItemAsync).toHaveBeenCalledWith(
-    key,
-    '{"7":"kia:Rio"}',
-    unlockedThisDevice,
-  );
+  expect(ExpoSecureStore.setItemAsync).toHaveBeenCalledWith(key, '{"7":"kia:Rio"}');
   await expect(readMotorcycleIcons(key)).resolves.toBe('{"7":"kia:Rio"}');
 });
 
@@ -26,6 +20,5 @@ it("is where the choices hook keeps its record unless told otherwise", async () 
   expect(ExpoSecureStore.setItemAsync).toHaveBeenLastCalledWith(
     motorcycleIconsKey("local-demo", "u1"),
     '{"7":"honda:Dio"}',
-    unlockedThisDevice,
   );
 });

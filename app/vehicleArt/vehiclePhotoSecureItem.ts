@@ -8,7 +8,7 @@ export function readMotorcycleIcons(key: string): Promise<string | null> {
   return secureStore.getItem(key);
 }
 
-/** Stores the text readable only while the device is unlocked, bound to this device. */
+/** Stores the text as every other value of the secure store: encrypted, bound to this device. */
 export function writeMotorcycleIcons(key: string, text: string): Promise<void> {
   return secureStore.setItem(key, text);
 }

@@ -6,22 +6,14 @@ import { describeSecureStore } from "./secureStore.testkit";
 describeSecureStore(secureStore);
 
 describe("on the phone", () => {
-  it("writes every value with the unlocked, this-device-only class, the refresh record too", async () => {
+  it("writes every value, the refresh record too, with the store's Android defaults", async () => {
     await secureStore.setItem("veltrano.language", "en");
     await secureStore.setItem("veltrano.refresh", "{}", { sessionOnly: true });
-    const options = { keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
-    expect(ExpoSecureStore.setItemAsync).toHaveBeenNthCalledWith(
-      1,
-      "veltrano.language",
-      "en",
-      options,
-    );
-    expect(ExpoSecureStore.setItemAsync).toHaveBeenNthCalledWith(
-      2,
-      "veltrano.refresh",
-      "{}",
-      options,
-    );
+    // No option: none asks for the user's authentication, none names another keystore key.
+    expect(jest.mocked(ExpoSecureStore.setItemAsync).mock.calls).toEqual([
+      ["veltrano.language", "en"],
+      ["veltrano.refresh", "{}"],
+    ]);
     // A session-only value is still kept between runs: the phone restores the session from it.
     await expect(secureStore.getItem("veltrano.refresh")).resolves.toBe("{}");
   });

@@ -11,7 +11,7 @@ export interface SecureStoreOptions {
 
 export interface SecureStore {
   getItem(key: string, options?: SecureStoreOptions): Promise<string | null>;
-  /** Stores the value readable only while the device is unlocked, bound to this device. */
+  /** Stores the value; on the phone encrypted, bound to it and kept out of its backups. */
   setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
   deleteItem(key: string, options?: SecureStoreOptions): Promise<void>;
 }

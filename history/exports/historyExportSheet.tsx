@@ -13,7 +13,7 @@ import {
   type ComponentRef,
   type RefObject,
 } from "react";
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Modal, Platform, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../../app/appContext";
@@ -321,45 +321,42 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
             {...(WEB ? {} : { "aria-modal": true })}
             style={[sheet.panel, { backgroundColor: colors.surface }]}
           >
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[sheet.content, { paddingBottom: 28 + (insets?.bottom ?? 0) }]}
-            >
-              <View aria-hidden style={[sheet.grabber, { backgroundColor: colors.line }]} />
-              {done ? (
-                <ExportDoneView
-                  headingRef={doneHeading}
-                  prepared={state.prepared!}
-                  sharing={state.sharing}
-                  shareError={state.shareError}
-                  onShare={(files) => void share(files)}
-                  onClose={close}
-                />
-              ) : (
-                <ExportFormView
-                  headingRef={formHeading}
-                  vehicleName={props.vehicleName}
-                  periodText={props.periodText}
-                  scheduleText={props.scheduleText}
-                  readiness={readiness}
-                  load={load}
-                  format={format}
-                  content={content}
-                  onFormat={setFormat}
-                  onContent={setContent}
-                  stage={state.stage === "done" ? "form" : state.stage}
-                  formError={state.formError}
-                  moreError={props.moreError}
-                  canLoadMore={props.canLoadMore}
-                  continuationLabel={continuationLabel}
-                  retryAtMs={props.retryAtMs}
-                  loadingMore={props.loadingMore}
-                  onLoadMore={props.onLoadMore}
-                  onPrepare={() => void prepare()}
-                  onClose={close}
-                />
-              )}
-            </ScrollView>
+            <View aria-hidden style={[sheet.grabber, { backgroundColor: colors.line }]} />
+            {done ? (
+              <ExportDoneView
+                headingRef={doneHeading}
+                bottomInset={insets?.bottom ?? 0}
+                prepared={state.prepared!}
+                sharing={state.sharing}
+                shareError={state.shareError}
+                onShare={(files) => void share(files)}
+                onClose={close}
+              />
+            ) : (
+              <ExportFormView
+                headingRef={formHeading}
+                bottomInset={insets?.bottom ?? 0}
+                vehicleName={props.vehicleName}
+                periodText={props.periodText}
+                scheduleText={props.scheduleText}
+                readiness={readiness}
+                load={load}
+                format={format}
+                content={content}
+                onFormat={setFormat}
+                onContent={setContent}
+                stage={state.stage === "done" ? "form" : state.stage}
+                formError={state.formError}
+                moreError={props.moreError}
+                canLoadMore={props.canLoadMore}
+                continuationLabel={continuationLabel}
+                retryAtMs={props.retryAtMs}
+                loadingMore={props.loadingMore}
+                onLoadMore={props.onLoadMore}
+                onPrepare={() => void prepare()}
+                onClose={close}
+              />
+            )}
           </View>
         </SlideUp>
       </View>
@@ -376,6 +373,5 @@ const sheet = StyleSheet.create({
   },
   slot: { maxWidth: 520, alignSelf: "center" },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
-  grabber: { width: 40, height: 4, borderRadius: 2, alignSelf: "center", marginBottom: 4 },
+  grabber: { width: 40, height: 4, borderRadius: 2, alignSelf: "center", marginTop: 10 },
 });

@@ -2,10 +2,10 @@
 // and the done view that hands each prepared file to the share sheet.
 
 import type { ComponentRef, RefObject } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../../app/kit/iconSet";
-import { Button, useTheme } from "../../app/kit/uiKit";
+import { Button, SheetLayout, useTheme } from "../../app/kit/uiKit";
 import type { HistoryLoad } from "../../core/history/historyLoader";
 import { t } from "../../core/i18n";
 import { Warning } from "../historyCards";
@@ -62,6 +62,8 @@ function ErrorLine({ text }: { readonly text: string }) {
 
 export interface ExportFormViewProps {
   readonly headingRef: RefObject<ComponentRef<typeof View> | null>;
+  /** Room for the system navigation bar under the actions. */
+  readonly bottomInset: number;
   readonly vehicleName: string;
   readonly periodText: string;
   readonly scheduleText: string;
@@ -92,7 +94,41 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
       ? t("exp.daysEmpty", { total: readiness.totalDays, empty: readiness.daysEmpty })
       : String(readiness.totalDays);
   return (
-    <>
+    <SheetLayout
+      contentStyle={views.content}
+      bottomInset={props.bottomInset}
+      actions={
+        <>
+          <ErrorLine text={props.formError} />
+          <ErrorLine text={props.moreError} />
+          {readiness.incomplete ? (
+            <>
+              {canLoadMore ? (
+                <LoadRestButton
+                  label={props.continuationLabel}
+                  retryAtMs={props.retryAtMs}
+                  busy={props.loadingMore}
+                  onPress={props.onLoadMore}
+                />
+              ) : null}
+              <Button
+                title={t("exp.onlyLoaded")}
+                secondary={canLoadMore}
+                disabled={working || !readiness.canExport}
+                onPress={props.onPrepare}
+              />
+            </>
+          ) : (
+            <Button
+              title={t("exp.prepare")}
+              busy={working}
+              disabled={!readiness.canExport}
+              onPress={props.onPrepare}
+            />
+          )}
+        </>
+      }
+    >
       <View style={views.header}>
         <View ref={headingRef} accessible style={views.heading}>
           <Text role="heading" aria-level={2} style={styles.heading}>
@@ -146,8 +182,11 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
           </OptionGroup>
         </>
       )}
-      <ErrorLine text={props.formError} />
-      <ErrorLine text={props.moreError} />
+      {readiness.incomplete ? (
+        <Text style={styles.muted}>
+          {t("exp.incompleteExplanation", { mark: t("file.nameIncomplete") })}
+        </Text>
+      ) : null}
       {working ? (
         <View aria-live="polite" style={views.working}>
           <ActivityIndicator color={colors.primary} aria-hidden />
@@ -156,35 +195,7 @@ export function ExportFormView({ headingRef, ...props }: ExportFormViewProps) {
           </Text>
         </View>
       ) : null}
-      {readiness.incomplete ? (
-        <>
-          {canLoadMore ? (
-            <LoadRestButton
-              label={props.continuationLabel}
-              retryAtMs={props.retryAtMs}
-              busy={props.loadingMore}
-              onPress={props.onLoadMore}
-            />
-          ) : null}
-          <Button
-            title={t("exp.onlyLoaded")}
-            secondary={canLoadMore}
-            disabled={working || !readiness.canExport}
-            onPress={props.onPrepare}
-          />
-          <Text style={styles.muted}>
-            {t("exp.incompleteExplanation", { mark: t("file.nameIncomplete") })}
-          </Text>
-        </>
-      ) : (
-        <Button
-          title={t("exp.prepare")}
-          busy={working}
-          disabled={!readiness.canExport}
-          onPress={props.onPrepare}
-        />
-      )}
-    </>
+    </SheetLayout>
   );
 }
 
@@ -220,6 +231,7 @@ function FileCard({ file, prepared }: { readonly file: ExportFile; prepared: Pre
 
 export interface ExportDoneViewProps {
   readonly headingRef: RefObject<ComponentRef<typeof View> | null>;
+  readonly bottomInset: number;
   readonly prepared: PreparedExport;
   readonly sharing: boolean;
   readonly shareError: string;
@@ -229,6 +241,7 @@ export interface ExportDoneViewProps {
 
 export function ExportDoneView({
   headingRef,
+  bottomInset,
   prepared,
   sharing,
   shareError,
@@ -243,7 +256,23 @@ export function ExportDoneView({
       ? t("exp.shareKind", { kind: exportFileKind(file.name) ?? t("exp.file") })
       : t("exp.share");
   return (
-    <>
+    <SheetLayout
+      contentStyle={views.content}
+      bottomInset={bottomInset}
+      actions={
+        <>
+          <ErrorLine text={shareError} />
+          {AUTO_SAVE ? (
+            <Button
+              title={t(printable ? "exp.openAgain" : "exp.downloadAgain")}
+              busy={sharing}
+              onPress={() => onShare(files)}
+            />
+          ) : null}
+          <Button title={t("card.closeShort")} secondary onPress={onClose} />
+        </>
+      }
+    >
       <View style={views.closeRow}>
         <CloseButton onPress={onClose} />
       </View>
@@ -270,33 +299,23 @@ export function ExportDoneView({
           {t("file.address")}
         </Text>
       ) : null}
-      {AUTO_SAVE ? (
-        <>
-          <Text style={styles.muted}>
-            {t(
+      <Text style={styles.muted}>
+        {AUTO_SAVE
+          ? t(
               printable
                 ? "exp.printDialog"
                 : files.length > 1
                   ? "exp.downloadedMany"
                   : "exp.downloadedOne",
-            )}
-          </Text>
-          <Button
-            title={t(printable ? "exp.openAgain" : "exp.downloadAgain")}
-            busy={sharing}
-            onPress={() => onShare(files)}
-          />
-        </>
-      ) : (
-        <Text style={styles.muted}>{t("exp.shareMenu")}</Text>
-      )}
-      <ErrorLine text={shareError} />
-      <Button title={t("card.closeShort")} secondary onPress={onClose} />
-    </>
+            )
+          : t(Platform.OS === "web" ? "exp.shareMenuWeb" : "exp.shareMenu")}
+      </Text>
+    </SheetLayout>
   );
 }
 
 const views = StyleSheet.create({
+  content: { paddingTop: 10, gap: 12 },
   header: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
   heading: { flex: 1, gap: 2 },
   close: {
