@@ -17,6 +17,7 @@ import { createPortal } from "react-dom";
 import { View } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
+import { openLink } from "../platform/openLink";
 
 import type {
   GeoJSONSourceProps,
@@ -171,6 +172,7 @@ export function MapSurface({
   useEffect(() => {
     let map: MapInstance | null = null;
     let untabbable: MutationObserver | null = null;
+    let linkHost: HTMLElement | null = null;
     let gone = false;
     const fail = () => {
       if (!gone) handlers.current.onError?.();
@@ -207,6 +209,8 @@ export function MapSurface({
       }
       const made = map;
       if (!options.focusable) untabbable = keepOutOfTabOrder(container);
+      linkHost = container;
+      container.addEventListener("click", sendLinkOut, true);
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -241,6 +245,7 @@ export function MapSurface({
     return () => {
       gone = true;
       untabbable?.disconnect();
+      linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
       map?.remove();
     };
@@ -463,6 +468,14 @@ export const FillLayer = layerOf("fill");
 export const LineLayer = layerOf("line");
 export const CircleLayer = layerOf("circle");
 export const RasterLayer = layerOf("raster");
+
+/** The base map's attribution links leave through the app's link door, like every other. */
+function sendLinkOut(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.("a[href]");
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  void openLink(link.href);
+}
 
 /**
  * Presses on a marker stay with it, so the areas under it do not see them; a press that
