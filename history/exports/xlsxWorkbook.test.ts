@@ -283,6 +283,22 @@ describe("the batched writer", () => {
     },
   );
 
+  it("gives the one-buffer writer's entries, flags, methods, CRCs and data", async () => {
+    const input = sampleExportInput();
+    const files = [buildSummaryTable(input), buildPositionsTable(input)].map((sheet, i) => ({
+      name: `xl/worksheets/sheet${i + 1}.xml`,
+      data: utf8Encode(referenceWorksheetXml(sheet)),
+    }));
+    files.push({ name: "empty", data: new Uint8Array() });
+    const streamed = await zipStreamed(
+      files.map((file) => ({ name: file.name, chunks: () => [file.data] })),
+      input.generatedAtMs,
+      ZONE,
+    );
+    const whole = await zipCompressed(files, input.generatedAtMs, ZONE);
+    expect(readZip(streamed)).toEqual(readZip(whole));
+  });
+
   it("stores a streamed entry that does not shrink, reading it again, and an empty one", async () => {
     const noise = new Uint8Array(64).map((_, i) => (i * 7919) % 251);
     const reads: string[] = [];
