@@ -1794,4 +1794,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "We could not confirm whether the service was registered. Refresh the vehicle’s list before saving it again.",
   "exp.shareMenuWeb": "In the browser, “Share or save” downloads the file; the PDF opens the print dialog, where “Save as PDF” keeps it.",
   "file.openPdfBusy": "A PDF is still open in another app. Close it and try again.",
+  "map.compass": "Drag to rotate the map; tap to turn it north",
+  "map.attribution": "Show or hide the map credits",
 });

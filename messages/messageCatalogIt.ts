@@ -1794,4 +1794,6 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unconfirmed": "Non siamo riusciti a confermare se la manutenzione è stata registrata. Aggiorna l’elenco del veicolo prima di salvarla di nuovo.",
   "exp.shareMenuWeb": "Nel browser, «Condividi o salva» scarica il file; il PDF apre la finestra di stampa, dove «Salva come PDF» lo conserva.",
   "file.openPdfBusy": "C’è ancora un PDF aperto in un’altra app. Chiudilo e riprova.",
+  "map.compass": "Trascina per ruotare la mappa; tocca per orientarla a nord",
+  "map.attribution": "Mostra o nascondi i crediti della mappa",
 });
