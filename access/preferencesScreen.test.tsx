@@ -44,7 +44,7 @@ describe("PreferencesScreen", () => {
     const saved = { ...sampleAccountRecord(), preferences: { ...stored, eventNotices: false } };
     source.savePreferences.mockResolvedValue(saved);
     const probe = await showAccountScreen(<PreferencesScreen section="notices" />, { source });
-    await fireEvent(screen.getByLabelText(t("prefs.indicator")), "valueChange", false);
+    await fireEvent.press(screen.getByLabelText(t("prefs.indicator")));
     await fireEvent.press(saveButton());
     expect(source.savePreferences).toHaveBeenCalledWith(
       { ...stored, eventNotices: false },
@@ -134,7 +134,7 @@ describe("PreferencesScreen", () => {
       source: withCapabilities({ events: false }),
     });
     expect(screen.getByText(t("prefs.eventsUnavailable"))).toBeTruthy();
-    await fireEvent(screen.getByLabelText(t("prefs.indicator")), "valueChange", false);
+    await fireEvent.press(screen.getByLabelText(t("prefs.indicator")));
     expect(isDisabled(saveButton())).toBe(false);
   });
 

@@ -269,6 +269,15 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
   { name: "display", open: (page) => accountRow(page, "Visualización") },
+  {
+    name: "display: saved, with the toast",
+    open: async (page) => {
+      await accountRow(page, "Visualización");
+      await page.getByRole("radio", { name: "Compacta" }).click();
+      await page.getByRole("button", { name: "Guardar cambios" }).click();
+      await expect(page.getByText("Preferencias guardadas.", { exact: true })).toBeVisible();
+    },
+  },
   { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
   {
     name: "vehicle picture picker",

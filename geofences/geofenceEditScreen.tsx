@@ -11,7 +11,7 @@ import { useApp } from "../app/appContext";
 import { Icon } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
-import { Button, Card, Field, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
+import { Button, Card, Field, Notice, QueryNotice, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import type { LngLat } from "../app/map/mapTypes";
 import { PageHeading } from "../app/screenTitle";
 import {
@@ -76,7 +76,6 @@ import {
   TypeChooser,
 } from "./geofenceEditParts";
 import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
-import { ToggleSwitch } from "./toggleSwitch";
 
 export interface GeofenceEditScreenProps {
   /** Absent for a new geofence. */
@@ -763,11 +762,11 @@ function ReadOnlyPanel({
             <Text style={[theme.text, styles.grow]}>
               {t(switchValue ? "zones.active" : "zones.off")}
             </Text>
-            <ToggleSwitch
+            <ThemedSwitch
               value={switchValue}
               busy={switchBusy}
-              label={t(switchValue ? "zones.turnOff" : "zones.turnOn", { name: zone.name })}
-              onChange={onToggle}
+              aria-label={t(switchValue ? "zones.turnOff" : "zones.turnOn", { name: zone.name })}
+              onValueChange={onToggle}
             />
           </View>
         ) : null}

@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 
 import { AppContext } from "../app/appContext";
 import { closeBackLayers } from "../app/frame/backLayers";
+import { ThemedSwitch } from "../app/kit/uiKit";
 import {
   clearTestQueryClients,
   fakeSource,
@@ -18,7 +19,6 @@ import { setLanguage, t } from "../core/i18n";
 import { geofencesQueryKey } from "../fleet/geofencesQuery";
 import { DELETE_TEXT, GeofenceDeleteDialog } from "./geofenceDeleteDialog";
 import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
-import { ToggleSwitch } from "./toggleSwitch";
 
 const north = sampleGeofence();
 const south = sampleGeofence({ id: "zone-2", name: "Patio sur", active: false });
@@ -38,11 +38,11 @@ function Zones() {
     <View>
       {[north, south].map((zone) => (
         <View key={zone.id}>
-          <ToggleSwitch
+          <ThemedSwitch
             value={pending[zone.id] ?? zone.active}
             busy={zone.id in pending}
-            label={t("zones.turnOff", { name: zone.name })}
-            onChange={(value) => toggle(zone, value)}
+            aria-label={t("zones.turnOff", { name: zone.name })}
+            onValueChange={(value) => toggle(zone, value)}
           />
           {errors[zone.id] ? <Text>{errors[zone.id]}</Text> : null}
           <Text onPress={() => flow.ask(zone)}>{`ask ${zone.name}`}</Text>

@@ -1792,4 +1792,8 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "Heutige Strecke",
   "lang.loadFailed": "Diese Sprache konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   "mnt.unconfirmed": "Wir konnten nicht bestätigen, ob die Wartung erfasst wurde. Aktualisieren Sie die Liste des Fahrzeugs, bevor Sie sie erneut speichern.",
+  "exp.shareMenuWeb": "Im Browser lädt „Teilen oder speichern“ die Datei herunter; das PDF öffnet den Druckdialog, in dem „Als PDF speichern“ es ablegt.",
+  "file.openPdfBusy": "In einer anderen App ist noch ein PDF geöffnet. Schließen Sie es und versuchen Sie es erneut.",
+  "map.compass": "Ziehen, um die Karte zu drehen; tippen, um sie nach Norden auszurichten",
+  "map.attribution": "Kartennachweise ein- oder ausblenden",
 });

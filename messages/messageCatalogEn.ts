@@ -1792,4 +1792,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "Distance today",
   "lang.loadFailed": "This language could not be loaded. Check your connection and try again.",
   "mnt.unconfirmed": "We could not confirm whether the service was registered. Refresh the vehicle’s list before saving it again.",
+  "exp.shareMenuWeb": "In the browser, “Share or save” downloads the file; the PDF opens the print dialog, where “Save as PDF” keeps it.",
+  "file.openPdfBusy": "A PDF is still open in another app. Close it and try again.",
+  "map.compass": "Drag to rotate the map; tap to turn it north",
+  "map.attribution": "Show or hide the map credits",
 });

@@ -1792,4 +1792,8 @@ export const es = Object.freeze({
   "card.todayDistanceA11y": "Recorrido de hoy",
   "lang.loadFailed": "No se pudo cargar este idioma. Revisa tu conexión e inténtalo de nuevo.",
   "mnt.unconfirmed": "No pudimos confirmar si se registró el mantenimiento. Actualiza la lista del vehículo antes de guardarlo de nuevo.",
+  "exp.shareMenuWeb": "En el navegador, «Compartir o guardar» descarga el archivo; el PDF abre el diálogo de impresión, donde «Guardar como PDF» lo guarda.",
+  "file.openPdfBusy": "Ya hay un PDF abierto en otra app. Ciérralo y vuelve a intentarlo.",
+  "map.compass": "Arrastra para girar el mapa; toca para orientarlo al norte",
+  "map.attribution": "Mostrar u ocultar los créditos del mapa",
 });

@@ -1792,4 +1792,8 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "Distance du jour",
   "lang.loadFailed": "Impossible de charger cette langue. Vérifiez votre connexion et réessayez.",
   "mnt.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de l’entretien. Actualisez la liste du véhicule avant de l’enregistrer à nouveau.",
+  "exp.shareMenuWeb": "Dans le navigateur, « Partager ou enregistrer » télécharge le fichier ; le PDF ouvre la boîte de dialogue d’impression, où « Enregistrer au format PDF » le conserve.",
+  "file.openPdfBusy": "Un PDF est encore ouvert dans une autre app. Fermez-le et réessayez.",
+  "map.compass": "Faites glisser pour faire pivoter la carte ; touchez pour l’orienter au nord",
+  "map.attribution": "Afficher ou masquer les crédits de la carte",
 });

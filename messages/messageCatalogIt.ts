@@ -1792,4 +1792,8 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "Distanza di oggi",
   "lang.loadFailed": "Impossibile caricare questa lingua. Controlla la connessione e riprova.",
   "mnt.unconfirmed": "Non siamo riusciti a confermare se la manutenzione è stata registrata. Aggiorna l’elenco del veicolo prima di salvarla di nuovo.",
+  "exp.shareMenuWeb": "Nel browser, «Condividi o salva» scarica il file; il PDF apre la finestra di stampa, dove «Salva come PDF» lo conserva.",
+  "file.openPdfBusy": "C’è ancora un PDF aperto in un’altra app. Chiudilo e riprova.",
+  "map.compass": "Trascina per ruotare la mappa; tocca per orientarla a nord",
+  "map.attribution": "Mostra o nascondi i crediti della mappa",
 });

@@ -1792,4 +1792,8 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "今日の走行距離",
   "lang.loadFailed": "この言語を読み込めませんでした。接続を確認して、もう一度お試しください。",
   "mnt.unconfirmed": "メンテナンスが登録されたか確認できませんでした。もう一度保存する前に、車両の一覧を更新してください。",
+  "exp.shareMenuWeb": "ブラウザーでは「共有・保存」でファイルがダウンロードされます。PDF は印刷ダイアログが開くので、「PDFに保存」で保存できます。",
+  "file.openPdfBusy": "別のアプリで PDF が開いたままです。閉じてからもう一度お試しください。",
+  "map.compass": "ドラッグで地図を回転、タップで北向きに戻します",
+  "map.attribution": "地図の出典を表示・非表示",
 });

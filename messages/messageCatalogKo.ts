@@ -1792,4 +1792,8 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "오늘 주행 거리",
   "lang.loadFailed": "이 언어를 불러오지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.",
   "mnt.unconfirmed": "정비가 등록되었는지 확인하지 못했어요. 다시 저장하기 전에 차량 목록을 새로 고치세요.",
+  "exp.shareMenuWeb": "브라우저에서는 \"공유 또는 저장\"을 누르면 파일이 내려받아져요. PDF는 인쇄 대화상자가 열리며, \"PDF로 저장\"으로 보관할 수 있어요.",
+  "file.openPdfBusy": "다른 앱에서 PDF가 아직 열려 있어요. 닫은 뒤 다시 시도하세요.",
+  "map.compass": "드래그하여 지도를 회전하고, 탭하여 북쪽으로 맞춥니다",
+  "map.attribution": "지도 출처 표시 또는 숨기기",
 });

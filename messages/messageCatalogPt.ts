@@ -1792,4 +1792,8 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "Percurso de hoje",
   "lang.loadFailed": "Não foi possível carregar este idioma. Verifique sua conexão e tente novamente.",
   "mnt.unconfirmed": "Não conseguimos confirmar se a manutenção foi registrada. Atualize a lista do veículo antes de salvá-la de novo.",
+  "exp.shareMenuWeb": "No navegador, «Compartilhar ou salvar» baixa o arquivo; o PDF abre a janela de impressão, onde «Salvar como PDF» o guarda.",
+  "file.openPdfBusy": "Já há um PDF aberto em outro app. Feche-o e tente novamente.",
+  "map.compass": "Arraste para girar o mapa; toque para orientá-lo ao norte",
+  "map.attribution": "Mostrar ou ocultar os créditos do mapa",
 });

@@ -1792,4 +1792,8 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "card.todayDistanceA11y": "今日行驶里程",
   "lang.loadFailed": "无法加载该语言。请检查网络连接后重试。",
   "mnt.unconfirmed": "无法确认保养是否已登记。再次保存前，请先刷新该车辆的列表。",
+  "exp.shareMenuWeb": "在浏览器中，“分享或保存”会下载文件；PDF 会打开打印对话框，在其中选择“另存为 PDF”即可保存。",
+  "file.openPdfBusy": "另一个应用中仍打开着 PDF。请先关闭它，然后重试。",
+  "map.compass": "拖动以旋转地图；轻点以朝向正北",
+  "map.attribution": "显示或隐藏地图来源信息",
 });

@@ -12,6 +12,8 @@ export interface GalleryRequest {
   readonly email?: string;
   /** The fleet map gallery repeats the fleet to this many vehicles. */
   readonly count?: number;
+  /** The fleet map gallery draws the shipped base map instead of this build's. */
+  readonly shippedBaseMap?: boolean;
   readonly appearance: "light" | "dark";
 }
 
@@ -32,7 +34,8 @@ function isGalleryName(value: string | null): value is GalleryName {
 /**
  * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras",
  * "language", "map", "fleetmap" or "history" (with "&theme=dark") opens the development gallery in place of the app. A
- * release build has none.
+ * release build has none. The fleet map gallery takes "&basemap=shipped" to draw the shipped
+ * base map, whose failure the browser tests check.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
   if (!development || search === null) return null;
@@ -46,6 +49,7 @@ export function galleryRequest(development: boolean, search: string | null): Gal
       appearance,
       email: query.get("email") ?? "",
       ...(Number.isInteger(count) && count > 0 && count <= 20000 ? { count } : {}),
+      ...(query.get("basemap") === "shipped" ? { shippedBaseMap: true } : {}),
     };
   }
   if (gallery !== "map" && gallery !== "history" && !isGalleryName(gallery)) return null;
