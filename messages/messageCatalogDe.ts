@@ -1796,4 +1796,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "In einer anderen App ist noch ein PDF geöffnet. Schließen Sie es und versuchen Sie es erneut.",
   "map.compass": "Ziehen, um die Karte zu drehen; tippen, um sie nach Norden auszurichten",
   "map.attribution": "Kartennachweise ein- oder ausblenden",
+  "hist.dayPending": "ausstehend",
+  "hist.dayPartial": "{distance} · unvollständig",
+  "hist.loadRestIn": "{label} in {time}",
 });

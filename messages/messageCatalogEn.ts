@@ -1796,4 +1796,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "A PDF is still open in another app. Close it and try again.",
   "map.compass": "Drag to rotate the map; tap to turn it north",
   "map.attribution": "Show or hide the map credits",
+  "hist.dayPending": "pending",
+  "hist.dayPartial": "{distance} · partial",
+  "hist.loadRestIn": "{label} in {time}",
 });

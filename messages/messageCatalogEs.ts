@@ -1796,4 +1796,7 @@ export const es = Object.freeze({
   "file.openPdfBusy": "Ya hay un PDF abierto en otra app. Ciérralo y vuelve a intentarlo.",
   "map.compass": "Arrastra para girar el mapa; toca para orientarlo al norte",
   "map.attribution": "Mostrar u ocultar los créditos del mapa",
+  "hist.dayPending": "pendiente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} en {time}",
 });

@@ -1796,4 +1796,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "Un PDF est encore ouvert dans une autre app. Fermez-le et réessayez.",
   "map.compass": "Faites glisser pour faire pivoter la carte ; touchez pour l’orienter au nord",
   "map.attribution": "Afficher ou masquer les crédits de la carte",
+  "hist.dayPending": "en attente",
+  "hist.dayPartial": "{distance} · partiel",
+  "hist.loadRestIn": "{label} dans {time}",
 });

@@ -1796,4 +1796,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "C’è ancora un PDF aperto in un’altra app. Chiudilo e riprova.",
   "map.compass": "Trascina per ruotare la mappa; tocca per orientarla a nord",
   "map.attribution": "Mostra o nascondi i crediti della mappa",
+  "hist.dayPending": "in attesa",
+  "hist.dayPartial": "{distance} · parziale",
+  "hist.loadRestIn": "{label} tra {time}",
 });

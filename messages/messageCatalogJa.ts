@@ -1796,4 +1796,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "別のアプリで PDF が開いたままです。閉じてからもう一度お試しください。",
   "map.compass": "ドラッグで地図を回転、タップで北向きに戻します",
   "map.attribution": "地図の出典を表示・非表示",
+  "hist.dayPending": "読み込み待ち",
+  "hist.dayPartial": "{distance} · 一部のみ",
+  "hist.loadRestIn": "{label}（あと {time}）",
 });

@@ -1796,4 +1796,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "다른 앱에서 PDF가 아직 열려 있어요. 닫은 뒤 다시 시도하세요.",
   "map.compass": "드래그하여 지도를 회전하고, 탭하여 북쪽으로 맞춥니다",
   "map.attribution": "지도 출처 표시 또는 숨기기",
+  "hist.dayPending": "대기 중",
+  "hist.dayPartial": "{distance} · 일부 데이터",
+  "hist.loadRestIn": "{label} ({time} 후)",
 });

@@ -1796,4 +1796,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "Já há um PDF aberto em outro app. Feche-o e tente novamente.",
   "map.compass": "Arraste para girar o mapa; toque para orientá-lo ao norte",
   "map.attribution": "Mostrar ou ocultar os créditos do mapa",
+  "hist.dayPending": "pendente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} em {time}",
 });

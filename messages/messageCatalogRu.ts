@@ -1796,4 +1796,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "PDF всё ещё открыт в другом приложении. Закройте его и повторите попытку.",
   "map.compass": "Перетащите, чтобы повернуть карту; коснитесь, чтобы направить её на север",
   "map.attribution": "Показать или скрыть сведения об источниках карты",
+  "hist.dayPending": "ожидается",
+  "hist.dayPartial": "{distance} · неполные данные",
+  "hist.loadRestIn": "{label} через {time}",
 });

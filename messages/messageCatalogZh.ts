@@ -1796,4 +1796,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "另一个应用中仍打开着 PDF。请先关闭它，然后重试。",
   "map.compass": "拖动以旋转地图；轻点以朝向正北",
   "map.attribution": "显示或隐藏地图来源信息",
+  "hist.dayPending": "待加载",
+  "hist.dayPartial": "{distance} · 部分数据",
+  "hist.loadRestIn": "{label}（{time} 后）",
 });
