@@ -309,7 +309,7 @@ export function BarPrimary({ title, onPress, disabled = false, busy = false }: B
       ]}
     >
       <Text style={[styles.primaryText, { color: colors.onPrimary }]}>
-        {busy ? "Guardando…" : title}
+        {busy ? t("form.saving") : title}
       </Text>
     </Pressable>
   );

@@ -1800,4 +1800,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "Wir konnten nicht bestätigen, ob der Link widerrufen wurde. Aktualisieren Sie die Liste, um es zu erfahren, bevor Sie es erneut versuchen.",
   "zones.changesUnconfirmed": "Änderungen nicht bestätigt",
   "profile.unconfirmed": "Wir konnten nicht bestätigen, ob Ihr Profil gespeichert wurde. Wenn Sie erneut speichern, prüfen wir zuerst, ob es schon gespeichert ist.",
+  "hist.dayPending": "ausstehend",
+  "hist.dayPartial": "{distance} · unvollständig",
+  "hist.loadRestIn": "{label} in {time}",
 });

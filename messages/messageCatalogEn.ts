@@ -1800,4 +1800,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "We could not confirm whether the link was revoked. Refresh the list to find out before trying again.",
   "zones.changesUnconfirmed": "Changes not confirmed",
   "profile.unconfirmed": "We could not confirm whether your profile was saved. If you save again, we first check whether it already was.",
+  "hist.dayPending": "pending",
+  "hist.dayPartial": "{distance} · partial",
+  "hist.loadRestIn": "{label} in {time}",
 });

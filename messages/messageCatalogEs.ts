@@ -1800,4 +1800,7 @@ export const es = Object.freeze({
   "share.revokeUnconfirmed": "No pudimos confirmar si el enlace se revocó. Actualiza la lista para saberlo antes de intentarlo de nuevo.",
   "zones.changesUnconfirmed": "Cambios sin confirmar",
   "profile.unconfirmed": "No pudimos confirmar si se guardó tu perfil. Si guardas de nuevo, antes revisamos si ya quedó guardado.",
+  "hist.dayPending": "pendiente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} en {time}",
 });

@@ -1800,4 +1800,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "Nous n’avons pas pu confirmer la révocation du lien. Actualisez la liste pour le savoir avant de réessayer.",
   "zones.changesUnconfirmed": "Modifications non confirmées",
   "profile.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de votre profil. Si vous enregistrez à nouveau, nous vérifions d’abord s’il l’est déjà.",
+  "hist.dayPending": "en attente",
+  "hist.dayPartial": "{distance} · partiel",
+  "hist.loadRestIn": "{label} dans {time}",
 });

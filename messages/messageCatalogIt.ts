@@ -1800,4 +1800,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "Non siamo riusciti a confermare se il link è stato revocato. Aggiorna l’elenco per saperlo prima di riprovare.",
   "zones.changesUnconfirmed": "Modifiche non confermate",
   "profile.unconfirmed": "Non siamo riusciti a confermare se il tuo profilo è stato salvato. Se salvi di nuovo, prima controlliamo se lo è già.",
+  "hist.dayPending": "in attesa",
+  "hist.dayPartial": "{distance} · parziale",
+  "hist.loadRestIn": "{label} tra {time}",
 });

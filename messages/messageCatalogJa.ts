@@ -1800,4 +1800,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "リンクが無効化されたか確認できませんでした。もう一度試す前に、一覧を更新して確かめてください。",
   "zones.changesUnconfirmed": "変更を確認できません",
   "profile.unconfirmed": "プロフィールが保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
+  "hist.dayPending": "読み込み待ち",
+  "hist.dayPartial": "{distance} · 一部のみ",
+  "hist.loadRestIn": "{label}（あと {time}）",
 });

@@ -1800,4 +1800,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "링크가 취소되었는지 확인하지 못했어요. 다시 시도하기 전에 목록을 새로 고쳐 확인하세요.",
   "zones.changesUnconfirmed": "변경 사항 미확인",
   "profile.unconfirmed": "프로필이 저장되었는지 확인하지 못했어요. 다시 저장하면 먼저 이미 저장되었는지 확인해요.",
+  "hist.dayPending": "대기 중",
+  "hist.dayPartial": "{distance} · 일부 데이터",
+  "hist.loadRestIn": "{label} ({time} 후)",
 });

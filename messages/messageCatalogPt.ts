@@ -1800,4 +1800,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "Não conseguimos confirmar se o link foi revogado. Atualize a lista para saber antes de tentar de novo.",
   "zones.changesUnconfirmed": "Alterações sem confirmação",
   "profile.unconfirmed": "Não conseguimos confirmar se seu perfil foi salvo. Se você salvar de novo, antes verificamos se já foi salvo.",
+  "hist.dayPending": "pendente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} em {time}",
 });

@@ -1800,4 +1800,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "Не удалось подтвердить, отозвана ли ссылка. Обновите список, чтобы узнать это, прежде чем пробовать снова.",
   "zones.changesUnconfirmed": "Изменения не подтверждены",
   "profile.unconfirmed": "Не удалось подтвердить, сохранён ли ваш профиль. Если вы сохраните снова, мы сначала проверим, не сохранён ли он уже.",
+  "hist.dayPending": "ожидается",
+  "hist.dayPartial": "{distance} · неполные данные",
+  "hist.loadRestIn": "{label} через {time}",
 });

@@ -1800,4 +1800,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "share.revokeUnconfirmed": "无法确认链接是否已撤销。请先刷新列表确认，再重试。",
   "zones.changesUnconfirmed": "更改未确认",
   "profile.unconfirmed": "无法确认你的个人资料是否已保存。如果你再次保存，我们会先检查它是否已经保存。",
+  "hist.dayPending": "待加载",
+  "hist.dayPartial": "{distance} · 部分数据",
+  "hist.loadRestIn": "{label}（{time} 后）",
 });
