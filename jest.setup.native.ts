@@ -5,6 +5,7 @@ jest.mock(
 );
 // No native map in Jest: map elements become plain views that tests can read.
 jest.mock("@maplibre/maplibre-react-native", () => require("./app/map/mapLibrary.testkit"));
+beforeEach(() => require("./app/map/mapLibrary.testkit").resetMapLibrary());
 // The phone's secure store, in memory and empty at the start of each test.
 jest.mock("expo-secure-store", () =>
   require("./core/platform/phoneStore.testkit").fakeExpoSecureStore(),

@@ -141,11 +141,10 @@ export function RuleRow({ ok, text }: { readonly ok: boolean; readonly text: str
     return () => spring.stop();
   }, [ok, reduced, shown]);
   return (
-    // The two words are spoken as they stand in every language.
     <View
       accessible
       role="img"
-      aria-label={`${text}: ${ok ? "cumple" : "falta"}`}
+      aria-label={`${text}: ${t(ok ? "rec.met" : "rec.pending")}`}
       style={visuals.rule}
     >
       {/* An open ring in the neutral ink, which stands out on either scheme's panel. */}

@@ -285,10 +285,11 @@ describe("appearance, language and random ids", () => {
     await expect(store.readLanguage()).resolves.toBe("auto");
   });
 
-  it("gives a fresh version-4 UUID each time", () => {
+  it("gives a fresh version-4 UUID each time, from the platform's secure source", () => {
     const a = store.secureUuid();
     const b = store.secureUuid();
     expect(a).toMatch(UUID_V4);
     expect(b).not.toBe(a);
+    expect(crypto.randomUUID).toHaveBeenCalledTimes(2);
   });
 });

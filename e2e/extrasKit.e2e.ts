@@ -80,4 +80,6 @@ test("a failed extras query retries; the refresh button is busy; the credit open
   await expect(credit).toHaveText("© OpenStreetMap");
   const [popup] = await Promise.all([page.waitForEvent("popup"), credit.click()]);
   await expect(popup).toHaveURL("https://www.openstreetmap.org/copyright");
+  // The page gets no handle on the app and no referrer.
+  expect(await popup.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
 });

@@ -8,6 +8,7 @@ type MapHost = HTMLElement & {
     project(p: [number, number]): { x: number; y: number };
     getZoom(): number;
     jumpTo(options: { center?: [number, number]; zoom?: number }): void;
+    setBearing(bearing: number): void;
     isMoving(): boolean;
   };
 };
@@ -29,11 +30,29 @@ const settled = (page: Page) =>
 const zoom = (page: Page) =>
   page.evaluate(() => document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.getZoom());
 
+const jumpTo = (page: Page, options: { center?: [number, number]; zoom?: number }) =>
+  page.evaluate(
+    (to) => document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.jumpTo(to),
+    options,
+  );
+
+/** Closer in, on the first vehicle: the vehicles there stand apart. */
+const nearFirst = async (page: Page) => {
+  const positions = JSON.parse(
+    (await page.getByTestId("fleet-gallery-positions").textContent())!,
+  ) as Record<string, [number, number]>;
+  await jumpTo(page, { center: Object.values(positions)[0]!, zoom: 13 });
+};
+
 test("draws the fleet, groups close vehicles, zooms into a group and selects a vehicle", async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await openGallery(page);
+  // The first view frames the whole fleet, whose vehicles stand close enough to make a group.
+  await expect(page.getByRole("button", { name: /^Ver grupo de \d+ vehículos$/ })).toHaveCount(1);
+  await expect.poll(() => settled(page)).toBe(true);
+  await nearFirst(page);
 
   // Every single-vehicle marker's press target stands on its vehicle's position.
   const vehicleButtons = page.getByRole("button", { name: /^Seleccionar / });
@@ -66,9 +85,7 @@ test("draws the fleet, groups close vehicles, zooms into a group and selects a v
   await expect(page.getByTestId("fleet-gallery-state")).toHaveText(/^Seleccionado: /);
 
   // Far out, the other vehicles close together make one group pill.
-  await page.evaluate(() =>
-    document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.jumpTo({ zoom: 4 }),
-  );
+  await jumpTo(page, { zoom: 4 });
   const group = page.getByRole("button", { name: /^Ver grupo de \d+ vehículos$/ }).first();
   await expect(group).toBeVisible();
   await group.click();
@@ -89,6 +106,8 @@ test("draws the fleet, groups close vehicles, zooms into a group and selects a v
 test("moves the camera at once under reduced motion", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openGallery(page);
+  await expect.poll(() => settled(page)).toBe(true);
+  await nearFirst(page);
   const one = page.getByRole("button", { name: /^Seleccionar / }).first();
   await one.click();
   const moving = await page.evaluate(() =>
@@ -96,4 +115,42 @@ test("moves the camera at once under reduced motion", async ({ page }) => {
   );
   expect(moving).toBe(false);
   expect(await zoom(page)).toBeGreaterThanOrEqual(13);
+});
+
+test("names the map and its compass in Spanish, and shows the compass only when turned", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await expect(page.getByRole("region", { name: "Mapa de vehículos" })).toBeVisible();
+  const compass = page.getByRole("button", {
+    name: "Arrastra para girar el mapa; toca para orientarlo al norte",
+  });
+  await expect(compass).toBeHidden();
+  await page.evaluate(() =>
+    document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.setBearing(40),
+  );
+  await expect(compass).toBeVisible();
+  await compass.click();
+  await expect(compass).toBeHidden();
+});
+
+test("draws the vehicles on the plain style and says so when the base map's host is blocked", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.route("https://tiles.openfreemap.org/**", (route) => route.abort("blockedbyclient"));
+  await page.goto(`${GALLERY}&basemap=shipped`);
+  await expect(
+    page.getByText("No se pudo cargar el mapa. La lista de vehículos sigue disponible."),
+  ).toBeVisible({
+    timeout: 30000,
+  });
+  // The fleet stands framed on the plain style: its vehicles make one group there.
+  await expect(page.getByRole("button", { name: "Ver grupo de 3 vehículos" })).toBeVisible();
+  // The page's policy may stop the request before the route does; either way it never loads.
+  expect(
+    errors.filter(
+      (e) => !/Failed to load resource|Content Security Policy|tiles\.openfreemap/.test(e),
+    ),
+  ).toEqual([]);
 });

@@ -6,6 +6,9 @@ import { expectTabs, signIn } from "./frameHelpers";
 type MapHost = HTMLElement & {
   maplibreMap?: {
     getSource(id: string): { serialize(): { data: unknown } } | undefined;
+    project(p: [number, number]): { x: number; y: number };
+    getCanvas(): HTMLCanvasElement;
+    isMoving(): boolean;
   };
 };
 
@@ -92,5 +95,51 @@ test("asks before deleting a zone and removes it", async ({ page }) => {
   await expect(page.getByText("Se borró «Patio Sur».")).toBeVisible();
   await expect(page.getByRole("button", { name: /^Patio Sur\./ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("frames a zone followed from the list on the live map", async ({ page }) => {
+  const errors = collectErrors(page);
+  await openZones(page);
+  await page.getByRole("button", { name: "Ir al mapa con Bodega Norte" }).click();
+  await expectTabs(page, "Mapa");
+  const live = page.locator('[data-testid="fleet-map"] .maplibregl-map');
+  await expect(live).toBeAttached();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector<MapHost>('[data-testid="fleet-map"] .maplibregl-map')
+        ?.maplibreMap?.getSource("geofences") !== undefined,
+  );
+  // The zone's outline stands inside the map and fills the room a fit leaves it (the first
+  // view, at zoom 13, shows it a third of the map wide).
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const map = document.querySelector<MapHost>(
+          '[data-testid="fleet-map"] .maplibregl-map',
+        )!.maplibreMap!;
+        if (map.isMoving()) return "moving";
+        const data = map.getSource("geofences")!.serialize().data as {
+          features: { properties: { name: string }; geometry: { coordinates: number[][][] } }[];
+        };
+        const zone = data.features.find((f) => f.properties.name === "Bodega Norte")!;
+        const points = zone.geometry.coordinates[0]!.map((p) => map.project([p[0]!, p[1]!]));
+        const xs = points.map((p) => p.x);
+        const ys = points.map((p) => p.y);
+        const { clientWidth: width, clientHeight: height } = map.getCanvas();
+        const inside =
+          Math.min(...xs) >= 0 &&
+          Math.min(...ys) >= 0 &&
+          Math.max(...xs) <= width &&
+          Math.max(...ys) <= height;
+        const share = Math.max(
+          (Math.max(...xs) - Math.min(...xs)) / width,
+          (Math.max(...ys) - Math.min(...ys)) / height,
+        );
+        return inside && share > 0.5 ? "framed" : `not framed (${share.toFixed(2)})`;
+      }),
+    )
+    .toBe("framed");
   expect(errors).toEqual([]);
 });

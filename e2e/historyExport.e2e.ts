@@ -1,6 +1,6 @@
 // Exporting a loaded history in the local demo: the CSV and XLSX files download under their
-// names, the PDF opens as a printable page, and another period or vehicle starts the sheet
-// afresh.
+// names, the PDF prints from a hidden frame that cannot reach the app's storage, and another
+// period or vehicle starts the sheet afresh.
 
 import fs from "node:fs";
 
@@ -8,6 +8,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
+import { otherHoldersOfAppKeys } from "./storageReach";
 
 const ZONE = "America/Bogota";
 
@@ -24,6 +25,14 @@ async function openHistory(page: Page, vehicle: RegExp) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
+/** The print calls of the print frame, which reports them only to the test's own eyes. */
+async function printCalls(page: Page): Promise<number> {
+  const frame = page.frames().find((each) => each.url() === "about:srcdoc");
+  return frame === undefined
+    ? 0
+    : frame.evaluate(() => (window as unknown as { printed?: number }).printed ?? 0);
+}
+
 const exportButton = (page: Page) =>
   page.getByRole("button", { name: "Exportar el historial de este periodo" });
 
@@ -36,8 +45,11 @@ async function prepare(page: Page, format: string) {
 test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) => {
   const errors = collectErrors(page);
   await page.context().addInitScript(() => {
-    // The browser's print dialog would hold the test; the page is enough.
-    window.print = () => {};
+    // The browser's print dialog would hold the test; each frame counts its calls instead.
+    window.print = () => {
+      const counted = window as unknown as { printed?: number };
+      counted.printed = (counted.printed ?? 0) + 1;
+    };
   });
   await page.goto("/");
   await signIn(page);
@@ -57,6 +69,9 @@ test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) 
   await expect(sheet.getByRole("radio", { name: "CSV", exact: true })).toBeChecked();
   await expect(sheet.getByRole("radiogroup", { name: "Contenido del archivo" })).toBeVisible();
   await prepare(page, "CSV");
+  // The browser downloads or prints: no phone share menu is promised.
+  await expect(sheet.getByText(/^En el navegador, «Compartir o guardar» descarga/)).toBeVisible();
+  await expect(sheet.getByText(/menú de compartir del teléfono/)).toHaveCount(0);
   const names: string[] = [];
   for (const kind of ["Por día", "Posiciones"]) {
     const download = page.waitForEvent("download");
@@ -86,13 +101,19 @@ test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) 
   await page.getByRole("radio", { name: "PDF", exact: true }).click();
   await page.getByRole("button", { name: "Preparar archivo" }).click();
   await expect(page.getByText("Archivo listo")).toBeVisible();
-  const opened = page.waitForEvent("popup");
+  // A signed-in tab of the server build keeps its refresh record here.
+  await page.evaluate(() => sessionStorage.setItem("veltrano.refresh", "stand-in"));
   await page.getByRole("button", { name: "Compartir o guardar", exact: true }).click();
-  const printable = await opened;
-  await printable.waitForLoadState("load");
-  await expect(printable).toHaveTitle(`recorridos_Camion-KLM-482_${dayBefore(6)}_${dayBefore(0)}`);
-  await expect(printable.locator(".day")).toHaveCount(7);
-  await expect(printable.locator(".device").first()).toHaveText("Dispositivo: Camión KLM 482");
+  const frame = page.frameLocator("iframe[data-print-frame]");
+  await expect(frame.locator(".day")).toHaveCount(7);
+  await expect(frame.locator(".device").first()).toHaveText("Dispositivo: Camión KLM 482");
+  await expect(page.locator("iframe[data-print-frame]")).toHaveAttribute(
+    "title",
+    `recorridos_Camion-KLM-482_${dayBefore(6)}_${dayBefore(0)}.pdf`,
+  );
+  await expect.poll(() => printCalls(page)).toBe(1);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await otherHoldersOfAppKeys(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
 

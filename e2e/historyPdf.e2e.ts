@@ -6,11 +6,12 @@ import { collectErrors } from "./consoleErrors";
 const pageCount = (pdf: Buffer) =>
   (pdf.toString("latin1").match(/\/Type\s*\/Page(?!s)\b/g) ?? []).length;
 
-test("the trips-and-stops PDF of three days opens as a printable page and prints on three A4 pages", async ({
+test("the trips-and-stops PDF of three days prints from a hidden frame on three A4 pages", async ({
   page,
+  browser,
 }) => {
   const errors = collectErrors(page);
-  // The print dialog stands in for the phone's print service; the test prints the page itself.
+  // The print dialog stands in for the phone's print service; the test prints the document itself.
   await page.context().addInitScript(() => {
     window.print = () => {
       (window as unknown as { printed: number }).printed =
@@ -18,17 +19,17 @@ test("the trips-and-stops PDF of three days opens as a printable page and prints
     };
   });
   await page.goto("/?gallery=history");
-  const opened = page.waitForEvent("popup");
   await page.getByRole("button", { name: "PDF", exact: true }).click();
-  const printable = await opened;
-  await printable.waitForLoadState("load");
-  await expect
-    .poll(() => printable.evaluate(() => (window as { printed?: number }).printed))
-    .toBe(1);
   await expect(page.getByTestId("gallery-outcome")).toHaveText(
     "recorridos_Camion-KLM-482_2026-03-02_2026-03-04.pdf",
   );
-  await expect(printable).toHaveTitle("recorridos_Camion-KLM-482_2026-03-02_2026-03-04");
+  const printable = page.frames().find((frame) => frame.url() === "about:srcdoc")!;
+  await expect
+    .poll(() => printable.evaluate(() => (window as { printed?: number }).printed))
+    .toBe(1);
+  expect(await printable.title()).toBe("recorridos_Camion-KLM-482_2026-03-02_2026-03-04");
+  // The frame has no origin: it cannot read the app's storage.
+  expect(await printable.evaluate(() => origin)).toBe("null");
 
   const first = printable.locator(".day").first();
   await expect(first.locator(".range")).toHaveText("2 mar 2026 · 00:00 – 23:59 (UTC -5:00)");
@@ -36,8 +37,13 @@ test("the trips-and-stops PDF of three days opens as a printable page and prints
   await expect(first.locator(".device")).toHaveText("Dispositivo: Camión KLM 482");
   await expect(printable.locator(".day")).toHaveCount(3);
 
-  const pdf = await printable.pdf({ format: "A4", printBackground: true });
+  // The same document, laid out by Chromium's own print to PDF.
+  const html = await printable.content();
+  const sheet = await (await browser.newContext()).newPage();
+  await sheet.setContent(html.replace(/<script\b[^>]*><\/script>/g, ""));
+  const pdf = await sheet.pdf({ format: "A4", printBackground: true });
   expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
   expect(pageCount(pdf)).toBe(3);
+  await sheet.context().close();
   expect(errors).toEqual([]);
 });

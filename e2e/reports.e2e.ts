@@ -3,6 +3,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
+import { otherHoldersOfAppKeys } from "./storageReach";
 
 /** No serious or critical finding of the accessibility scan on the page as it stands. */
 async function expectAccessible(page: Page) {
@@ -65,11 +66,17 @@ test("an empty history, a report built in the chat, then opened and shared", asy
   await expect(row.getByText("Disponible 90 días más")).toBeVisible();
   await expect(row.getByText(`Periodo: ${todayText()}`)).toBeVisible();
 
-  // Opening shows the PDF in a tab of its own.
+  // Opening shows the PDF in a tab of its own, which gets no handle on the app and no copy of
+  // the tab's session storage, where a signed-in tab of the server build keeps its refresh
+  // record.
+  await page.evaluate(() => sessionStorage.setItem("veltrano.refresh", "stand-in"));
   const tab = page.waitForEvent("popup");
   await row.getByRole("button", { name: "Abrir" }).click();
   const opened = await tab;
   expect(opened.url()).toMatch(/^blob:/);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  const held = await otherHoldersOfAppKeys(page);
+  expect(held.filter((entry) => entry.store === "sessionStorage")).toEqual([]);
   await opened.close();
 
   // Sharing hands the browser the file under the report's name.

@@ -466,6 +466,15 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
     { name: "language", open: (tour) => tour.accountRow("route.language") },
     { name: "units", open: (tour) => tour.accountRow("route.units") },
     { name: "display", open: (tour) => tour.accountRow("route.display") },
+    {
+      name: "display: saved, with the toast",
+      open: async (tour) => {
+        await tour.accountRow("route.display");
+        await tour.page.getByRole("radio", { name: tour.t("prefs.compact") }).click();
+        await tour.button("form.save").click();
+        await expect(tour.text("prefs.saved")).toBeVisible();
+      },
+    },
     { name: "event notices", open: (tour) => tour.accountRow("route.notices") },
     { name: "security", open: (tour) => tour.accountRow("route.security") },
     {
@@ -495,7 +504,7 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       open: async (tour) => {
         await tour.accountRow("route.motorcycleCatalog");
         await tour.button("photo.changeA11y", { name: TRUCK }).click();
-        await expect(tour.page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+        await expect(tour.page.getByRole("tab", { name: "Hyundai" })).toBeVisible();
       },
     },
   ],

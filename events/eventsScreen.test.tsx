@@ -260,4 +260,33 @@ describe("totalsRange", () => {
   ] as const)("%s runs from the local midnight %s", (_name, period, end, from) => {
     expect(totalsRange(period, Date.parse(end), BOGOTA)).toEqual({ from, to: end });
   });
+
+  // Counting back in steps of 24 hours from just after midnight lands a day too early once the
+  // clocks have gone forward in between, and a day too late late in the evening where they went
+  // back.
+  it.each([
+    [
+      "7 days across a spring change, just after midnight",
+      "Europe/Madrid",
+      "7",
+      "2026-03-30T22:30:00.000Z",
+      "2026-03-24T23:00:00.000Z",
+    ],
+    [
+      "30 days across an autumn change, late in the evening",
+      "America/New_York",
+      "30",
+      "2026-11-21T04:30:00.000Z",
+      "2026-10-22T04:00:00.000Z",
+    ],
+    [
+      "7 days from a day whose midnight does not exist",
+      "America/Santiago",
+      "7",
+      "2024-09-14T03:30:00.000Z",
+      "2024-09-08T04:00:00.000Z",
+    ],
+  ] as const)("%s starts on the right calendar day", (_name, zone, period, end, from) => {
+    expect(totalsRange(period, Date.parse(end), zone)).toEqual({ from, to: end });
+  });
 });

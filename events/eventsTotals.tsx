@@ -10,7 +10,7 @@ import { ExtraStatus } from "../app/kit/extrasPageKit";
 import { Button, Card, Choice, useTheme } from "../app/kit/uiKit";
 import { formatDate } from "../core/accountRules";
 import { alertTypeLabel } from "../core/alertVocabulary";
-import { quickRange } from "../core/history/historyTime";
+import { addDays, localDay, quickRange, wallClockMs } from "../core/history/historyTime";
 import { t } from "../core/i18n";
 
 export type AlertSummaryPeriod = "today" | "7" | "30";
@@ -21,10 +21,17 @@ const PERIOD_DAYS: Readonly<Record<AlertSummaryPeriod, number>> = Object.freeze(
   "30": 30,
 });
 
-const DAY_MS = 86400000;
+/** The start of the calendar day `back` days before the local day of the instant. */
+function dayStartBefore(ms: number, back: number, zone: string): number {
+  const first = addDays(localDay(ms, zone), -back);
+  // Noon of a day always exists, whatever the day's offset changes do to its midnight.
+  const noon = wallClockMs(first, 12, 0, zone) ?? ms;
+  return quickRange("today", noon, zone).fromMs;
+}
 
 /**
- * From the local midnight that begins the first of the period's days to the end instant.
+ * From the start of the first of the period's calendar days to the end instant. The days are
+ * counted on the calendar, so a week with a clock change still starts six days before today.
  * At exactly midnight today has not begun yet, so the period starts a day earlier rather
  * than asking for an empty one.
  */
@@ -33,9 +40,9 @@ export function totalsRange(
   endMs: number,
   zone: string,
 ): { readonly from: string; readonly to: string } {
-  const back = (PERIOD_DAYS[period] - 1) * DAY_MS;
-  let fromMs = quickRange("today", endMs - back, zone).fromMs;
-  if (fromMs >= endMs) fromMs = quickRange("today", endMs - 1, zone).fromMs;
+  const back = PERIOD_DAYS[period] - 1;
+  let fromMs = dayStartBefore(endMs, back, zone);
+  if (fromMs >= endMs) fromMs = dayStartBefore(endMs - 1, back, zone);
   return { from: new Date(fromMs).toISOString(), to: new Date(endMs).toISOString() };
 }
 

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { mapCameraCalls } from "../app/map/mapLibrary.testkit";
+import {
+  failLoadingMap,
+  finishLoadingMapStyle,
+  holdMapStyle,
+  mapCameraCalls,
+} from "../app/map/mapLibrary.testkit";
 import { resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import { fakeSource } from "../app/frame.testkit";
 import { stateColor } from "../app/kit/palettes";
@@ -95,6 +100,60 @@ describe("FleetMap camera", () => {
     await mount({ vehicles: [at("a", 10.99, -74.8), at("b", 10.9905, -74.8005)] });
     expect(calls()).toMatchObject([{ method: "easeTo", duration: 0 }]);
     expect(mapCameraCalls[0]!.args[0]).toMatchObject({ zoom: 15 });
+  });
+
+  it("keeps the fleet fit asked for before the map is ready and makes it, at once, when it is", async () => {
+    holdMapStyle();
+    const { rerender, ...props } = await mount({ vehicles: [] });
+    await rerender(<FleetMap {...props} vehicles={fleet} />);
+    const more = [...fleet, at("d", 4.6, -74.08)];
+    await rerender(<FleetMap {...props} vehicles={more} />);
+    expect(calls()).toEqual([]);
+    await act(async () => finishLoadingMapStyle());
+    expect(calls()).toMatchObject([{ method: "fitBounds", duration: 0 }]);
+    expect(mapCameraCalls[0]!.args[0]).toEqual([-74.85, 4.6, -74.08, 11.02]);
+    // That fit counts as the first framing: the next fleet change refits in 300 ms.
+    mapCameraCalls.splice(0);
+    await rerender(<FleetMap {...props} vehicles={fleet} />);
+    expect(calls()).toMatchObject([{ method: "fitBounds", duration: 300 }]);
+  });
+
+  it("frames a focus area given before the map is ready", async () => {
+    holdMapStyle();
+    await mount({
+      vehicles: [],
+      focusArea: { id: "zone-1", bounds: [-74.81, 10.99, -74.79, 11.01] },
+    });
+    expect(calls()).toEqual([]);
+    await act(async () => finishLoadingMapStyle());
+    expect(calls()).toMatchObject([{ method: "fitBounds", duration: 0 }]);
+    expect(mapCameraCalls[0]!.args[0]).toEqual([-74.81, 10.99, -74.79, 11.01]);
+  });
+
+  it("after a group zoom, a taller notice area leaves the camera until a fit signal", async () => {
+    const close = [at("a", 10.99, -74.8), at("b", 10.9901, -74.8001)];
+    const { rerender, ...props } = await mount({ vehicles: close, fullscreen: true });
+    await region(13, false);
+    await fireEvent.press(screen.getByRole("button", { name: t("map.groupA11y", { n: 2 }) }));
+    await fireEvent.press(screen.getByRole("button", { name: t("group.zoom") }));
+    mapCameraCalls.splice(0);
+    await rerender(<FleetMap {...props} vehicles={close} fullscreen noticeHeight={180} />);
+    expect(calls()).toEqual([]);
+    await rerender(
+      <FleetMap {...props} vehicles={close} fullscreen noticeHeight={180} fitSignal={1} />,
+    );
+    expect(calls()).toMatchObject([{ method: "easeTo", duration: 400 }]);
+  });
+
+  it("goes on with the plain style and says so when the base map cannot load", async () => {
+    holdMapStyle();
+    await mount();
+    expect(screen.queryByText(t("map.failed"))).toBeNull();
+    await act(async () => failLoadingMap());
+    expect(map().props.mapProps.mapStyle).toMatchObject({ version: 8, sources: {} });
+    expect(screen.getByText(t("map.failed"))).toBeTruthy();
+    await act(async () => finishLoadingMapStyle());
+    expect(calls()).toMatchObject([{ method: "fitBounds", duration: 0 }]);
   });
 
   it("makes every camera move instant under reduced motion", async () => {

@@ -13,7 +13,7 @@ import type { LngLat, MapCamera, MapRegion } from "../app/map/mapTypes";
 import { assignedVehiclePhotoIcon } from "../app/vehicleArt/vehiclePhotoChoices";
 import type { Poi, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
-import { baseMap } from "./baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "./baseMapConfig";
 import { ClusterMarker } from "./fleetMapMarkers";
 import type { FleetTrailCollection } from "./fleetTrailBuffer";
 import {
@@ -38,6 +38,7 @@ import {
   fitPadding,
   selectVehicle,
   userMoved,
+  MAP_NOTICE_TOP,
   type MapSelectionMemory,
   type SavedMapView,
 } from "./mapSelectionCamera";
@@ -125,6 +126,8 @@ export function FleetMap({
   const insets = useSafeAreaInsets();
   const camera = useRef<MapCamera>(null);
   const reduced = useReduceMotionRef();
+  const baseMap = useBaseMap();
+  const [baseMapMissing, setBaseMapMissing] = useState(false);
 
   const [zoomStep, setZoomStep] = useState(START_ZOOM);
   const [pickerGroupId, setPickerGroupId] = useState<string | null>(null);
@@ -138,6 +141,10 @@ export function FleetMap({
   const previousSelection = useRef<string | undefined>(undefined);
   const memory = useRef<MapSelectionMemory | null>(null);
   const pendingFrame = useRef<number | null>(null);
+  // Moves given before the map is ready wait in the map view; a framing among them counts
+  // as done only once the map has made it.
+  const mapReady = useRef(false);
+  const framingKept = useRef(false);
 
   const clusters = useMemo(
     () => clusterVehicles(vehicles, zoomStep, selected),
@@ -153,6 +160,17 @@ export function FleetMap({
   const selectedAt = mapPosition(selectedVehicle?.position);
 
   const duration = (ms: number) => (reduced.current ? 0 : ms);
+  /** After each camera move: the latest one is what the map shows or will show. */
+  const moved = (framing: boolean) => {
+    if (!mapReady.current) framingKept.current = framing;
+    else if (framing) framedOnce.current = true;
+  };
+  const onReady = useCallback(() => {
+    mapReady.current = true;
+    if (framingKept.current) framedOnce.current = true;
+    framingKept.current = false;
+  }, []);
+  const onBaseMapMissing = useCallback(() => setBaseMapMissing(true), []);
   const ease = (
     center: LngLat,
     zoom: number | undefined,
@@ -182,12 +200,12 @@ export function FleetMap({
     const bounds = mapBounds(vehicles.map((v) => mapPosition(v.position)));
     if (!bounds) return;
     const padding = fitPadding(fullscreen, noticeHeight);
-    framedOnce.current = true;
     autoFramed.current = true;
     lastFitTop.current = padding.top;
     currentPadding.current = padding;
     if (isPointBounds(bounds)) ease(centreOf(bounds), MAP_FIT_MAX_ZOOM, padding, ms);
     else camera.current?.fitBounds(bounds, { padding, duration: duration(ms) });
+    moved(true);
   };
 
   const updateZoom = useCallback((region: MapRegion, settled: boolean) => {
@@ -249,6 +267,7 @@ export function FleetMap({
           padding: view.padding,
           duration: duration(400),
         });
+        moved(false);
       }
     } else if (changed) {
       const view =
@@ -263,6 +282,7 @@ export function FleetMap({
       autoFramed.current = false;
       currentPadding.current = padding;
       ease([selLng, selLat], zoom, padding, 300);
+      moved(false);
     }
     // Runs on the selection and its position only; the rest is read as it is now.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -287,7 +307,6 @@ export function FleetMap({
     if (!focusArea || focusArea.id === lastFocusId.current) return;
     lastFocusId.current = focusArea.id;
     const padding = fitPadding(fullscreen, noticeHeight);
-    framedOnce.current = true;
     autoFramed.current = false;
     currentPadding.current = padding;
     if (isPointBounds(focusArea.bounds)) {
@@ -295,6 +314,7 @@ export function FleetMap({
     } else {
       camera.current?.fitBounds(focusArea.bounds, { padding, duration: duration(500) });
     }
+    moved(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusId]);
 
@@ -322,7 +342,13 @@ export function FleetMap({
     currentZoom.current = z;
     setZoomStep(clusterZoom(z));
     const at = mapPosition(pickerGroup.representative.position);
-    if (at) ease([at.longitude, at.latitude], z, undefined, 300);
+    if (at) {
+      // The user moved the camera: only "fit all" frames the fleet again.
+      autoFramed.current = false;
+      memory.current = userMoved(memory.current);
+      ease([at.longitude, at.latitude], z, undefined, 300);
+      moved(false);
+    }
     setPickerGroupId(null);
   };
 
@@ -336,8 +362,9 @@ export function FleetMap({
 
   const choices = motorcycleIcons.icons;
   const preferences = account.preferences;
-  const note =
-    !fullscreen && baseMap.kind !== "custom"
+  const note = baseMapMissing
+    ? t("map.failed")
+    : !fullscreen && baseMap.kind !== "custom"
       ? `${exampleData === false ? t("conn.serverPositions") : t("conn.examplePositions")} · ${
           baseMap.kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")
         }`
@@ -356,6 +383,8 @@ export function FleetMap({
       <MapSurface
         ref={camera}
         mapStyle={baseMap.style}
+        fallbackStyle={fallbackMapStyle}
+        label={t("map.title")}
         initialView={initialView}
         minZoom={0}
         maxZoom={MAP_MAX_ZOOM}
@@ -370,6 +399,8 @@ export function FleetMap({
           : {})}
         onRegionChanging={onMoving}
         onRegionChanged={onSettled}
+        onReady={onReady}
+        onError={onBaseMapMissing}
         style={StyleSheet.absoluteFill}
         testID="fleet-map"
       >
@@ -396,7 +427,16 @@ export function FleetMap({
         ))}
       </MapSurface>
       {note !== null ? (
-        <View style={[styles.note, { backgroundColor: `${colors.surface}e6` }]}>
+        <View
+          aria-live="polite"
+          style={[
+            styles.note,
+            fullscreen
+              ? { top: MAP_NOTICE_TOP + noticeHeight + 8, right: 72 }
+              : { bottom: 10, maxWidth: "90%" },
+            { backgroundColor: `${colors.surface}e6` },
+          ]}
+        >
           <Text style={[styles.noteText, { color: colors.muted }]}>{note}</Text>
         </View>
       ) : null}
@@ -419,8 +459,6 @@ const styles = StyleSheet.create({
   note: {
     position: "absolute",
     left: 12,
-    maxWidth: "90%",
-    bottom: 10,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,

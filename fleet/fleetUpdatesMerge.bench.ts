@@ -1,6 +1,12 @@
 import { QueryClient } from "@tanstack/react-query";
 
-import { benchCustom, measure, printStats } from "../scripts/benchHarness";
+import {
+  benchCustom,
+  formatMs,
+  measure,
+  printStats,
+  type BenchStats,
+} from "../scripts/benchHarness";
 import type { UpdatesBatch, Vehicle } from "../core/contracts";
 import { fleetPage as page } from "./fleetUpdates.testkit";
 import {
@@ -8,6 +14,7 @@ import {
   planFleetUpdate,
   setFleetListDefaults,
 } from "./fleetUpdatesMerge";
+import { planFleetUpdateBefore } from "./fleetUpdatesMergeReference.testkit";
 
 function vehicle(i: number, speedKmh: number): Vehicle {
   return {
@@ -81,17 +88,86 @@ benchCustom("applyFleetUpdatesToCache, 500 changes", async () => {
     client.clear();
   }
 
-  // A list just read from the server has no places kept yet: the first batch walks it once.
-  const rounds = 33;
-  const { batch } = setup(10, 1, 500);
-  const base = Array.from({ length: 10000 }, (_, i) => vehicle(i, 0));
-  const fresh = Array.from({ length: rounds * 3 }, () => page(base.slice()));
-  let next = 0;
-  const cold = await measure(
-    () => {
-      for (let k = 0; k < 3; k++) planFleetUpdate(fresh[next++ % fresh.length]!, batch, "");
-    },
-    { samples: 30, warmup: 3 },
-  );
-  printStats("first batch after a read, 3 lists x 10000 vehicles (merge only)", cold);
+  await firstAndLaterBatches();
 });
+
+/** Under 2 ms for 500 changes into 10,000, and the same cost a vehicle at 100,000. */
+const GOAL_10K_MS = 2;
+const GOAL_LINEAR = 1.5;
+
+/** Pushes the lists out of the processor's caches, as the seconds between two polls do. */
+const flush = new Float64Array(8 * 1024 * 1024);
+function coldCaches(): void {
+  let sum = 0;
+  for (let i = 0; i < flush.length; i += 8) sum += flush[i]!++;
+  if (sum < 0) console.log(sum);
+}
+
+/** Median ms of `run` on lists that were each read anew, with cold caches before each. */
+function cold<T>(make: () => T, run: (value: T) => unknown, samples: number): BenchStats {
+  const times: number[] = [];
+  for (let i = 0; i < samples + 2; i++) {
+    const value = make();
+    coldCaches();
+    const start = process.hrtime.bigint();
+    run(value);
+    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    if (i >= 2) times.push(ms);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.round((times.length - 1) * q)]!;
+  return { median: at(0.5), p10: at(0.1), p90: at(0.9), min: times[0]!, max: at(1), samples };
+}
+
+/**
+ * One list as read from the server, with its records laid out as parsing leaves them, and a
+ * batch of 500 changes; the first batch and a later one, beside a plain walk of the list.
+ */
+async function firstAndLaterBatches(): Promise<void> {
+  const perVehicle: Record<string, number[]> = {};
+  for (const size of [10000, 100000]) {
+    const read = () =>
+      page(JSON.parse(JSON.stringify(Array.from({ length: size }, (_, i) => vehicle(i, 0)))));
+    const batch = JSON.parse(JSON.stringify(setup(size, 0, 500).batch)) as UpdatesBatch;
+    const changed = new Map(batch.items.map((v) => [v.id, v]));
+    const samples = size >= 100000 ? 10 : 30;
+    const fresh = read();
+    const walk = cold(
+      () => fresh.items.slice(),
+      (items) => items.map((v) => changed.get(v.id) ?? v),
+      samples,
+    );
+    const first = cold(read, (fleet) => planFleetUpdate(fleet, batch, ""), samples);
+    const indexed = cold(read, (fleet) => planFleetUpdateBefore(fleet, batch, ""), samples);
+    const later = cold(
+      () => {
+        const plan = planFleetUpdate(fresh, batch, "");
+        if (plan.kind !== "apply") throw new Error("The batch should apply.");
+        return plan.fleet;
+      },
+      (fleet) => planFleetUpdate(fleet, batch, ""),
+      samples,
+    );
+    for (const [name, stats] of [
+      ["first batch after a read", first],
+      ["later batch", later],
+    ] as const) {
+      (perVehicle[name] ??= []).push(stats.median / size);
+      const goal =
+        size === 10000
+          ? ` · goal < ${GOAL_10K_MS} ms: ${stats.median < GOAL_10K_MS ? "met" : "MISSED"}`
+          : "";
+      printStats(
+        `${name}, 500 changes into ${size} vehicles`,
+        stats,
+        `plain walk ${formatMs(walk.median)}${name === "later batch" ? "" : ` · indexing the list first ${formatMs(indexed.median)}`} · ${((stats.median / size) * 1e6).toFixed(1)} ns a vehicle${goal}`,
+      );
+    }
+  }
+  for (const [name, [small, large]] of Object.entries(perVehicle)) {
+    const ratio = large! / small!;
+    console.log(
+      `  ${name}: a vehicle at 100,000 costs ${ratio.toFixed(2)}x one at 10,000 (goal linear, <= ${GOAL_LINEAR}x: ${ratio <= GOAL_LINEAR ? "met" : "MISSED"})`,
+    );
+  }
+}

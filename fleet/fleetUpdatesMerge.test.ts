@@ -1,4 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
+import * as fc from "fast-check";
 
 import type { FleetPage } from "../core/contracts";
 import {
@@ -13,6 +14,7 @@ import {
   type FleetUpdatesState,
 } from "./fleetUpdatesMerge";
 import { fleetPage, named, updatesBatch } from "./fleetUpdates.testkit";
+import { planFleetUpdateBefore } from "./fleetUpdatesMergeReference.testkit";
 
 const state: FleetUpdatesState = {
   userId: "u1",
@@ -112,7 +114,7 @@ describe("planFleetUpdate", () => {
     }
   });
 
-  it("gives the same lists batch after batch, whether it finds vehicles by place or by a walk", () => {
+  it("keeps each list right batch after batch, through changes, newcomers and removals", () => {
     let fleet = fleetPage([named("a", "A"), named("b", "B")]);
     const steps = [
       updatesBatch({ items: [named("b", "B1"), named("c", "C")] }),
@@ -146,6 +148,47 @@ describe("planFleetUpdate", () => {
     const plan = planFleetUpdate(vans, batch, "");
     if (plan.kind !== "apply") throw new Error("expected apply");
     expect(plan.fleet.items.map((v) => v.name)).toEqual(["Van 1", "Van 2", "Second"]);
+  });
+});
+
+describe("planFleetUpdate against the merge that indexed each list", () => {
+  // Few ids, so that batches change, remove and bring back the same vehicles; names that
+  // the searches below do and do not match; lists that may name an id twice.
+  const id = fc.constantFrom("a", "b", "c", "d", "e", "f", "g", "h");
+  const vehicle = fc
+    .tuple(id, fc.constantFrom("Van 1", "Camión 2", "Truck 3", "van norte"), fc.nat(9))
+    .map(([vid, name, k]) => named(vid, `${name} ${k}`));
+  const batch = fc
+    .record({
+      resync: fc.nat(5).map((k) => k === 0),
+      items: fc.array(vehicle, { maxLength: 6 }),
+      removedIds: fc.array(id, { maxLength: 3 }),
+      cursor: fc.constantFrom("c1", "c2"),
+    })
+    .map((over) => updatesBatch(over));
+
+  it("gives the same lists, batch after batch, keeping every untouched vehicle's own record", () => {
+    fc.assert(
+      fc.property(
+        fc.array(vehicle, { maxLength: 8 }),
+        fc.array(batch, { minLength: 1, maxLength: 8 }),
+        fc.constantFrom("", "van", " camion ", "truck"),
+        (start, batches, search) => {
+          let ours = fleetPage(start);
+          let before = fleetPage(start.slice());
+          for (const b of batches) {
+            const next = planFleetUpdate(ours, b, search);
+            const old = planFleetUpdateBefore(before, b, search);
+            expect(next).toEqual(old);
+            if (next.kind !== "apply" || old.kind !== "apply") return;
+            next.fleet.items.forEach((v, i) => expect(v).toBe(old.fleet.items[i]));
+            ours = next.fleet;
+            before = old.fleet;
+          }
+        },
+      ),
+      { seed: 5281, numRuns: 400 },
+    );
   });
 });
 

@@ -83,58 +83,32 @@ function prepare(batch: UpdatesBatch): PreparedBatch {
 }
 
 /**
- * Where each vehicle stands in a list, kept per items array: a merge that neither removes
- * nor appends keeps every place, so the next batch finds its vehicles without a walk.
- * Null for a list that names an id twice, which the walk alone handles.
+ * The list's own vehicles with their changed copies, and the ids of the batch it holds. One
+ * plain walk, the same for the first batch after a read as for every later one: keeping an
+ * index of where each vehicle stands would cost the first batch several walks.
  */
-const places = new WeakMap<readonly Vehicle[], ReadonlyMap<string, number> | null>();
-
-function placesOf(items: readonly Vehicle[]): ReadonlyMap<string, number> | null {
-  let found = places.get(items);
-  if (found === undefined) {
-    const map = new Map<string, number>();
-    for (let i = 0; i < items.length && found !== null; i++) {
-      const id = items[i]!.id;
-      if (map.has(id)) found = null;
-      else map.set(id, i);
-    }
-    found = found === null ? null : map;
-    places.set(items, found);
-  }
-  return found;
-}
-
-/** The list's own vehicles with their changed copies, and the ids of the batch it holds. */
 function patched(fleet: FleetPage, prepared: PreparedBatch) {
-  const { batch, removed, changed } = prepared;
+  const { removed, changed } = prepared;
   const present = new Set<string>();
-  const at = placesOf(fleet.items);
-  if (at !== null && !batch.removedIds.some((id) => at.has(id))) {
-    const items = fleet.items.slice();
-    for (const [id, copy] of changed) {
-      const place = at.get(id);
-      if (place === undefined) continue;
-      items[place] = copy;
-      present.add(id);
-    }
-    return { items, present, places: at };
-  }
-  const items: Vehicle[] = [];
-  for (const vehicle of fleet.items) {
+  const own = fleet.items;
+  const items: Vehicle[] = new Array<Vehicle>(own.length);
+  let kept = 0;
+  for (let i = 0; i < own.length; i++) {
+    const vehicle = own[i]!;
     const copy = changed.get(vehicle.id);
-    if (copy) present.add(vehicle.id);
+    if (copy !== undefined) present.add(vehicle.id);
     if (removed.size > 0 && removed.has(vehicle.id)) continue;
-    items.push(copy ?? vehicle);
+    items[kept++] = copy ?? vehicle;
   }
-  return { items, present, places: null };
+  items.length = kept;
+  return { items, present };
 }
 
 function plan(fleet: FleetPage, prepared: PreparedBatch, search: string): FleetUpdatePlan {
   const { batch, removed, changed } = prepared;
   if (batch.resync) return { kind: "reload" };
   const query = search.trim();
-  const { items, present, places: kept } = patched(fleet, prepared);
-  const before = items.length;
+  const { items, present } = patched(fleet, prepared);
   for (const vehicle of batch.items) {
     if (present.has(vehicle.id) || removed.has(vehicle.id)) continue;
     if (query !== "") {
@@ -145,7 +119,6 @@ function plan(fleet: FleetPage, prepared: PreparedBatch, search: string): FleetU
     present.add(vehicle.id);
     items.push(changed.get(vehicle.id)!);
   }
-  if (kept !== null && items.length === before) places.set(items, kept);
   const next = { ...fleet, items, total: items.length, upstream: batch.upstream };
   written.add(next);
   return { kind: "apply", fleet: next };

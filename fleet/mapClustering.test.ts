@@ -4,13 +4,13 @@ import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testki
 import type { Vehicle } from "../core/contracts";
 import {
   clusterVehicles,
-  clusterVehiclesPairwise,
   clusterZoom,
   groupRadius,
   mapPosition,
   mapZoom,
   type VehicleCluster,
 } from "./mapClustering";
+import { clusterVehiclesPairwise } from "./mapClustering.testkit";
 
 const at = (id: string, latitude: number, longitude: number): Vehicle =>
   sampleVehicle({ id, position: samplePosition({ latitude, longitude }) });
@@ -176,6 +176,59 @@ const fleetArbitrary = fc
     return { vehicles, shuffled, zoom, selectedId };
   });
 
+/** A map position from world pixels at a cluster zoom: the projection run backwards. */
+function fromPixels(px: number, py: number, zoom: number) {
+  const world = 512 * 2 ** zoom;
+  const wx = ((px % world) + world) % world;
+  return {
+    latitude: (Math.asin(Math.tanh((0.5 - py / world) * 2 * Math.PI)) * 180) / Math.PI,
+    longitude: (wx / world) * 360 - 180,
+  };
+}
+
+/**
+ * Fleets of up to 200 vehicles a few radii across at any half-step zoom, some on a lattice
+ * of half radii so that pairs lie exactly R apart across cell borders, some ids named twice
+ * (the selected one too), some near the antimeridian, and tiny worlds where columns wrap.
+ */
+/** A uniform number in [−1, 1]: fast-check's own doubles crowd at 0 and at the bounds. */
+const unit = fc.noBias(fc.integer({ min: -1_000_000, max: 1_000_000 })).map((k) => k / 1_000_000);
+
+/**
+ * Fleets of up to 200 vehicles a few to a few dozen radii across at any half-step zoom, some
+ * on a lattice of R / 2 or R / √2 so that pairs lie about R apart across cell borders, some ids
+ * named twice (the selected one too), some across the antimeridian, and tiny worlds whose
+ * columns wrap.
+ */
+const denseFleetArbitrary = fc
+  .record({
+    zoom: fc.integer({ min: 0, max: 40 }).map((h) => h / 2),
+    centre: fc.tuple(
+      unit.map((u) => (u + 1) / 2),
+      unit.map((u) => 0.5 + u * 0.3),
+    ),
+    spread: fc.integer({ min: 1, max: 40 }),
+    lattice: fc.constantFrom(0, 0.5, Math.SQRT1_2),
+    offsets: fc.array(fc.tuple(unit, unit, fc.nat(250)), { maxLength: 200, size: "max" }),
+    selected: fc.nat(250),
+  })
+  .map(({ zoom, centre, spread, lattice, offsets, selected }) => {
+    const world = 512 * 2 ** zoom;
+    const r = groupRadius(zoom);
+    const vehicles = offsets.map(([ox, oy, name]) => {
+      let dx = ox * spread * r;
+      let dy = oy * spread * r;
+      if (lattice > 0) {
+        dx = Math.round(dx / (r * lattice)) * r * lattice;
+        dy = Math.round(dy / (r * lattice)) * r * lattice;
+      }
+      const p = fromPixels(centre[0] * world + dx, centre[1] * world + dy, zoom);
+      return at(`d${String(name).padStart(3, "0")}`, p.latitude, p.longitude);
+    });
+    const selectedId = selected < vehicles.length ? vehicles[selected]!.id : undefined;
+    return { vehicles, zoom, selectedId };
+  });
+
 describe("clusterVehicles on random fleets", () => {
   it("partitions the positioned vehicles, joins every close pair and ignores input order", () => {
     fc.assert(
@@ -217,6 +270,40 @@ describe("clusterVehicles on random fleets", () => {
         );
       }),
       { seed: 2718, numRuns: 300 },
+    );
+  });
+
+  it("orders a group's members by code units, and vehicles of one id as they came", () => {
+    // Any code unit, lone surrogates and U+0000 too; short texts, so that ids repeat and
+    // some are the start of others.
+    const code = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
+    const text = fc.oneof(
+      fc.string({ unit: fc.constantFrom("a", "b", "\u0000", "\uffff"), maxLength: 9 }),
+      fc.string({ unit: code, maxLength: 6 }),
+    );
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 300, size: "max" }), (names) => {
+        const vehicles = names.map((id) => at(id, 4.6, -74.1));
+        const expected = vehicles
+          .map((v, i) => ({ v, i }))
+          .sort((a, b) => (a.v.id < b.v.id ? -1 : a.v.id > b.v.id ? 1 : a.i - b.i))
+          .map(({ v }) => v);
+        const members = clusterVehicles(vehicles, 10).flatMap((c) => c.members);
+        expect(members.map((v) => v.id)).toEqual(expected.map((v) => v.id));
+        expect(members.every((v, k) => v === expected[k])).toBe(true);
+      }),
+      { seed: 3141, numRuns: 200 },
+    );
+  });
+
+  it("gives the same clusters as every pair compared on dense fleets laid out in radii", () => {
+    fc.assert(
+      fc.property(denseFleetArbitrary, ({ vehicles, zoom, selectedId }) => {
+        expect(clusterVehicles(vehicles, zoom, selectedId)).toEqual(
+          clusterVehiclesPairwise(vehicles, zoom, selectedId),
+        );
+      }),
+      { seed: 1618, numRuns: 200 },
     );
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { ThemeProvider } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
-import { editMapData, type PolygonDraft } from "./geofenceDraft";
+import { mapCameraCalls } from "../app/map/mapLibrary.testkit";
+import { editMapData, type CircleDraft, type PolygonDraft } from "./geofenceDraft";
 import { EDIT_PRESS_GUARD_MS, editMapView, GeofenceEditMap } from "./geofenceEditMap";
 
 const HIDDEN = { includeHiddenElements: true } as const;
@@ -129,5 +130,65 @@ describe("GeofenceEditMap", () => {
     expect(screen.queryByTestId("map-marker-geofence-mid-0", HIDDEN)).toBeNull();
     expect(screen.getByTestId("map-source-geofence-edit", HIDDEN)).toBeTruthy();
     expect(screen.getByTestId("geofence-edit-map", HIDDEN).props.mapProps.onPress).toBeUndefined();
+  });
+
+  describe("a growing circle", () => {
+    const circle = (radiusM: number): CircleDraft => ({
+      type: "circle",
+      center: { latitude: 4.6, longitude: -74.1 },
+      radiusM,
+    });
+    const drawn = (radiusM: number, on = handlers()) => (
+      <ThemeProvider preferences={{ appearance: "light" }}>
+        <GeofenceEditMap
+          data={editMapData(circle(radiusM), "#117893", true)}
+          color="#117893"
+          interactive
+          bounds={null}
+          center={[-74.1, 4.6]}
+          label={t("zones.mapCircle")}
+          top={88}
+          bottom={170}
+          {...on}
+        />
+      </ThemeProvider>
+    );
+
+    async function showAt(zoom: number) {
+      await render(drawn(300));
+      await fireEvent(screen.getByLabelText(t("zones.mapCircle")), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+      const map = screen.getByTestId("geofence-edit-map", HIDDEN).props.mapProps;
+      await act(async () =>
+        map.onRegionDidChange({
+          nativeEvent: { center: [-74.1, 4.6], zoom, bearing: 0, pitch: 0, userInteraction: true },
+        }),
+      );
+    }
+
+    it("brings the camera over it when its handle would leave the view", async () => {
+      await showAt(14);
+      await screen.rerender(drawn(500));
+      expect(mapCameraCalls).toEqual([]);
+      await screen.rerender(drawn(5000));
+      expect(mapCameraCalls).toMatchObject([
+        { method: "fitBounds", args: [expect.any(Array), { duration: 300 }] },
+      ]);
+      const [west, , east] = mapCameraCalls[0]!.args[0] as number[];
+      expect((west! + east!) / 2).toBeCloseTo(-74.1);
+      expect(mapCameraCalls[0]!.args[1]).toMatchObject({
+        padding: { top: 112, bottom: 170, left: 48, right: 48 },
+      });
+    });
+
+    it("leaves the camera while the handle is dragged", async () => {
+      const on = handlers();
+      await showAt(14);
+      const handle = screen.getByTestId("map-marker-geofence-handle", HIDDEN).props.mapProps;
+      await act(async () => handle.onDrag({ nativeEvent: { lngLat: [-74.0, 4.6] } }));
+      await screen.rerender(drawn(5000, on));
+      expect(mapCameraCalls).toEqual([]);
+    });
   });
 });

@@ -2,15 +2,16 @@
 // centre and radius handle and the midpoint buttons. It reports taps and drags and never
 // changes a draft itself; it also decides where the map opens.
 
-import { useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { color as fixedColor } from "../app/kit/palettes";
+import { useReducedMotion } from "../app/kit/reducedMotion";
 import { useTheme } from "../app/kit/uiKit";
 import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
-import type { LngLat, MapSurfaceProps } from "../app/map/mapTypes";
+import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
 import { t } from "../core/i18n";
-import { baseMap } from "../fleet/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../fleet/baseMapConfig";
 import {
   EDIT_DOT,
   EDIT_HIT,
@@ -22,6 +23,7 @@ import {
   geofenceLineLayout,
   geofenceLinePaint,
 } from "../fleet/geofenceLayerStyle";
+import { circleBounds, inView, type ViewSize } from "./editMapCamera";
 import type { DraftPoint, EditMapData, GeoBounds } from "./geofenceDraft";
 import { selectedState } from "./geofenceRow";
 
@@ -54,6 +56,15 @@ const OPEN_ZOOM = 14;
 const POINT_SPAN = 0.00001;
 const SIDE_PADDING = 48;
 
+function fitPadding(top?: number, bottom?: number) {
+  return {
+    top: top === undefined ? SIDE_PADDING : top + 24,
+    bottom: bottom ?? SIDE_PADDING,
+    left: SIDE_PADDING,
+    right: SIDE_PADDING,
+  };
+}
+
 /** The first view of the map: a point, fitted bounds, or the given centre. */
 export function editMapView(
   bounds: GeoBounds | null,
@@ -70,13 +81,67 @@ export function editMapView(
     center: [(west + east) / 2, (south + north) / 2],
     zoom: OPEN_ZOOM,
     bounds,
-    padding: {
-      top: top === undefined ? SIDE_PADDING : top + 24,
-      bottom: bottom ?? SIDE_PADDING,
-      left: SIDE_PADDING,
-      right: SIDE_PADDING,
-    },
+    padding: fitPadding(top, bottom),
   };
+}
+
+/**
+ * A circle made larger by the bar's buttons brings the camera over it when its radius handle
+ * would leave the view; drags move nothing, as the handle stays under the finger.
+ */
+function useHandleInView(
+  camera: RefObject<MapCamera | null>,
+  data: EditMapData,
+  interactive: boolean,
+  top?: number,
+  bottom?: number,
+) {
+  const region = useRef<MapRegion | null>(null);
+  const size = useRef<ViewSize | null>(null);
+  // When a handle or the centre last reported a drag.
+  const draggedAt = useRef(0);
+  const reduced = useReducedMotion();
+  const last = useRef<{ readonly center: LngLat; readonly handle: LngLat } | null>(null);
+  const { center, handle } = data;
+  useEffect(() => {
+    const was = last.current;
+    last.current = center !== null && handle !== null ? { center, handle } : null;
+    const fromDrag = Date.now() - draggedAt.current < EDIT_PRESS_GUARD_MS;
+    const view = region.current;
+    const frame = size.current;
+    if (fromDrag || !interactive || was === null || center === null || handle === null) return;
+    if (view === null || frame === null) return;
+    const grew =
+      was.center[0] === center[0] &&
+      was.center[1] === center[1] &&
+      handle[0] - center[0] > was.handle[0] - was.center[0];
+    const margin = EDIT_HIT / 2;
+    const insets = {
+      top: (top ?? 0) + margin,
+      bottom: (bottom ?? 0) + margin,
+      left: margin,
+      right: margin,
+    };
+    if (!grew || inView(handle, view, frame, insets)) return;
+    camera.current?.fitBounds(circleBounds(center, handle), {
+      padding: fitPadding(top, bottom),
+      duration: reduced === true ? 0 : 300,
+    });
+  }, [camera, center, handle, interactive, top, bottom, reduced]);
+  return useMemo(
+    () => ({
+      onRegion: (at: MapRegion) => {
+        region.current = at;
+      },
+      onSize: (at: ViewSize) => {
+        size.current = at;
+      },
+      dragging: () => {
+        draggedAt.current = Date.now();
+      },
+    }),
+    [],
+  );
 }
 
 /**
@@ -109,16 +174,21 @@ export function GeofenceEditMap({
   bottom,
 }: GeofenceEditMapProps) {
   const { colors } = useTheme();
-  // The camera is set once, when the map is shown; the user moves it freely afterwards.
+  const baseMap = useBaseMap();
+  const [baseMapMissing, setBaseMapMissing] = useState(false);
+  // The camera is set when the map is shown; afterwards only a growing circle moves it.
   const [initialView] = useState(() => editMapView(bounds, center, top, bottom));
+  const camera = useRef<MapCamera>(null);
+  const follow = useHandleInView(camera, data, interactive, top, bottom);
   const lastPress = useRef(0);
   const guarded = (action: () => void) => {
     if (pressPasses(lastPress)) action();
   };
   const count = data.vertices.length;
   const fullScreen = top !== undefined;
-  const note =
-    baseMap.kind === "custom"
+  const note = baseMapMissing
+    ? t("map.localNote")
+    : baseMap.kind === "custom"
       ? null
       : baseMap.kind === "osm-dev"
         ? t("map.osmDev")
@@ -129,15 +199,20 @@ export function GeofenceEditMap({
       role="group"
       aria-label={label}
       style={[styles.frame, { borderRadius: fullScreen ? 0 : 18 }]}
+      onLayout={(event) => follow.onSize(event.nativeEvent.layout)}
     >
       <MapSurface
+        ref={camera}
         mapStyle={baseMap.style}
+        fallbackStyle={fallbackMapStyle}
         initialView={initialView}
         minZoom={0}
         maxZoom={EDIT_MAP_MAX_ZOOM}
         pitchEnabled={false}
         {...(fullScreen ? { attribution: { top, right: 8 } } : {})}
         {...(interactive ? { onPress: (at: LngLat) => onTap(pointOf(at)) } : {})}
+        onRegionChanged={follow.onRegion}
+        onError={() => setBaseMapMissing(true)}
         style={StyleSheet.absoluteFill}
         testID="geofence-edit-map"
       >
@@ -227,8 +302,14 @@ export function GeofenceEditMap({
             id="geofence-center"
             coordinate={data.center}
             draggable
-            onDrag={(at) => onCenterDrag(pointOf(at))}
-            onDragEnd={(at) => onCenterDrag(pointOf(at))}
+            onDrag={(at) => {
+              follow.dragging();
+              onCenterDrag(pointOf(at));
+            }}
+            onDragEnd={(at) => {
+              follow.dragging();
+              onCenterDrag(pointOf(at));
+            }}
           >
             <View role="button" aria-label={t("zones.center")} style={styles.hit}>
               <View style={[styles.centerDot, { backgroundColor: color }]} />
@@ -251,8 +332,14 @@ export function GeofenceEditMap({
             id="geofence-handle"
             coordinate={data.handle}
             draggable
-            onDrag={(at) => onHandleDrag(pointOf(at))}
-            onDragEnd={(at) => onHandleDrag(pointOf(at))}
+            onDrag={(at) => {
+              follow.dragging();
+              onHandleDrag(pointOf(at));
+            }}
+            onDragEnd={(at) => {
+              follow.dragging();
+              onHandleDrag(pointOf(at));
+            }}
           >
             <View role="button" aria-label={t("zones.edge")} style={styles.hit}>
               <View

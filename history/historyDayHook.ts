@@ -8,7 +8,7 @@ import { instantMs } from "../core/contracts/primitives";
 import type { DataSource } from "../core/dataSource";
 import { canReuseDay, type HistoryLoad } from "../core/history/historyLoader";
 import { historyErrorCode } from "../core/history/historyTexts";
-import { dayWindows, localDay } from "../core/history/historyTime";
+import { dayWindows, localDay, localDayReader } from "../core/history/historyTime";
 import {
   historyKey,
   useHistory,
@@ -61,6 +61,13 @@ export function sharedHistoryDay(
   return null;
 }
 
+/** The load with only the points whose local day is the day; the same load when all are. */
+function onlyDay(load: HistoryLoad, day: string, zone: string): HistoryLoad {
+  const dayOf = localDayReader(zone);
+  const points = load.points.filter((point) => dayOf(instantMs(point.at)) === day);
+  return points.length === load.points.length ? load : { ...load, points };
+}
+
 export function useHistoryDay(
   source: DataSource,
   userId: string,
@@ -86,9 +93,15 @@ export function useHistoryDay(
   );
   const state = useHistory(source, query, enabled && fixed.shared === null);
   const error = client.getQueryState(historyKey(query))?.error ?? null;
+  // A server may answer positions just outside the window asked for: the day shows its own.
+  const loaded = state.data;
+  const own = useMemo(
+    () => (loaded === undefined ? undefined : onlyDay(loaded, day, zone)),
+    [loaded, day, zone],
+  );
   return {
     ...state,
-    data: fixed.shared ?? state.data,
+    data: fixed.shared ?? own,
     failure: error === null ? null : historyErrorCode(error),
   };
 }

@@ -11,7 +11,7 @@ import { CircleLayer, GeoJSONSource, LineLayer, MapSurface } from "../app/map/ma
 import type { MapSurfaceProps } from "../app/map/mapTypes";
 import type { RouteSegments } from "../core/history/historyMovement";
 import { t } from "../core/i18n";
-import { baseMap } from "../fleet/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../fleet/baseMapConfig";
 import {
   historyGapColor,
   historyGapWidth,
@@ -76,6 +76,8 @@ export function HistoryMap({
   onTouching,
 }: HistoryMapProps) {
   const { colors, dark } = useTheme();
+  const baseMap = useBaseMap();
+  const [baseMapMissing, setBaseMapMissing] = useState(false);
   const data = useMemo(() => routeMap(route, highlight), [route, highlight]);
   // Only the first drawing places the camera.
   const [initialView] = useState(() => firstView(data.view));
@@ -87,10 +89,13 @@ export function HistoryMap({
     }),
     [dark],
   );
-  const note =
-    bare || baseMap.kind === "custom"
-      ? null
-      : t(baseMap.kind === "osm-dev" ? "map.osmDev" : "hist.mapPending");
+  const note = bare
+    ? null
+    : baseMapMissing
+      ? t("hist.mapPending")
+      : baseMap.kind === "custom"
+        ? null
+        : t(baseMap.kind === "osm-dev" ? "map.osmDev" : "hist.mapPending");
 
   return (
     <View
@@ -109,6 +114,8 @@ export function HistoryMap({
         <MapSurface
           testID="history-map"
           mapStyle={baseMap.style}
+          fallbackStyle={fallbackMapStyle}
+          onError={() => setBaseMapMissing(true)}
           initialView={initialView}
           focusable={false}
           minZoom={0}

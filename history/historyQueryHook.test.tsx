@@ -273,6 +273,24 @@ describe("a day from a cached load", () => {
     expect(result.current.failure).toBeNull();
   });
 
+  it("keeps only the day's own points when the day is loaded alone", async () => {
+    const { source, wrapper } = setup();
+    source.history.mockImplementation(async (_id, r) => ({
+      ...page(r),
+      points: [
+        samplePoint({ id: "1", at: "2025-05-06T04:59:59.000Z" }),
+        samplePoint({ id: "2", at: "2025-05-06T06:00:00.000Z" }),
+        samplePoint({ id: "3", at: "2025-05-07T05:00:00.000Z" }),
+      ],
+    }));
+    const { result } = await renderHook(
+      () => useHistoryDay(source, "u1", "veh-1", "2025-05-06", ZONE, true),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    expect(result.current.data?.points.map((p) => p.id)).toEqual(["2"]);
+  });
+
   it("serves only the covered days of an incomplete load, and nothing of an hours load", async () => {
     // The load stops at the third window from the end: 05-08 to 05-10 are covered.
     let n = 0;

@@ -14,6 +14,12 @@ const lock = JSON.parse(
   fs.readFileSync(path.join(__dirname, "..", "package-lock.json"), "utf8"),
 ) as { lockfileVersion: number; packages: Record<string, LockedPackage> };
 
+const manifest = JSON.parse(
+  fs.readFileSync(path.join(__dirname, "..", "package.json"), "utf8"),
+) as {
+  dependencies: Record<string, string>;
+};
+
 const installed = Object.entries(lock.packages).filter(
   ([where, entry]) => where !== "" && !entry.link,
 );
@@ -33,6 +39,13 @@ describe("the lock file", () => {
       .filter(([, entry]) => !/^sha512-[A-Za-z0-9+/]{86}==$/.test(entry.integrity ?? ""))
       .map(([where]) => where);
     expect(unpinned).toEqual([]);
+  });
+
+  // The Android SDK levels and the native code come with these two: no install may move them.
+  it.each(["expo", "react-native"])("pins %s to one exact version, the one installed", (name) => {
+    const wanted = manifest.dependencies[name];
+    expect(wanted).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(lock.packages[`node_modules/${name}`]?.version).toBe(wanted);
   });
 
   it("lets only the reviewed packages run an install script", () => {

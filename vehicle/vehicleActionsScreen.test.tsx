@@ -33,7 +33,12 @@ function account(commands: boolean): AccountRecord {
   };
 }
 
-async function show(options: { commands: boolean; action?: string; bothChannels?: boolean }) {
+async function show(options: {
+  commands: boolean;
+  action?: string;
+  bothChannels?: boolean;
+  requiresReauth?: boolean;
+}) {
   const source = fakeSource("bff");
   source.vehicle.mockResolvedValue(sampleVehicle());
   source.commandRequests.mockResolvedValue([]);
@@ -41,7 +46,7 @@ async function show(options: { commands: boolean; action?: string; bothChannels?
     items: [
       sampleCommand({
         type: "alarm_arm",
-        requiresReauth: false,
+        requiresReauth: options.requiresReauth ?? false,
         channels: { gprs: { ...open }, sms: options.bothChannels ? { ...open } : closed },
       }),
     ],
@@ -74,6 +79,18 @@ describe("VehicleActionsScreen", () => {
       await screen.findByText(t("cmd.q_alarm_arm", { name: sampleVehicle().name })),
     ).toBeTruthy();
   });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    "asks for the password in the confirmation exactly when the server wants a re-check (%p)",
+    async (requiresReauth, fields) => {
+      await show({ commands: true, action: "alarm_arm", requiresReauth });
+      await screen.findByText(t("cmd.q_alarm_arm", { name: sampleVehicle().name }));
+      expect(screen.queryAllByLabelText(t("cmd.passwordLabel"))).toHaveLength(fields);
+    },
+  );
 
   it("offers the channel choice of a route action with two open channels", async () => {
     await show({ commands: true, action: "alarm_arm", bothChannels: true });

@@ -5,6 +5,11 @@ describe("development gallery", () => {
     [true, "?gallery=kit", { gallery: "kit", appearance: "light" }],
     [true, "?gallery=icons&theme=dark", { gallery: "icons", appearance: "dark" }],
     [true, "?gallery=map", { gallery: "map", appearance: "light" }],
+    [
+      true,
+      "?gallery=fleetmap&email=a%40b.co&basemap=shipped",
+      { gallery: "fleetmap", appearance: "light", email: "a@b.co", shippedBaseMap: true },
+    ],
     [true, "?gallery=nothing", null],
     [true, null, null],
     // A release build opens the app, whatever the address says.

@@ -12,17 +12,27 @@ import {
   type LayerProps as NativeLayerProps,
   type ViewStateChangeEvent,
 } from "@maplibre/maplibre-react-native";
-import { useImperativeHandle, useRef } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { NativeSyntheticEvent } from "react-native";
 
-import type {
-  GeoJSONSourceProps,
-  LayerProps,
-  MapMarkerProps,
-  MapRegion,
-  MapSurfaceProps,
-  RasterSourceProps,
+import { heldCamera, type CameraMove } from "./heldCamera";
+import {
+  STYLE_WAIT_MS,
+  type GeoJSONSourceProps,
+  type LayerProps,
+  type MapMarkerProps,
+  type MapRegion,
+  type MapSurfaceProps,
+  type RasterSourceProps,
 } from "./mapTypes";
+import { layerSource, markLayer, sourcedLayers } from "./sourcedLayers";
 
 type RegionHandler = ((region: MapRegion) => void) | undefined;
 
@@ -40,8 +50,29 @@ function regionHandler(handler: RegionHandler) {
   };
 }
 
+function nativeMove(camera: CameraRef | null, move: CameraMove, kept: boolean): unknown {
+  if (camera === null) throw new Error("The map's camera is not mounted");
+  const duration = kept ? 0 : move.options.duration;
+  if (move.kind === "ease") {
+    const { center, zoom, bearing, pitch, padding } = move.options;
+    // Typed as void, the library's camera moves give a promise that rejects on a view that
+    // is not ready.
+    return camera.easeTo({
+      center: [center[0], center[1]],
+      zoom,
+      bearing,
+      pitch,
+      padding,
+      duration,
+    });
+  }
+  const [west, south, east, north] = move.bounds;
+  return camera.fitBounds([west, south, east, north], { padding: move.options.padding, duration });
+}
+
 export function MapSurface({
   mapStyle,
+  fallbackStyle,
   initialView,
   minZoom,
   maxZoom,
@@ -51,6 +82,7 @@ export function MapSurface({
   onPress,
   onRegionChanging,
   onRegionChanged,
+  onReady,
   onError,
   style,
   testID,
@@ -58,28 +90,50 @@ export function MapSurface({
   ref,
 }: MapSurfaceProps) {
   const camera = useRef<CameraRef>(null);
+  const [held] = useState(heldCamera);
+  const [fellBack, setFellBack] = useState(false);
+  const handlers = useRef({ onReady, onError });
+  useLayoutEffect(() => {
+    handlers.current = { onReady, onError };
+  });
+  // The base map is judged until its first view has loaded, as on the web: a style that fails
+  // or does not come in time gives way to the fallback style; a failure after the style came
+  // only says the base map is missing.
+  const judging = useRef({ ready: false, judged: false, reported: false, fellBack: false });
+  const report = useCallback(() => {
+    if (judging.current.reported) return;
+    judging.current.reported = true;
+    handlers.current.onError?.();
+  }, []);
+  const fallBack = useCallback(() => {
+    const now = judging.current;
+    if (now.ready || now.fellBack) return;
+    now.fellBack = true;
+    setFellBack(true);
+    report();
+  }, [report]);
+  useEffect(() => {
+    const timer = setTimeout(fallBack, STYLE_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      held.unready();
+    };
+  }, [fallBack, held]);
+
   useImperativeHandle(
     ref,
     () => ({
-      easeTo: ({ center, zoom, bearing, pitch, padding, duration }) =>
-        camera.current?.easeTo({
-          center: [center[0], center[1]],
-          zoom,
-          bearing,
-          pitch,
-          padding,
-          duration,
-        }),
-      fitBounds: ([west, south, east, north], { padding, duration }) =>
-        camera.current?.fitBounds([west, south, east, north], { padding, duration }),
+      easeTo: (options) => held.move({ kind: "ease", options }),
+      fitBounds: (bounds, options) => held.move({ kind: "fit", bounds, options }),
     }),
-    [],
+    [held],
   );
+  const shownStyle = fellBack && fallbackStyle !== undefined ? fallbackStyle : mapStyle;
   return (
     <Map
       style={style ?? { flex: 1 }}
       testID={testID}
-      mapStyle={mapStyle as Parameters<typeof Map>[0]["mapStyle"]}
+      mapStyle={shownStyle as Parameters<typeof Map>[0]["mapStyle"]}
       touchPitch={pitchEnabled}
       compass={compass !== undefined}
       compassPosition={compass}
@@ -94,7 +148,21 @@ export function MapSurface({
       }
       onRegionIsChanging={regionHandler(onRegionChanging)}
       onRegionDidChange={regionHandler(onRegionChanged)}
-      onDidFailLoadingMap={onError === undefined ? undefined : () => onError()}
+      // The camera joins the map once the style is in: moves wait for that.
+      onDidFinishLoadingStyle={() => {
+        judging.current.ready = true;
+        held.ready((move, kept) => nativeMove(camera.current, move, kept));
+        handlers.current.onReady?.();
+      }}
+      onDidFinishLoadingMap={() => {
+        judging.current.judged = true;
+      }}
+      onDidFailLoadingMap={() => {
+        const now = judging.current;
+        if (now.judged || now.fellBack) return;
+        if (now.ready) report();
+        else fallBack();
+      }}
     >
       <Camera
         ref={camera}
@@ -137,7 +205,7 @@ export function GeoJSONSource({ id, data, lineMetrics, onPress, children }: GeoJ
               )
       }
     >
-      {children}
+      {sourcedLayers(children, id)}
     </NativeGeoJSONSource>
   );
 }
@@ -158,7 +226,7 @@ export function RasterSource({
       maxzoom={maxZoom}
       attribution={attribution}
     >
-      {children}
+      {sourcedLayers(children, id)}
     </NativeRasterSource>
   );
 }
@@ -168,10 +236,18 @@ type SourcedLayerProps = LayerProps & { readonly source?: string };
 
 function layerOf(type: "fill" | "line" | "circle" | "raster") {
   function SourcedLayer({ id, paint, layout, filter, beforeId, source }: SourcedLayerProps) {
-    const props = { type, id, source, paint, layout, filter, beforeId } as NativeLayerProps;
+    const props = {
+      type,
+      id,
+      source: layerSource(id, source),
+      paint,
+      layout,
+      filter,
+      beforeId,
+    } as NativeLayerProps;
     return <Layer {...props} />;
   }
-  return SourcedLayer;
+  return markLayer(SourcedLayer);
 }
 
 export const FillLayer = layerOf("fill");

@@ -1,5 +1,4 @@
-// The map view on the web: maplibre-gl, loaded the first time a map shows so the start-up
-// bundle stays small. Its worker and stylesheet are copied next to the page at build time.
+// The map view on the web, over maplibre-gl.
 
 import type * as MapLibre from "maplibre-gl";
 import {
@@ -17,53 +16,33 @@ import { createPortal } from "react-dom";
 import { View } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
-
-import type {
-  GeoJSONSourceProps,
-  LayerProps,
-  MapMarkerProps,
-  MapRegion,
-  MapSurfaceProps,
-  RasterSourceProps,
-  StyleProperties,
+import { language, t } from "../../core/i18n";
+import type { Palette } from "../kit/palettes";
+import { useTheme } from "../kit/uiKit";
+import { openLink } from "../platform/openLink";
+import { heldCamera, type CameraMove } from "./heldCamera";
+import { loadLibrary, type Library } from "./webMapLibrary";
+import { layerSource, markLayer, sourcedLayers } from "./sourcedLayers";
+import {
+  STYLE_WAIT_MS,
+  type GeoJSONSourceProps,
+  type LayerProps,
+  type MapMarkerProps,
+  type MapRegion,
+  type MapSurfaceProps,
+  type RasterSourceProps,
+  type StyleProperties,
 } from "./mapTypes";
 
-type Library = typeof MapLibre;
 type MapInstance = MapLibre.Map;
-
-const WORKER_URL = "/maplibre-gl-worker.mjs";
-const STYLESHEET_URL = "/maplibre-gl.css";
-
-let loading: Promise<Library> | null = null;
-
-function addStylesheet(): void {
-  if (document.querySelector(`link[href="${STYLESHEET_URL}"]`) !== null) return;
-  const link = document.createElement("link");
-  link.rel = "stylesheet";
-  link.href = STYLESHEET_URL;
-  document.head.appendChild(link);
-}
-
-/** The library, loaded once; a failed load may be tried again by the next map. */
-function loadLibrary(): Promise<Library> {
-  if (loading === null) {
-    addStylesheet();
-    loading = import("maplibre-gl").then((lib) => {
-      lib.setWorkerUrl(WORKER_URL);
-      return lib;
-    });
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
 
 interface Surface {
   readonly lib: Library;
   readonly map: MapInstance;
   /** Holds a hidden placeholder per layer, in the order the layers are written. */
   readonly root: HTMLElement;
+  /** The ids of the sources the map's overlays added. */
+  readonly overlays: Set<string>;
 }
 
 const SurfaceContext = createContext<Surface | null>(null);
@@ -134,8 +113,70 @@ function placeCorner(
   node.style.right = `${at.right}px`;
 }
 
+/** The library's own texts that these maps show, in the app's language. */
+function mapLocale(label: string | undefined): Record<string, string> {
+  return {
+    "Map.Title": label ?? t("tab.map"),
+    "NavigationControl.ResetBearing": t("map.compass"),
+    "AttributionControl.ToggleAttribution": t("map.attribution"),
+  };
+}
+
+const COMPASS = ".maplibregl-ctrl-compass";
+
+/** The compass needle, north in `north` and south in `south`, as the library draws it. */
+function compassIcon(north: string, south: string): string {
+  const svg =
+    `<svg xmlns='http://www.w3.org/2000/svg' width='29' height='29' viewBox='0 0 29 29' fill='${north}'>` +
+    `<path d='m10.5 14 4-8 4 8z'/><path fill='${south}' d='m10.5 16 4 8 4-8z'/></svg>`;
+  return `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+}
+
+/** The compass in the colours of a dark theme, or back to the library's own in a light one. */
+function paintCompass(container: HTMLElement, dark: boolean, colors: Palette): void {
+  const button = container.querySelector<HTMLElement>(COMPASS);
+  const group = button?.parentElement;
+  const icon = button?.querySelector<HTMLElement>(".maplibregl-ctrl-icon");
+  if (!button || !group || !icon) return;
+  group.style.background = dark ? colors.surface : "";
+  group.style.boxShadow = dark ? `0 0 0 2px ${colors.line}` : "";
+  icon.style.backgroundImage = dark ? compassIcon(colors.ink, colors.muted) : "";
+}
+
+/** As on Android, the compass shows only while the map is turned away from north. */
+function showCompassWhenTurned(map: MapInstance, container: HTMLElement): void {
+  const group = container.querySelector<HTMLElement>(COMPASS)?.parentElement;
+  if (!group) return;
+  const update = () => {
+    group.style.display = map.getBearing() === 0 ? "none" : "";
+  };
+  update();
+  map.on("rotate", update);
+  map.on("moveend", update);
+}
+
+function makeMove(map: MapInstance, move: CameraMove, kept: boolean): void {
+  const duration = kept ? 0 : move.options.duration;
+  if (move.kind === "ease") {
+    const { center, zoom, bearing, pitch, padding } = move.options;
+    map.easeTo({ center: [center[0], center[1]], zoom, bearing, pitch, padding, duration });
+    return;
+  }
+  const [west, south, east, north] = move.bounds;
+  map.fitBounds(
+    [
+      [west, south],
+      [east, north],
+    ],
+    { padding: move.options.padding, duration },
+  );
+}
+
+type SavedView = Pick<MapRegion, "center" | "zoom" | "bearing" | "pitch">;
+
 export function MapSurface({
   mapStyle,
+  fallbackStyle,
   initialView,
   minZoom,
   maxZoom,
@@ -143,9 +184,11 @@ export function MapSurface({
   focusable = true,
   compass,
   attribution,
+  label,
   onPress,
   onRegionChanging,
   onRegionChanged,
+  onReady,
   onError,
   style,
   testID,
@@ -155,10 +198,16 @@ export function MapSurface({
   const host = useRef<HTMLElement | null>(null);
   const root = useRef<HTMLElement | null>(null);
   const [surface, setSurface] = useState<Surface | null>(null);
-  const handlers = useLatest({ onPress, onRegionChanging, onRegionChanged, onError });
-  // The map is made once; later changes of these are not followed.
+  const [made, setMade] = useState<MapInstance | null>(null);
+  const [camera] = useState(heldCamera);
+  const { colors, dark } = useTheme();
+  // The library takes its texts only when a map is made: a new language makes the map anew.
+  const lang = language();
+  const handlers = useLatest({ onPress, onRegionChanging, onRegionChanged, onReady, onError });
+  // The map is made with these; later changes are not followed.
   const setup = useRef({
     mapStyle,
+    fallbackStyle,
     initialView,
     minZoom,
     maxZoom,
@@ -166,26 +215,42 @@ export function MapSurface({
     focusable,
     compass,
     attribution,
+    label,
   });
+  // Where the camera stood, so a map made anew opens there.
+  const view = useRef<SavedView | null>(null);
+  // The map's own sources; an error of one of them says nothing about the base map.
+  const [overlays] = useState(() => new Set<string>());
 
   useEffect(() => {
     let map: MapInstance | null = null;
     let untabbable: MutationObserver | null = null;
+    let styleTimer: ReturnType<typeof setTimeout> | undefined;
+    let linkHost: HTMLElement | null = null;
     let gone = false;
-    const fail = () => {
-      if (!gone) handlers.current.onError?.();
+    let reported = false;
+    const report = () => {
+      if (gone || reported) return;
+      reported = true;
+      handlers.current.onError?.();
     };
     loadLibrary().then((lib) => {
       const container = host.current;
       if (gone || container === null) return;
       const options = setup.current;
+      const at = view.current;
       try {
         map = new lib.Map({
           container,
           style: options.mapStyle as MapLibre.StyleSpecification | string,
-          center: [options.initialView.center[0], options.initialView.center[1]],
-          zoom: options.initialView.zoom,
-          ...(options.initialView.bounds === undefined
+          locale: mapLocale(options.label),
+          ...(at !== null
+            ? { center: [at.center[0], at.center[1]], zoom: at.zoom, bearing: at.bearing }
+            : {
+                center: [options.initialView.center[0], options.initialView.center[1]],
+                zoom: options.initialView.zoom,
+              }),
+          ...(at !== null || options.initialView.bounds === undefined
             ? {}
             : {
                 bounds: [
@@ -202,11 +267,13 @@ export function MapSurface({
           attributionControl: options.attribution === undefined ? { compact: true } : false,
         });
       } catch {
-        fail();
+        report();
         return;
       }
       const made = map;
       if (!options.focusable) untabbable = keepOutOfTabOrder(container);
+      linkHost = container;
+      container.addEventListener("click", sendLinkOut, true);
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -215,61 +282,91 @@ export function MapSurface({
           "top-right",
         );
         placeCorner(container, "top-right", options.compass);
+        showCompassWhenTurned(made, container);
       }
       if (options.attribution !== undefined) {
         made.addControl(new lib.AttributionControl({ compact: true }), "top-right");
         placeCorner(container, "top-right", options.attribution);
       }
-      let loaded = false;
+
+      // The base map is judged until its first view has loaded: a style that fails or does
+      // not come in time gives way to the fallback style, on which the overlays then draw; a
+      // failed tile, sprite or glyph of that first view only says the base map is missing.
+      let ready = false;
+      let judged = false;
+      let fellBack = false;
+      const fallBack = () => {
+        if (ready || fellBack) return;
+        fellBack = true;
+        clearTimeout(styleTimer);
+        if (options.fallbackStyle !== undefined) {
+          made.setStyle(options.fallbackStyle as MapLibre.StyleSpecification | string, {
+            diff: false,
+          });
+        }
+        report();
+      };
+      styleTimer = setTimeout(fallBack, STYLE_WAIT_MS);
+      made.on("error", (event) => {
+        if (judged || fellBack) return;
+        // Source and tile errors name their source.
+        const { sourceId } = event as { sourceId?: unknown };
+        if (typeof sourceId === "string" && overlays.has(sourceId)) return;
+        if (ready) report();
+        else fallBack();
+      });
+      made.once("load", () => {
+        judged = true;
+      });
+      // Overlays need the style, not the base map's tiles: they go on as soon as it is in.
+      made.on("style.load", () => {
+        if (ready || gone || root.current === null) return;
+        ready = true;
+        clearTimeout(styleTimer);
+        setSurface({ lib, map: made, root: root.current, overlays });
+        camera.ready((move, kept) => makeMove(made, move, kept));
+        handlers.current.onReady?.();
+        // As the Android map does, the first region is reported without a move.
+        handlers.current.onRegionChanged?.(regionOf(made, false));
+      });
+
       made.on("click", (event) => {
         handlers.current.onPress?.([event.lngLat.lng, event.lngLat.lat]);
-      });
-      made.on("error", () => {
-        if (!loaded) fail();
       });
       made.on("move", (event) => {
         handlers.current.onRegionChanging?.(regionOf(made, event.originalEvent !== undefined));
       });
       made.on("moveend", (event) => {
-        handlers.current.onRegionChanged?.(regionOf(made, event.originalEvent !== undefined));
+        const region = regionOf(made, event.originalEvent !== undefined);
+        view.current = region;
+        handlers.current.onRegionChanged?.(region);
       });
-      made.once("load", () => {
-        loaded = true;
-        if (!gone && root.current !== null) setSurface({ lib, map: made, root: root.current });
-      });
-    }, fail);
+      setMade(made);
+    }, report);
     return () => {
       gone = true;
+      clearTimeout(styleTimer);
+      camera.unready();
       untabbable?.disconnect();
+      linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
+      setMade(null);
       map?.remove();
     };
-  }, [handlers]);
+  }, [handlers, camera, overlays, lang]);
+
+  useEffect(() => {
+    const container = host.current;
+    if (made !== null && container !== null) paintCompass(container, dark, colors);
+  }, [made, dark, colors]);
 
   useImperativeHandle(
     ref,
     () => ({
-      easeTo: ({ center, zoom, bearing, pitch, padding, duration }) => {
-        surface?.map.easeTo({
-          center: [center[0], center[1]],
-          zoom,
-          bearing,
-          pitch,
-          padding,
-          duration,
-        });
-      },
-      fitBounds: (bounds, { padding, duration }) => {
-        surface?.map.fitBounds(
-          [
-            [bounds[0], bounds[1]],
-            [bounds[2], bounds[3]],
-          ],
-          { padding, duration },
-        );
-      },
+      easeTo: (options) => camera.move({ kind: "ease", options }),
+      fitBounds: (bounds, options) => camera.move({ kind: "fit", bounds, options }),
     }),
-    [surface],
+    [camera],
   );
 
   return (
@@ -301,7 +398,7 @@ function removeSource(map: MapInstance, id: string): void {
 }
 
 function useSource(id: string, specification: () => MapLibre.SourceSpecification): SourceLink {
-  const { map } = useSurface();
+  const { map, overlays } = useSurface();
   const make = useLatest(specification);
   const link = useMemo(
     () => ({
@@ -313,11 +410,13 @@ function useSource(id: string, specification: () => MapLibre.SourceSpecification
     [map, id, make],
   );
   useEffect(() => {
+    overlays.add(id);
     link.ensure();
     return () => {
+      overlays.delete(id);
       if (map.style !== undefined) removeSource(map, id);
     };
-  }, [map, id, link]);
+  }, [map, overlays, id, link]);
   return link;
 }
 
@@ -368,7 +467,9 @@ export function GeoJSONSource({ id, data, lineMetrics, onPress, children }: GeoJ
     };
   }, [map, id, takesPresses, press]);
 
-  return <SourceContext.Provider value={link}>{children}</SourceContext.Provider>;
+  return (
+    <SourceContext.Provider value={link}>{sourcedLayers(children, id)}</SourceContext.Provider>
+  );
 }
 
 export function RasterSource({
@@ -386,7 +487,9 @@ export function RasterSource({
     maxzoom: maxZoom,
     attribution,
   }));
-  return <SourceContext.Provider value={link}>{children}</SourceContext.Provider>;
+  return (
+    <SourceContext.Provider value={link}>{sourcedLayers(children, id)}</SourceContext.Provider>
+  );
 }
 
 function changedKeys(before: StyleProperties, after: StyleProperties): string[] {
@@ -410,10 +513,21 @@ function nextDrawnLayer(
   return undefined;
 }
 
+/** The source that encloses a layer hands it its id as `source`. */
+type SourcedLayerProps = LayerProps & { readonly source?: string };
+
 function layerOf(type: "fill" | "line" | "circle" | "raster") {
-  function SourcedLayer({ id, paint = {}, layout = {}, filter, beforeId }: LayerProps) {
+  function SourcedLayer({
+    id,
+    paint = {},
+    layout = {},
+    filter,
+    beforeId,
+    source: sourceId,
+  }: SourcedLayerProps) {
     const { map, root } = useSurface();
     const mark = useRef<HTMLSpanElement | null>(null);
+    layerSource(id, sourceId);
     const source = useContext(SourceContext);
     const drawn = useRef<{ paint: StyleProperties; layout: StyleProperties; filter: unknown }>(
       null,
@@ -456,13 +570,21 @@ function layerOf(type: "fill" | "line" | "circle" | "raster") {
     });
     return <span hidden {...{ [LAYER_MARK]: id }} ref={mark} />;
   }
-  return SourcedLayer;
+  return markLayer(SourcedLayer);
 }
 
 export const FillLayer = layerOf("fill");
 export const LineLayer = layerOf("line");
 export const CircleLayer = layerOf("circle");
 export const RasterLayer = layerOf("raster");
+
+/** The base map's attribution links leave through the app's link door, like every other. */
+function sendLinkOut(event: MouseEvent): void {
+  const link = (event.target as Element | null)?.closest?.("a[href]");
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  void openLink(link.href);
+}
 
 /**
  * Presses on a marker stay with it, so the areas under it do not see them; a press that

@@ -56,14 +56,25 @@ export interface FitOptions {
   readonly duration: number;
 }
 
-/** The camera commands a map view takes. */
+/**
+ * The camera commands a map view takes. A command given before the map is ready is kept, the
+ * latest in place of any earlier one, and made once it is (`onReady`), without animation.
+ */
 export interface MapCamera {
   easeTo(options: EaseOptions): void;
   fitBounds(bounds: LngLatBounds, options: FitOptions): void;
 }
 
+/** How long a map waits for its style before it goes on with the fallback style. */
+export const STYLE_WAIT_MS = 6000;
+
 export interface MapSurfaceProps {
   readonly mapStyle: MapStyle;
+  /**
+   * The plain style the map goes on with when `mapStyle` fails or does not come within
+   * `STYLE_WAIT_MS`, so that its overlays still draw.
+   */
+  readonly fallbackStyle?: MapStyle;
   /** With bounds, the first view fits them (with the padding) instead of center and zoom. */
   readonly initialView: {
     readonly center: LngLat;
@@ -84,13 +95,20 @@ export interface MapSurfaceProps {
   readonly compass?: { readonly top: number; readonly right: number };
   /** Where the attribution sits; in the platform's own corner without it. */
   readonly attribution?: { readonly top: number; readonly right: number };
+  /** What screen readers call the map on the web; the "Mapa" of the tab without it. */
+  readonly label?: string;
   /** A press on the map itself (not on a marker), with the pressed place. */
   readonly onPress?: (coordinate: LngLat) => void;
   /** Repeatedly while the camera moves. */
   readonly onRegionChanging?: (region: MapRegion) => void;
   /** When the camera comes to rest. */
   readonly onRegionChanged?: (region: MapRegion) => void;
-  /** The style could not be loaded or the map could not be drawn. */
+  /** The map takes camera commands from now on; a kept one has just been made. */
+  readonly onReady?: () => void;
+  /**
+   * Once at most: the base map is missing (its style or the tiles of its first view failed,
+   * or the style did not come in time), or the map cannot be drawn at all.
+   */
   readonly onError?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;

@@ -3,7 +3,7 @@
 // scheme, a script or a file address) is refused here, whatever text it came from.
 // The answer says whether the system took it.
 
-import { Linking } from "react-native";
+import { Linking, Platform } from "react-native";
 
 const ALLOWED = /^(?:https:\/\/[^\s/?#]+(?:[/?#]\S*)?|tel:\+?[0-9]+)$/i;
 
@@ -14,7 +14,13 @@ export function linkAllowed(url: string): boolean {
 export async function openLink(url: string): Promise<boolean> {
   if (!linkAllowed(url)) return false;
   try {
-    await Linking.openURL(url);
+    if (Platform.OS === "web" && !/^tel:/i.test(url)) {
+      // A page opened from the web app gets no handle on it, no copy of its session storage
+      // (which holds the refresh record) and no referrer.
+      window.open(url, "_blank", "noopener,noreferrer");
+    } else {
+      await Linking.openURL(url);
+    }
     return true;
   } catch {
     return false;

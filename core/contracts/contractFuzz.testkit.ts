@@ -328,6 +328,42 @@ export function readThroughContract(schema: z.ZodType, payload: unknown): Bounda
   return "refused";
 }
 
+export type FieldPath = readonly (string | number)[];
+
+/** Every value inside a payload (records, lists and their members), each with its path. */
+export function fieldsOf(root: Json): { path: FieldPath; value: Json }[] {
+  const found: { path: FieldPath; value: Json }[] = [];
+  const visit = (node: Json, path: FieldPath) => {
+    const entries: [string | number, Json][] = Array.isArray(node)
+      ? node.map((value, index) => [index, value])
+      : node !== null && typeof node === "object"
+        ? Object.entries(node)
+        : [];
+    for (const [key, value] of entries) {
+      found.push({ path: [...path, key], value });
+      visit(value, [...path, key]);
+    }
+  };
+  visit(root, []);
+  return found;
+}
+
+/** A copy of the payload with the value at the path replaced. */
+export function withValueAt(payload: Json, path: FieldPath, value: Json): Json {
+  const copy = structuredClone(payload);
+  let node = copy as Record<string | number, Json>;
+  for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, Json>;
+  node[path[path.length - 1]!] = value;
+  return copy;
+}
+
+/** A value of another JSON type than the given one. */
+export function ofAnotherType(value: Json): Json {
+  if (typeof value === "string") return 12345;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return value === null ? 12345 : "x";
+}
+
 /** Builds one mutated copy of a contract's sample. */
 export function mutatedPayload(contract: ContractCase, mutations: readonly Mutation[]): Json {
   const payload = structuredClone(contract.sample);

@@ -271,14 +271,48 @@ describe("dayWindows", () => {
     ["America/New_York", "2026-11-01", "2026-11-01T04:00:00.000Z", 25],
     ["Europe/Berlin", "2026-03-29", "2026-03-28T23:00:00.000Z", 23],
     ["Europe/Berlin", "2026-10-25", "2026-10-24T22:00:00.000Z", 25],
-    ["America/Santiago", "2026-09-05", "2026-09-05T04:00:00.000Z", 23],
-    ["America/Santiago", "2026-09-06", "2026-09-06T03:00:00.000Z", 24],
+    // Midnight is skipped: the day starts at its first instant, 01:00, and the day before
+    // keeps its last hour.
+    ["America/Santiago", "2026-09-05", "2026-09-05T04:00:00.000Z", 24],
+    ["America/Santiago", "2026-09-06", "2026-09-06T04:00:00.000Z", 23],
+    // Midnight comes twice east of UTC: the day starts at the first.
+    ["Asia/Amman", "2021-10-29", "2021-10-28T21:00:00.000Z", 25],
     ["America/St_Johns", "2026-03-04", "2026-03-04T03:30:00.000Z", 24],
     ["UTC", "2026-03-04", "2026-03-04T00:00:00.000Z", 24],
   ])("%s %s starts at %s and lasts %d h", (zone, day, start, hours) => {
     const [window] = dayWindows([day], zone, at("2027-01-01T00:00:00Z"));
     expect(new Date(window!.fromMs).toISOString()).toBe(start);
     expect(span(window!)).toBe(hours);
+  });
+
+  // Each of these zones moved its clocks from 00:00 to 01:00 that day.
+  const skipped = [
+    ["America/Santiago", "2024-09-08", "2024-09-08T04:00:00.000Z"],
+    ["America/Asuncion", "2024-10-06", "2024-10-06T04:00:00.000Z"],
+    ["America/Havana", "2024-03-10", "2024-03-10T05:00:00.000Z"],
+  ] as const;
+
+  it.each(skipped)("%s %s starts at 01:00, where the day before ends", (zone, day, start) => {
+    const before = addDays(day, -1);
+    const [first, second] = dayWindows([before, day], zone, at("2025-01-01T00:00:00Z"));
+    expect(new Date(second!.fromMs).toISOString()).toBe(start);
+    expect(localClock(second!.fromMs, zone)).toBe("01:00");
+    expect(localDay(second!.fromMs - 1, zone)).toBe(before);
+    expect(first).toEqual({ day: before, fromMs: first!.fromMs, toMs: second!.fromMs });
+    expect(span(first!)).toBe(24);
+    expect(span(second!)).toBe(23);
+  });
+
+  it.each(skipped)("%s: yesterday after %s covers the whole day", (zone, day, start) => {
+    // Noon of the next day.
+    const now = at(start) + 35 * HOUR;
+    expect(quickRange("yesterday", now, zone)).toEqual({
+      fromMs: at(start),
+      toMs: at(start) + 23 * HOUR,
+      days: [day],
+    });
+    const range = customRange(addDays(day, -1), addDays(day, -1), zone, now);
+    expect(range.ok && range.value.toMs).toBe(at(start));
   });
 
   it("ends today at now, skips days not begun and invalid ones, keeps the given order", () => {
@@ -343,6 +377,21 @@ describe("hourWindows", () => {
     ["07:00", "07:00", "hourTo", "La hora final debe ser posterior a la inicial."],
   ])("%s to %s fails on %s", (start, end, field, message) => {
     expect(hourWindows(days, start, end, zone, Date.now())).toEqual({ ok: false, field, message });
+  });
+
+  it("starts a window from 00:00 no earlier than the day, where midnight is skipped", () => {
+    const result = hourWindows(
+      ["2024-09-08"],
+      "00:00",
+      "06:00",
+      "America/Santiago",
+      at("2025-01-01T00:00:00Z"),
+    );
+    expect(result.ok && result.value[0]).toEqual({
+      day: "2024-09-08",
+      fromMs: at("2024-09-08T04:00:00Z"),
+      toMs: at("2024-09-08T09:00:00Z"),
+    });
   });
 
   it("accepts the last minute of the day as the end", () => {

@@ -287,18 +287,41 @@ function daysBetween(first: string, last: string): string[] {
   return days;
 }
 
-const midnight = (day: string, zone: string) => wallClockMs(day, 0, 0, zone);
+/** How far from the wall-time midnight the day's first instant may lie: more than any change. */
+const DAY_START_REACH_MS = 4 * HOUR_MS;
+
+/**
+ * The first instant whose local day is the given day; undefined for an invalid day. The wall
+ * time of midnight misses it where a change of offset skips or repeats midnight: a skipped
+ * midnight reads as 23:00 of the day before in zones west of UTC, and a repeated one gives its
+ * second occurrence east of UTC.
+ */
+function dayStartMs(day: string, zone: string): number | undefined {
+  const midnight = wallClockMs(day, 0, 0, zone);
+  if (midnight === undefined) return undefined;
+  const begun = (ms: number) => localDay(ms, zone) >= day;
+  if (begun(midnight) && !begun(midnight - 1)) return midnight;
+  // The local day only moves forward across the reach: the first instant that reads the day.
+  let before = midnight - DAY_START_REACH_MS;
+  let after = midnight + DAY_START_REACH_MS;
+  while (after - before > 1) {
+    const middle = Math.floor((before + after) / 2);
+    if (begun(middle)) after = middle;
+    else before = middle;
+  }
+  return after;
+}
 
 function rangeOf(period: readonly string[], zone: string, now: number): HistoryRange {
   const days = period.filter((day) => {
-    const start = midnight(day, zone);
+    const start = dayStartMs(day, zone);
     return start !== undefined && start < now;
   });
   const first = days[0];
   const last = period[period.length - 1];
-  const end = last === undefined ? undefined : midnight(addDays(last, 1), zone);
+  const end = last === undefined ? undefined : dayStartMs(addDays(last, 1), zone);
   return {
-    fromMs: first === undefined ? now : (midnight(first, zone) ?? now),
+    fromMs: first === undefined ? now : (dayStartMs(first, zone) ?? now),
     toMs: end === undefined ? now : Math.min(now, end),
     days,
   };
@@ -336,9 +359,9 @@ export function dayWindows(
 ): readonly HistoryWindow[] {
   const windows: HistoryWindow[] = [];
   for (const day of days) {
-    const start = midnight(day, zone);
+    const start = dayStartMs(day, zone);
     if (start === undefined || start >= now) continue;
-    const end = midnight(addDays(day, 1), zone);
+    const end = dayStartMs(addDays(day, 1), zone);
     windows.push({ day, fromMs: start, toMs: end === undefined ? now : Math.min(now, end) });
   }
   return windows;
@@ -367,8 +390,12 @@ export function hourWindows(
   }
   const windows: HistoryWindow[] = [];
   for (const day of days) {
-    const fromMs = wallClockMs(day, start.hour, start.minute, zone);
-    if (fromMs === undefined || fromMs >= now) continue;
+    const wallFrom = wallClockMs(day, start.hour, start.minute, zone);
+    const dayFrom = dayStartMs(day, zone);
+    if (wallFrom === undefined || dayFrom === undefined) continue;
+    // A start of 00:00 on a day whose midnight is skipped would reach into the day before.
+    const fromMs = Math.max(wallFrom, dayFrom);
+    if (fromMs >= now) continue;
     const toMs = wallClockMs(day, end.hour, end.minute, zone) ?? now;
     windows.push({ day, fromMs, toMs: Math.min(now, toMs) });
   }

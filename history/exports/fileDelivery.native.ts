@@ -16,6 +16,8 @@ import type { FileDelivery } from "./fileDelivery";
 
 const VIEW = "android.intent.action.VIEW";
 const GRANT_READ_URI_PERMISSION = 1;
+// The launcher keeps one started activity until it returns: a viewer still open answers this.
+const VIEWER_STILL_OPEN = "E_ACTIVITY_ALREADY_STARTED";
 
 const failure = (error: string): FileDeliveryResult => ({ ok: false, error });
 
@@ -27,6 +29,14 @@ async function written(file: ExportFile): Promise<File> {
   return target;
 }
 
+function discard(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more to do: the cache is the system's to clear.
+  }
+}
+
 export const saveExportFile: FileDelivery["saveExportFile"] = async (file) => {
   if (!isSafeFileName(file.name)) return failure(t("file.shareFailed"));
   try {
@@ -35,7 +45,14 @@ export const saveExportFile: FileDelivery["saveExportFile"] = async (file) => {
     if (file.printHtml === true && typeof file.data === "string") {
       const printed = await Print.printToFileAsync({ html: file.data, ...PDF_PAGE_SIZE });
       target = new File(Paths.cache, file.name);
-      await new File(printed.uri).copy(target, { overwrite: true });
+      // Moved, not copied: the print service's own file would stay in the cache for good.
+      const output = new File(printed.uri);
+      try {
+        await output.move(target, { overwrite: true });
+      } catch (error) {
+        discard(output);
+        throw error;
+      }
     } else {
       target = await written(file);
     }
@@ -62,7 +79,8 @@ export const openExportFile: FileDelivery["openExportFile"] = async (file) => {
       flags: GRANT_READ_URI_PERMISSION,
     });
     return { ok: true };
-  } catch {
-    return failure(t("file.openPdfFailed"));
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    return failure(t(code === VIEWER_STILL_OPEN ? "file.openPdfBusy" : "file.openPdfFailed"));
   }
 };

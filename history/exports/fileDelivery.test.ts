@@ -5,7 +5,11 @@ import { openExportFile, saveExportFile } from "./fileDelivery";
 
 const mockCalls: unknown[][] = [];
 const mockDisk = new Map<string, string | Uint8Array>();
-const mockFail = { write: false, share: false, view: false };
+const mockFail = { write: false, share: false, view: false, move: false };
+const mockViewer: { staysOpen: boolean; close: (() => void) | null } = {
+  staysOpen: false,
+  close: null,
+};
 let mockShareAvailable = true;
 
 jest.mock("expo-file-system", () => {
@@ -25,18 +29,31 @@ jest.mock("expo-file-system", () => {
       if (mockFail.write) throw new Error("mockDisk full");
       mockDisk.set(this.uri, data);
     }
-    async copy(to: { uri: string }, options: unknown) {
-      mockCalls.push(["copy", this.uri, to.uri, options]);
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    delete() {
+      if (!mockDisk.delete(this.uri)) throw new Error("no such file");
+    }
+    async move(to: { uri: string }, options: { overwrite?: boolean }) {
+      mockCalls.push(["move", this.uri, to.uri, options]);
+      if (mockFail.move) throw new Error("move failed");
+      if (mockDisk.has(to.uri) && !options.overwrite) throw new Error("destination exists");
       mockDisk.set(to.uri, mockDisk.get(this.uri) ?? "");
+      mockDisk.delete(this.uri);
+      this.uri = to.uri;
     }
   }
   return { File, Paths: { cache: { uri: "file:///cache" } } };
 });
+// As on Android: the page size is read, margins are not (the document's @page rule sets them),
+// and each print is a new file under the cache's Print folder.
 jest.mock("expo-print", () => ({
-  printToFileAsync: async (options: unknown) => {
-    mockCalls.push(["print", options]);
-    mockDisk.set("file:///print/Print-1234.pdf", "%PDF-1.4");
-    return { uri: "file:///print/Print-1234.pdf" };
+  printToFileAsync: async ({ html, width, height }: Record<string, unknown>) => {
+    mockCalls.push(["print", { html, width, height }]);
+    const uri = `file:///cache/Print/${mockCalls.length}.pdf`;
+    mockDisk.set(uri, "%PDF-1.4");
+    return { uri };
   },
 }));
 jest.mock("expo-sharing", () => ({
@@ -46,10 +63,26 @@ jest.mock("expo-sharing", () => ({
     mockCalls.push(["share", ...args]);
   },
 }));
+// As the library does: the started activity's promise waits for its result, and no other can
+// start meanwhile.
 jest.mock("expo-intent-launcher", () => ({
-  startActivityAsync: async (...args: unknown[]) => {
-    if (mockFail.view) throw new Error("No Activity found to handle Intent");
+  startActivityAsync: (...args: unknown[]) => {
+    if (mockViewer.close !== null) {
+      return Promise.reject(
+        Object.assign(new Error("IntentLauncher activity is already started."), {
+          code: "E_ACTIVITY_ALREADY_STARTED",
+        }),
+      );
+    }
+    if (mockFail.view) return Promise.reject(new Error("No Activity found to handle Intent"));
     mockCalls.push(["view", ...args]);
+    return new Promise((resolve) => {
+      mockViewer.close = () => {
+        mockViewer.close = null;
+        resolve({ resultCode: 0 });
+      };
+      if (!mockViewer.staysOpen) mockViewer.close();
+    });
   },
 }));
 
@@ -57,7 +90,9 @@ beforeEach(() => {
   setLanguage("es");
   mockCalls.length = 0;
   mockDisk.clear();
-  Object.assign(mockFail, { write: false, share: false, view: false });
+  Object.assign(mockFail, { write: false, share: false, view: false, move: false });
+  mockViewer.close?.();
+  mockViewer.staysOpen = false;
   mockShareAvailable = true;
 });
 
@@ -88,28 +123,30 @@ describe("saveExportFile", () => {
     ]);
   });
 
-  it("prints printable HTML at A4 with no margins and shares it under the builder's name", async () => {
+  it("prints printable HTML on A4 and shares it under the builder's name, leaving no other copy", async () => {
+    await saveExportFile(pdf);
     expect(await saveExportFile(pdf)).toEqual({ ok: true });
-    expect(mockCalls[0]).toEqual([
-      "print",
-      {
-        html: "<html></html>",
-        width: 595,
-        height: 842,
-        margins: { top: 0, right: 0, bottom: 0, left: 0 },
-      },
+    expect(mockCalls.slice(3)).toEqual([
+      ["print", { html: "<html></html>", width: 595, height: 842 }],
+      [
+        "move",
+        "file:///cache/Print/4.pdf",
+        "file:///cache/Veltrano_A_recorridos.pdf",
+        { overwrite: true },
+      ],
+      [
+        "share",
+        "file:///cache/Veltrano_A_recorridos.pdf",
+        { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: "Compartir historial" },
+      ],
     ]);
-    expect(mockCalls[1]).toEqual([
-      "copy",
-      "file:///print/Print-1234.pdf",
-      "file:///cache/Veltrano_A_recorridos.pdf",
-      { overwrite: true },
-    ]);
-    expect(mockCalls[2]).toEqual([
-      "share",
-      "file:///cache/Veltrano_A_recorridos.pdf",
-      { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: "Compartir historial" },
-    ]);
+    expect([...mockDisk.keys()]).toEqual(["file:///cache/Veltrano_A_recorridos.pdf"]);
+  });
+
+  it("removes the printed copy when it cannot be moved", async () => {
+    mockFail.move = true;
+    expect((await saveExportFile(pdf)).ok).toBe(false);
+    expect(mockDisk.size).toBe(0);
   });
 
   it.each([
@@ -179,8 +216,21 @@ describe("openExportFile", () => {
     });
   });
 
+  it("tells a viewer still open from an app that cannot view the file", async () => {
+    mockViewer.staysOpen = true;
+    const first = openExportFile(report);
+    expect(await openExportFile({ ...report, name: "Otro.pdf" })).toEqual({
+      ok: false,
+      error: "Ya hay un PDF abierto en otra app. Ciérralo y vuelve a intentarlo.",
+    });
+    mockViewer.close?.();
+    expect(await first).toEqual({ ok: true });
+    mockViewer.staysOpen = false;
+    expect(await openExportFile(report)).toEqual({ ok: true });
+  });
+
   it("hands a printable file to the share sheet, never to the view intent", async () => {
     expect(await openExportFile(pdf)).toEqual({ ok: true });
-    expect(mockCalls.map((c) => c[0])).toEqual(["print", "copy", "share"]);
+    expect(mockCalls.map((c) => c[0])).toEqual(["print", "move", "share"]);
   });
 });

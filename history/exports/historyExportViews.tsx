@@ -2,7 +2,7 @@
 // and the done view that hands each prepared file to the share sheet.
 
 import type { ComponentRef, RefObject } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../../app/kit/iconSet";
 import { Button, SheetLayout, useTheme } from "../../app/kit/uiKit";
@@ -308,7 +308,7 @@ export function ExportDoneView({
                   ? "exp.downloadedMany"
                   : "exp.downloadedOne",
             )
-          : t("exp.shareMenu")}
+          : t(Platform.OS === "web" ? "exp.shareMenuWeb" : "exp.shareMenu")}
       </Text>
     </SheetLayout>
   );

@@ -5,7 +5,9 @@ import { inflateSync } from "fflate";
 import { setLanguage } from "../../core/i18n";
 import { buildPositionsTable, buildQueryTable, buildSummaryTable } from "./exportTables";
 import { sampleExportInput, ZONE } from "./exports.testkit";
-import { columnLetters, toXlsx, worksheetXml, xlsxCell } from "./xlsxWorkbook";
+import type { ExportCell, ExportColumn, ExportTable } from "./exportTables";
+import { referenceWorksheetXml } from "./xlsxReference.testkit";
+import { columnLetters, toXlsx, worksheetPieces, worksheetXml, xlsxCell } from "./xlsxWorkbook";
 import {
   crc32,
   dosStamp,
@@ -13,6 +15,7 @@ import {
   utf8EncodeByHand,
   writeZip,
   zipCompressed,
+  zipStreamed,
 } from "./zipArchive";
 
 beforeEach(() => setLanguage("es"));
@@ -227,5 +230,103 @@ describe("the workbook", () => {
     expect(summary.getCell("E3").numFmt).toBe("0.00");
     expect(summary.getCell("I3").value).toBe(4);
     expect(book.getWorksheet("Consulta")!.getCell("B4").value).toBe("2025-05-10 a 2025-05-11");
+  });
+});
+
+describe("the batched writer", () => {
+  const cell: fc.Arbitrary<ExportCell> = fc.oneof(
+    fc.string({ unit: "binary", maxLength: 12 }),
+    fc.double({ noNaN: false }),
+    fc.integer({ min: -1e6, max: 1e6 }),
+    fc.constant(null),
+  );
+  const column: fc.Arbitrary<ExportColumn> = fc.record(
+    {
+      key: fc.constantFrom("latitud", "vehiculo", "valor", "sin_titulo"),
+      decimals: fc.constantFrom(0, 1, 2, 6),
+    },
+    { requiredKeys: ["key"] },
+  );
+  const table: fc.Arbitrary<ExportTable> = fc.record({
+    name: fc.constant("Hoja"),
+    notice: fc.option(fc.string({ maxLength: 20 })),
+    columns: fc.array(column, { minLength: 1, maxLength: 5 }),
+    rows: fc.array(fc.array(cell, { maxLength: 6 }), { maxLength: 12 }),
+  });
+
+  it("writes every sheet byte for byte as the one-text writer did, in any batch size", () => {
+    fc.assert(
+      fc.property(table, fc.integer({ min: 1, max: 5 }), (sheet, batch) => {
+        const reference = referenceWorksheetXml(sheet);
+        expect([...worksheetPieces(sheet, batch)].join("")).toBe(reference);
+        expect(worksheetXml(sheet)).toBe(reference);
+      }),
+    );
+  });
+
+  it.each(["es", "en"] as const)(
+    "packs the same sheets into the workbook in %s, each entry's CRC and size its own",
+    async (language) => {
+      setLanguage(language);
+      const input = sampleExportInput({
+        load: { complete: false, incompleteReason: "timeout", timesVerified: false },
+        preferences: { distance: "mi", hourFormat: "12" },
+      });
+      const tables = [buildSummaryTable(input), buildPositionsTable(input), buildQueryTable(input)];
+      const entries = readZip(await toXlsx(tables, input.generatedAtMs, input.timeZone));
+      tables.forEach((sheet, i) => {
+        const entry = entries[5 + i]!;
+        expect(new TextDecoder().decode(entry.data)).toBe(referenceWorksheetXml(sheet));
+        expect(entry.method).toBe(8);
+        expect(crc32(entry.data)).toBe(entry.crc);
+      });
+    },
+  );
+
+  it("gives the one-buffer writer's entries, flags, methods, CRCs and data", async () => {
+    const input = sampleExportInput();
+    const files = [buildSummaryTable(input), buildPositionsTable(input)].map((sheet, i) => ({
+      name: `xl/worksheets/sheet${i + 1}.xml`,
+      data: utf8Encode(referenceWorksheetXml(sheet)),
+    }));
+    files.push({ name: "empty", data: new Uint8Array() });
+    const streamed = await zipStreamed(
+      files.map((file) => ({ name: file.name, chunks: () => [file.data] })),
+      input.generatedAtMs,
+      ZONE,
+    );
+    const whole = await zipCompressed(files, input.generatedAtMs, ZONE);
+    expect(readZip(streamed)).toEqual(readZip(whole));
+  });
+
+  it("stores a streamed entry that does not shrink, reading it again, and an empty one", async () => {
+    const noise = new Uint8Array(64).map((_, i) => (i * 7919) % 251);
+    const reads: string[] = [];
+    const source = (name: string, pieces: Uint8Array[]) => ({
+      name,
+      chunks: () => {
+        reads.push(name);
+        return pieces;
+      },
+    });
+    const text = utf8Encode("a".repeat(1000));
+    const archive = await zipStreamed(
+      [
+        source("empty", []),
+        source("noise", [noise.subarray(0, 10), noise.subarray(10)]),
+        source("text", [text.subarray(0, 500), text.subarray(500)]),
+      ],
+      0,
+      ZONE,
+    );
+    const entries = readZip(archive);
+    expect(entries.map((e) => [e.name, e.method, e.data.length])).toEqual([
+      ["empty", 0, 0],
+      ["noise", 0, 64],
+      ["text", 8, 1000],
+    ]);
+    expect(entries[1]?.data).toEqual(noise);
+    expect(entries[1]?.crc).toBe(crc32(noise));
+    expect(reads).toEqual(["empty", "empty", "noise", "noise", "text"]);
   });
 });

@@ -2,7 +2,7 @@
 // inline strings, five cell formats and a frozen header, packed by our own ZIP writer.
 
 import { blankControls, columnTitle, type ExportCell, type ExportTable } from "./exportTables";
-import { utf8Encode, zipCompressed } from "./zipArchive";
+import { utf8Encode, zipStreamed, type ZipSource } from "./zipArchive";
 
 const MAIN_NS = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
 const DOC_REL_NS = "http://schemas.openxmlformats.org/officeDocument/2006/relationships";
@@ -74,51 +74,102 @@ export function xlsxCell(
   return `<c r="${ref}"${s}><v>${storedNumber(value, decimals)}</v></c>`;
 }
 
-export function worksheetXml(table: ExportTable): string {
+// Rows of sheet XML encoded and compressed at a time: a month of positions is never one text,
+// and pieces this small are garbage before the heap keeps them.
+const ROWS_PER_PIECE = 250;
+
+/** The worksheet XML of a table in pieces: the head with the column widths, then row batches. */
+export function* worksheetPieces(
+  table: ExportTable,
+  rowsPerPiece = ROWS_PER_PIECE,
+): Generator<string> {
   const header = table.notice === null ? 1 : 2;
+  const count = table.columns.length;
   const letters = table.columns.map((_, i) => columnLetters(i + 1));
   const titles = table.columns.map((column) => columnTitle(column.key));
-  const widest = titles.map((title) => title.length);
-  const rows: string[] = [];
-  if (table.notice !== null) rows.push(`<row r="1">${textCell("A1", table.notice, 1)}</row>`);
-  rows.push(
-    `<row r="${header}">${titles.map((title, i) => textCell(`${letters[i]}${header}`, title, 1)).join("")}</row>`,
-  );
-  const styles = table.columns.map((column) => {
-    const style = styleOf(column.decimals);
+  const decimals = table.columns.map((column) => column.decimals);
+  const styles = decimals.map((d) => {
+    const style = styleOf(d);
     return style === undefined ? "" : ` s="${style}"`;
   });
-  table.rows.forEach((row, r) => {
-    const number = header + 1 + r;
-    let cells = "";
-    for (let i = 0; i < table.columns.length; i++) {
+
+  // The widths head the part, so the rows are read once for them before they are written.
+  const widest = titles.map((title) => title.length);
+  for (const row of table.rows) {
+    for (let i = 0; i < count; i++) {
       const value = row[i] ?? null;
       let length: number;
-      if (typeof value === "string") {
-        cells += textCell(`${letters[i]}${number}`, value, undefined);
-        length = value.length;
-      } else if (value !== null && Number.isFinite(value)) {
-        const stored = storedNumber(value, table.columns[i]?.decimals);
-        cells += `<c r="${letters[i]}${number}"${styles[i]}><v>${stored}</v></c>`;
-        length = stored.length;
-      } else {
-        continue;
-      }
-      if (length > (widest[i] ?? 0)) widest[i] = length;
+      if (typeof value === "string") length = value.length;
+      else if (value !== null && Number.isFinite(value))
+        length = storedNumber(value, decimals[i]).length;
+      else continue;
+      if (length > widest[i]!) widest[i] = length;
     }
-    rows.push(cells === "" ? `<row r="${number}"/>` : `<row r="${number}">${cells}</row>`);
-  });
-  const cols = table.columns
-    .map((_, i) => {
-      const w = Math.min((widest[i] ?? 0) + 2, MAX_WIDTH);
-      return `<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`;
-    })
-    .join("");
-  return (
+  }
+  let cols = "";
+  for (let i = 0; i < count; i++) {
+    const w = Math.min(widest[i]! + 2, MAX_WIDTH);
+    cols += `<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`;
+  }
+  let head =
     `${XML_HEAD}<worksheet xmlns="${MAIN_NS}">` +
     `<sheetViews><sheetView workbookViewId="0"><pane ySplit="${header}" topLeftCell="A${header + 1}" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>` +
-    `<cols>${cols}</cols><sheetData>${rows.join("")}</sheetData></worksheet>`
-  );
+    `<cols>${cols}</cols><sheetData>`;
+  if (table.notice !== null) head += `<row r="1">${textCell("A1", table.notice, 1)}</row>`;
+  head += `<row r="${header}">${titles.map((title, i) => textCell(`${letters[i]}${header}`, title, 1)).join("")}</row>`;
+  yield head;
+
+  // Pieces are joined from parts rather than grown by "+=": the encoder then gets flat text.
+  // Rows repeat their texts (the vehicle, the zone, the unit), so each column keeps its last
+  // escaped text.
+  const refs = letters.map((letter) => `<c r="${letter}`);
+  const lastText: (string | null)[] = letters.map(() => null);
+  const lastEscaped: string[] = letters.map(() => "");
+  let parts: string[] = [];
+  let inPiece = 0;
+  for (let r = 0; r < table.rows.length; r++) {
+    const row = table.rows[r]!;
+    const number = header + 1 + r;
+    const start = parts.length;
+    parts.push(`<row r="${number}">`);
+    for (let i = 0; i < count; i++) {
+      const value = row[i] ?? null;
+      if (typeof value === "string") {
+        if (value !== lastText[i]) {
+          lastText[i] = value;
+          lastEscaped[i] = xmlEscape(value);
+        }
+        parts.push(
+          refs[i]!,
+          String(number),
+          '" t="inlineStr"><is><t xml:space="preserve">',
+          lastEscaped[i]!,
+          "</t></is></c>",
+        );
+      } else if (value !== null && Number.isFinite(value)) {
+        parts.push(
+          refs[i]!,
+          String(number),
+          `"${styles[i]}><v>`,
+          storedNumber(value, decimals[i]),
+          "</v></c>",
+        );
+      }
+    }
+    if (parts.length === start + 1) parts[start] = `<row r="${number}"/>`;
+    else parts.push("</row>");
+    if (++inPiece === rowsPerPiece) {
+      yield parts.join("");
+      parts = [];
+      inPiece = 0;
+    }
+  }
+  parts.push("</sheetData></worksheet>");
+  yield parts.join("");
+}
+
+export function worksheetXml(table: ExportTable): string {
+  return [...worksheetPieces(table)].join("");
 }
 
 function contentTypesXml(count: number): string {
@@ -175,21 +226,33 @@ const stylesXml = () =>
   `<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>` +
   `</styleSheet>`;
 
+/**
+ * The workbook bytes. Each worksheet is written, encoded and compressed in row batches, so the
+ * memory it takes beyond the tables is about its compressed size, never its whole XML.
+ */
 export async function toXlsx(
   tables: readonly ExportTable[],
   generatedAtMs: number,
   timeZone: string,
 ): Promise<Uint8Array> {
-  const parts: [string, string][] = [
-    ["[Content_Types].xml", contentTypesXml(tables.length)],
-    ["_rels/.rels", packageRelsXml()],
-    ["xl/workbook.xml", workbookXml(tables)],
-    ["xl/_rels/workbook.xml.rels", workbookRelsXml(tables.length)],
-    ["xl/styles.xml", stylesXml()],
+  const whole = (name: string, xml: string): ZipSource => ({
+    name,
+    chunks: () => [utf8Encode(xml)],
+  });
+  const sources: ZipSource[] = [
+    whole("[Content_Types].xml", contentTypesXml(tables.length)),
+    whole("_rels/.rels", packageRelsXml()),
+    whole("xl/workbook.xml", workbookXml(tables)),
+    whole("xl/_rels/workbook.xml.rels", workbookRelsXml(tables.length)),
+    whole("xl/styles.xml", stylesXml()),
   ];
-  const files = parts.map(([name, xml]) => ({ name, data: utf8Encode(xml) }));
   tables.forEach((table, i) =>
-    files.push({ name: `xl/worksheets/sheet${i + 1}.xml`, data: utf8Encode(worksheetXml(table)) }),
+    sources.push({
+      name: `xl/worksheets/sheet${i + 1}.xml`,
+      chunks: function* () {
+        for (const piece of worksheetPieces(table)) yield utf8Encode(piece);
+      },
+    }),
   );
-  return zipCompressed(files, generatedAtMs, timeZone);
+  return zipStreamed(sources, generatedAtMs, timeZone);
 }

@@ -1,7 +1,7 @@
 // A small ZIP writer: UTF-8 names, stored or raw-DEFLATE entries, one time stamp for every
 // entry, no extra fields, data descriptors, comments or ZIP64 records.
 
-import { deflateSync } from "fflate";
+import { Deflate, deflateSync } from "fflate";
 
 import { instantMs } from "../../core/contracts/primitives";
 import { localClock, localDay, type Instant } from "../../core/history/historyTime";
@@ -13,14 +13,23 @@ export interface ZipEntry {
   readonly crc: number;
   /** Length of the uncompressed data. */
   readonly size: number;
-  /** What follows the local header: the data itself or its raw DEFLATE form. */
-  readonly body: Uint8Array;
+  /** What follows the local header: the data itself or its raw DEFLATE form, whole or in pieces. */
+  readonly body: Uint8Array | readonly Uint8Array[];
   readonly method: 0 | 8;
 }
 
 export interface ZipInput {
   readonly name: string;
   readonly data: Uint8Array;
+}
+
+/**
+ * An entry written in pieces: `chunks` gives the data from its start each time it is called,
+ * so a large part never has to be held whole.
+ */
+export interface ZipSource {
+  readonly name: string;
+  readonly chunks: () => Iterable<Uint8Array>;
 }
 
 const encoder: TextEncoder | null = typeof TextEncoder === "function" ? new TextEncoder() : null;
@@ -76,7 +85,12 @@ const CRC_TABLE = (() => {
 })();
 
 export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
+  return crc32Update(0, bytes);
+}
+
+/** The CRC-32 of the data so far (`crc`, 0 at the start) followed by `bytes`. */
+export function crc32Update(crc: number, bytes: Uint8Array): number {
+  let c = (crc ^ 0xffffffff) >>> 0;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
@@ -149,6 +163,70 @@ export function zipStored(files: readonly ZipInput[], instant: Instant, zone: st
   );
 }
 
+/** The data's CRC and length, and its raw DEFLATE form in pieces (null without a compressor). */
+function deflatePieces(source: ZipSource): {
+  crc: number;
+  size: number;
+  deflated: Uint8Array[] | null;
+} {
+  let crc = 0;
+  let size = 0;
+  let deflated: Uint8Array[] | null = canDeflate() ? [] : null;
+  let stream: Deflate | null = null;
+  if (deflated !== null) {
+    const out = deflated;
+    stream = new Deflate({ level: DEFLATE_LEVEL }, (chunk) => out.push(chunk));
+  }
+  for (const chunk of source.chunks()) {
+    crc = crc32Update(crc, chunk);
+    size += chunk.length;
+    if (stream === null || chunk.length === 0) continue;
+    try {
+      stream.push(chunk);
+    } catch {
+      stream = null;
+      deflated = null;
+    }
+  }
+  try {
+    stream?.push(new Uint8Array(), true);
+  } catch {
+    deflated = null;
+  }
+  return { crc, size, deflated };
+}
+
+function lengthOf(pieces: Uint8Array | readonly Uint8Array[]): number {
+  if (pieces instanceof Uint8Array) return pieces.length;
+  let n = 0;
+  for (const piece of pieces) n += piece.length;
+  return n;
+}
+
+/**
+ * The same archive as `zipCompressed`, each entry read in pieces: only the compressed form is
+ * kept, and an entry that does not shrink is read a second time to be stored.
+ */
+export async function zipStreamed(
+  sources: readonly ZipSource[],
+  instant: number,
+  zone: string,
+): Promise<Uint8Array> {
+  const entries: ZipEntry[] = [];
+  for (const source of sources) {
+    const { crc, size, deflated } = deflatePieces(source);
+    const compressed = size > 0 && deflated !== null && lengthOf(deflated) < size;
+    entries.push({
+      name: utf8Encode(source.name),
+      crc,
+      size,
+      body: compressed ? deflated : [...source.chunks()],
+      method: compressed ? 8 : 0,
+    });
+  }
+  return writeZip(entries, instant, zone);
+}
+
 const LOCAL_HEADER = 30;
 const CENTRAL_HEADER = 46;
 const END_RECORD = 22;
@@ -160,10 +238,11 @@ export function writeZip(entries: readonly ZipEntry[], instant: Instant, zone: s
   const { time, date } = dosStamp(instant, zone);
   let bodies = 0;
   let directory = 0;
-  for (const entry of entries) {
-    bodies += LOCAL_HEADER + entry.name.length + entry.body.length;
+  const lengths = entries.map((entry) => lengthOf(entry.body));
+  entries.forEach((entry, i) => {
+    bodies += LOCAL_HEADER + entry.name.length + lengths[i]!;
     directory += CENTRAL_HEADER + entry.name.length;
-  }
+  });
   const out = new Uint8Array(bodies + directory + END_RECORD);
   const view = new DataView(out.buffer);
   const u16 = (at: number, value: number) => view.setUint16(at, value, true);
@@ -171,7 +250,8 @@ export function writeZip(entries: readonly ZipEntry[], instant: Instant, zone: s
 
   const offsets: number[] = [];
   let at = 0;
-  for (const entry of entries) {
+  entries.forEach((entry, i) => {
+    const length = lengths[i]!;
     offsets.push(at);
     u32(at, 0x04034b50);
     u16(at + 4, VERSION);
@@ -180,13 +260,17 @@ export function writeZip(entries: readonly ZipEntry[], instant: Instant, zone: s
     u16(at + 10, time);
     u16(at + 12, date);
     u32(at + 14, entry.crc);
-    u32(at + 18, entry.body.length);
+    u32(at + 18, length);
     u32(at + 22, entry.size);
     u16(at + 26, entry.name.length);
     out.set(entry.name, at + LOCAL_HEADER);
-    out.set(entry.body, at + LOCAL_HEADER + entry.name.length);
-    at += LOCAL_HEADER + entry.name.length + entry.body.length;
-  }
+    let piece = at + LOCAL_HEADER + entry.name.length;
+    for (const bytes of entry.body instanceof Uint8Array ? [entry.body] : entry.body) {
+      out.set(bytes, piece);
+      piece += bytes.length;
+    }
+    at += LOCAL_HEADER + entry.name.length + length;
+  });
   entries.forEach((entry, i) => {
     u32(at, 0x02014b50);
     u16(at + 4, VERSION);
@@ -196,7 +280,7 @@ export function writeZip(entries: readonly ZipEntry[], instant: Instant, zone: s
     u16(at + 12, time);
     u16(at + 14, date);
     u32(at + 16, entry.crc);
-    u32(at + 20, entry.body.length);
+    u32(at + 20, lengths[i]!);
     u32(at + 24, entry.size);
     u16(at + 28, entry.name.length);
     u32(at + 42, offsets[i] ?? 0);

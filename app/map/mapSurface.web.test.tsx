@@ -1,0 +1,226 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { Component, createRef, type ReactNode } from "react";
+
+import { setLanguage, t } from "../../core/i18n";
+import { darkPalette } from "../kit/palettes";
+import { themed } from "../theme.testkit";
+import { madeMaps, type FakeMap } from "./maplibreGl.testkit";
+import { FillLayer, GeoJSONSource, MapSurface } from "./mapSurface.web";
+import { STYLE_WAIT_MS, type MapCamera, type MapSurfaceProps } from "./mapTypes";
+
+// Jest loads no ES module on demand: the stand-in comes in place of the library's loader.
+jest.mock("./webMapLibrary", () => ({
+  loadLibrary: () => Promise.resolve(require("./maplibreGl.testkit")),
+}));
+// English at hand, for the test that switches to it.
+jest.mock("../../core/messageCatalogs", () => ({
+  startCatalogs: {
+    es: require("../../messages/messageCatalogEs").es,
+    en: require("../../messages/messageCatalogEn").en,
+  },
+}));
+
+const STYLE = "https://maps.example/style.json";
+const PLAIN = { version: 8 as const, sources: {}, layers: [] };
+const EMPTY = { type: "FeatureCollection", features: [] };
+
+function surface(props: Partial<MapSurfaceProps>, camera = createRef<MapCamera>()) {
+  return (
+    <MapSurface
+      ref={camera}
+      mapStyle={STYLE}
+      fallbackStyle={PLAIN}
+      initialView={{ center: [0, 0], zoom: 13 }}
+      {...props}
+    />
+  );
+}
+
+async function draw(props: Partial<MapSurfaceProps> = {}, appearance: "light" | "dark" = "light") {
+  const camera = createRef<MapCamera>();
+  const shown = render(themed(surface(props, camera), appearance));
+  await waitFor(() => expect(madeMaps).toHaveLength(1));
+  return {
+    camera: camera.current!,
+    map: madeMaps[0]!,
+    rerender: (next: ReactNode) => shown.rerender(themed(next, appearance)),
+  };
+}
+
+const fire = (map: FakeMap, type: string, event?: Record<string, unknown>) =>
+  act(() => map.fire(type, event));
+
+beforeEach(() => madeMaps.splice(0));
+
+describe("web map camera", () => {
+  it("keeps the latest move until the style is in, then makes it without animation", async () => {
+    const onReady = jest.fn();
+    const camera = createRef<MapCamera>();
+    render(themed(surface({ onReady }, camera)));
+    // Given before the library has even loaded.
+    camera.current!.fitBounds([0, 0, 1, 1], { duration: 400 });
+    await waitFor(() => expect(madeMaps).toHaveLength(1));
+    const map = madeMaps[0]!;
+    camera.current!.easeTo({ center: [1, 2], zoom: 10, duration: 300 });
+    expect(map.moves).toEqual([]);
+    await fire(map, "style.load");
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(map.moves).toEqual([
+      {
+        method: "easeTo",
+        args: [expect.objectContaining({ center: [1, 2], zoom: 10, duration: 0 })],
+      },
+    ]);
+    camera.current!.fitBounds([0, 0, 1, 1], { duration: 400 });
+    expect(map.moves[1]).toEqual({
+      method: "fitBounds",
+      args: [
+        [
+          [0, 0],
+          [1, 1],
+        ],
+        { padding: undefined, duration: 400 },
+      ],
+    });
+  });
+});
+
+describe("web base map", () => {
+  it("goes on with the fallback style after a style error, says so once, then draws the overlays", async () => {
+    const onError = jest.fn();
+    const { map } = await draw({
+      onError,
+      children: (
+        <GeoJSONSource id="zones" data={EMPTY}>
+          <FillLayer id="zones-fill" />
+        </GeoJSONSource>
+      ),
+    });
+    await fire(map, "error");
+    await fire(map, "error");
+    expect(map.styles).toEqual([{ style: PLAIN, options: { diff: false } }]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(map.getSource("zones")).toBeUndefined();
+    await fire(map, "style.load");
+    expect(map.getLayer("zones-fill")).toMatchObject({ source: "zones", type: "fill" });
+  });
+
+  it("goes on with the fallback style when no style has come in time", async () => {
+    jest.useFakeTimers();
+    try {
+      const onError = jest.fn();
+      const { map } = await draw({ onError });
+      await act(async () => jest.advanceTimersByTime(STYLE_WAIT_MS - 1));
+      expect(map.styles).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(map.styles).toMatchObject([{ style: PLAIN }]);
+      expect(onError).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("keeps a style that came: a failed tile of its first view only says so", async () => {
+    const onError = jest.fn();
+    const { map } = await draw({
+      onError,
+      children: (
+        <GeoJSONSource id="zones" data={EMPTY}>
+          <FillLayer id="zones-fill" />
+        </GeoJSONSource>
+      ),
+    });
+    await fire(map, "style.load");
+    await fire(map, "error", { sourceId: "zones" });
+    expect(onError).not.toHaveBeenCalled();
+    await fire(map, "error", { sourceId: "openmaptiles" });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(map.styles).toEqual([]);
+  });
+
+  it("says nothing of failures once the first view has loaded", async () => {
+    const onError = jest.fn();
+    const { map } = await draw({ onError });
+    await fire(map, "style.load");
+    await fire(map, "load");
+    await fire(map, "error", { sourceId: "openmaptiles" });
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe("web map controls", () => {
+  afterEach(() => setLanguage("es"));
+
+  it("speak the app's language, and a new language makes the map anew where it stood", async () => {
+    const props = { compass: { top: 60, right: 14 }, label: "Mapa de vehículos" };
+    const { map, rerender } = await draw(props);
+    const container = map.options.container;
+    expect(map.getCanvas().getAttribute("aria-label")).toBe("Mapa de vehículos");
+    expect(container.querySelector(".maplibregl-ctrl-compass")!.getAttribute("aria-label")).toBe(
+      t("map.compass"),
+    );
+    map.center = [-74.1, 4.6];
+    map.zoom = 11;
+    await fire(map, "moveend");
+    setLanguage("en");
+    rerender(surface(props));
+    await waitFor(() => expect(madeMaps).toHaveLength(2));
+    const again = madeMaps[1]!;
+    expect(again.options).toMatchObject({ center: [-74.1, 4.6], zoom: 11 });
+    expect(again.options.bounds).toBeUndefined();
+    expect(again.options.locale).toMatchObject({
+      "NavigationControl.ResetBearing": "Drag to rotate the map; tap to turn it north",
+      "AttributionControl.ToggleAttribution": "Show or hide the map credits",
+    });
+  });
+
+  it("shows the compass only while the map is turned, in the dark theme's colours", async () => {
+    const { map } = await draw({ compass: { top: 60, right: 14 } }, "dark");
+    const group = map.options.container.querySelector<HTMLElement>(".maplibregl-ctrl-group")!;
+    expect(group.style.display).toBe("none");
+    await act(async () => {});
+    expect(group.style.background).toBe(toRgb(darkPalette.surface));
+    map.bearing = 30;
+    await fire(map, "rotate");
+    expect(group.style.display).toBe("");
+  });
+
+  it("refuses a layer that is not written directly in its source", async () => {
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    const caught = jest.fn();
+    const { map } = await draw({
+      children: (
+        <Catch onError={caught}>
+          <GeoJSONSource id="zones" data={EMPTY}>
+            <>
+              <FillLayer id="zones-fill" />
+            </>
+          </GeoJSONSource>
+        </Catch>
+      ),
+    });
+    await fire(map, "style.load");
+    expect(caught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('Map source "zones" may hold') }),
+    );
+    expect(map.getLayer("zones-fill")).toBeUndefined();
+  });
+});
+
+class Catch extends Component<{ onError: (error: Error) => void; children: ReactNode }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function toRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

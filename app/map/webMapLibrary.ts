@@ -1,0 +1,34 @@
+// maplibre-gl for the web map, loaded the first time a map shows so the start-up bundle stays
+// small. Its worker and stylesheet are copied next to the page at build time.
+
+import type * as MapLibre from "maplibre-gl";
+
+export type Library = typeof MapLibre;
+
+const WORKER_URL = "/maplibre-gl-worker.mjs";
+const STYLESHEET_URL = "/maplibre-gl.css";
+
+let loading: Promise<Library> | null = null;
+
+function addStylesheet(): void {
+  if (document.querySelector(`link[href="${STYLESHEET_URL}"]`) !== null) return;
+  const link = document.createElement("link");
+  link.rel = "stylesheet";
+  link.href = STYLESHEET_URL;
+  document.head.appendChild(link);
+}
+
+/** The library, loaded once; a failed load may be tried again by the next map. */
+export function loadLibrary(): Promise<Library> {
+  if (loading === null) {
+    addStylesheet();
+    loading = import("maplibre-gl").then((lib) => {
+      lib.setWorkerUrl(WORKER_URL);
+      return lib;
+    });
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
