@@ -172,6 +172,20 @@ function pageFitProblems(): { text: string; problem: string }[] {
       report(clipped);
       continue;
     }
+    // A text laid out wider than the box that holds it, as an unbroken word makes it, spills
+    // over whatever stands beside that box. Placed texts (labels, badges) go their own way.
+    const parent = el.parentElement;
+    if (parent !== null && style.position !== "absolute" && style.position !== "fixed") {
+      const p = parent.getBoundingClientRect();
+      const from = p.left + parent.clientLeft;
+      const to = from + parent.clientWidth;
+      if (inside.left < from - TOLERANCE || inside.right > to + TOLERANCE) {
+        report(
+          `runs out of the box that holds it (${px(inside.width)} of text in a ${px(parent.clientWidth)} box)`,
+        );
+        continue;
+      }
+    }
     const broken = brokenWord(el);
     if (broken) report(`breaks the word «${broken}» across lines`);
   }

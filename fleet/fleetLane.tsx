@@ -45,7 +45,9 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
           <SvgXml xml={reading.sprite} width={84} height={84} />
         )}
       </View>
-      <Text style={[styles.name, { color: colors.ink }]}>{vehicle.name}</Text>
+      <Text numberOfLines={NAME_LINES} style={[styles.name, { color: colors.ink }]}>
+        {vehicle.name}
+      </Text>
       <Text numberOfLines={1} style={[styles.second, { color: colors.muted }]}>
         {second}
       </Text>
@@ -107,6 +109,9 @@ export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: Fle
   );
 }
 
+/** A name wraps within its card; one far too long for a name stops after these lines. */
+const NAME_LINES = 3;
+
 const styles = StyleSheet.create({
   lane: { gap: 6 },
   header: {
@@ -123,6 +128,7 @@ const styles = StyleSheet.create({
   card: { width: 118, borderRadius: 20, padding: 8, alignItems: "center" },
   art: { height: 84, width: 84, alignItems: "center", justifyContent: "center" },
   artImage: { width: 84, height: 84 },
-  name: { fontSize: 12, fontWeight: "700", textAlign: "center" },
+  // As wide as the card at most, so that a word without blanks breaks inside it.
+  name: { maxWidth: "100%", fontSize: 12, fontWeight: "700", textAlign: "center" },
   second: { fontSize: 12 },
 });

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
+import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
 import type { Palette } from "../app/kit/palettes";
@@ -197,10 +198,12 @@ export function CommandCatalogCard({
                     ]}
                   />
                   {/* One text, so that what the tile shows reads as its name does. */}
-                  <Text style={[styles.subheading, card.rowLabel]}>
-                    {group.label}
-                    <Text style={styles.muted}>{`\n${word}`}</Text>
-                  </Text>
+                  <View style={card.rowLabel}>
+                    <FitText wrap measure={`${group.label} ${word}`} style={styles.subheading}>
+                      {group.label}
+                      <Text style={styles.muted}>{`\n${word}`}</Text>
+                    </FitText>
+                  </View>
                 </View>
               )}
             </Pressable>

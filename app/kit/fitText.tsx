@@ -1,9 +1,10 @@
 // A text whose type shrinks until it fits the width it is given: the whole text on one line,
-// or, when it wraps, its longest word. The web shrinks no type by itself, and a word wider
-// than its box would be cut in two.
+// or, when it wraps, its longest word. The phone shrinks a line's type itself; the web does
+// not, and there a word wider than its box would be cut in two.
 
-import { useState, type ComponentRef, type Ref } from "react";
+import { useState, type ComponentRef, type ReactNode, type Ref } from "react";
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,7 +14,9 @@ import {
 } from "react-native";
 
 export interface FitTextProps extends Omit<TextProps, "children" | "style" | "numberOfLines"> {
-  readonly children: string;
+  /** A text, or nested texts whose words `measure` spells out. */
+  readonly children: ReactNode;
+  readonly measure?: string;
   readonly style?: StyleProp<TextStyle>;
   /** Wraps at blanks; only a word that does not fit shrinks the type. */
   readonly wrap?: boolean;
@@ -34,7 +37,39 @@ export function fitScale(box: number, natural: number): number {
   return Math.max(MIN_SCALE, (box / natural) * SLACK);
 }
 
-export function FitText({ children, style, wrap = false, textRef, ...text }: FitTextProps) {
+export function FitText(props: FitTextProps) {
+  return Platform.OS === "web" ? <MeasuredText {...props} /> : <PhoneText {...props} />;
+}
+
+function PhoneText({
+  children,
+  measure: _measure,
+  style,
+  wrap = false,
+  textRef,
+  ...text
+}: FitTextProps) {
+  return wrap ? (
+    <Text {...text} ref={textRef} style={style}>
+      {children}
+    </Text>
+  ) : (
+    <Text
+      {...text}
+      ref={textRef}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={MIN_SCALE}
+      style={style}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** Measures the text at full size on an unseen ruler and scales the type to the box. */
+function MeasuredText({ children, measure, style, wrap = false, textRef, ...text }: FitTextProps) {
+  const words = measure ?? (typeof children === "string" ? children : "");
   const [box, setBox] = useState(0);
   const [natural, setNatural] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
@@ -58,7 +93,7 @@ export function FitText({ children, style, wrap = false, textRef, ...text }: Fit
           style={style}
           onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
         >
-          {wrap ? longestWord(children) : children}
+          {wrap ? longestWord(words) : words}
         </Text>
       </View>
     </View>
