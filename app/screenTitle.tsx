@@ -8,12 +8,13 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentRef,
   type ReactNode,
 } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 
-import { focusLater } from "./focusHelpers";
+import { currentFocus, focusUnmoved, moveAccessibilityFocus } from "./platform/viewFocus";
 import { setDocumentTitle } from "./platform/webDocument";
 
 /** After the screen entrance has begun, so the heading is laid out and reachable. */
@@ -40,6 +41,9 @@ export function ScreenTitleScope({ focusOnOpen, children }: ScreenTitleScopeProp
     focused: !focusOnOpen,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
+  // Where the focus stood as the screen opened: a person who has since put it on a control of
+  // the new screen (or anywhere else) keeps it there, however late the heading comes.
+  const [openedWith] = useState(currentFocus);
   useEffect(() => {
     const current = state.current;
     return () => {
@@ -52,10 +56,12 @@ export function ScreenTitleScope({ focusOnOpen, children }: ScreenTitleScopeProp
         setDocumentTitle(title);
         if (state.current.focused) return;
         state.current.focused = true;
-        state.current.timer = focusLater(view, TITLE_FOCUS_DELAY_MS);
+        state.current.timer = setTimeout(() => {
+          if (focusUnmoved(openedWith)) moveAccessibilityFocus(view.current);
+        }, TITLE_FOCUS_DELAY_MS);
       },
     }),
-    [],
+    [openedWith],
   );
   return <ScreenTitleContext.Provider value={slot}>{children}</ScreenTitleContext.Provider>;
 }

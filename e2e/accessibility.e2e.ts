@@ -269,13 +269,22 @@ const SCREENS: readonly ScannedScreen[] = [
   { name: "language", open: (page) => accountRow(page, "Idioma") },
   { name: "units", open: (page) => accountRow(page, "Unidades") },
   { name: "display", open: (page) => accountRow(page, "Visualización") },
+  {
+    name: "display: saved, with the toast",
+    open: async (page) => {
+      await accountRow(page, "Visualización");
+      await page.getByRole("radio", { name: "Compacta" }).click();
+      await page.getByRole("button", { name: "Guardar cambios" }).click();
+      await expect(page.getByText("Preferencias guardadas.", { exact: true })).toBeVisible();
+    },
+  },
   { name: "motorcycle pictures", open: (page) => accountRow(page, "Personalizar vehículos") },
   {
     name: "vehicle picture picker",
     open: async (page) => {
       await accountRow(page, "Personalizar vehículos");
       await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
-      await expect(page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+      await expect(page.getByRole("tab", { name: "Hyundai" })).toBeVisible();
     },
   },
   {

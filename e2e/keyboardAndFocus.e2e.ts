@@ -83,6 +83,31 @@ test("Space activates a tab; the arrows move among the language radios, Space pi
   await expect(page).toHaveTitle("Language · Veltrano");
 });
 
+test("a control focused as a screen opens keeps the focus; the heading does not take it back", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByRole("tab", { name: "Cuenta" }).click();
+  // Focuses the English tile the moment it is drawn, before the heading's own turn comes.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const radio = document.querySelector<HTMLElement>('[role="radio"][aria-label="English"]');
+      if (!radio) return;
+      observer.disconnect();
+      radio.focus();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+  await page.getByRole("button", { name: /^Idioma(,|$)/ }).click();
+  await expect(page).toHaveTitle("Idioma · Veltrano");
+  // Well past the heading's delay: nothing moves the focus away.
+  await page.waitForTimeout(500);
+  const english = page.getByRole("radio", { name: "English" });
+  await expect(english).toBeFocused();
+  await page.keyboard.press("Space");
+  await expect(english).toBeChecked();
+});
+
 test("a dialog is named by its title and focuses its safe choice first", async ({ page }) => {
   await signedIn(page);
   await page.getByRole("tab", { name: "Cuenta" }).click();

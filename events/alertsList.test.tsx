@@ -92,8 +92,11 @@ async function show(server: Server, element = <AlertsList vehicle="veh-1" />) {
 }
 
 const toggle = (name: string) => screen.getByLabelText(`Activar ${name}`);
+/** A press asks for the other state: the switch must stand at the opposite of `value`. */
 const flip = async (name: string, value: boolean) => {
-  await fireEvent(toggle(name), "valueChange", value);
+  if (value) expect(toggle(name)).not.toBeChecked();
+  else expect(toggle(name)).toBeChecked();
+  await fireEvent.press(toggle(name));
   await settle();
 };
 

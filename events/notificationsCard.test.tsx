@@ -125,7 +125,7 @@ describe("NotificationsCard", () => {
     expect(screen.getByText(/^Recibirás las notificaciones de lo que pase desde el /)).toBeTruthy();
     expect(screen.getByText(/Otro teléfono con tu cuenta/)).toBeTruthy();
     const toggle = screen.getByLabelText("Recibir notificaciones en este teléfono");
-    await fireEvent(toggle, "valueChange", false);
+    await fireEvent.press(toggle);
     expect(push.deactivate).toHaveBeenCalledTimes(1);
   });
 
@@ -144,11 +144,7 @@ describe("NotificationsCard", () => {
     expect(screen.getByText("Notificaciones desactivadas en este teléfono")).toBeTruthy();
     expect(screen.getByText("Actívalo para recibir notificaciones aquí")).toBeTruthy();
     expect(screen.queryByText(/Otro teléfono con tu cuenta/)).toBeNull();
-    await fireEvent(
-      screen.getByLabelText("Recibir notificaciones en este teléfono"),
-      "valueChange",
-      true,
-    );
+    await fireEvent.press(screen.getByLabelText("Recibir notificaciones en este teléfono"));
     expect(push.activate).toHaveBeenCalledTimes(1);
     await rerender(fakePush({ kind: "inactive" }, { busy: true, switchError: "Sin conexión" }));
     expect(screen.getByLabelText("Recibir notificaciones en este teléfono")).toBeDisabled();

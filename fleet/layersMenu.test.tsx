@@ -9,8 +9,7 @@ import { LayersMenu, type LayersMenuPois, type LayersMenuProps } from "./layersM
 
 // The sample account keeps the vehicle names hidden.
 const stored = sampleAccountRecord().preferences;
-const names = () => screen.getByLabelText(t("layers.names"));
-const isOn = (el: { props: Record<string, unknown> }) => el.props.on ?? el.props.value;
+const names = () => screen.getByRole("switch", { name: t("layers.names") });
 
 function pois(over: Partial<LayersMenuPois> = {}): LayersMenuPois {
   return {
@@ -43,12 +42,12 @@ describe("LayersMenu", () => {
     let accept!: (record: ReturnType<typeof sampleAccountRecord>) => void;
     source.savePreferences.mockImplementation(() => new Promise((resolve) => (accept = resolve)));
     const { updateAccount } = await menu({}, source);
-    await fireEvent(names(), "valueChange", true);
+    await fireEvent.press(names());
     expect(source.savePreferences).toHaveBeenCalledWith(
       { ...stored, showVehicleNames: true },
       expect.any(AbortSignal),
     );
-    expect(isOn(names())).toBe(false);
+    expect(names()).not.toBeChecked();
     expect(names()).toBeDisabled();
     const saved = { ...sampleAccountRecord(), preferences: { ...stored, showVehicleNames: true } };
     await act(async () => accept(saved));
@@ -60,7 +59,7 @@ describe("LayersMenu", () => {
     const source = fakeSource("bff");
     source.savePreferences.mockRejectedValueOnce(new RequestError("Sin red", 0, "NETWORK"));
     const { updateAccount } = await menu({}, source);
-    await fireEvent(names(), "valueChange", true);
+    await fireEvent.press(names());
     expect(screen.getByText("Sin red")).toBeTruthy();
     expect(updateAccount).not.toHaveBeenCalled();
     expect(names()).not.toBeDisabled();
@@ -72,7 +71,7 @@ describe("LayersMenu", () => {
     await menu({}, locked);
     expect(names()).toBeDisabled();
     expect(screen.getByText(t("layers.locked"))).toBeTruthy();
-    await fireEvent(names(), "valueChange", true);
+    await fireEvent.press(names());
     expect(source.savePreferences).not.toHaveBeenCalled();
     const satellite = screen.getByRole("radio", { name: t("layers.satellite") });
     expect(satellite).toBeDisabled();

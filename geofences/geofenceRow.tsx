@@ -3,11 +3,10 @@
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon, type IconName } from "../app/kit/iconSet";
-import { StatusPill, useTheme } from "../app/kit/uiKit";
+import { StatusPill, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import type { Geofence, GeofenceCapabilities } from "../core/contracts/geofenceContracts";
 import { t } from "../core/i18n";
 import { GEOFENCE_OFF_FILL, geofenceTypeText } from "../fleet/geofenceDisplay";
-import { ToggleSwitch } from "./toggleSwitch";
 
 export interface GeofenceRowProps {
   readonly item: Geofence;
@@ -59,12 +58,12 @@ export function GeofenceRow(props: GeofenceRowProps) {
           <Text style={[theme.text, styles.name]}>{item.name}</Text>
         </Pressable>
         {capabilities.toggle ? (
-          <ToggleSwitch
+          <ThemedSwitch
             value={active}
             busy={busy}
             disabled={offline}
-            label={t(active ? "zones.turnOff" : "zones.turnOn", { name: item.name })}
-            onChange={props.onToggle}
+            aria-label={t(active ? "zones.turnOff" : "zones.turnOn", { name: item.name })}
+            onValueChange={props.onToggle}
           />
         ) : null}
       </View>

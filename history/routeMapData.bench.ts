@@ -45,6 +45,15 @@ function days(count: number): HistoryPoint[] {
   return points;
 }
 
+/** 31 days may take at most this many times one day: about linear in the points. */
+const GOAL_RATIO = 40;
+const ROUNDS = 5;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 benchCustom("history map data, 1 day and 31 days of 10,000 points", async () => {
   const one = routeSegments(days(1));
   const month = routeSegments(days(31));
@@ -52,13 +61,21 @@ benchCustom("history map data, 1 day and 31 days of 10,000 points", async () => 
     ["passLines", passLines],
     ["routeMap (highlighted)", (r: typeof one) => routeMap(r, true)],
   ] as const) {
-    const a = await measure(() => run(one), { samples: 10, warmup: 2 });
-    const b = await measure(() => run(month), { samples: 3, warmup: 1 });
+    // One day and the month in turn, so that a change in the machine's load hits both.
+    const day: number[] = [];
+    const all: number[] = [];
+    await measure(() => run(one), { samples: 1, warmup: 2 });
+    for (let round = 0; round < ROUNDS; round++) {
+      day.push((await measure(() => run(one), { samples: 3, warmup: 0 })).median);
+      all.push(
+        (await measure(() => run(month), { samples: 1, warmup: round === 0 ? 1 : 0 })).median,
+      );
+    }
+    const a = await measure(() => run(one), { samples: 10, warmup: 0 });
     printStats(`${name}, 1 day x 10,000 points`, a);
-    printStats(
-      `${name}, 31 days x 10,000 points`,
-      b,
-      `${(b.median / a.median).toFixed(1)}x the time for 31x the points (${formatMs(b.median / (31 * PER_DAY))} per point)`,
+    const ratio = median(all) / median(day);
+    console.log(
+      `${`${name}, 31 days x 10,000 points`.padEnd(56)} median ${formatMs(median(all)).padStart(10)}   ${ratio.toFixed(1)}x the time of one day in the same rounds for 31x the points (${formatMs(median(all) / (31 * PER_DAY))} per point) · goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? "met" : "MISSED"}`,
     );
   }
 });

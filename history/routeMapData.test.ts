@@ -1,5 +1,8 @@
+import * as fc from "fast-check";
+
 import type { LatLng, RouteSegments } from "../core/history/historyMovement";
 import { passLines } from "./repeatedPassLines";
+import { passLinesBefore } from "./repeatedPassLinesReference.testkit";
 import { routeMap } from "./routeMapData";
 
 const ORIGIN = { lat: 4.6, lng: -74.08 };
@@ -91,6 +94,49 @@ describe("passLines", () => {
   it("skips points closer than 20 m and gives nothing for a route without segments", () => {
     expect(passLines(route({ segments: [[at(0), at(10)]] }))).toEqual([]);
     expect(passLines(route({}))).toEqual([]);
+  });
+});
+
+describe("passLines against the grading that kept each piece as a record", () => {
+  // Drives on a lattice of 10 m around the origin, so that roads are driven again and
+  // again: steps of 0 to 160 m (some under 20 m), breaks into several segments, some of a
+  // single point or none, and stops along the way; in a square of 120 m, cells fill past
+  // the 24 pieces that count.
+  const walk = fc.array(
+    fc.tuple(fc.integer({ min: -16, max: 16 }), fc.integer({ min: -16, max: 16 }), fc.nat(30)),
+    { maxLength: 150, size: "max" },
+  );
+  const routeArbitrary = fc
+    .tuple(
+      walk,
+      fc.array(fc.nat(150), { maxLength: 6 }),
+      fc.integer({ min: -60, max: 60 }),
+      fc.constantFrom(60, 600),
+    )
+    .map(([steps, stopAt, lean, box]) => {
+      const segments: LatLng[][] = [[]];
+      let north = 0;
+      let east = 0;
+      for (const [dn, de, cut] of steps) {
+        north = Math.max(-box, Math.min(box, north + dn * 10));
+        east = Math.max(-box, Math.min(box, east + de * 10 + (cut % 3 === 0 ? lean : 0)));
+        if (cut === 0) segments.push([]);
+        segments[segments.length - 1]!.push(at(north, east));
+      }
+      const points = segments.flat();
+      const stops = stopAt
+        .filter((k) => k < points.length)
+        .map((k) => ({ at: points[k]!, startMs: 0, endMs: 1 }));
+      return route({ segments, stops });
+    });
+
+  it("gives the same lines, point for point and level for level", () => {
+    fc.assert(
+      fc.property(routeArbitrary, (r) => {
+        expect(passLines(r)).toEqual(passLinesBefore(r));
+      }),
+      { seed: 8128, numRuns: 150 },
+    );
   });
 });
 

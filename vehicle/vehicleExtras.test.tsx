@@ -184,7 +184,7 @@ describe("visibility switch", () => {
     const asked: ConfirmOptions[] = [];
     const view = await show(vehicle, { source, confirm: (o) => asked.push(o) }, client);
     const toggle = await screen.findByLabelText(t("extras.visibleOnMap"));
-    await fireEvent(toggle, "valueChange", false);
+    await fireEvent.press(toggle);
     expect(asked).toHaveLength(1);
     expect(asked[0]!.title).toBe(t("extras.hideTitle"));
     expect(asked[0]!.confirmLabel).toBe(t("extras.hide"));

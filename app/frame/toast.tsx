@@ -36,7 +36,7 @@ export function createToast(): ToastStore {
       text.set(next);
     },
     drawn() {
-      // The toast moves in the page between routes; drawing it again keeps its timer.
+      // Drawing the same text again keeps its timer.
       if (armed || text.get() === "") return;
       armed = true;
       timer = setTimeout(() => text.set(""), TOAST_MS);
@@ -45,14 +45,12 @@ export function createToast(): ToastStore {
   };
 }
 
-/** Floats over the screen on tab roots; stands in the flow above it elsewhere. */
-export function Toast({
-  store,
-  floating,
-}: {
-  readonly store: ToastStore;
-  readonly floating: boolean;
-}) {
+/**
+ * Floats over the screen just above the tab bar, on every route: it moves nothing, stays
+ * clear of the headers and the way back at the top, and lets touches through to what lies
+ * under it.
+ */
+export function Toast({ store }: { readonly store: ToastStore }) {
   const text = useSlot(store.text);
   const { colors, styles } = useTheme();
   useEffect(() => {
@@ -60,20 +58,32 @@ export function Toast({
   }, [store, text]);
   if (text === "") return null;
   return (
-    <ScreenEnter key={text} fill={false} style={floating ? layout.float : layout.inFlow}>
-      <Card style={layout.card}>
-        <View aria-live="polite">
-          <Text style={[styles.subheading, layout.text, { color: colors.primary }]}>{text}</Text>
-        </View>
-      </Card>
-    </ScreenEnter>
+    <View style={layout.place}>
+      <ScreenEnter key={text} fill={false} style={layout.slot}>
+        <Card style={layout.card}>
+          <View aria-live="polite">
+            <Text style={[styles.subheading, layout.text, { color: colors.primary }]}>{text}</Text>
+          </View>
+        </Card>
+      </ScreenEnter>
+    </View>
   );
 }
 
+/** Above the floating tab bar and the ground strip behind it. */
+export const TOAST_BOTTOM = 92;
+
 const layout = StyleSheet.create({
-  float: { position: "absolute", top: 64, left: 16, right: 16, zIndex: 2 },
-  // Takes the toast's own height: on the web a flex of 0 would collapse it to nothing.
-  inFlow: { marginHorizontal: 16, marginTop: 8, zIndex: 2 },
+  place: {
+    position: "absolute",
+    left: 16,
+    right: 16,
+    bottom: TOAST_BOTTOM,
+    alignItems: "center",
+    zIndex: 2,
+    pointerEvents: "none",
+  },
+  slot: { width: "100%", maxWidth: 520 },
   card: { paddingVertical: 12 },
   text: { textAlign: "center" },
 });

@@ -318,11 +318,9 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
             <View style={layout.glow}>
               <GradientFill colors={colors.pageGlow} vertical />
             </View>
-            {home ? null : <Toast store={toast} floating={false} />}
             <View role="main" style={[layout.screen, underStatusBar && { marginTop: -topInset }]}>
               {current}
             </View>
-            {home ? <Toast store={toast} floating /> : null}
             {underStatusBar && topInset > 0 ? (
               <>
                 <StatusBar style="light" />
@@ -342,6 +340,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
                 ]}
               />
             ) : null}
+            <Toast store={toast} />
             {!keyboardOpen ? (
               <TabBar
                 current={route.tab}

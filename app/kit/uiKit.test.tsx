@@ -16,6 +16,7 @@ import {
   StatusPill,
   QueryNotice,
   ScreenEnter,
+  ThemedSwitch,
   ThemeProvider,
   useAccess,
   useTheme,
@@ -431,5 +432,40 @@ describe("MenuRow, Notice, StatusPill", () => {
     const text = screen.getByText("En ruta");
     expect(flat(text).color).toBe(lightPalette.primary);
     expect(flat(text.parent!).backgroundColor).toBe(lightPalette.soft);
+  });
+});
+
+describe("ThemedSwitch", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    "standing at %s, a press asks for %s and the switch speaks its state",
+    async (value, asked) => {
+      const onValueChange = jest.fn();
+      await render(
+        themed(<ThemedSwitch aria-label="Avisos" value={value} onValueChange={onValueChange} />),
+      );
+      const toggle = screen.getByRole("switch", { name: "Avisos" });
+      if (value) expect(toggle).toBeChecked();
+      else expect(toggle).not.toBeChecked();
+      await fireEvent.press(toggle);
+      expect(onValueChange).toHaveBeenCalledWith(asked);
+    },
+  );
+
+  it.each([
+    ["disabled", { disabled: true }],
+    ["busy", { busy: true }],
+  ])("a %s switch takes no press and says so", async (_, state) => {
+    const onValueChange = jest.fn();
+    await render(
+      themed(<ThemedSwitch aria-label="Avisos" value onValueChange={onValueChange} {...state} />),
+    );
+    const toggle = screen.getByRole("switch", { name: "Avisos" });
+    expect(toggle).toBeDisabled();
+    await fireEvent.press(toggle);
+    expect(onValueChange).not.toHaveBeenCalled();
+    if ("busy" in state) expect(toggle).toBeBusy();
   });
 });

@@ -20,13 +20,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   useColorScheme,
   View,
   type StyleProp,
-  type SwitchProps,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -809,17 +807,79 @@ export function ScreenEnter({ children, still = false, style, fill = true }: Scr
   return <Animated.View style={[fill && kit.fill, style, { opacity }]}>{children}</Animated.View>;
 }
 
-export function ThemedSwitch(props: SwitchProps) {
+export interface ThemedSwitchProps {
+  readonly value: boolean;
+  /** Called with the value a press asks for. */
+  readonly onValueChange?: (value: boolean) => void;
+  readonly disabled?: boolean;
+  /** A change is on its way: a spinner in the knob, and no presses. */
+  readonly busy?: boolean;
+  readonly "aria-label"?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * The one on/off switch: a track with its knob inside, drawn the same on every platform.
+ * Space and Enter turn it in the browser as they do a native switch.
+ */
+export function ThemedSwitch({
+  value,
+  onValueChange,
+  disabled = false,
+  busy = false,
+  style,
+  testID,
+  "aria-label": label,
+}: ThemedSwitchProps) {
   const { colors } = useTheme();
-  // The web switch colours its thumb from a prop of its own when on.
-  const webThumb = Platform.OS === "web" ? ({ activeThumbColor: "#FFFFFF" } as object) : {};
+  const off = disabled || busy;
+  const turn = () => {
+    if (!off) onValueChange?.(!value);
+  };
+  // The toolkit answers Enter only on a control that is no button.
+  const spaceKey =
+    Platform.OS === "web"
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== " " && event.key !== "Spacebar") return;
+            event.preventDefault();
+            turn();
+          },
+        } as object)
+      : {};
   return (
-    <Switch
-      trackColor={{ false: colors.muted, true: colors.primary }}
-      thumbColor="#FFFFFF"
-      {...webThumb}
-      {...props}
-    />
+    <Pressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
+      testID={testID}
+      onPress={turn}
+      {...spaceKey}
+      style={({ pressed }) => [
+        kit.switchTouch,
+        { opacity: disabled ? 0.45 : 1 },
+        press(pressed, 0.95),
+        style,
+      ]}
+    >
+      <View
+        style={[
+          kit.switchTrack,
+          {
+            backgroundColor: value ? colors.primary : colors.muted,
+            alignItems: value ? "flex-end" : "flex-start",
+          },
+        ]}
+      >
+        <View style={kit.switchKnob}>
+          {busy ? <ActivityIndicator size="small" color={colors.primary} aria-hidden /> : null}
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -897,6 +957,16 @@ const kit = StyleSheet.create({
   sheetFrame: { flexShrink: 1, minHeight: 0 },
   sheetBody: { flexGrow: 0, flexShrink: 1 },
   sheetActions: { gap: 10, paddingTop: 12, borderTopWidth: 1 },
+  switchTouch: { minWidth: 56, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  switchTrack: { width: 48, height: 28, borderRadius: 14, padding: 3, justifyContent: "center" },
+  switchKnob: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   scrim: { flex: 1, backgroundColor: "#00000066", justifyContent: "center", alignItems: "center" },
   dialog: {
     width: "100%",

@@ -14,6 +14,15 @@ export function moveAccessibilityFocus(view: unknown): void {
   if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
 }
 
+/** The phone does not tell where the screen reader stands. */
+export function currentFocus(): unknown {
+  return null;
+}
+
+export function focusUnmoved(_before: unknown): boolean {
+  return true;
+}
+
 /** The phone closes overlays with the hardware back button only. */
 export function listenEscape(_view: unknown, _onEscape: () => void): () => void {
   return () => {};

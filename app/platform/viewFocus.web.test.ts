@@ -1,4 +1,4 @@
-import { listenEscape, moveAccessibilityFocus } from "./viewFocus.web";
+import { currentFocus, focusUnmoved, listenEscape, moveAccessibilityFocus } from "./viewFocus.web";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -43,5 +43,19 @@ describe("web view focus", () => {
     inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(closeInner).toHaveBeenCalledTimes(1);
     expect(closeOuter).toHaveBeenCalledTimes(1);
+  });
+
+  it("the focus counts as unmoved while it stays put or falls to the page, not once it goes elsewhere", () => {
+    const opener = panel();
+    const control = panel();
+    moveAccessibilityFocus(opener);
+    const before = currentFocus();
+    expect(before).toBe(opener);
+    expect(focusUnmoved(before)).toBe(true);
+    opener.remove();
+    expect(document.activeElement).toBe(document.body);
+    expect(focusUnmoved(before)).toBe(true);
+    moveAccessibilityFocus(control);
+    expect(focusUnmoved(before)).toBe(false);
   });
 });

@@ -14,6 +14,21 @@ export function moveAccessibilityFocus(view: unknown): void {
   target.focus();
 }
 
+/** What holds the keyboard focus now. */
+export function currentFocus(): unknown {
+  return typeof document === "undefined" ? null : document.activeElement;
+}
+
+/**
+ * True while nobody has put the focus elsewhere since `before` held it: it is still there, or
+ * it fell to the page when its view went.
+ */
+export function focusUnmoved(before: unknown): boolean {
+  if (typeof document === "undefined") return true;
+  const now = document.activeElement;
+  return now === null || now === document.body || now === before;
+}
+
 /** Escape inside the panel closes it; an inner panel's Escape does not reach the outer one. */
 export function listenEscape(view: unknown, onEscape: () => void): () => void {
   const target = element(view);
