@@ -136,6 +136,18 @@ function vehicleOf(id: string) {
   return FLEET_VEHICLES.find((v) => v.id === id);
 }
 
+/** A vehicle with the map visibility the server holds for it. */
+function asHeld(vehicle: (typeof FLEET_VEHICLES)[number], api: FaultApi) {
+  const visible = api.state.visibleOnMap.get(vehicle.id);
+  return visible === undefined ? vehicle : { ...vehicle, visibleOnMap: visible };
+}
+
+/** The alerts with the switches the server holds. */
+function heldAlerts(api: FaultApi): Json {
+  const items = (fromCase("alerts").body.items ?? []) as { id: string; active: boolean }[];
+  return wire(items.map((a) => ({ ...a, active: api.state.alertActive.get(a.id) ?? a.active })));
+}
+
 const refusal = (status: number, code: string): Answer => ({
   status,
   body: { error: { code, message: code, requestId: `req-${status}`, retryable: false } },
@@ -224,9 +236,9 @@ const ROUTES: readonly RouteSpec[] = [
     name: "fleet",
     method: "GET",
     pattern: /^\/devices$/,
-    answer: () =>
+    answer: (_call, api) =>
       fromCase("fleet page", (page) => {
-        page.items = wire(FLEET_VEHICLES);
+        page.items = wire(FLEET_VEHICLES.map((v) => asHeld(v, api)));
         page.total = FLEET_VEHICLES.length;
       }),
   },
@@ -234,9 +246,9 @@ const ROUTES: readonly RouteSpec[] = [
     name: "vehicle",
     method: "GET",
     pattern: /^\/devices\/([^/]+)$/,
-    answer: (call) => {
+    answer: (call, api) => {
       const vehicle = vehicleOf(decodeURIComponent(call.match[1]!));
-      return vehicle ? { ...fromCase("vehicle"), body: wire(vehicle) } : notFound();
+      return vehicle ? { ...fromCase("vehicle"), body: wire(asHeld(vehicle, api)) } : notFound();
     },
   },
   {
@@ -466,15 +478,23 @@ const ROUTES: readonly RouteSpec[] = [
       };
     },
   },
-  { name: "alerts", method: "GET", pattern: /^\/alerts$/, answer: () => fromCase("alerts") },
+  {
+    name: "alerts",
+    method: "GET",
+    pattern: /^\/alerts$/,
+    answer: (_call, api) =>
+      fromCase("alerts", (list) => {
+        list.items = heldAlerts(api);
+      }),
+  },
   {
     // A vehicle's alerts come as the items alone.
     name: "deviceAlerts",
     method: "GET",
     pattern: /^\/devices\/[^/]+\/alerts$/,
-    answer: () => ({
+    answer: (_call, api) => ({
       status: 200,
-      body: { items: fromCase("alerts").body.items ?? [] },
+      body: { items: heldAlerts(api) },
       schema: z.strictObject({ items: alertListSchema.shape.items }),
     }),
   },
@@ -482,15 +502,19 @@ const ROUTES: readonly RouteSpec[] = [
     name: "alertActive",
     method: "PUT",
     pattern: /^\/alerts\/([^/]+)\/active$/,
-    answer: (call) => ({
-      status: 200,
-      body: wire({
-        ...sampleAlert(),
-        id: decodeURIComponent(call.match[1]!),
-        ...(call.body as object),
-      }),
-      schema: alertSchema,
-    }),
+    answer: (call, api) => {
+      const id = decodeURIComponent(call.match[1]!);
+      const active = Boolean((call.body as { active?: boolean })?.active);
+      api.state.alertActive.set(id, active);
+      const held = (fromCase("alerts").body.items as { id: string }[] | undefined)?.find(
+        (a) => a.id === id,
+      );
+      return {
+        status: 200,
+        body: wire({ ...sampleAlert(), ...held, id, active }),
+        schema: alertSchema,
+      };
+    },
   },
   {
     name: "alertSummary",
@@ -538,14 +562,12 @@ const ROUTES: readonly RouteSpec[] = [
     name: "visibility",
     method: "PUT",
     pattern: /^\/devices\/([^/]+)\/visibility$/,
-    answer: (call) => ({
-      status: 200,
-      body: {
-        id: decodeURIComponent(call.match[1]!),
-        visibleOnMap: Boolean((call.body as { visibleOnMap?: boolean })?.visibleOnMap),
-      },
-      schema: visibilityResultSchema,
-    }),
+    answer: (call, api) => {
+      const id = decodeURIComponent(call.match[1]!);
+      const visibleOnMap = Boolean((call.body as { visible?: boolean })?.visible);
+      api.state.visibleOnMap.set(id, visibleOnMap);
+      return { status: 200, body: { id, visibleOnMap }, schema: visibilityResultSchema };
+    },
   },
   {
     name: "zones",

@@ -1,6 +1,7 @@
 // What the stand-in API remembers of the writes it carried out, so that every later read shows
 // them as a server would: the preferences and their version, the password, geofences,
-// maintenance services, sharing links, saved reports, command requests and the seen mark.
+// maintenance services, sharing links, saved reports, command requests, the alerts' switches,
+// the vehicles' map visibility and the seen mark.
 // Writes with an idempotency key answer a repeat of the key with the first result, as the API
 // does; a key reused for another request is refused.
 
@@ -47,6 +48,10 @@ export class FaultState {
   readonly commands: CommandRequest[] = [];
   /** Events beyond the stand-in's two, newest first. */
   readonly events: VehicleEvent[] = [];
+  /** The alerts' switches the server holds, by alert id; an alert not named keeps its own. */
+  readonly alertActive = new Map<string, boolean>();
+  /** The vehicles' map visibility the server holds, by vehicle id. */
+  readonly visibleOnMap = new Map<string, boolean>();
   /** The last seen mark the server took. */
   seenUpTo: string | null = null;
   private readonly keys = new Map<string, Keyed<unknown>>();

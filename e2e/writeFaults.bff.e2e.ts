@@ -7,6 +7,7 @@
 
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 
+import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
@@ -551,6 +552,84 @@ test("remote command: each order reaches the tracker once, whatever the answers"
       });
     }
     expect(j.api.state.commands).toHaveLength(WRITE_FAULTS.length);
+  });
+});
+
+test("alerts: each switch is carried out once, whatever its answer", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    const alert = sampleAlert();
+    await tab(page, "Vehículos").click();
+    await page.getByRole("button", { name: /^Camión 1/ }).click();
+    await page.getByRole("button", { name: "Ver alertas" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+    const row = page.getByRole("switch", { name: `Activar ${alert.name}` });
+    const refresh = () => page.getByRole("button", { name: "Actualizar lista" }).click();
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      // Off, on, off, on.
+      const asked = n % 2 === 1;
+      await writeStep(j, {
+        route: "alertActive",
+        fault,
+        timeoutMs: 12_000,
+        send: () => row.click(),
+        done: page.getByText(`${alert.name} · ${asked ? "activada" : "apagada"}`),
+        unknown: page.getByText(/^No se pudo confirmar el cambio\./),
+        // Any failed switch holds the others until the list has been read again.
+        sameRequestAfterAnyFailure: true,
+        settlingRead: "alerts",
+        held: row,
+        settle: refresh,
+        // The list read shows the switch as the server holds it.
+        settled: page.getByRole("switch", { name: `Activar ${alert.name}`, checked: asked }),
+        retry: async () => {
+          await refresh();
+          await expect(row).toBeEnabled();
+          await row.click();
+        },
+        after: () => expect(row).toBeChecked({ checked: asked }),
+      });
+      expect(j.api.state.alertActive.get(alert.id)).toBe(asked);
+    }
+  });
+});
+
+test("map visibility: each change is carried out once, whatever its answer", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await tab(page, "Vehículos").click();
+    await page.getByRole("button", { name: /^Camión 1/ }).click();
+    const shownAs = (on: boolean) =>
+      page.getByRole("switch", { name: "Visible en el mapa", checked: on });
+    for (const [n, fault] of WRITE_FAULTS.entries()) {
+      // Hidden, shown, hidden, shown.
+      const asked = n % 2 === 1;
+      const press = async () => {
+        await shownAs(!asked).click();
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: asked ? "Mostrar" : "Ocultar", exact: true })
+          .click();
+      };
+      await writeStep(j, {
+        route: "visibility",
+        fault,
+        timeoutMs: 12_000,
+        send: press,
+        done: shownAs(asked),
+        // Any failure asks the user to look at the vehicle again, which the page reads by
+        // itself: the switch then shows what the server holds.
+        unknown: page.getByText(/Actualiza el vehículo para revisar su visibilidad\.$/),
+        sameRequestAfterAnyFailure: true,
+        settle: async () => {},
+        retry: press,
+      });
+      expect(j.api.state.visibleOnMap.get("veh-1")).toBe(asked);
+    }
   });
 });
 
