@@ -85,7 +85,7 @@ describe("StrengthMeter", () => {
 });
 
 describe("RuleRow", () => {
-  it("speaks its text with the fixed Spanish word, in any language", async () => {
+  it("speaks its text and whether it is met, in the language in use", async () => {
     setLanguage("en");
     await render(
       themed(
@@ -95,8 +95,8 @@ describe("RuleRow", () => {
         </>,
       ),
     );
-    expect(screen.getByRole("img", { name: "At least 10 characters: cumple" })).toBeTruthy();
-    expect(screen.getByRole("img", { name: "Match: falta" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "At least 10 characters: met" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Match: pending" })).toBeTruthy();
   });
 });
 

@@ -136,11 +136,10 @@ export function RuleRow({ ok, text }: { readonly ok: boolean; readonly text: str
     return () => spring.stop();
   }, [ok, reduced, shown]);
   return (
-    // The two words are spoken as they stand in every language.
     <View
       accessible
       role="img"
-      aria-label={`${text}: ${ok ? "cumple" : "falta"}`}
+      aria-label={`${text}: ${t(ok ? "rec.met" : "rec.pending")}`}
       style={visuals.rule}
     >
       <View style={[visuals.ring, { borderColor: ok ? colors.success : colors.line }]}>

@@ -284,7 +284,7 @@ const SCREENS: readonly ScannedScreen[] = [
     open: async (page) => {
       await accountRow(page, "Personalizar vehículos");
       await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
-      await expect(page.getByRole("tab", { name: "Yamaha" })).toBeVisible();
+      await expect(page.getByRole("tab", { name: "Hyundai" })).toBeVisible();
     },
   },
   {

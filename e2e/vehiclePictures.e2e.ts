@@ -46,11 +46,15 @@ test("a picture is chosen for a vehicle, stays after a reload, and is removed ag
     .getByRole("button", { name: "Camión KLM 482. Sin foto · Elegir. Cambiar foto" })
     .click();
   await expect(page.getByRole("heading", { name: "Foto del vehículo" })).toBeVisible();
-  // A vehicle without a picture starts on the motorcycles, with Yamaha chosen.
-  await expect(page.getByRole("tab", { name: "Moto" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("tab", { name: "Yamaha" })).toHaveAttribute("aria-selected", "true");
+  // A truck without a picture starts on the cars, with the first brand chosen, under its name.
+  await expect(page.getByText("Camión KLM 482", { exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Carro" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "Hyundai" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: "Elige un modelo" })).toBeDisabled();
   await expectNoSeriousViolations(page);
+
+  await page.getByRole("tab", { name: "Moto" }).click();
+  await expect(page.getByRole("tab", { name: "Yamaha" })).toHaveAttribute("aria-selected", "true");
 
   await page.getByRole("textbox", { name: "Buscar modelo de moto" }).fill("pul-sar ns 200");
   await page.getByRole("radio", { name: "Bajaj Pulsar NS200" }).click();

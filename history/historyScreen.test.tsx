@@ -13,8 +13,8 @@ import type { HistoryPage } from "../core/contracts/historyContracts";
 import { samplePoint } from "../core/contracts/fixtures.testkit";
 import type { HistoryPageRequest } from "../core/dataSource";
 import { RequestError } from "../core/errors";
-import { t } from "../core/i18n";
-import { commit, HistoryScreen } from "./historyScreen";
+import { setLanguage, t } from "../core/i18n";
+import { commit, dayBarText, HistoryScreen } from "./historyScreen";
 import { clearHistorySelections, type HistoryDraft } from "./historySelectionCache";
 
 const ZONE = "America/Bogota";
@@ -335,5 +335,25 @@ describe("HistoryScreen", () => {
     expect(screen.getByText(t("hist.noPermission"))).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Hoy" })).toBeNull();
     expect(source.history).not.toHaveBeenCalled();
+  });
+});
+
+describe("the line under a day's bar", () => {
+  it.each([
+    ["pending", "pending"],
+    ["partial", "1.6 km · partial"],
+  ] as const)("reads a %s day in the language in use", (status, text) => {
+    setLanguage("en");
+    try {
+      const entry = {
+        day: "2025-05-07",
+        status,
+        points: [],
+        stats: { count: 3, distanceM: 1600, maxSpeedKmh: 40 },
+      };
+      expect(dayBarText(entry, "km")).toBe(text);
+    } finally {
+      setLanguage("es");
+    }
   });
 });

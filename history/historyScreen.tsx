@@ -186,16 +186,19 @@ export function DayBar({ label, text, share, onPress, accessibilityLabel }: DayB
   );
 }
 
-function dayBarText(entry: HistoryDayEntry, distance: "km" | "mi"): string {
+/** The line under a day's bar: how far it went, or why it has no figure yet. */
+export function dayBarText(entry: HistoryDayEntry, distance: "km" | "mi"): string {
   switch (entry.status) {
     case "pending":
-      return "pendiente";
+      return t("hist.dayPending");
     case "empty":
       return t("hist.emptyLower");
     case "records":
       return formatDistance(entry.stats.distanceM, { distance });
     default:
-      return `${formatDistance(entry.stats.distanceM, { distance })} · parcial`;
+      return t("hist.dayPartial", {
+        distance: formatDistance(entry.stats.distanceM, { distance }),
+      });
   }
 }
 

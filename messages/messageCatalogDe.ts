@@ -1796,4 +1796,11 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "In einer anderen App ist noch ein PDF geöffnet. Schließen Sie es und versuchen Sie es erneut.",
   "map.compass": "Ziehen, um die Karte zu drehen; tippen, um sie nach Norden auszurichten",
   "map.attribution": "Kartennachweise ein- oder ausblenden",
+  "prefs.unconfirmed": "Wir konnten nicht bestätigen, ob Ihre Einstellungen gespeichert wurden. Wenn Sie erneut speichern, prüfen wir zuerst, ob sie schon gespeichert sind.",
+  "share.revokeUnconfirmed": "Wir konnten nicht bestätigen, ob der Link widerrufen wurde. Aktualisieren Sie die Liste, um es zu erfahren, bevor Sie es erneut versuchen.",
+  "zones.changesUnconfirmed": "Änderungen nicht bestätigt",
+  "profile.unconfirmed": "Wir konnten nicht bestätigen, ob Ihr Profil gespeichert wurde. Wenn Sie erneut speichern, prüfen wir zuerst, ob es schon gespeichert ist.",
+  "hist.dayPending": "ausstehend",
+  "hist.dayPartial": "{distance} · unvollständig",
+  "hist.loadRestIn": "{label} in {time}",
 });

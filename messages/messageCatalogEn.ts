@@ -1796,4 +1796,11 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "A PDF is still open in another app. Close it and try again.",
   "map.compass": "Drag to rotate the map; tap to turn it north",
   "map.attribution": "Show or hide the map credits",
+  "prefs.unconfirmed": "We could not confirm whether your preferences were saved. If you save again, we first check whether they already were.",
+  "share.revokeUnconfirmed": "We could not confirm whether the link was revoked. Refresh the list to find out before trying again.",
+  "zones.changesUnconfirmed": "Changes not confirmed",
+  "profile.unconfirmed": "We could not confirm whether your profile was saved. If you save again, we first check whether it already was.",
+  "hist.dayPending": "pending",
+  "hist.dayPartial": "{distance} · partial",
+  "hist.loadRestIn": "{label} in {time}",
 });

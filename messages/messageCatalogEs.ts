@@ -1796,4 +1796,11 @@ export const es = Object.freeze({
   "file.openPdfBusy": "Ya hay un PDF abierto en otra app. Ciérralo y vuelve a intentarlo.",
   "map.compass": "Arrastra para girar el mapa; toca para orientarlo al norte",
   "map.attribution": "Mostrar u ocultar los créditos del mapa",
+  "prefs.unconfirmed": "No pudimos confirmar si se guardaron tus preferencias. Si guardas de nuevo, antes revisamos si ya quedaron guardadas.",
+  "share.revokeUnconfirmed": "No pudimos confirmar si el enlace se revocó. Actualiza la lista para saberlo antes de intentarlo de nuevo.",
+  "zones.changesUnconfirmed": "Cambios sin confirmar",
+  "profile.unconfirmed": "No pudimos confirmar si se guardó tu perfil. Si guardas de nuevo, antes revisamos si ya quedó guardado.",
+  "hist.dayPending": "pendiente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} en {time}",
 });

@@ -1796,4 +1796,11 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "Un PDF est encore ouvert dans une autre app. Fermez-le et réessayez.",
   "map.compass": "Faites glisser pour faire pivoter la carte ; touchez pour l’orienter au nord",
   "map.attribution": "Afficher ou masquer les crédits de la carte",
+  "prefs.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de vos préférences. Si vous enregistrez à nouveau, nous vérifions d’abord si elles le sont déjà.",
+  "share.revokeUnconfirmed": "Nous n’avons pas pu confirmer la révocation du lien. Actualisez la liste pour le savoir avant de réessayer.",
+  "zones.changesUnconfirmed": "Modifications non confirmées",
+  "profile.unconfirmed": "Nous n’avons pas pu confirmer l’enregistrement de votre profil. Si vous enregistrez à nouveau, nous vérifions d’abord s’il l’est déjà.",
+  "hist.dayPending": "en attente",
+  "hist.dayPartial": "{distance} · partiel",
+  "hist.loadRestIn": "{label} dans {time}",
 });

@@ -1796,4 +1796,11 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "C’è ancora un PDF aperto in un’altra app. Chiudilo e riprova.",
   "map.compass": "Trascina per ruotare la mappa; tocca per orientarla a nord",
   "map.attribution": "Mostra o nascondi i crediti della mappa",
+  "prefs.unconfirmed": "Non siamo riusciti a confermare se le tue preferenze sono state salvate. Se salvi di nuovo, prima controlliamo se lo sono già.",
+  "share.revokeUnconfirmed": "Non siamo riusciti a confermare se il link è stato revocato. Aggiorna l’elenco per saperlo prima di riprovare.",
+  "zones.changesUnconfirmed": "Modifiche non confermate",
+  "profile.unconfirmed": "Non siamo riusciti a confermare se il tuo profilo è stato salvato. Se salvi di nuovo, prima controlliamo se lo è già.",
+  "hist.dayPending": "in attesa",
+  "hist.dayPartial": "{distance} · parziale",
+  "hist.loadRestIn": "{label} tra {time}",
 });

@@ -1796,4 +1796,11 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "別のアプリで PDF が開いたままです。閉じてからもう一度お試しください。",
   "map.compass": "ドラッグで地図を回転、タップで北向きに戻します",
   "map.attribution": "地図の出典を表示・非表示",
+  "prefs.unconfirmed": "設定が保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
+  "share.revokeUnconfirmed": "リンクが無効化されたか確認できませんでした。もう一度試す前に、一覧を更新して確かめてください。",
+  "zones.changesUnconfirmed": "変更を確認できません",
+  "profile.unconfirmed": "プロフィールが保存されたか確認できませんでした。もう一度保存すると、先に保存済みかどうかを確認します。",
+  "hist.dayPending": "読み込み待ち",
+  "hist.dayPartial": "{distance} · 一部のみ",
+  "hist.loadRestIn": "{label}（あと {time}）",
 });

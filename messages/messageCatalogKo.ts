@@ -1796,4 +1796,11 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "다른 앱에서 PDF가 아직 열려 있어요. 닫은 뒤 다시 시도하세요.",
   "map.compass": "드래그하여 지도를 회전하고, 탭하여 북쪽으로 맞춥니다",
   "map.attribution": "지도 출처 표시 또는 숨기기",
+  "prefs.unconfirmed": "환경설정이 저장되었는지 확인하지 못했어요. 다시 저장하면 먼저 이미 저장되었는지 확인해요.",
+  "share.revokeUnconfirmed": "링크가 취소되었는지 확인하지 못했어요. 다시 시도하기 전에 목록을 새로 고쳐 확인하세요.",
+  "zones.changesUnconfirmed": "변경 사항 미확인",
+  "profile.unconfirmed": "프로필이 저장되었는지 확인하지 못했어요. 다시 저장하면 먼저 이미 저장되었는지 확인해요.",
+  "hist.dayPending": "대기 중",
+  "hist.dayPartial": "{distance} · 일부 데이터",
+  "hist.loadRestIn": "{label} ({time} 후)",
 });

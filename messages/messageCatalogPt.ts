@@ -1796,4 +1796,11 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "Já há um PDF aberto em outro app. Feche-o e tente novamente.",
   "map.compass": "Arraste para girar o mapa; toque para orientá-lo ao norte",
   "map.attribution": "Mostrar ou ocultar os créditos do mapa",
+  "prefs.unconfirmed": "Não conseguimos confirmar se suas preferências foram salvas. Se você salvar de novo, antes verificamos se já foram salvas.",
+  "share.revokeUnconfirmed": "Não conseguimos confirmar se o link foi revogado. Atualize a lista para saber antes de tentar de novo.",
+  "zones.changesUnconfirmed": "Alterações sem confirmação",
+  "profile.unconfirmed": "Não conseguimos confirmar se seu perfil foi salvo. Se você salvar de novo, antes verificamos se já foi salvo.",
+  "hist.dayPending": "pendente",
+  "hist.dayPartial": "{distance} · parcial",
+  "hist.loadRestIn": "{label} em {time}",
 });

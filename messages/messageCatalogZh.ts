@@ -1796,4 +1796,11 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "file.openPdfBusy": "另一个应用中仍打开着 PDF。请先关闭它，然后重试。",
   "map.compass": "拖动以旋转地图；轻点以朝向正北",
   "map.attribution": "显示或隐藏地图来源信息",
+  "prefs.unconfirmed": "无法确认你的偏好设置是否已保存。如果你再次保存，我们会先检查它们是否已经保存。",
+  "share.revokeUnconfirmed": "无法确认链接是否已撤销。请先刷新列表确认，再重试。",
+  "zones.changesUnconfirmed": "更改未确认",
+  "profile.unconfirmed": "无法确认你的个人资料是否已保存。如果你再次保存，我们会先检查它是否已经保存。",
+  "hist.dayPending": "待加载",
+  "hist.dayPartial": "{distance} · 部分数据",
+  "hist.loadRestIn": "{label}（{time} 后）",
 });

@@ -171,7 +171,7 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
           </View>
         ) : null}
         {speed !== null ? (
-          <View accessible aria-label={`Velocidad: ${speed.spoken}`} style={head.speed}>
+          <View accessible aria-label={`${t("card.speed")}: ${speed.spoken}`} style={head.speed}>
             <Text style={head.speedValue}>{speed.value}</Text>
             {speed.unit !== "" ? <Text style={head.speedUnit}>{speed.unit}</Text> : null}
           </View>
