@@ -421,6 +421,8 @@ for (const scheme of ["light", "dark"] as const) {
       test(screen.name, async ({ page }) => {
         await page.goto("/");
         await screen.open(page);
+        // One level-1 heading names the screen; a sheet or dialog over it brings none.
+        await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
         const { violations } = await new AxeBuilder({ page }).analyze();
         const blocking = violations
           .filter((v) => BLOCKING.has(v.impact ?? ""))

@@ -9,6 +9,7 @@ import { useBackLayer } from "../app/frame/backLayers";
 import { Button, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 
 export interface VehicleGroupPickerProps {
   readonly members: readonly Vehicle[];
@@ -91,7 +92,7 @@ export function VehicleGroupPicker({
                   <Text style={[sheet.name, { color: colors.ink }]}>{item.name}</Text>
                   <Text style={styles.muted}>
                     {(chosen ? `${t("group.selected")} ` : "") +
-                      (item.group === "" ? t("panel.noGroup") : item.group)}
+                      (item.group === "" ? t("panel.noGroup") : isolate(item.group))}
                   </Text>
                 </Pressable>
               );

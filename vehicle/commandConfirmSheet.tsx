@@ -10,6 +10,7 @@ import { keyboardBehavior } from "../app/keyboardState";
 import { Button, Field, useTheme } from "../app/kit/uiKit";
 import type { CommandChannel } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { DangerButton, ToneBox } from "./commandParts";
 import {
   canConfirm,
@@ -29,7 +30,7 @@ export function Row({ label, value }: { readonly label: string; readonly value: 
   return (
     <View
       accessible
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${isolate(value)}`}
       style={[confirm.row, { borderTopColor: colors.line }]}
     >
       <Text style={[styles.muted, confirm.rowLabel]}>{label}</Text>

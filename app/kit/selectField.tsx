@@ -14,6 +14,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
+import { isolate } from "../../core/textDirection";
 import { useBackLayer } from "../frame/backLayers";
 import { useReducedMotion } from "./reducedMotion";
 import { useTheme } from "./uiKit";
@@ -82,7 +83,7 @@ export function SelectField({
         </View>
         <Pressable
           role="button"
-          aria-label={`${label}: ${valueLabel}`}
+          aria-label={`${label}: ${isolate(valueLabel)}`}
           accessibilityHint={t("ui.openOptions")}
           aria-disabled={disabled}
           disabled={disabled}
