@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
 import { StyleSheet } from "react-native";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
@@ -97,6 +98,18 @@ describe("AccountScreen header", () => {
   ])("with the fleet %p and organization %p says %p", async (total, organization, line) => {
     await showAccount({ total, organization });
     expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it("shows the loading block while a first fleet read waits for the connection", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const { source } = await showAccount({ total: null });
+      expect(source.fleet).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(t("ui.loading"))).toBeTruthy();
+      expect(screen.getByText(`Transportes Ana · ${t("account.fleetLoading")}`)).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("in the local demo offers the profile for editing and never reads the account again", async () => {

@@ -285,7 +285,7 @@ export function AccountScreen() {
           </View>
         ) : null}
         <QueryNotice
-          pending={fleetQuery.isPending && fleetQuery.isFetching}
+          pending={fleetQuery.isPending}
           error={fleetQuery.error}
           retry={() => void fleetQuery.refetch()}
         />

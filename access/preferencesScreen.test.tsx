@@ -216,5 +216,35 @@ describe("PreferencesScreen", () => {
     expect(screen.getByText(t("push.web"))).toBeTruthy();
     expect(screen.getByRole("button", { name: t("extras.refreshList") })).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
+    // Among the section's controls, under their own header, and before the form's actions.
+    expect(screen.getByRole("heading", { name: t("prefs.myAlerts") })).toBeTruthy();
+    const order = treeOrder();
+    const at = (mark: string) => order.findIndex((text) => text === mark);
+    const marks = [
+      t("prefs.indicator"),
+      t("push.web"),
+      t("prefs.myAlerts"),
+      t("prefs.myAlertsHint"),
+      t("extras.refreshList"),
+      t("form.save"),
+    ];
+    expect(marks.map(at).every((index) => index >= 0)).toBe(true);
+    expect(marks.map(at)).toEqual([...marks.map(at)].sort((a, b) => a - b));
   });
 });
+
+/** The labels and texts of the screen, in the order they stand in the tree. */
+function treeOrder(): string[] {
+  const out: string[] = [];
+  type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+  const walk = (node: Node | string | Node[] | null) => {
+    if (node == null) return;
+    if (typeof node === "string") return void out.push(node);
+    if (Array.isArray(node)) return node.forEach(walk);
+    const label = node.props["aria-label"] ?? node.props.accessibilityLabel;
+    if (typeof label === "string") out.push(label);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as never);
+  return out;
+}

@@ -22,7 +22,7 @@ import { useOperation } from "../core/useOperation";
 import { AlertsList } from "../events/alertsList";
 import { NotificationsCard } from "../events/notificationsCard";
 import { FormActions, useDraft } from "./formHelpers";
-import { Tile } from "./infoTiles";
+import { SectionTitle, Tile } from "./infoTiles";
 import { ListSample, NameSample, Pick, ThemeSample, ValueSample } from "./preferencePick";
 
 export type PreferencesSection = "appearance" | "units" | "display" | "notices";
@@ -292,6 +292,13 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
             />
           </Card>
           {demo ? <Notice text={t("prefs.demoNotices")} /> : null}
+          {/* They save their own settings; the form's save writes only the preferences. */}
+          <NotificationsCard />
+          <View style={page.alertsHead}>
+            <SectionTitle>{t("prefs.myAlerts")}</SectionTitle>
+            <Text style={styles.muted}>{t("prefs.myAlertsHint")}</Text>
+          </View>
+          <AlertsList />
         </>
       );
       break;
@@ -313,13 +320,6 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
       ) : (
         <Button title={t("common.back")} secondary onPress={back} />
       )}
-      {/* They save their own settings, so they stand below the form and its actions. */}
-      {section === "notices" ? (
-        <>
-          <NotificationsCard />
-          <AlertsList />
-        </>
-      ) : null}
     </ExtrasPage>
   );
 }
@@ -329,4 +329,5 @@ const page = StyleSheet.create({
   noteText: { flex: 1 },
   indicator: { flexDirection: "row", alignItems: "center", gap: 12 },
   indicatorText: { flex: 1, gap: 2 },
+  alertsHead: { gap: 10 },
 });

@@ -68,16 +68,24 @@ for (const lang of LANGUAGES) {
         const tour = new Tour(page, lang);
         const cut = new Set<string>();
         const violations: unknown[] = [];
+        const headings: string[] = [];
         for (const state of states) {
           await page.setViewportSize(PHONE);
           await showScheme(page, "light");
           await test.step(state.name, () => state.open(tour));
+          // One level-1 heading names the screen; a sheet or dialog over it brings none.
+          const titles = await page.getByRole("heading", { level: 1 }).allInnerTexts();
+          if (titles.length !== 1) headings.push(`${state.name}: ${JSON.stringify(titles)}`);
           for (const { text, problem } of await fitProblems(page)) {
             cut.add(`${state.name}: «${text}» ${problem}`);
           }
           if (SCANNED.has(lang)) await scan(page, state.name, violations);
         }
-        expect({ cut: [...cut], violations }).toEqual({ cut: [], violations: [] });
+        expect({ cut: [...cut], headings, violations }).toEqual({
+          cut: [],
+          headings: [],
+          violations: [],
+        });
       });
     }
   });

@@ -8,6 +8,7 @@ import { ageText, cardShadow } from "../app/kit/palettes";
 import { press, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useVehicleReading, VehicleCard } from "./vehicleCard";
 
 export interface LaneCardProps {
@@ -24,9 +25,12 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
       : reading.ageSeconds === null
         ? reading.statusLabel
         : ageText(reading.ageSeconds);
-  const label = [vehicle.name, reading.statusLabel, reading.speed.spoken, reading.reception].join(
-    ", ",
-  );
+  const label = [
+    isolate(vehicle.name),
+    reading.statusLabel,
+    reading.speed.spoken,
+    reading.reception,
+  ].join(", ");
   return (
     <LabelledPress
       label={label}
@@ -74,12 +78,12 @@ export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: Fle
           <View aria-hidden style={[styles.titleDot, { backgroundColor: tint }]} />
           {/* The tint marks the lane; the text stays in ink, readable on the page. */}
           <Text role="heading" aria-level={2} style={[styles.title, { color: colors.ink }]}>
-            {`${title} · ${vehicles.length}`}
+            {`${isolate(title)} · ${vehicles.length}`}
           </Text>
         </View>
         <Pressable
           role="button"
-          aria-label={`${toggle}: ${title}`}
+          aria-label={`${toggle}: ${isolate(title)}`}
           aria-expanded={open}
           hitSlop={8}
           onPress={onToggle}

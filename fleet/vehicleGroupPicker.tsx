@@ -10,6 +10,7 @@ import { LabelledPress } from "../app/kit/labelledPress";
 import { Button, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 
 export interface VehicleGroupPickerProps {
   readonly members: readonly Vehicle[];
@@ -92,7 +93,7 @@ export function VehicleGroupPicker({
                   <Text style={[sheet.name, { color: colors.ink }]}>{item.name}</Text>
                   <Text style={styles.muted}>
                     {(chosen ? `${t("group.selected")} ` : "") +
-                      (item.group === "" ? t("panel.noGroup") : item.group)}
+                      (item.group === "" ? t("panel.noGroup") : isolate(item.group))}
                   </Text>
                 </LabelledPress>
               );

@@ -29,6 +29,7 @@ import { assignedVehiclePhotoIcon, displayKind } from "../app/vehicleArt/vehicle
 import { vehicleArt } from "../app/vehicleArt/vehicleSprites";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { vehicleTelemetry } from "../core/telemetryRules";
 import { fleetSections } from "./fleetFilters";
 import { FLEET_SEARCH_MAX } from "./fleetSearch";
@@ -78,7 +79,7 @@ export function PanelRow({ vehicle, selected, onPress }: PanelRowProps) {
   return (
     <LabelledPress
       // A button has no selected state on the web: the name says it, as the map markers do.
-      label={`${vehicle.name}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
+      label={`${isolate(vehicle.name)}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
       onPress={onPress}
       style={(pressed) => [
         styles.row,

@@ -9,6 +9,7 @@ import { formatDate } from "../core/accountRules";
 import type { MaintenanceItem, Vehicle } from "../core/contracts";
 import { errorMessage, outcomeUnknown } from "../core/errors";
 import { locale, t, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
 import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
@@ -380,7 +381,7 @@ function GaugeBoard({
               key={item.id}
               accessible
               role="img"
-              aria-label={`${title}: ${expires || t(LEVEL_WORDS[level])}`}
+              aria-label={`${isolate(title)}: ${expires || t(LEVEL_WORDS[level])}`}
               style={board.cell}
             >
               <Gauge share={used(item)} health={level} />

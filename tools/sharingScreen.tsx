@@ -10,6 +10,7 @@ import { formatDate } from "../core/accountRules";
 import type { SharingLink, SharingList, Vehicle } from "../core/contracts";
 import { errorMessage, outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { secureUuid } from "../core/secureStorage";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
@@ -96,7 +97,8 @@ export function SharingScreen() {
 
   const vehicleName = (id: string) =>
     vehicles.find((v) => v.id === id)?.name ?? t("share.vehicleMissing");
-  const namesOf = (link: SharingLink) => link.deviceIds.map(vehicleName);
+  // Each name apart for text direction, since they are joined into one line.
+  const namesOf = (link: SharingLink) => link.deviceIds.map((id) => isolate(vehicleName(id)));
   const expiryText = (link: SharingLink) =>
     link.expiresAt === null
       ? t("share.expiryUnknown")

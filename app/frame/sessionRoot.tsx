@@ -8,7 +8,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
-import { defaultPreferences } from "../../core/accountRules";
+// Straight from its own contract: the sign-in page builds no other schema before it draws.
+import { defaultPreferences } from "../../core/contracts/accountContracts";
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
 import { createDataSource } from "../../core/dataSourceFactory";
@@ -21,6 +22,7 @@ import { useLanguage } from "../languageProvider";
 import {
   clearHistorySelections,
   LoginScreen,
+  preloadScreens,
   pushSignOut,
   setFleetListDefaults,
 } from "./screenSwitch";
@@ -158,6 +160,12 @@ export function SessionView({ source, session, notice, onLogout }: SessionViewPr
   useEffect(() => {
     if (isAppearance(accountAppearance)) writeAppearance(accountAppearance).catch(() => {});
   }, [accountAppearance]);
+
+  // The first screen's code arrives while the account is read.
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (signedIn) preloadScreens();
+  }, [signedIn]);
 
   const preferences = account?.preferences ?? { ...defaultPreferences, appearance };
   let content: ReactNode;

@@ -15,6 +15,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
+import { isolate } from "../../core/textDirection";
 import { useBackLayer } from "../frame/backLayers";
 import { FitText } from "./fitText";
 import { useReducedMotion } from "./reducedMotion";
@@ -86,7 +87,7 @@ export function SelectField({
         </View>
         <Pressable
           role="button"
-          aria-label={`${label}: ${valueLabel}`}
+          aria-label={`${label}: ${isolate(valueLabel)}`}
           accessibilityHint={t("ui.openOptions")}
           aria-disabled={disabled}
           disabled={disabled}
