@@ -1,5 +1,5 @@
 // The shapes a history load takes on screen: progress, cancelled, failure, empty, incomplete
-// and rate-limited cards, value tiles, the export button, the period chip, the two-way
+// and rate-limited cards (with the block of them both history screens show), value tiles, the export button, the period chip, the two-way
 // segmented control and the amber warning box. Each draws its inputs and reports presses.
 
 import { useRef, type ComponentRef, type Ref } from "react";
@@ -13,12 +13,14 @@ import type { HistoryLoad, HistoryResume } from "../core/history/historyLoader";
 import { loadedDayCount } from "../core/history/historyLoader";
 import {
   formatClock,
+  historyFailureKind,
   loadRestLabel,
   rateLimitedText,
   type HourFormat,
 } from "../core/history/historyTexts";
 import { formatDayShort, localClock, localDay } from "../core/history/historyTime";
 import { locale, t } from "../core/i18n";
+import type { HistoryQueryState } from "./historyQueryHook";
 
 const countFormats = new Map<string, Intl.NumberFormat>();
 
@@ -402,6 +404,59 @@ export function IncompleteCard({
       ) : null}
       <MoreError text={moreError} />
     </Card>
+  );
+}
+
+export interface HistoryLoadCardsProps {
+  readonly load: HistoryQueryState;
+  /** The error code of the failed load, or null. */
+  readonly failure: string | null;
+  /** How many windows the load covers. */
+  readonly windowsCount: number;
+  readonly timeZone: string;
+  readonly hourFormat: HourFormat;
+}
+
+/** The cards of a load before its data and of data that came back incomplete. */
+export function HistoryLoadCards({
+  load,
+  failure,
+  windowsCount,
+  timeZone,
+  hourFormat,
+}: HistoryLoadCardsProps) {
+  const data = load.data;
+  return (
+    <>
+      {load.loading && data === undefined ? (
+        <LoadingCard
+          loaded={load.loaded}
+          progressDay={load.progressDay}
+          totalDays={load.totalDays}
+          onCancel={load.cancel}
+        />
+      ) : null}
+      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
+      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
+        <FailureCard
+          message={load.error}
+          retryable={historyFailureKind(failure) === "retry"}
+          onRetry={load.reload}
+        />
+      ) : null}
+      {data !== undefined && !data.complete ? (
+        <IncompleteCard
+          data={data}
+          windowsCount={windowsCount}
+          retryAtMs={load.retryAtMs}
+          timeZone={timeZone}
+          hourFormat={hourFormat}
+          busy={load.loadingMore}
+          moreError={load.moreError}
+          onContinue={load.loadMore}
+        />
+      ) : null}
+    </>
   );
 }
 

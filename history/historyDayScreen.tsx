@@ -27,20 +27,11 @@ import {
   describeRoute,
   formatClock,
   historyDayTitle,
-  historyFailureKind,
   sentence,
 } from "../core/history/historyTexts";
 import { t } from "../core/i18n";
 import { vehicleQueryKey } from "../vehicle/vehicleQuery";
-import {
-  CancelledCard,
-  EmptyCard,
-  FailureCard,
-  IncompleteCard,
-  LoadingCard,
-  tileValueSize,
-  Warning,
-} from "./historyCards";
+import { EmptyCard, HistoryLoadCards, tileValueSize, Warning } from "./historyCards";
 import { useHistoryDay } from "./historyDayHook";
 import { historyPassStyle } from "./historyMapStyle";
 import { HistoryMap } from "./historyMapView";
@@ -278,36 +269,15 @@ export function HistoryDayScreen({ id, day: date }: HistoryDayScreenProps) {
       scrollEnabled={!touching}
     >
       {band}
-      {load.loading && data === undefined ? (
-        <LoadingCard
-          loaded={load.loaded}
-          progressDay={load.progressDay}
-          totalDays={load.totalDays}
-          onCancel={load.cancel}
-        />
-      ) : null}
-      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
-      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
-        <FailureCard
-          message={load.error}
-          retryable={historyFailureKind(load.failure) === "retry"}
-          onRetry={load.reload}
-        />
-      ) : null}
+      <HistoryLoadCards
+        load={load}
+        failure={load.failure}
+        windowsCount={load.totalDays}
+        timeZone={zone}
+        hourFormat={preferences.hourFormat}
+      />
       {data !== undefined ? (
         <>
-          {!data.complete ? (
-            <IncompleteCard
-              data={data}
-              windowsCount={load.totalDays}
-              retryAtMs={load.retryAtMs}
-              timeZone={zone}
-              hourFormat={preferences.hourFormat}
-              busy={load.loadingMore}
-              moreError={load.moreError}
-              onContinue={load.loadMore}
-            />
-          ) : null}
           {stats.count === 0 ? (
             data.complete ? (
               <EmptyCard title={t("hist.emptyDay")} />

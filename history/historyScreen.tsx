@@ -18,7 +18,7 @@ import {
   formatMaxSpeed,
   type HistoryDayEntry,
 } from "../core/history/historyMovement";
-import { formatClock, historyErrorCode, historyFailureKind } from "../core/history/historyTexts";
+import { formatClock, historyErrorCode } from "../core/history/historyTexts";
 import {
   customRange,
   dayWindows,
@@ -33,16 +33,7 @@ import {
 import { t } from "../core/i18n";
 import { VehicleHeader } from "../vehicle/vehicleHeader";
 import { exportReadiness } from "./exports/exportOptions";
-import {
-  CancelledCard,
-  EmptyCard,
-  ExportButton,
-  FailureCard,
-  formatCount,
-  IncompleteCard,
-  LoadingCard,
-  Metric,
-} from "./historyCards";
+import { EmptyCard, ExportButton, formatCount, HistoryLoadCards, Metric } from "./historyCards";
 import { HistoryExportEntry } from "./historyExportEntry";
 import { HistoryMap } from "./historyMapView";
 import { HistoryPeriodForm, PERIOD_CHIPS, type FieldErrors } from "./historyPeriodForm";
@@ -323,36 +314,15 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
         }}
         onApply={() => apply(draft)}
       />
-      {load.loading && data === undefined ? (
-        <LoadingCard
-          loaded={load.loaded}
-          progressDay={load.progressDay}
-          totalDays={load.totalDays}
-          onCancel={load.cancel}
-        />
-      ) : null}
-      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
-      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
-        <FailureCard
-          message={load.error}
-          retryable={historyFailureKind(failure) === "retry"}
-          onRetry={load.reload}
-        />
-      ) : null}
+      <HistoryLoadCards
+        load={load}
+        failure={failure}
+        windowsCount={applied.windows.length}
+        timeZone={zone}
+        hourFormat={preferences.hourFormat}
+      />
       {data !== undefined ? (
         <>
-          {!data.complete ? (
-            <IncompleteCard
-              data={data}
-              windowsCount={applied.windows.length}
-              retryAtMs={load.retryAtMs}
-              timeZone={zone}
-              hourFormat={preferences.hourFormat}
-              busy={load.loadingMore}
-              moreError={load.moreError}
-              onContinue={load.loadMore}
-            />
-          ) : null}
           {totals.count === 0 ? (
             data.complete ? (
               <EmptyCard title={emptyTitle(applied)} />

@@ -12,7 +12,7 @@ import type { Palette } from "../app/kit/palettes";
 import { Button, Card, Notice, StatusPill, press, useTheme } from "../app/kit/uiKit";
 import type { CommandChannel, CommandType } from "../core/contracts";
 import { t } from "../core/i18n";
-import { CommandSheetFrame } from "./commandSheetFrame";
+import { CommandSheetFrame, useHeldWhileClosing } from "./commandSheetFrame";
 import type { CommandGroup } from "./commandRules";
 
 export const ACTION_ICONS: Readonly<Record<CommandType, IconName>> = Object.freeze({
@@ -254,10 +254,7 @@ export function ActionSheet({
   onClose,
 }: ActionSheetProps) {
   const { colors, styles } = useTheme();
-  // The last group stays drawn while the sheet fades out.
-  const [shown, setShown] = useState(group);
-  if (group !== null && group !== shown) setShown(group);
-  const drawn = group ?? shown;
+  const drawn = useHeldWhileClosing(group);
   return (
     <CommandSheetFrame
       open={group !== null}

@@ -21,7 +21,7 @@ import {
   type CommandFailure,
   type CommandGroup,
 } from "./commandRules";
-import { CommandSheetFrame } from "./commandSheetFrame";
+import { CommandSheetFrame, useHeldWhileClosing } from "./commandSheetFrame";
 
 export const PASSWORD_MAX_LENGTH = 256;
 
@@ -100,12 +100,8 @@ export function CommandConfirmSheet({
     return true;
   };
 
-  const [shown, setShown] = useState(group);
-  if (group !== null && group !== shown) setShown(group);
-  const drawn = group ?? shown;
-  const [shownChannel, setShownChannel] = useState(channel);
-  if (channel !== null && channel !== shownChannel) setShownChannel(channel);
-  const drawnChannel = channel ?? shownChannel;
+  const drawn = useHeldWhileClosing(group);
+  const drawnChannel = useHeldWhileClosing(channel);
 
   const copy = drawn !== null ? confirmCopy(drawn, vehicleName) : null;
   const stop = drawn?.type === "engine_stop";

@@ -58,6 +58,36 @@ export const sampleVehicle = (over: Partial<Vehicle> = {}): Vehicle => ({
   ...over,
 });
 
+/** A vehicle with nothing beyond its reading at a point, as the large fleets of the benchmarks. */
+export const bareVehicle = (
+  id: string,
+  at: { readonly latitude: number; readonly longitude: number; readonly speedKmh: number },
+  over: Partial<Vehicle> = {},
+): Vehicle => ({
+  id,
+  name: id,
+  group: "Flota",
+  status: "moving",
+  statusReason: null,
+  position: {
+    ...at,
+    positionAt: null,
+    positionAtSuspect: false,
+    receivedAt: "2025-05-10T12:00:00Z",
+    heading: 90,
+  },
+  staleAfterSeconds: 600,
+  ageSeconds: 0,
+  ignition: true,
+  ignitionSource: null,
+  batteryPercent: null,
+  odometerKm: null,
+  planExpiresAt: null,
+  commands: [],
+  sensors: [],
+  ...over,
+});
+
 export const sampleAccount = (): Account => ({
   profile: { name: "Ana Pérez", email: "ana@example.com", phone: "+57 300 000 0000" },
   preferences: {

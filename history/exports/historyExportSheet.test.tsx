@@ -14,7 +14,7 @@ import type { ExtrasFeatures, HistoryAddresses } from "../../core/contracts";
 import { fakeSource } from "../../core/dataSource.testkit";
 import { RequestError } from "../../core/errors";
 import { splitByDay } from "../../core/history/historyMovement";
-import type { HistoryLoad } from "../../core/history/historyLoader";
+import { sampleLoad } from "../../core/history/historyFixtures.testkit";
 import { setLanguage, t } from "../../core/i18n";
 import type { ExportFile } from "./exportFile";
 import { ZONE, samplePoints, tripPoints } from "./exports.testkit";
@@ -30,18 +30,6 @@ const share = jest.mocked(saveExportFile);
 afterEach(clearTestQueryClients);
 
 const DAYS = ["2025-05-10", "2025-05-11"];
-
-function sampleLoad(over: Partial<HistoryLoad> = {}): HistoryLoad {
-  return {
-    points: [],
-    complete: true,
-    incompleteReason: null,
-    retryAfterSeconds: null,
-    resume: null,
-    timesVerified: true,
-    ...over,
-  } as HistoryLoad;
-}
 
 function addressFakes() {
   const features = jest.fn(async (): Promise<ExtrasFeatures> => ({
@@ -157,7 +145,7 @@ describe("the form", () => {
     const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
     await open({
       days,
-      load: sampleLoad({ complete: false, incompleteReason: "page_limit" }),
+      load: sampleLoad([], { complete: false, incompleteReason: "page_limit" }),
       canLoadMore: true,
       onLoadMore,
     });
@@ -175,7 +163,7 @@ describe("the form", () => {
       const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
       await open({
         days,
-        load: sampleLoad({ complete: false, incompleteReason: "rate_limited" }),
+        load: sampleLoad([], { complete: false, incompleteReason: "rate_limited" }),
         canLoadMore: true,
         retryAtMs: Date.now() + 90000,
       });
@@ -196,7 +184,7 @@ describe("the form", () => {
       const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
       const { tree, props } = setup({
         days,
-        load: sampleLoad({ complete: false, incompleteReason: "rate_limited" }),
+        load: sampleLoad([], { complete: false, incompleteReason: "rate_limited" }),
         canLoadMore: true,
         retryAtMs: Date.now() + 90000,
       });
