@@ -8,8 +8,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
-// Straight from its own contract: the sign-in page builds no other schema before it draws.
-import { defaultPreferences } from "../../core/contracts/accountContracts";
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
 import { createDataSource } from "../../core/dataSourceFactory";
@@ -167,7 +165,8 @@ export function SessionView({ source, session, notice, onLogout }: SessionViewPr
     if (signedIn) preloadScreens();
   }, [signedIn]);
 
-  const preferences = account?.preferences ?? { ...defaultPreferences, appearance };
+  // The theme reads the appearance alone, so the sign-in page needs no account defaults.
+  const preferences = account?.preferences ?? { appearance };
   let content: ReactNode;
   if (!session) {
     content = (
