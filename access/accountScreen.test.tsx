@@ -12,21 +12,18 @@ import {
   sampleSession,
   testQueryClient,
 } from "../app/frame.testkit";
-import type { AccountPlan, FleetPage } from "../core/contracts";
+import type { AccountPlan } from "../core/contracts";
 import type { AccountRecord, DataSourceMode } from "../core/dataSource";
 import { DataError } from "../core/errors";
 import { t } from "../core/i18n";
 import { showAccountScreen } from "./account.testkit";
 import { AccountScreen, HelpScreen, PrivacyScreen } from "./accountScreen";
+import { fleetPage } from "../core/contracts/fixtures.testkit";
 
 afterEach(clearTestQueryClients);
 
 const EXPIRES = "2026-03-01T17:00:00Z";
 const DATE = "1 de marzo de 2026";
-
-function fleetOf(total: number): FleetPage {
-  return { items: [], total } as unknown as FleetPage;
-}
 
 function accountWith(plan: Partial<AccountPlan>, over: Partial<AccountRecord> = {}): AccountRecord {
   const account = sampleAccountRecord();
@@ -45,7 +42,7 @@ async function showAccount(
   const source = fakeSource(options.mode ?? "bff");
   const { total = 12 } = options;
   if (total instanceof Error) source.fleet.mockRejectedValue(total);
-  else if (total !== null) source.fleet.mockResolvedValue(fleetOf(total));
+  else if (total !== null) source.fleet.mockResolvedValue(fleetPage([], { total }));
   const session = sampleSession();
   const user = { ...session.user, organization: options.organization ?? "Transportes Ana" };
   const client = testQueryClient();

@@ -8,8 +8,7 @@ import {
   type BenchStats,
 } from "../scripts/benchHarness";
 import type { UpdatesBatch, Vehicle } from "../core/contracts";
-import { bareVehicle } from "../core/contracts/fixtures.testkit";
-import { fleetPage as page } from "./fleetUpdates.testkit";
+import { bareVehicle, fleetPage as page } from "../core/contracts/fixtures.testkit";
 import {
   applyFleetUpdatesToCache,
   planFleetUpdate,

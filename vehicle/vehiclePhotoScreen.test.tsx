@@ -9,8 +9,7 @@ import {
   testQueryClient,
 } from "../app/frame.testkit";
 import type { MotorcycleIconsStore } from "../app/vehicleArt/vehiclePhotoStore";
-import type { FleetPage, Vehicle } from "../core/contracts";
-import { sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { t } from "../core/i18n";
 import { vehicleQueryKey } from "./vehicleQuery";
 import { VehiclePhotoScreen } from "./vehiclePhotoScreen";
@@ -92,8 +91,6 @@ describe("VehiclePhotoScreen", () => {
 });
 
 const fleetKey = ["fleet", "u1", ""] as const;
-const fleetOf = (vehicle: Vehicle) => ({ items: [vehicle] }) as unknown as FleetPage;
-
 describe("VehiclePhotoScreen and the vehicle it is for", () => {
   it.each([
     ["a truck", "Camión KLM 482", "", "photo.car", "Hyundai"],
@@ -101,7 +98,7 @@ describe("VehiclePhotoScreen and the vehicle it is for", () => {
     ["a motorcycle", "Moto JTR 908", "", "photo.moto", "Yamaha"],
   ])("without a picture, %s opens on its own catalog", async (_, name, group, tab, brand) => {
     const client = testQueryClient();
-    client.setQueryData(fleetKey, fleetOf(sampleVehicle({ name, group })));
+    client.setQueryData(fleetKey, fleetPage([sampleVehicle({ name, group })]));
     await show(store(), jest.fn(), client);
     expect(screen.getByRole("tab", { name: t(tab as "photo.car") })).toBeSelected();
     expect(screen.getByRole("tab", { name: brand })).toBeSelected();
@@ -110,7 +107,7 @@ describe("VehiclePhotoScreen and the vehicle it is for", () => {
 
   it("names the vehicle from its own page's record, and keeps the name when the lists go", async () => {
     const client: QueryClient = testQueryClient();
-    client.setQueryData(fleetKey, fleetOf(sampleVehicle({ name: "Camión KLM 482" })));
+    client.setQueryData(fleetKey, fleetPage([sampleVehicle({ name: "Camión KLM 482" })]));
     await show(store(), jest.fn(), client);
     await act(async () => client.removeQueries({ queryKey: ["fleet"] }));
     expect(screen.getByText("Camión KLM 482")).toBeTruthy();
