@@ -2,7 +2,10 @@ import "./core/zodConfig";
 
 import { registerRootComponent } from "expo";
 
-import { App } from "./app/frame/App";
+import { appWith } from "./app/frame/App";
 import { whenStartLanguageReady } from "./app/languageProvider";
+
+// A release build resolves the galleries to an empty module (metro.config.js).
+const App = appWith({ loadGalleries: () => import("./galleries") });
 
 whenStartLanguageReady(() => registerRootComponent(App));

@@ -29,11 +29,19 @@ config.cacheVersion = `${config.cacheVersion ?? ""}+${settingsKey}`;
 // Zod's translations of its own messages are never shown: every import of its locale table
 // gets an empty one (the English default is imported on its own and stays).
 const zodLocales = path.join(__dirname, "core", "zodLocales.js");
+// Only a development build shows the development galleries: a release build gets an empty
+// module in their place, so none of their code ships.
+const { buildSettingsFromEnv } = require("./core/buildSettings.ts");
+const development = buildSettingsFromEnv(process.env).development;
+const entry = path.join(__dirname, "index.ts");
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath.split(path.sep).join("/");
   if (moduleName === "../locales/index.js" && from.includes("/node_modules/zod/v4/")) {
     return { type: "sourceFile", filePath: zodLocales };
+  }
+  if (!development && moduleName === "./galleries" && context.originModulePath === entry) {
+    return { type: "empty" };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -30,12 +30,6 @@ import {
 
 export type GalleryName = "kit" | "icons" | "band" | "extras" | "language";
 
-const GALLERY_NAMES: readonly GalleryName[] = ["kit", "icons", "band", "extras", "language"];
-
-export function isGalleryName(value: unknown): value is GalleryName {
-  return GALLERY_NAMES.includes(value as GalleryName);
-}
-
 export function KitGallery({
   gallery,
   appearance,

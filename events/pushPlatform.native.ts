@@ -2,6 +2,7 @@
 // loaded on the first push operation only, once per app run; a failed load is forgotten so
 // that the next operation tries again.
 
+import * as Device from "expo-device";
 import { Linking, Platform } from "react-native";
 
 import { buildConfig } from "../core/buildConfig";
@@ -102,6 +103,11 @@ export async function getNativeToken(): Promise<string> {
 
 export function openSystemSettings(): void {
   Linking.openSettings().catch(() => undefined);
+}
+
+/** The phone's maker, for the battery-saving tip; "" when unknown. */
+export function phoneMaker(): string {
+  return Device.manufacturer ?? "";
 }
 
 export function setForegroundDecider(

@@ -11,6 +11,7 @@ export {
   listenTokenChanged,
   loadFcmNotifications,
   openSystemSettings,
+  phoneMaker,
   pushSupported,
   readPermission,
   requestPermission,

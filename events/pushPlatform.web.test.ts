@@ -9,6 +9,7 @@ describe("push on the web", () => {
     await expect(push.requestPermission()).resolves.toBe("undetermined");
     await expect(push.clearPushResponses()).resolves.toBeUndefined();
     expect(() => push.openSystemSettings()).not.toThrow();
+    expect(push.phoneMaker()).toBe("");
     push.setForegroundDecider(async () => true)();
     push.listenOpened(() => undefined)();
     push.listenTokenChanged(() => undefined)();

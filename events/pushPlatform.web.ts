@@ -29,6 +29,11 @@ export function getNativeToken(): Promise<string> {
 
 export function openSystemSettings(): void {}
 
+/** The web variant gives no battery tip. */
+export function phoneMaker(): string {
+  return "";
+}
+
 export function setForegroundDecider(
   _decide: ForegroundDecision,
   _receive?: () => boolean,

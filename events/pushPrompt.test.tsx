@@ -6,11 +6,11 @@ import { setLanguage } from "../core/i18n";
 import { PushOnboardingContext, type PushOnboardingHandle } from "./pushOnboarding";
 import { PushIntroView, PushPrompt, type PushIntroViewProps } from "./pushPrompt";
 
-jest.mock("expo-device", () => ({ manufacturer: "POCO" }));
 const mockOpenSettings = jest.fn();
 jest.mock("./pushPlatform", () => ({
   pushSupported: true,
   openSystemSettings: () => mockOpenSettings(),
+  phoneMaker: () => "POCO",
 }));
 
 function handle(fields: Partial<PushOnboardingHandle> = {}): PushOnboardingHandle {

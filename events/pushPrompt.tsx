@@ -3,7 +3,6 @@
 // the confirmation once push is on, with the phone maker's battery tip. Drawn above every
 // screen while the onboarding step is open.
 
-import * as Device from "expo-device";
 import { useContext, useEffect, useId, useRef, useState } from "react";
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
@@ -13,7 +12,7 @@ import { askReducedMotion } from "../app/kit/reducedMotion";
 import { Button, Card, NATIVE_DRIVER, press, SheetLayout, useTheme } from "../app/kit/uiKit";
 import { batteryTip, pushPromptText } from "../core/pushRules";
 import { usePushOnboardingHandle } from "./pushOnboarding";
-import { openSystemSettings } from "./pushPlatform";
+import { openSystemSettings, phoneMaker } from "./pushPlatform";
 import { RingingBell, SampleTicker } from "./pushPromptMotion";
 
 export interface PushIntroViewProps {
@@ -36,7 +35,7 @@ const SHEET_DROP = 560;
 
 export function PushPrompt() {
   const handle = usePushOnboardingHandle();
-  const [maker] = useState(() => Device.manufacturer ?? "");
+  const [maker] = useState(phoneMaker);
   if (!handle || handle.step === "closed") return null;
   return (
     <PushIntroView

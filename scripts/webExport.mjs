@@ -52,7 +52,7 @@ function runExport(outputDir, env, { quiet, signal }) {
 }
 
 function bundleText(outputDir) {
-  const dir = path.join(projectRoot, outputDir, "_expo/static/js/web");
+  const dir = path.resolve(projectRoot, outputDir, "_expo/static/js/web");
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith(".js"))
@@ -61,8 +61,8 @@ function bundleText(outputDir) {
 }
 
 /**
- * Exports the web variant built with `settingsEnv` into `outputDir`. `quiet` keeps Expo's
- * output unless it fails; `signal` stops the export.
+ * Exports the web variant built with `settingsEnv` into `outputDir` (in the project, or an
+ * absolute path). `quiet` keeps Expo's output unless it fails; `signal` stops the export.
  */
 export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, signal } = {}) {
   const env = expoEnv(settingsEnv);
@@ -74,7 +74,7 @@ export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, si
     import.meta.url,
   );
   const settings = buildSettingsFromEnv(env);
-  const index = path.join(projectRoot, outputDir, "index.html");
+  const index = path.resolve(projectRoot, outputDir, "index.html");
   fs.writeFileSync(
     index,
     withPolicyMeta(fs.readFileSync(index, "utf8"), contentSecurityPolicy(settings)),

@@ -1,13 +1,12 @@
+import { lazy, Suspense, type ComponentType } from "react";
 import { Platform } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
-import { ThemeProvider } from "../kit/uiKit";
-import { isGalleryName, KitGallery, type GalleryName } from "../kitGallery";
+import type { GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
-import { FleetMapGallery, HistoryGallery, MapGallery } from "./screenSwitch";
 import { AppSessionRoot } from "./sessionRoot";
 
-interface GalleryRequest {
+export interface GalleryRequest {
   readonly gallery: GalleryName | "map" | "fleetmap" | "history";
   /** The fleet map gallery signs in to the demonstration source with this e-mail. */
   readonly email?: string;
@@ -16,6 +15,20 @@ interface GalleryRequest {
   /** The fleet map gallery draws the shipped base map instead of this build's. */
   readonly shippedBaseMap?: boolean;
   readonly appearance: "light" | "dark";
+}
+
+/** What the entry root hands the frame. */
+export interface FrameFeatures {
+  /** The development galleries, fetched only when the page asks for one. */
+  readonly loadGalleries: () => Promise<{
+    readonly Gallery: ComponentType<{ readonly request: GalleryRequest }>;
+  }>;
+}
+
+const KIT_GALLERIES: readonly string[] = ["kit", "icons", "band", "extras", "language"];
+
+function isGalleryName(value: string | null): value is GalleryName {
+  return value !== null && KIT_GALLERIES.includes(value);
 }
 
 /**
@@ -47,31 +60,21 @@ function pageSearch(): string | null {
   return Platform.OS === "web" && typeof window !== "undefined" ? window.location.search : null;
 }
 
-export function App() {
-  const request = galleryRequest(buildConfig.development, pageSearch());
-  return (
-    <LanguageProvider>
-      {request === null ? (
-        <AppSessionRoot />
-      ) : request.gallery === "fleetmap" ? (
-        <ThemeProvider preferences={{ appearance: request.appearance }}>
-          <FleetMapGallery
-            email={request.email ?? ""}
-            {...(request.count === undefined ? {} : { count: request.count })}
-            shippedBaseMap={request.shippedBaseMap === true}
-          />
-        </ThemeProvider>
-      ) : request.gallery === "history" ? (
-        <ThemeProvider preferences={{ appearance: request.appearance }}>
-          <HistoryGallery />
-        </ThemeProvider>
-      ) : request.gallery === "map" ? (
-        <ThemeProvider preferences={{ appearance: request.appearance }}>
-          <MapGallery />
-        </ThemeProvider>
-      ) : (
-        <KitGallery gallery={request.gallery} appearance={request.appearance} />
-      )}
-    </LanguageProvider>
-  );
+/** The app's root component, with what the entry root hands it. */
+export function appWith(features: FrameFeatures): ComponentType {
+  const Gallery = lazy(() => features.loadGalleries().then((m) => ({ default: m.Gallery })));
+  return function App() {
+    const request = galleryRequest(buildConfig.development, pageSearch());
+    return (
+      <LanguageProvider>
+        {request === null ? (
+          <AppSessionRoot />
+        ) : (
+          <Suspense fallback={null}>
+            <Gallery request={request} />
+          </Suspense>
+        )}
+      </LanguageProvider>
+    );
+  };
 }

@@ -7,8 +7,8 @@ import type { Route } from "./routes";
 export { Screen } from "./screenLoader";
 
 // The frame's one door to the features: besides the screens, the sign-in screen of the
-// session root, the push and events services the workspace wires, the clean-ups of a
-// sign-out, and the map gallery of development builds.
+// session root, the push and events services the workspace wires and the clean-ups of a
+// sign-out.
 export { LoginScreen } from "../../access/loginScreen";
 export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
 export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
@@ -21,9 +21,6 @@ export {
   type PushHandle,
 } from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
-export { FleetMapGallery } from "../../fleet/fleetMapGallery";
-export { MapGallery } from "../../fleet/mapGallery";
-export { HistoryGallery } from "../../history/historyGallery";
 export { clearHistorySelections } from "../../history/historySelectionCache";
 
 function routePart(route: Route): string {
