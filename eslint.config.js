@@ -1,3 +1,6 @@
+const fs = require("node:fs");
+const path = require("node:path");
+
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 const globals = require("globals");
@@ -13,6 +16,57 @@ const coreZones = [
 ];
 
 const appZones = features.map((f) => ({ target: "./app", from: `./${f}` }));
+
+// The services each feature offers the others, by unit. Any other unit of a feature is its
+// own: another feature that imports it fails the lint. Tests may also use a feature's kits.
+const services = Object.fromEntries(
+  Object.entries({
+    access: `loginScreen accountScreen profileScreen securityScreen passwordScreen
+      preferencesScreen recoveryRules`,
+    fleet: `fleetScreen fleetMap baseMapConfig geofenceDisplay geofenceLayerStyle geofencesQuery
+      mapClustering mapFraming statusLabel fleetUpdatesMerge fleetUpdatesQuery liveReading
+      cachedFleetVehicle`,
+    vehicle: `vehicleScreen vehicleHeader vehicleQuery vehicleExtras addressPosition commandRules
+      commandHooks vehicleActionsScreen vehiclePhotoScreen myVehiclePhotosScreen
+      motorcycleTypesScreen motorcycleModelsScreen`,
+    events: `eventsScreen eventScreen alertsScreen alertsList notificationsCard eventsQuery
+      pushRuntime pushOnboarding pushPrompt`,
+    history: `historyScreen historyDayScreen historySelectionCache historyQueryHook historyMapView
+      exports/exportFile exports/fileDelivery`,
+    geofences: `geofencesScreen geofenceEditScreen`,
+    tools: `toolsScreen maintenanceScreen reportsScreen sharingScreen maintenanceHealthKit`,
+  }).map(([feature, units]) => [feature, units.trim().split(/\s+/)]),
+);
+
+// The files of a feature by their paths inside its folder; a unit is its file with its
+// platform twins, wherever it sits in the folder.
+function featureFiles(feature) {
+  return fs
+    .readdirSync(path.join(__dirname, feature), { recursive: true })
+    .filter((file) => /\.tsx?$/.test(file))
+    .map((file) => file.split(path.sep).join("/"));
+}
+function unitFiles(feature, files, unit) {
+  const found = files.filter((file) =>
+    `/${file.replace(/(\.native|\.web)?\.tsx?$/, "")}`.endsWith(`/${unit}`),
+  );
+  if (found.length === 0) throw new Error(`eslint.config.js: no unit ${feature}/${unit}`);
+  return found.map((file) => `./${file}`);
+}
+const featureZones = (withKits) =>
+  features.flatMap((from) => {
+    const files = featureFiles(from);
+    const except = services[from].flatMap((unit) => unitFiles(from, files, unit));
+    const kits = files.filter((file) => /\.testkit(\.\w+)?\.tsx?$/.test(file));
+    return features
+      .filter((target) => target !== from)
+      .map((target) => ({
+        target: `./${target}`,
+        from: `./${from}`,
+        except: withKits ? [...except, ...kits.map((file) => `./${file}`)] : except,
+        message: `Another feature may use only the services ${from}/ offers (eslint.config.js).`,
+      }));
+  });
 
 // The demo answers like a server: it builds on the core and on the pure rules its answers
 // need (the geofence geometry of the fleet map data, the maintenance criteria), never on
@@ -89,7 +143,7 @@ module.exports = defineConfig([
       // Arrows point from features to the frame to the core, never back.
       "import/no-restricted-paths": [
         "error",
-        { zones: [...coreZones, ...appZones, ...demoZones, ...demoReach] },
+        { zones: [...coreZones, ...appZones, ...demoZones, ...demoReach, ...featureZones(false)] },
       ],
       "no-console": "error",
     },
@@ -143,10 +197,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may run the demo as a working data source.
-    files: [...demoDoors, ...testCode],
+    files: demoDoors,
     rules: {
-      "import/no-restricted-paths": ["error", { zones: [...coreZones, ...appZones, ...demoZones] }],
+      "import/no-restricted-paths": [
+        "error",
+        { zones: [...coreZones, ...appZones, ...demoZones, ...featureZones(false)] },
+      ],
+    },
+  },
+  {
+    // Tests may run the demo as a working data source.
+    files: testCode,
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        { zones: [...coreZones, ...appZones, ...demoZones, ...featureZones(true)] },
+      ],
     },
   },
   {

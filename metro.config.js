@@ -47,3 +47,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web a module runs when it is first used rather than when the bundle starts, so the
+// sign-in page does not wait for code that only later screens use. Expo's own set-up, with the
+// loader of the split chunks, still runs at once: the phone's catalog may be fetched before the
+// app registers.
+const EAGER_MODULES = [
+  "React",
+  "react",
+  "react/jsx-dev-runtime",
+  "react/jsx-runtime",
+  "react-compiler-runtime",
+  "react-native",
+  "expo",
+];
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  const web = options.platform === "web";
+  return {
+    ...base,
+    transform: {
+      ...base.transform,
+      inlineRequires: web,
+      ...(web ? { nonInlinedRequires: EAGER_MODULES } : {}),
+    },
+  };
+};

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
 import { StyleSheet } from "react-native";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
@@ -11,21 +12,18 @@ import {
   sampleSession,
   testQueryClient,
 } from "../app/frame.testkit";
-import type { AccountPlan, FleetPage } from "../core/contracts";
+import type { AccountPlan } from "../core/contracts";
 import type { AccountRecord, DataSourceMode } from "../core/dataSource";
 import { DataError } from "../core/errors";
 import { t } from "../core/i18n";
 import { showAccountScreen } from "./account.testkit";
 import { AccountScreen, HelpScreen, PrivacyScreen } from "./accountScreen";
+import { fleetPage } from "../core/contracts/fixtures.testkit";
 
 afterEach(clearTestQueryClients);
 
 const EXPIRES = "2026-03-01T17:00:00Z";
 const DATE = "1 de marzo de 2026";
-
-function fleetOf(total: number): FleetPage {
-  return { items: [], total } as unknown as FleetPage;
-}
 
 function accountWith(plan: Partial<AccountPlan>, over: Partial<AccountRecord> = {}): AccountRecord {
   const account = sampleAccountRecord();
@@ -44,7 +42,7 @@ async function showAccount(
   const source = fakeSource(options.mode ?? "bff");
   const { total = 12 } = options;
   if (total instanceof Error) source.fleet.mockRejectedValue(total);
-  else if (total !== null) source.fleet.mockResolvedValue(fleetOf(total));
+  else if (total !== null) source.fleet.mockResolvedValue(fleetPage([], { total }));
   const session = sampleSession();
   const user = { ...session.user, organization: options.organization ?? "Transportes Ana" };
   const client = testQueryClient();
@@ -97,6 +95,18 @@ describe("AccountScreen header", () => {
   ])("with the fleet %p and organization %p says %p", async (total, organization, line) => {
     await showAccount({ total, organization });
     expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it("shows the loading block while a first fleet read waits for the connection", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const { source } = await showAccount({ total: null });
+      expect(source.fleet).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(t("ui.loading"))).toBeTruthy();
+      expect(screen.getByText(`Transportes Ana · ${t("account.fleetLoading")}`)).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("in the local demo offers the profile for editing and never reads the account again", async () => {

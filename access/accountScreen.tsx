@@ -249,11 +249,6 @@ export function AccountScreen() {
             >
               {lines.title}
             </PageHeading>
-            {lines.subtitle !== null ? (
-              <Text numberOfLines={1} style={[screen.subtitle, { color: colors.brandMuted }]}>
-                {lines.subtitle}
-              </Text>
-            ) : null}
           </View>
           <Pressable
             role="button"
@@ -266,9 +261,17 @@ export function AccountScreen() {
             </Text>
           </Pressable>
         </View>
-        <Text style={[screen.summary, { color: colors.brandMuted }]}>
-          {accountSummaryLine([session.user.organization, fleetPart])}
-        </Text>
+        <View style={screen.lines}>
+          {/* Under the row rather than beside the button, so an e-mail has the band's width. */}
+          {lines.subtitle !== null ? (
+            <Text numberOfLines={1} style={[screen.subtitle, { color: colors.brandMuted }]}>
+              {lines.subtitle}
+            </Text>
+          ) : null}
+          <Text style={[screen.summary, { color: colors.brandMuted }]}>
+            {accountSummaryLine([session.user.organization, fleetPart])}
+          </Text>
+        </View>
       </View>
       <View style={[styles.content, screen.content]}>
         {plan ? (
@@ -282,7 +285,7 @@ export function AccountScreen() {
           </View>
         ) : null}
         <QueryNotice
-          pending={fleetQuery.isPending && fleetQuery.isFetching}
+          pending={fleetQuery.isPending}
           error={fleetQuery.error}
           retry={() => void fleetQuery.refetch()}
         />
@@ -380,6 +383,7 @@ const screen = StyleSheet.create({
   initials: { fontSize: 20, fontWeight: "900" },
   names: { flex: 1, gap: 2 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: "900", letterSpacing: -0.5 },
+  lines: { gap: 4 },
   subtitle: { fontSize: 13, lineHeight: 18 },
   pill: {
     minHeight: 36,

@@ -31,6 +31,7 @@ export function LoginInfoScreen({ kind, demo, onExit }: LoginInfoScreenProps) {
       headline={
         <PageHeading
           title={help ? routeTitle.help : routeTitle.privacy}
+          fitWords
           style={[accessHeadline, { color: colors.ink }]}
         />
       }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
+import { settle, advance } from "../app/act.testkit";
 import { closeBackLayers } from "../app/frame/backLayers";
 import { sampleSession } from "../app/frame.testkit";
 import { themed } from "../app/theme.testkit";
@@ -38,16 +39,6 @@ async function show(mode: DataSourceMode = "bff", notice = "") {
   );
   await settle();
   return { ...fake, view };
-}
-
-async function settle() {
-  await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const emailField = () => screen.getByLabelText(t("login.email"));

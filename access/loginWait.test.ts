@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { advance } from "../app/act.testkit";
 import { withRetryHint } from "../core/api/apiErrorMapping";
 import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
@@ -40,12 +41,6 @@ async function started(seconds: number, email = "ana@example.com") {
   const error = refusal(seconds);
   await act(async () => hook.result.current.start(error, error.message, email));
   return hook;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe("useLoginWait", () => {

@@ -41,7 +41,9 @@ describe("PasswordScreen", () => {
     expect(screen.getByRole("img", { name: "0 de 3 reglas cumplidas" })).toBeTruthy();
     await fill("Actual#2025", "NuevaClave2026", "NuevaClave2027");
     expect(screen.getByRole("img", { name: "2 de 3 reglas cumplidas" })).toBeTruthy();
-    expect(screen.getByRole("img", { name: `${t("rec.ruleMatch")}: falta` })).toBeTruthy();
+    expect(
+      screen.getByRole("img", { name: `${t("rec.ruleMatch")}: ${t("rec.pending")}` }),
+    ).toBeTruthy();
     await fireEvent.changeText(input("password.confirm"), "NuevaClave2026");
     expect(screen.getByText(t("strength.readyTitle"))).toBeTruthy();
     expect(screen.getByRole("img", { name: t("strength.ready") })).toBeTruthy();

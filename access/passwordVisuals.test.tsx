@@ -71,21 +71,21 @@ describe("StrengthMeter", () => {
     });
   });
 
-  it("with reduced motion fills the score's bars at once in the strength colour", async () => {
+  it("with reduced motion fills the score's bars at once in the strength colour, its word in a hue that reads on light", async () => {
     systemMotion(true);
     await render(themed(<StrengthMeter value="Abcdefghi1#x" />));
     expect(barWidths()).toEqual(["100%", "100%", "100%", "100%"]);
     await screen.rerender(themed(<StrengthMeter value="abcdefghij" />));
     expect(barWidths()).toEqual(["100%", "0%", "0%", "0%"]);
     expect(StyleSheet.flatten(screen.getByText("Débil", hidden).props.style)).toMatchObject({
-      color: "#F97316",
+      color: "#C2410C",
       fontWeight: "800",
     });
   });
 });
 
 describe("RuleRow", () => {
-  it("speaks its text with the fixed Spanish word, in any language", async () => {
+  it("speaks its text and whether it is met, in the language in use", async () => {
     setLanguage("en");
     await render(
       themed(
@@ -95,8 +95,8 @@ describe("RuleRow", () => {
         </>,
       ),
     );
-    expect(screen.getByRole("img", { name: "At least 10 characters: cumple" })).toBeTruthy();
-    expect(screen.getByRole("img", { name: "Match: falta" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "At least 10 characters: met" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Match: pending" })).toBeTruthy();
   });
 });
 

@@ -20,6 +20,8 @@ export interface PasswordStrength {
 
 const EMPTY_COLOR = "#64748B";
 const SCORE_COLORS = ["#EF4444", "#F97316", "#F59E0B", "#3B82F6", "#22C55E"] as const;
+/** The same hues deep enough to be read as text on a light surface. */
+const LIGHT_TEXT_COLORS = ["#B91C1C", "#C2410C", "#B45309", "#1D4ED8", "#15803D"] as const;
 const SCORE_LABELS: readonly MessageKey[] = [
   "strength.0",
   "strength.1",
@@ -53,7 +55,7 @@ const easeOutQuad = Easing.out(Easing.quad);
 const BARS = [0, 1, 2, 3] as const;
 
 export function StrengthMeter({ value }: { readonly value: string }) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const strength = passwordStrength(value);
   const reduced = useReducedMotion();
   const [fills] = useState(() => BARS.map(() => new Animated.Value(0)));
@@ -104,7 +106,10 @@ export function StrengthMeter({ value }: { readonly value: string }) {
         style={[
           visuals.meterLabel,
           filled
-            ? { color: strength.color, fontWeight: "800" }
+            ? {
+                color: dark ? strength.color : LIGHT_TEXT_COLORS[strength.score],
+                fontWeight: "800",
+              }
             : { color: colors.muted, fontWeight: "400" },
         ]}
       >
@@ -136,14 +141,14 @@ export function RuleRow({ ok, text }: { readonly ok: boolean; readonly text: str
     return () => spring.stop();
   }, [ok, reduced, shown]);
   return (
-    // The two words are spoken as they stand in every language.
     <View
       accessible
       role="img"
-      aria-label={`${text}: ${ok ? "cumple" : "falta"}`}
+      aria-label={`${text}: ${t(ok ? "rec.met" : "rec.pending")}`}
       style={visuals.rule}
     >
-      <View style={[visuals.ring, { borderColor: ok ? colors.success : colors.line }]}>
+      {/* An open ring in the neutral ink, which stands out on either scheme's panel. */}
+      <View style={[visuals.ring, { borderColor: ok ? colors.success : colors.neutral }]}>
         <Animated.View
           style={[
             visuals.disc,

@@ -54,9 +54,7 @@ export function Pick({ label, value, options, onChange, disabled = false }: Pick
               <View aria-hidden accessible={false} importantForAccessibility="no-hide-descendants">
                 {option.sample}
               </View>
-              <Text numberOfLines={2} style={[pick.label, { color: colors.ink }]}>
-                {option.label}
-              </Text>
+              <Text style={[pick.label, { color: colors.ink }]}>{option.label}</Text>
               {chosen ? (
                 <View style={[pick.check, { backgroundColor: colors.primary }]}>
                   <Icon name="check" size={13} color="#FFFFFF" />

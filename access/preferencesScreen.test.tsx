@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { clearTestQueryClients, fakeSource, sampleAccountRecord } from "../app/frame.testkit";
 import type { Preferences } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
-import { DataError } from "../core/errors";
+import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
 import { showAccountScreen } from "./account.testkit";
 import { PreferencesScreen } from "./preferencesScreen";
@@ -95,13 +95,86 @@ describe("PreferencesScreen", () => {
 
   it("shows any other failure and keeps the working copy for another try", async () => {
     const source = fakeSource();
-    source.savePreferences.mockRejectedValue(new DataError("NETWORK_ERROR", "Sin conexión."));
+    source.savePreferences.mockRejectedValue(
+      new DataError("UPSTREAM_UNAVAILABLE", "Servidor no disponible."),
+    );
     await showAccountScreen(<PreferencesScreen section="units" />, { source });
     await fireEvent.press(radio("Kilómetros"));
     await fireEvent.press(saveButton());
-    expect(screen.getByText("Sin conexión.")).toBeTruthy();
+    expect(screen.getByText("Servidor no disponible.")).toBeTruthy();
     expect(source.account).not.toHaveBeenCalled();
     expect(isDisabled(saveButton())).toBe(false);
+  });
+
+  describe("a save whose answer is lost", () => {
+    const light: Preferences = { ...stored, appearance: "light" };
+    const lost = {
+      "answered after the time-out": () => new RequestError("Tardó.", 0, "REQUEST_TIMEOUT"),
+      "dropped on the way back": () => new RequestError("Sin conexión.", 0, "NETWORK_ERROR"),
+    };
+
+    /** The server behind the screen: it may take the save although the answer is lost. */
+    function scripted(takes: boolean, reads: boolean[] = []) {
+      const source = fakeSource();
+      let current = stored;
+      source.savePreferences.mockImplementation(async (preferences) => {
+        if (takes || source.savePreferences.mock.calls.length > 1) current = preferences;
+        if (source.savePreferences.mock.calls.length === 1) throw lost["dropped on the way back"]();
+        return { ...sampleAccountRecord(), preferences: current };
+      });
+      source.account.mockImplementation(async () => {
+        if (reads.shift() === false) throw new RequestError("Sin conexión.", 0, "NETWORK_ERROR");
+        return { ...sampleAccountRecord(), preferences: current };
+      });
+      return source;
+    }
+
+    it.each(Object.entries(lost))(
+      "%s: the read that follows shows it saved, and it counts as saved",
+      async (_, fails) => {
+        const source = fakeSource();
+        source.savePreferences.mockRejectedValue(fails());
+        source.account.mockResolvedValue({ ...sampleAccountRecord(), preferences: light });
+        const probe = await showAccountScreen(<PreferencesScreen section="appearance" />, {
+          source,
+        });
+        await fireEvent.press(radio("Claro"));
+        await fireEvent.press(saveButton());
+        expect(probe.notify).toHaveBeenCalledWith(t("prefs.saved"));
+        expect(probe.back).toHaveBeenCalledTimes(1);
+        expect(source.savePreferences).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it("says the outcome is not known while it cannot be read, and the next press reads first", async () => {
+      const source = scripted(true, [false]);
+      const probe = await showAccountScreen(<PreferencesScreen section="appearance" />, {
+        source,
+      });
+      await fireEvent.press(radio("Claro"));
+      await fireEvent.press(saveButton());
+      expect(screen.getByText(t("prefs.unconfirmed"))).toBeTruthy();
+      expect(probe.notify).not.toHaveBeenCalled();
+      expect(radio("Claro")).toBeChecked();
+      await fireEvent.press(saveButton());
+      expect(source.account).toHaveBeenCalledTimes(2);
+      expect(probe.notify).toHaveBeenCalledWith(t("prefs.saved"));
+      expect(source.savePreferences).toHaveBeenCalledTimes(1);
+    });
+
+    it("frees the save with the failure's text when the read shows it was not saved", async () => {
+      const source = scripted(false);
+      const probe = await showAccountScreen(<PreferencesScreen section="appearance" />, {
+        source,
+      });
+      await fireEvent.press(radio("Claro"));
+      await fireEvent.press(saveButton());
+      expect(screen.getByText("Sin conexión.")).toBeTruthy();
+      expect(probe.notify).not.toHaveBeenCalled();
+      await fireEvent.press(saveButton());
+      expect(source.savePreferences).toHaveBeenCalledTimes(2);
+      expect(probe.notify).toHaveBeenCalledWith(t("prefs.saved"));
+    });
   });
 
   it("writes the distance samples in the locale's number format", async () => {
@@ -143,5 +216,35 @@ describe("PreferencesScreen", () => {
     expect(screen.getByText(t("push.web"))).toBeTruthy();
     expect(screen.getByRole("button", { name: t("extras.refreshList") })).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
+    // Among the section's controls, under their own header, and before the form's actions.
+    expect(screen.getByRole("heading", { name: t("prefs.myAlerts") })).toBeTruthy();
+    const order = treeOrder();
+    const at = (mark: string) => order.findIndex((text) => text === mark);
+    const marks = [
+      t("prefs.indicator"),
+      t("push.web"),
+      t("prefs.myAlerts"),
+      t("prefs.myAlertsHint"),
+      t("extras.refreshList"),
+      t("form.save"),
+    ];
+    expect(marks.map(at).every((index) => index >= 0)).toBe(true);
+    expect(marks.map(at)).toEqual([...marks.map(at)].sort((a, b) => a - b));
   });
 });
+
+/** The labels and texts of the screen, in the order they stand in the tree. */
+function treeOrder(): string[] {
+  const out: string[] = [];
+  type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+  const walk = (node: Node | string | Node[] | null) => {
+    if (node == null) return;
+    if (typeof node === "string") return void out.push(node);
+    if (Array.isArray(node)) return node.forEach(walk);
+    const label = node.props["aria-label"] ?? node.props.accessibilityLabel;
+    if (typeof label === "string") out.push(label);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as never);
+  return out;
+}

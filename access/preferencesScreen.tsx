@@ -1,7 +1,7 @@
 // The four preference sections of the account tab: appearance and hour, units, display and
 // notices. Each edits a working copy of the whole preferences record and saves all of it.
 
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
@@ -16,12 +16,13 @@ import {
   preferencesConflictReloaded,
 } from "../core/accountRules";
 import type { Preferences } from "../core/contracts";
+import { errorMessage, outcomeUnknown } from "../core/errors";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { AlertsList } from "../events/alertsList";
 import { NotificationsCard } from "../events/notificationsCard";
 import { FormActions, useDraft } from "./formHelpers";
-import { Tile } from "./infoTiles";
+import { SectionTitle, Tile } from "./infoTiles";
 import { ListSample, NameSample, Pick, ThemeSample, ValueSample } from "./preferencePick";
 
 export type PreferencesSection = "appearance" | "units" | "display" | "notices";
@@ -47,6 +48,16 @@ function oneDecimal(value: number): string {
   }).format(value);
 }
 
+/** A save whose answer never came: what was sent, and the failure's own text. */
+interface UnconfirmedSave {
+  readonly sent: Preferences;
+  readonly message: string;
+}
+
+const samePreferences = (a: Preferences, b: Preferences) =>
+  (Object.keys(a) as (keyof Preferences)[]).every((field) => a[field] === b[field]) &&
+  Object.keys(a).length === Object.keys(b).length;
+
 export interface PreferencesScreenProps {
   /** The route name: "appearance", "units", "display" or "notices". */
   readonly section: string;
@@ -60,8 +71,15 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
   const saving = useOperation();
   const reloading = useOperation();
   const [locked, setLocked] = useState(false);
+  // Until a read shows whether it was saved, no save goes out without that read first.
+  const [unconfirmed, setUnconfirmed] = useState<UnconfirmedSave | null>(null);
+  // The working copy as last drawn, for a save that follows a read.
+  const latest = useRef(draft);
+  useEffect(() => {
+    latest.current = draft;
+  });
   const writable = source.capabilities.preferences;
-  const off = saving.busy || !writable;
+  const off = saving.busy || reloading.busy || !writable;
   const demo = source.mode === "local-demo";
 
   const edit = (patch: Partial<Preferences>) => {
@@ -82,19 +100,59 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
     );
   };
 
-  const save = () => {
-    if (!writable || locked) return;
-    void saving.run(
-      (signal) => source.savePreferences(draft, signal),
-      (saved) => {
-        updateAccount(saved);
-        notify(t("prefs.saved"));
-        back();
+  const done = (record: Parameters<typeof updateAccount>[0]) => {
+    updateAccount(record);
+    notify(t("prefs.saved"));
+    back();
+  };
+
+  /** Reads the account to learn whether a save went through; `then` saves when it did not. */
+  const settle = (doubt: UnconfirmedSave, then: boolean) => {
+    setLocked(true);
+    void reloading.run(
+      (signal) => source.account(signal),
+      (record) => {
+        setLocked(false);
+        setUnconfirmed(null);
+        if (samePreferences(record.preferences, doubt.sent)) {
+          if (samePreferences(latest.current, doubt.sent)) {
+            done(record);
+            return;
+          }
+          updateAccount(record);
+        }
+        if (then) send(latest.current);
+        else saving.setError(doubt.message);
       },
-      (failure) => {
-        if (isPreferencesConflict(failure)) reload();
+      // A later press reads again before it saves.
+      () => {
+        setLocked(false);
+        saving.setError(t("prefs.unconfirmed"));
       },
     );
+  };
+
+  const send = (preferences: Preferences) => {
+    void saving.run(
+      (signal) => source.savePreferences(preferences, signal),
+      done,
+      (failure) => {
+        if (isPreferencesConflict(failure)) {
+          reload();
+        } else if (outcomeUnknown(failure)) {
+          const doubt = { sent: preferences, message: errorMessage(failure) };
+          setUnconfirmed(doubt);
+          saving.setError(t("prefs.unconfirmed"));
+          settle(doubt, false);
+        }
+      },
+    );
+  };
+
+  const save = () => {
+    if (!writable || locked) return;
+    if (unconfirmed !== null) settle(unconfirmed, true);
+    else send(draft);
   };
 
   const cancel = () => {
@@ -234,6 +292,13 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
             />
           </Card>
           {demo ? <Notice text={t("prefs.demoNotices")} /> : null}
+          {/* They save their own settings; the form's save writes only the preferences. */}
+          <NotificationsCard />
+          <View style={page.alertsHead}>
+            <SectionTitle>{t("prefs.myAlerts")}</SectionTitle>
+            <Text style={styles.muted}>{t("prefs.myAlertsHint")}</Text>
+          </View>
+          <AlertsList />
         </>
       );
       break;
@@ -255,13 +320,6 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
       ) : (
         <Button title={t("common.back")} secondary onPress={back} />
       )}
-      {/* They save their own settings, so they stand below the form and its actions. */}
-      {section === "notices" ? (
-        <>
-          <NotificationsCard />
-          <AlertsList />
-        </>
-      ) : null}
     </ExtrasPage>
   );
 }
@@ -271,4 +329,5 @@ const page = StyleSheet.create({
   noteText: { flex: 1 },
   indicator: { flexDirection: "row", alignItems: "center", gap: 12 },
   indicatorText: { flex: 1, gap: 2 },
+  alertsHead: { gap: 10 },
 });

@@ -7,7 +7,7 @@ import {
   sampleAccountRecord,
   testQueryClient,
 } from "../app/frame.testkit";
-import { DataError } from "../core/errors";
+import { DataError, RequestError } from "../core/errors";
 import { t } from "../core/i18n";
 import { demoCredentials } from "../demo/demoFixtures";
 import { LocalDemoSource } from "../demo/localDemoSource";
@@ -82,6 +82,37 @@ describe("ProfileScreen, editable", () => {
     expect(field(t("profile.email"))).toHaveDisplayValue("otra@example.com");
     expect(probe.back).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["was carried out", true, 1],
+    ["never reached the server", false, 2],
+  ])(
+    "a save whose answer is lost and that %s: says so, and the next press reads first",
+    async (_, takes, sends) => {
+      const source = fakeSource();
+      let stored = sampleAccountRecord().profile;
+      source.saveProfile.mockImplementation(async (profile) => {
+        const first = source.saveProfile.mock.calls.length === 1;
+        if (!first || takes) stored = profile;
+        if (first) throw new RequestError("Sin conexión.", 0, "NETWORK_ERROR");
+        return { ...sampleAccountRecord(), profile: stored };
+      });
+      source.account.mockImplementation(async () => ({
+        ...sampleAccountRecord(),
+        profile: stored,
+      }));
+      const probe = await showAccountScreen(<ProfileScreen />, { source });
+      await fireEvent.changeText(field(t("profile.name")), "Ana María");
+      await fireEvent.press(saveButton());
+      expect(screen.getByText(t("profile.unconfirmed"))).toBeTruthy();
+      expect(probe.notify).not.toHaveBeenCalled();
+      await fireEvent.press(saveButton());
+      await waitFor(() => expect(probe.notify).toHaveBeenCalledWith(t("profile.updated")));
+      expect(source.account).toHaveBeenCalledTimes(1);
+      expect(source.saveProfile).toHaveBeenCalledTimes(sends);
+      expect(stored.name).toBe("Ana María");
+    },
+  );
 
   it("in the local demo saves the profile for the same user and keeps the query cache", async () => {
     const client = testQueryClient();

@@ -9,11 +9,15 @@ import { ExtrasPage } from "../app/kit/extrasPageKit";
 import { Button, Card, Field, Notice, useTheme } from "../app/kit/uiKit";
 import { initials, validateProfile, type ProfileErrors } from "../core/accountRules";
 import type { Profile } from "../core/contracts";
+import { outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { FormActions, useDraft } from "./formHelpers";
 
 type ProfileField = keyof Profile;
+
+const sameProfile = (a: Profile, b: Profile) =>
+  a.name === b.name && a.email === b.email && a.phone === b.phone;
 
 export function ProfileScreen() {
   const { account, source, updateAccount, back, notify } = useApp();
@@ -26,6 +30,8 @@ export function ProfileScreen() {
   });
   const [errors, setErrors] = useState<ProfileErrors>({});
   const saving = useOperation();
+  // A save whose answer never came: no save goes out again before a read shows how it went.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const editable = source.capabilities.profile;
 
   const type = (field: ProfileField) => (text: string) => {
@@ -42,12 +48,27 @@ export function ProfileScreen() {
     const found = validateProfile(draft);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    const sent = draft;
+    const doubt = unconfirmed;
     void saving.run(
-      (signal) => source.saveProfile(draft, signal),
+      async (signal) => {
+        if (doubt) {
+          const record = await source.account(signal);
+          setUnconfirmed(false);
+          // Saved already; else what the form holds now goes, after that read.
+          if (sameProfile(record.profile, sent)) return record;
+        }
+        return source.saveProfile(sent, signal);
+      },
       (saved) => {
         updateAccount(saved);
         notify(t("profile.updated"));
         back();
+      },
+      (failure) => {
+        if (!outcomeUnknown(failure)) return;
+        setUnconfirmed(true);
+        saving.setError(t("profile.unconfirmed"));
       },
     );
   };

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { settle, advance } from "../app/act.testkit";
 import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
 import { lightPalette } from "../app/kit/palettes";
 import { themed } from "../app/theme.testkit";
@@ -53,16 +54,6 @@ async function show(initialEmail = "ana@example.com") {
   );
   await settle();
   return { ...fake, onExit, onDone, view };
-}
-
-async function settle() {
-  await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });

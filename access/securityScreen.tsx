@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useApp } from "../app/appContext";
 import { routeTitle } from "../app/frame/routes";
 import { ExtrasPage } from "../app/kit/extrasPageKit";
+import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { Rise } from "../app/kit/nightKit";
 import { cardShadow } from "../app/kit/palettes";
@@ -79,8 +80,12 @@ export function SecurityScreen() {
               <View style={[security.tileIcon, { backgroundColor: `${tile.tint}22` }]}>
                 <Icon name={tile.icon} size={18} color={tile.tint} />
               </View>
-              <Text style={[security.tileTitle, { color: colors.muted }]}>{tile.title}</Text>
-              <Text style={[security.tileValue, { color: colors.ink }]}>{tile.value}</Text>
+              <FitText wrap style={[security.tileTitle, { color: colors.muted }]}>
+                {tile.title}
+              </FitText>
+              <FitText wrap style={[security.tileValue, { color: colors.ink }]}>
+                {tile.value}
+              </FitText>
             </View>
           ))}
         </View>

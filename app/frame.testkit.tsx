@@ -64,9 +64,14 @@ export function clearTestQueryClients(): void {
   for (const client of clients.splice(0)) client.clear();
 }
 
-export function frameProviders(client: QueryClient, children: ReactNode) {
+/** `phone`: the phone's locales, which choose the language. */
+export function frameProviders(
+  client: QueryClient,
+  children: ReactNode,
+  phone: readonly string[] = ["es-CO"],
+) {
   return (
-    <LanguageProvider store={memoryLanguageStore} phoneLocales={() => ["es-CO"]}>
+    <LanguageProvider store={memoryLanguageStore} phoneLocales={() => phone}>
       <QueryClientProvider client={client}>
         <ThemeProvider preferences={{ appearance: "light" }}>{children}</ThemeProvider>
       </QueryClientProvider>

@@ -1,6 +1,5 @@
 // Decides the interface language from the stored choice and the phone's locales.
 
-import { getLocales } from "expo-localization";
 import {
   createContext,
   useCallback,
@@ -22,6 +21,7 @@ import {
   type Lang,
   type LanguageChoice,
 } from "../core/i18n";
+import { phoneLocaleTags } from "./platform/phoneLocales";
 import { setDocumentLanguage } from "./platform/webDocument";
 import { secureLanguageStore, type LanguageStore } from "./languageStore";
 
@@ -44,7 +44,7 @@ const LanguageContext = createContext<LanguageContextValue | null>(null);
 /** The phone's preferred locale tags in its order; none when they cannot be read. */
 export function readPhoneLocales(): readonly string[] {
   try {
-    return getLocales().map((l) => l.languageTag);
+    return phoneLocaleTags();
   } catch {
     return [];
   }

@@ -14,6 +14,7 @@ import {
 } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 
+import { FitText } from "./kit/fitText";
 import { currentFocus, focusUnmoved, moveAccessibilityFocus } from "./platform/viewFocus";
 import { setDocumentTitle } from "./platform/webDocument";
 
@@ -85,11 +86,26 @@ export interface PageHeadingProps {
   readonly style?: StyleProp<TextStyle>;
   readonly numberOfLines?: number;
   readonly children?: ReactNode;
+  /** Shrinks the type where one word of the title would not fit its line. */
+  readonly fitWords?: boolean;
 }
 
 /** The one level-1 heading of a page. */
-export function PageHeading({ title, style, numberOfLines, children }: PageHeadingProps) {
+export function PageHeading({
+  title,
+  style,
+  numberOfLines,
+  children,
+  fitWords = false,
+}: PageHeadingProps) {
   const ref = useScreenTitle<ComponentRef<typeof Text>>(title);
+  if (fitWords && (children === undefined || typeof children === "string")) {
+    return (
+      <FitText wrap textRef={ref} role="heading" aria-level={1} style={style}>
+        {children ?? title}
+      </FitText>
+    );
+  }
   return (
     <Text ref={ref} role="heading" aria-level={1} numberOfLines={numberOfLines} style={style}>
       {children ?? title}

@@ -4,6 +4,7 @@
 
 import { instantMs, passwordPolicy, type Preferences, type VehicleStatus } from "./contracts";
 import { locale, t } from "./i18n";
+import { isolate } from "./textDirection";
 import { unavailableStatus } from "./telemetryRules";
 
 /** The dash shown for a missing value. */
@@ -264,6 +265,7 @@ export function accountSummaryLine(parts: readonly (string | null | undefined)[]
   return parts
     .map((part) => (part ?? "").trim())
     .filter((part) => part !== "")
+    .map(isolate)
     .join(" · ");
 }
 

@@ -40,6 +40,14 @@ describe("t", () => {
     expect(t("age.s", { n: 1.5 })).toBe("Hace 1.5 s");
     expect(t("age.s", { n: 1234567 })).toBe("Hace 1234567 s");
   });
+
+  it("sets a value apart for text direction when it could turn the words around it", () => {
+    expect(t("cmd.statusFor", { name: "Camión KLM 482" })).toBe("Estado para Camión KLM 482.");
+    expect(t("cmd.statusFor", { name: "\u202E284 MLK" })).toBe(
+      "Estado para \u2068\u202E284 MLK\u202C\u2069.",
+    );
+    expect(tn(2, "zones.pointsOne", "zones.pointsMany")).not.toMatch(/[\u2068\u2069]/);
+  });
 });
 
 describe("fallback chain", () => {

@@ -3,6 +3,7 @@
 import { es } from "../messages/messageCatalogEs";
 import { DEFAULT_LANG, localeOf, type Lang } from "./languages";
 import { importCatalog, startCatalogs, type MessageCatalog } from "./messageCatalogs";
+import { isolate } from "./textDirection";
 
 export * from "./languages";
 
@@ -19,9 +20,10 @@ let current: Lang = DEFAULT_LANG;
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
+// A filled-in value (most often a name from the server) is set apart for text direction.
 function fill(text: string, values: MessageValues): string {
   return text.replace(PLACEHOLDER, (match, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : match,
+    Object.prototype.hasOwnProperty.call(values, name) ? isolate(String(values[name])) : match,
   );
 }
 

@@ -115,13 +115,13 @@ export class LocalDemoSource implements DataSource {
   readonly recoveries: DemoRecoveries = new Map();
   /** One counter for re-authentication tokens and command request ids. */
   sequence = 0;
-  readonly geofenceStore = new DemoGeofenceStore();
+  private madeGeofenceStore: DemoGeofenceStore | null = null;
 
   readonly onSession: SessionCallback;
   readonly now: () => number;
   readonly latency: number;
   readonly createdAt: number;
-  readonly accounts: DemoAccount[];
+  private built: DemoAccount[] | null = null;
   readonly extras: Extras;
 
   constructor(
@@ -133,18 +133,34 @@ export class LocalDemoSource implements DataSource {
     this.now = now;
     this.latency = latency;
     this.createdAt = now();
-    this.accounts = fixtures(this.createdAt);
-    for (const account of this.accounts) {
-      for (const vehicle of account.vehicles) {
-        vehicle.commands = demoCommandCapabilities(vehicle);
-        vehicle.visibleOnMap = true;
-        vehicle.maintenance = demoMaintenance(vehicle).map(maintenanceSummary);
-      }
-    }
     this.extras = createDemoExtras(
       (signal) => this.context(signal),
       () => this.now(),
     );
+  }
+
+  /**
+   * The fixture accounts, built on first use: the sign-in page draws before the demonstration
+   * data and the contracts it is checked against are made.
+   */
+  get accounts(): DemoAccount[] {
+    if (this.built === null) {
+      const accounts = fixtures(this.createdAt);
+      for (const account of accounts) {
+        for (const vehicle of account.vehicles) {
+          vehicle.commands = demoCommandCapabilities(vehicle);
+          vehicle.visibleOnMap = true;
+          vehicle.maintenance = demoMaintenance(vehicle).map(maintenanceSummary);
+        }
+      }
+      this.built = accounts;
+    }
+    return this.built;
+  }
+
+  get geofenceStore(): DemoGeofenceStore {
+    this.madeGeofenceStore ??= new DemoGeofenceStore();
+    return this.madeGeofenceStore;
   }
 
   // ---- the signed-in step ----

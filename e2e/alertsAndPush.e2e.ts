@@ -1,19 +1,11 @@
 // The account's alerts and the push notifications card in the local demo on the web, which
 // has no push: the card says so, no offer ever opens, and the alerts switch one at a time.
 
-import { AxeBuilder } from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { expectTabs, signIn } from "./frameHelpers";
-
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(" | ")}`),
-  ).toEqual([]);
-}
 
 test.use({ reducedMotion: "reduce" });
 

@@ -1,7 +1,7 @@
 // The checks every chaos journey keeps after each step, and the record of what each journey
 // saw, attached to its result for the run's closing table.
 
-import { expect, type Page, type TestInfo } from "@playwright/test";
+import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 
 import { es } from "../messages/messageCatalogEs";
 import { FAULT_KINDS, type FaultApi } from "./faultApi";
@@ -14,6 +14,14 @@ export interface JourneyRecord {
   readonly pageErrors: number;
   readonly blankScreens: number;
   readonly duplicatedWrites: number;
+  /** The writes the stand-in received, by route. */
+  readonly writes: Record<string, number>;
+  /** Writes carried out again for one thing the user asked for. */
+  readonly repeats: number;
+  /** Writes carried out whose answer the app never read. */
+  readonly unknownOutcomes: number;
+  /** Failed writes the screen showed as done. */
+  readonly failuresShownAsSuccess: number;
 }
 
 const pattern = (text: string) =>
@@ -68,6 +76,7 @@ export function watchPage(page: Page): string[] {
 
 export class JourneyWatch {
   blankScreens = 0;
+  failuresShownAsSuccess = 0;
   readonly errors: string[];
 
   constructor(
@@ -116,6 +125,17 @@ export class JourneyWatch {
     expect(this.api.stats.contractBreaks, `${where}: the stand-in's own answers`).toEqual([]);
   }
 
+  /**
+   * After a write the server did not carry out: none of the texts that tell it was done may
+   * show. Each one seen counts for the closing table.
+   */
+  async notDone(step: string, ...done: Locator[]): Promise<void> {
+    for (const text of done) {
+      if ((await text.count()) > 0) this.failuresShownAsSuccess += 1;
+      await expect(text, `seed ${this.seed}, ${step}: a failure shown as done`).toHaveCount(0);
+    }
+  }
+
   /** Attaches what the journey saw, for the closing table. */
   async record(testInfo: TestInfo): Promise<void> {
     const record: JourneyRecord = {
@@ -123,6 +143,10 @@ export class JourneyWatch {
       pageErrors: this.errors.length,
       blankScreens: this.blankScreens,
       duplicatedWrites: this.api.duplicatedWrites().length,
+      writes: this.api.writesByRoute(),
+      repeats: this.api.repeats().length,
+      unknownOutcomes: this.api.unknownOutcomes(),
+      failuresShownAsSuccess: this.failuresShownAsSuccess,
     };
     await testInfo.attach(CHAOS_ATTACHMENT, {
       body: JSON.stringify(record),

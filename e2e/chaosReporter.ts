@@ -24,12 +24,24 @@ export default class ChaosReporter implements Reporter {
     }
     const sum = (pick: (r: JourneyRecord) => number) =>
       this.records.reduce((total, r) => total + pick(r), 0);
+    const writes = new Map<string, number>();
+    for (const record of this.records) {
+      for (const [route, n] of Object.entries(record.writes)) {
+        writes.set(route, (writes.get(route) ?? 0) + n);
+      }
+    }
     const rows: [string, number][] = [
       ...[...faults].map(([kind, n]): [string, number] => [`faults injected: ${kind}`, n]),
+      ...[...writes]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([route, n]): [string, number] => [`writes: ${route}`, n]),
       ["journeys run", this.records.length],
       ["page errors", sum((r) => r.pageErrors)],
       ["blank screens", sum((r) => r.blankScreens)],
       ["duplicated writes", sum((r) => r.duplicatedWrites)],
+      ["repeated writes", sum((r) => r.repeats)],
+      ["unknown outcomes", sum((r) => r.unknownOutcomes)],
+      ["failures shown as success", sum((r) => r.failuresShownAsSuccess)],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
     const lines = rows.map(([name, n]) => `| ${name.padEnd(width)} | ${String(n).padStart(5)} |`);

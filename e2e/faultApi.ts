@@ -1,19 +1,16 @@
 // A stand-in for the mobile API of the server-mode build that answers every call the app makes
 // with the contracts' own sample records and can be told, per route and per call, to answer
-// with a fault instead. It counts what it injected, the refreshes and the writes, and checks
+// with a fault instead. Its writes change what its reads answer (`faultState.ts`). It counts
+// what it injected, the refreshes, the writes it received and those it carried out, and checks
 // each answer against its contract before it goes out.
 
 import type { BrowserContext, Page, Request, Route } from "@playwright/test";
 import * as z from "zod";
 
 import { CONTRACT_CASES, mutate, type MutationKind } from "../core/contracts/contractFuzz.testkit";
+import { sampleAlert, sampleReportHistoryItem } from "../core/contracts/extrasFixtures.testkit";
 import {
-  sampleAlert,
-  sampleMaintenanceItem,
-  sampleReportHistoryItem,
-  sampleSharingLink,
-} from "../core/contracts/extrasFixtures.testkit";
-import {
+  sampleCommand,
   sampleCommandRequest,
   sampleEvent,
   sampleHistoryPage,
@@ -26,13 +23,20 @@ import {
   commandRequestSchema,
   fcmMeSchema,
   geofenceDevicesSchema,
+  geofenceSchema,
   historyAddressesResponseSchema,
   maintenanceCreatedSchema,
+  maintenanceListSchema,
   preferencesSavedSchema,
   reportHistoryItemSchema,
+  reportHistoryPageSchema,
+  sharingListSchema,
   sharingSchema,
   visibilityResultSchema,
+  type GenerateNewReportInput,
+  type MaintenanceCreateBody,
 } from "../core/contracts";
+import { FaultState } from "./faultState";
 
 export const API_ORIGIN = "https://api.veltrano.test";
 const PREFIX = "/mobile/v1";
@@ -41,9 +45,11 @@ export const FAULT_KINDS = [
   "http500",
   "http502",
   "http503",
+  "unavailable",
   "rateLimited",
   "timeout",
   "noAnswer",
+  "late",
   "truncated",
   "wrongType",
   "extraField",
@@ -59,17 +65,35 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export type CallFault = Exclude<FaultKind, "burst401" | "refreshFails">;
 /**
  * The faults answered at once. "noAnswer" leaves the call hanging until the app's own time-out,
- * which only a journey on Playwright's clock reaches quickly.
+ * and "late" answers it only after that, which only a journey on Playwright's clock reaches
+ * quickly.
  */
 export const CALL_FAULTS: readonly CallFault[] = FAULT_KINDS.filter(
-  (k): k is CallFault => k !== "burst401" && k !== "refreshFails" && k !== "noAnswer",
+  (k): k is CallFault =>
+    k !== "burst401" && k !== "refreshFails" && k !== "noAnswer" && k !== "late",
 );
+
+/**
+ * The faults after which the server has carried out a write all the same: the answer is lost,
+ * comes too late or cannot be read. Server errors, rate limits and redirects change nothing.
+ */
+const CARRIED_OUT: ReadonlySet<CallFault> = new Set([
+  "timeout",
+  "noAnswer",
+  "late",
+  "truncated",
+  "wrongType",
+  "extraField",
+  "hugeString",
+  "deepNesting",
+]);
 
 /** The seconds a 429 asks the app to wait. */
 export const RETRY_AFTER_SECONDS = 2;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type Answer = { status: number; body?: Json; schema?: z.ZodType };
+/** `unchanged`: a write answered without changing anything (a repeated key, say). */
+type Answer = { status: number; body?: Json; schema?: z.ZodType; unchanged?: boolean };
 
 interface Call {
   readonly method: string;
@@ -77,6 +101,8 @@ interface Call {
   readonly query: URLSearchParams;
   readonly match: RegExpMatchArray;
   readonly body: Json | undefined;
+  /** The "Idempotency-Key" header, "" without one. */
+  readonly key: string;
 }
 
 interface RouteSpec {
@@ -110,19 +136,42 @@ function vehicleOf(id: string) {
   return FLEET_VEHICLES.find((v) => v.id === id);
 }
 
-const notFound = (): Answer => ({
-  status: 404,
-  body: {
-    error: { code: "NOT_FOUND", message: "Not found", requestId: "req-nf", retryable: false },
-  },
+/** A vehicle with the map visibility the server holds for it. */
+function asHeld(vehicle: (typeof FLEET_VEHICLES)[number], api: FaultApi) {
+  const visible = api.state.visibleOnMap.get(vehicle.id);
+  return visible === undefined ? vehicle : { ...vehicle, visibleOnMap: visible };
+}
+
+/** The alerts with the switches the server holds. */
+function heldAlerts(api: FaultApi): Json {
+  const items = (fromCase("alerts").body.items ?? []) as { id: string; active: boolean }[];
+  return wire(items.map((a) => ({ ...a, active: api.state.alertActive.get(a.id) ?? a.active })));
+}
+
+const refusal = (status: number, code: string): Answer => ({
+  status,
+  body: { error: { code, message: code, requestId: `req-${status}`, retryable: false } },
 });
+
+const notFound = (): Answer => refusal(404, "NOT_FOUND");
+
+const META = {
+  fetchedAt: "2030-01-01T00:00:00Z",
+  dataSource: "gpswox",
+  upstream: { state: "ok", ageSeconds: 0 },
+};
+
+const idOf = (call: Call) => decodeURIComponent(call.match[1]!);
 
 const ROUTES: readonly RouteSpec[] = [
   {
     name: "login",
     method: "POST",
     pattern: /^\/auth\/login$/,
-    answer: (_c, api) => api.issueSession(),
+    answer: (call, api) =>
+      (call.body as { password?: string }).password === api.state.password
+        ? api.issueSession()
+        : refusal(401, "INVALID_CREDENTIALS"),
   },
   {
     name: "refresh",
@@ -141,11 +190,13 @@ const ROUTES: readonly RouteSpec[] = [
     name: "account",
     method: "GET",
     pattern: /^\/me$/,
-    answer: () => ({
+    answer: (_c, api) => ({
       ...fromCase("account", (a) => {
         // The web has no push: the account offers none, so no prompt covers the journeys.
         (a.features as { [key: string]: Json }).push = false;
         (a.permissions as { [key: string]: Json }).commands = true;
+        a.preferences = wire(api.state.preferences);
+        a.preferencesVersion = api.state.preferencesVersion;
       }),
       schema: fcmMeSchema,
     }),
@@ -154,16 +205,18 @@ const ROUTES: readonly RouteSpec[] = [
     name: "preferences",
     method: "PUT",
     pattern: /^\/me\/preferences$/,
-    answer: (call) => {
-      const saved = fromCase("account").body;
-      const { version: _version, ...preferences } = call.body as { [key: string]: Json };
+    answer: (call, api) => {
+      const { version, ...preferences } = call.body as { [key: string]: Json };
+      // Saved over another version: the server refuses it, as after a save it never heard of.
+      if (version !== undefined && version !== api.state.preferencesVersion) {
+        return refusal(409, "PREFERENCES_VERSION_CONFLICT");
+      }
+      api.state.preferences = preferences as unknown as FaultState["preferences"];
+      api.state.preferencesVersion += 1;
+      const { profile = null } = fromCase("account").body;
       return {
         status: 200,
-        body: {
-          ...saved,
-          preferences,
-          preferencesVersion: Number(saved.preferencesVersion ?? 0) + 1,
-        },
+        body: { profile, preferences, preferencesVersion: api.state.preferencesVersion },
         schema: preferencesSavedSchema,
       };
     },
@@ -172,15 +225,20 @@ const ROUTES: readonly RouteSpec[] = [
     name: "password",
     method: "PUT",
     pattern: /^\/me\/password$/,
-    answer: (_c, api) => api.issueSession(),
+    answer: (call, api) => {
+      const body = call.body as { currentPassword: string; newPassword: string };
+      if (body.currentPassword !== api.state.password) return refusal(400, "WRONG_PASSWORD");
+      api.state.password = body.newPassword;
+      return api.issueSession();
+    },
   },
   {
     name: "fleet",
     method: "GET",
     pattern: /^\/devices$/,
-    answer: () =>
+    answer: (_call, api) =>
       fromCase("fleet page", (page) => {
-        page.items = wire(FLEET_VEHICLES);
+        page.items = wire(FLEET_VEHICLES.map((v) => asHeld(v, api)));
         page.total = FLEET_VEHICLES.length;
       }),
   },
@@ -188,9 +246,9 @@ const ROUTES: readonly RouteSpec[] = [
     name: "vehicle",
     method: "GET",
     pattern: /^\/devices\/([^/]+)$/,
-    answer: (call) => {
+    answer: (call, api) => {
       const vehicle = vehicleOf(decodeURIComponent(call.match[1]!));
-      return vehicle ? { ...fromCase("vehicle"), body: wire(vehicle) } : notFound();
+      return vehicle ? { ...fromCase("vehicle"), body: wire(asHeld(vehicle, api)) } : notFound();
     },
   },
   {
@@ -199,26 +257,33 @@ const ROUTES: readonly RouteSpec[] = [
     pattern: /^\/devices\/([^/]+)\/commands$/,
     answer: (call) =>
       fromCase("command catalog", (c) => {
-        c.deviceId = decodeURIComponent(call.match[1]!);
+        c.deviceId = idOf(call);
+        // A command that needs no password, beside the engine stop that does.
+        c.items = wire([
+          sampleCommand(),
+          sampleCommand({
+            type: "alarm_arm",
+            label: "Activar alarma",
+            requiresReauth: false,
+            confirmation: { title: "¿Activar la alarma?", body: "La alarma quedará activa." },
+          }),
+        ]);
       }),
   },
   {
     name: "sendCommand",
     method: "POST",
     pattern: /^\/devices\/([^/]+)\/commands$/,
-    answer: (call) => {
+    answer: (call, api) => {
       const sent = call.body as { action: string; channel: string };
-      const id = decodeURIComponent(call.match[1]!);
+      const id = idOf(call);
+      const made = api.state.sendCommand(call.key, id, vehicleOf(id)?.name ?? id, sent);
+      if (made.kind === "conflict") return refusal(409, "IDEMPOTENCY_CONFLICT");
       return {
-        status: 201,
-        body: wire({
-          ...sampleCommandRequest(),
-          deviceId: id,
-          deviceName: vehicleOf(id)?.name ?? id,
-          action: sent.action,
-          channel: sent.channel,
-        }),
+        status: made.kind === "made" ? 201 : 200,
+        body: wire(made.value),
         schema: commandRequestSchema,
+        unchanged: made.kind === "replay",
       };
     },
   },
@@ -226,9 +291,9 @@ const ROUTES: readonly RouteSpec[] = [
     name: "commandRequests",
     method: "GET",
     pattern: /^\/command-requests$/,
-    answer: () => ({
+    answer: (_c, api) => ({
       status: 200,
-      body: wire({ items: [sampleCommandRequest()] }),
+      body: wire({ items: [...api.state.commands, sampleCommandRequest()] }),
       schema: z.object({ items: z.array(commandRequestSchema) }),
     }),
   },
@@ -236,10 +301,13 @@ const ROUTES: readonly RouteSpec[] = [
     name: "commandRequest",
     method: "GET",
     pattern: /^\/command-requests\/([^/]+)$/,
-    answer: (call) =>
-      fromCase("command request", (r) => {
-        r.id = decodeURIComponent(call.match[1]!);
-      }),
+    answer: (call, api) => {
+      const sent = api.state.commands.find((r) => r.id === idOf(call));
+      if (sent) return { status: 200, body: wire(sent), schema: commandRequestSchema };
+      return fromCase("command request", (r) => {
+        r.id = idOf(call);
+      });
+    },
   },
   {
     name: "updates",
@@ -258,9 +326,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "events",
     method: "GET",
     pattern: /^\/events$/,
-    answer: () =>
+    answer: (_c, api) =>
       fromCase("events page", (p) => {
         p.items = wire([
+          ...api.state.events,
           sampleEvent(),
           sampleEvent({ id: "9002", deviceId: "veh-2", deviceName: "Furgón 2", type: "zone_in" }),
         ]);
@@ -271,7 +340,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "eventsSeen",
     method: "POST",
     pattern: /^\/events\/seen$/,
-    answer: () => ({ status: 204 }),
+    answer: (call, api) => {
+      api.state.seenUpTo = (call.body as { upToEventId: string }).upToEventId;
+      return { status: 204 };
+    },
   },
   {
     name: "event",
@@ -312,31 +384,57 @@ const ROUTES: readonly RouteSpec[] = [
     name: "geofences",
     method: "GET",
     pattern: /^\/geofences$/,
-    answer: () => fromCase("geofence list"),
+    answer: (_c, api) =>
+      fromCase("geofence list", (list) => {
+        list.items = wire(api.state.geofences);
+      }),
   },
   {
     name: "geofenceCreate",
     method: "POST",
     pattern: /^\/geofences$/,
-    answer: () => fromCase("geofence"),
+    answer: (call, api) => {
+      const made = api.state.createGeofence(call.key, call.body as never);
+      if (made.kind === "conflict") return refusal(409, "IDEMPOTENCY_CONFLICT");
+      return {
+        status: made.kind === "made" ? 201 : 200,
+        body: wire(made.value),
+        schema: geofenceSchema,
+        unchanged: made.kind === "replay",
+      };
+    },
   },
   {
     name: "geofenceUpdate",
     method: "PUT",
-    pattern: /^\/geofences\/[^/]+$/,
-    answer: () => fromCase("geofence"),
+    pattern: /^\/geofences\/([^/]+)$/,
+    answer: (call, api) => {
+      const zone = api.state.geofence(idOf(call));
+      if (!zone) return notFound();
+      Object.assign(zone, call.body as object);
+      return { status: 200, body: wire(zone), schema: geofenceSchema };
+    },
   },
   {
     name: "geofenceActive",
     method: "PUT",
-    pattern: /^\/geofences\/[^/]+\/active$/,
-    answer: () => ({ status: 204 }),
+    pattern: /^\/geofences\/([^/]+)\/active$/,
+    answer: (call, api) => {
+      const zone = api.state.geofence(idOf(call));
+      if (!zone) return notFound();
+      zone.active = (call.body as { active: boolean }).active;
+      return { status: 204 };
+    },
   },
   {
     name: "geofenceDelete",
     method: "DELETE",
-    pattern: /^\/geofences\/[^/]+$/,
-    answer: () => ({ status: 204 }),
+    pattern: /^\/geofences\/([^/]+)$/,
+    answer: (call, api) => {
+      const before = api.state.geofences.length;
+      api.state.geofences = api.state.geofences.filter((g) => g.id !== idOf(call));
+      return api.state.geofences.length < before ? { status: 204 } : notFound();
+    },
   },
   {
     name: "geofenceDevices",
@@ -352,7 +450,10 @@ const ROUTES: readonly RouteSpec[] = [
     name: "features",
     method: "GET",
     pattern: /^\/extras\/features$/,
-    answer: () => fromCase("optional features"),
+    answer: () =>
+      fromCase("optional features", (f) => {
+        f.sharing = true;
+      }),
   },
   {
     name: "address",
@@ -377,15 +478,23 @@ const ROUTES: readonly RouteSpec[] = [
       };
     },
   },
-  { name: "alerts", method: "GET", pattern: /^\/alerts$/, answer: () => fromCase("alerts") },
+  {
+    name: "alerts",
+    method: "GET",
+    pattern: /^\/alerts$/,
+    answer: (_call, api) =>
+      fromCase("alerts", (list) => {
+        list.items = heldAlerts(api);
+      }),
+  },
   {
     // A vehicle's alerts come as the items alone.
     name: "deviceAlerts",
     method: "GET",
     pattern: /^\/devices\/[^/]+\/alerts$/,
-    answer: () => ({
+    answer: (_call, api) => ({
       status: 200,
-      body: { items: fromCase("alerts").body.items ?? [] },
+      body: { items: heldAlerts(api) },
       schema: z.strictObject({ items: alertListSchema.shape.items }),
     }),
   },
@@ -393,15 +502,19 @@ const ROUTES: readonly RouteSpec[] = [
     name: "alertActive",
     method: "PUT",
     pattern: /^\/alerts\/([^/]+)\/active$/,
-    answer: (call) => ({
-      status: 200,
-      body: wire({
-        ...sampleAlert(),
-        id: decodeURIComponent(call.match[1]!),
-        ...(call.body as object),
-      }),
-      schema: alertSchema,
-    }),
+    answer: (call, api) => {
+      const id = decodeURIComponent(call.match[1]!);
+      const active = Boolean((call.body as { active?: boolean })?.active);
+      api.state.alertActive.set(id, active);
+      const held = (fromCase("alerts").body.items as { id: string }[] | undefined)?.find(
+        (a) => a.id === id,
+      );
+      return {
+        status: 200,
+        body: wire({ ...sampleAlert(), ...held, id, active }),
+        schema: alertSchema,
+      };
+    },
   },
   {
     name: "alertSummary",
@@ -420,16 +533,22 @@ const ROUTES: readonly RouteSpec[] = [
   {
     name: "maintenance",
     method: "GET",
-    pattern: /^\/devices\/[^/]+\/maintenance$/,
-    answer: () => fromCase("maintenance"),
+    pattern: /^\/devices\/([^/]+)\/maintenance$/,
+    answer: (call, api) => ({
+      status: 200,
+      body: wire({ items: api.state.maintenanceOf(idOf(call)) }),
+      schema: maintenanceListSchema,
+    }),
   },
   {
     name: "maintenanceCreate",
     method: "POST",
-    pattern: /^\/devices\/[^/]+\/maintenance$/,
-    answer: () => ({
+    pattern: /^\/devices\/([^/]+)\/maintenance$/,
+    answer: (call, api) => ({
       status: 201,
-      body: wire({ item: sampleMaintenanceItem({ id: "mnt-2" }) }),
+      body: wire({
+        item: api.state.createMaintenance(idOf(call), call.body as MaintenanceCreateBody),
+      }),
       schema: maintenanceCreatedSchema,
     }),
   },
@@ -443,14 +562,12 @@ const ROUTES: readonly RouteSpec[] = [
     name: "visibility",
     method: "PUT",
     pattern: /^\/devices\/([^/]+)\/visibility$/,
-    answer: (call) => ({
-      status: 200,
-      body: {
-        id: decodeURIComponent(call.match[1]!),
-        visibleOnMap: Boolean((call.body as { visibleOnMap?: boolean })?.visibleOnMap),
-      },
-      schema: visibilityResultSchema,
-    }),
+    answer: (call, api) => {
+      const id = decodeURIComponent(call.match[1]!);
+      const visibleOnMap = Boolean((call.body as { visible?: boolean })?.visible);
+      api.state.visibleOnMap.set(id, visibleOnMap);
+      return { status: 200, body: { id, visibleOnMap }, schema: visibilityResultSchema };
+    },
   },
   {
     name: "zones",
@@ -462,40 +579,73 @@ const ROUTES: readonly RouteSpec[] = [
     name: "sharing",
     method: "GET",
     pattern: /^\/sharing$/,
-    answer: () => fromCase("sharing links"),
+    answer: (_c, api) => ({
+      status: 200,
+      body: wire({
+        items: api.state.sharing,
+        capabilities: { canCreate: true, canRevoke: true },
+        maxActive: 3,
+        ...META,
+      }),
+      schema: sharingListSchema,
+    }),
   },
   {
     name: "sharingCreate",
     method: "POST",
     pattern: /^\/sharing$/,
-    answer: () => ({
-      status: 201,
-      body: wire(sampleSharingLink({ id: "sh-2" })),
-      schema: sharingSchema,
-    }),
+    answer: (call, api) => {
+      const made = api.state.createSharing(call.key, call.body as never);
+      if (made.kind === "conflict") return refusal(409, "IDEMPOTENCY_CONFLICT");
+      return {
+        status: made.kind === "made" ? 201 : 200,
+        body: wire(made.value),
+        schema: sharingSchema,
+        unchanged: made.kind === "replay",
+      };
+    },
   },
   {
     name: "sharingRevoke",
     method: "DELETE",
-    pattern: /^\/sharing\/[^/]+$/,
-    answer: () => ({ status: 204 }),
+    pattern: /^\/sharing\/([^/]+)$/,
+    answer: (call, api) => {
+      const link = api.state.sharing.find((l) => l.id === idOf(call));
+      if (!link) return notFound();
+      link.active = false;
+      link.url = null;
+      return { status: 204 };
+    },
   },
   { name: "reports", method: "GET", pattern: /^\/reports$/, answer: () => fromCase("reports") },
   {
     name: "reportHistory",
     method: "GET",
     pattern: /^\/reports\/history$/,
-    answer: () => fromCase("report history"),
+    answer: (_c, api) => ({
+      status: 200,
+      body: wire({ items: [...api.state.reports, sampleReportHistoryItem()], nextCursor: null }),
+      schema: reportHistoryPageSchema,
+    }),
   },
   {
     name: "reportNew",
     method: "POST",
     pattern: /^\/reports\/generate-new$/,
-    answer: () => ({
-      status: 201,
-      body: wire(sampleReportHistoryItem()),
-      schema: reportHistoryItemSchema,
-    }),
+    answer: (call, api) => {
+      const asked = call.body as GenerateNewReportInput;
+      const item = sampleReportHistoryItem({
+        id: crypto.randomUUID(),
+        title: `Informe nuevo ${api.state.reports.length + 1}`,
+        type: asked.type,
+        createdAt: new Date().toISOString().replace(/\.\d+Z$/, "Z"),
+        from: asked.from,
+        to: asked.to,
+        deviceCount: asked.deviceIds.length,
+      });
+      api.state.reports.unshift(item);
+      return { status: 201, body: wire(item), schema: reportHistoryItemSchema };
+    },
   },
 ];
 
@@ -514,9 +664,13 @@ export interface WriteRecord {
   readonly signature: string;
   /** The user action the write followed. */
   readonly epoch: number;
+  /** The one thing the user asked for that the write serves (see `intent`). */
+  readonly intent: number;
   /** How the stand-in answered it. */
   readonly answered: number | "fault";
   readonly fault?: CallFault;
+  /** The server changed something for it (a repeated key or a refusal changes nothing). */
+  readonly carriedOut: boolean;
 }
 
 export interface FaultStats {
@@ -600,6 +754,10 @@ export class FaultApi {
   private readonly queued = new Map<string, CallFault[]>();
   private readonly held = new Map<string, CallFault>();
   private readonly hanging: Route[] = [];
+  private readonly late: { route: Route; answer: Answer }[] = [];
+  /** What the stand-in's writes changed, read back by its reads. */
+  readonly state = new FaultState();
+  private intentN = 0;
   private random: () => number = () => 1;
   private share = 0;
   private kinds: readonly CallFault[] = CALL_FAULTS;
@@ -639,6 +797,55 @@ export class FaultApi {
     this.held.clear();
     // The app gave up on them already; the browser only needs them closed.
     for (const route of this.hanging.splice(0)) route.abort("timedout").catch(() => {});
+    this.answerLate();
+  }
+
+  /** Sends the answers held back by "late", now that the app has stopped waiting for them. */
+  answerLate(): void {
+    for (const { route, answer } of this.late.splice(0)) {
+      this.send(route, answer).catch(() => {});
+    }
+  }
+
+  /**
+   * Starts one thing the user asks for (a save, a send, a delete) with its retries: the server
+   * carrying out two writes of one route for it is a repeat.
+   */
+  intent(): void {
+    this.intentN += 1;
+    this.userAction();
+  }
+
+  /** Writes the server carried out again for one thing the user asked for. */
+  repeats(): WriteRecord[] {
+    const seen = new Set<string>();
+    const repeated: WriteRecord[] = [];
+    for (const write of this.stats.writes) {
+      if (!write.carriedOut || REPEATABLE_WRITES.has(write.route) || write.intent === 0) continue;
+      const key = `${write.intent} ${write.route}`;
+      if (seen.has(key)) repeated.push(write);
+      seen.add(key);
+    }
+    return repeated;
+  }
+
+  /** The writes of a route the server carried out for the thing the user asks for now. */
+  carriedOut(route: string): number {
+    return this.stats.writes.filter(
+      (w) => w.carriedOut && w.route === route && w.intent === this.intentN,
+    ).length;
+  }
+
+  /** Writes carried out whose answer the app never read: lost, too late or broken. */
+  unknownOutcomes(): number {
+    return this.stats.writes.filter((w) => w.carriedOut && w.fault !== undefined).length;
+  }
+
+  /** The writes received, by route. */
+  writesByRoute(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const write of this.stats.writes) counts[write.route] = (counts[write.route] ?? 0) + 1;
+    return counts;
   }
 
   /** The access token in use stops working: every call made with it gets a 401 until a refresh. */
@@ -738,7 +945,14 @@ export class FaultApi {
       return;
     }
     this.stats.calls[spec.name] = (this.stats.calls[spec.name] ?? 0) + 1;
-    const call: Call = { method, path, query: url.searchParams, match, body: bodyOf(request) };
+    const call: Call = {
+      method,
+      path,
+      query: url.searchParams,
+      match,
+      body: bodyOf(request),
+      key: request.headers()["idempotency-key"] ?? "",
+    };
 
     if (spec.name === "refresh") {
       this.stats.refreshCalls += 1;
@@ -762,20 +976,21 @@ export class FaultApi {
 
     const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
     const write = method !== "GET" && !path.startsWith("/auth/");
-    const note = (answered: number | "fault", fault?: CallFault) => {
+    const note = (answered: number | "fault", carriedOut: boolean, fault?: CallFault) => {
       if (!write) return;
-      const key = request.headers()["idempotency-key"] ?? "";
       this.stats.writes.push({
         route: spec.name,
-        signature: `${method} ${path} ${key} ${request.postData() ?? ""}`,
+        signature: `${method} ${path} ${call.key} ${request.postData() ?? ""}`,
         epoch: this.epoch,
+        intent: this.intentN,
         answered,
+        carriedOut,
         ...(fault ? { fault } : {}),
       });
     };
     if (bearer !== undefined && this.expiredTokens.has(bearer)) {
       this.stats.unauthorized += 1;
-      note(401);
+      note(401, false);
       await this.send(route, {
         status: 401,
         body: {
@@ -790,21 +1005,25 @@ export class FaultApi {
       return;
     }
 
-    const answer = spec.answer(call, this);
+    const fault = this.pickFault(spec.name);
+    // A write that a fault stops before the server has it changes nothing.
+    const reaches = !write || fault === undefined || CARRIED_OUT.has(fault);
+    const answer = reaches ? spec.answer(call, this) : { status: 500 };
     if (answer.schema && answer.body !== undefined) {
       const checked = answer.schema.safeParse(answer.body);
       if (!checked.success) {
         this.stats.contractBreaks.push(`${spec.name}: ${checked.error.issues[0]?.message ?? ""}`);
       }
     }
-    const fault = this.pickFault(spec.name);
+    const carriedOut =
+      reaches && answer.status >= 200 && answer.status < 300 && answer.unchanged !== true;
     if (!fault) {
-      note(answer.status);
+      note(answer.status, carriedOut);
       await this.send(route, answer);
       return;
     }
     this.stats.faults[fault] += 1;
-    note("fault", fault);
+    note("fault", carriedOut, fault);
     await this.sendFault(route, fault, answer, url);
   }
 
@@ -844,6 +1063,22 @@ export class FaultApi {
         return;
       case "noAnswer":
         this.hanging.push(route);
+        return;
+      case "late":
+        this.late.push({ route, answer });
+        return;
+      case "unavailable":
+        await this.send(route, {
+          status: 503,
+          body: {
+            error: {
+              code: "UPSTREAM_UNAVAILABLE",
+              message: "Upstream unavailable",
+              requestId: "req-503",
+              retryable: true,
+            },
+          },
+        });
         return;
       case "redirect":
         await route.fulfill({

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { expectTabs, signIn } from "./frameHelpers";
+import { expectTabs } from "./frameHelpers";
+import { openZones } from "./geofenceEditHelpers";
 
 type MapHost = HTMLElement & {
   maplibreMap?: {
@@ -11,16 +12,6 @@ type MapHost = HTMLElement & {
     isMoving(): boolean;
   };
 };
-
-async function openZones(page: Page) {
-  await page.goto("/");
-  await signIn(page);
-  await expectTabs(page, "Mapa");
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
-  await expect(page.getByRole("button", { name: /^Bodega Norte\./ })).toBeVisible();
-}
 
 /** The active flag of each zone in the mini map's geofence source, by name. */
 async function miniMapZones(page: Page) {

@@ -1,21 +1,9 @@
-import { AxeBuilder } from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
 import { otherHoldersOfAppKeys } from "./storageReach";
-
-/** No serious or critical finding of the accessibility scan on the page as it stands. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    grave.map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ""}`).join(" | ")}`,
-    ),
-  ).toEqual([]);
-}
 
 /** Today as the report period writes it in the account's zone: "28 de dic". */
 function todayText(): string {

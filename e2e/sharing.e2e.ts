@@ -1,20 +1,8 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
-
-/** No serious or critical finding of the accessibility scan on the page as it stands. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    grave.map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ""}`).join(" | ")}`,
-    ),
-  ).toEqual([]);
-}
 
 /** Through the wizard: the vehicles, then the duration, the acknowledgement and the creation. */
 async function createLink(page: Page, vehicles: readonly string[], duration = "1 hora") {

@@ -7,7 +7,7 @@ import { collectErrors } from "./consoleErrors";
 import { expectTabs, signIn } from "./frameHelpers";
 
 type MapHost = HTMLElement & {
-  maplibreMap?: { jumpTo(options: { zoom: number }): void };
+  maplibreMap?: { jumpTo(options: { zoom: number }): void; loaded(): boolean; isMoving(): boolean };
 };
 
 test.use({ viewport: { width: 360, height: 740 }, reducedMotion: "reduce" });
@@ -101,12 +101,18 @@ const SHEETS: readonly SheetCase[] = [
   {
     name: "group picker",
     open: async (page) => {
-      // Far out, the vehicles close together make one group pill.
+      // Far out, the vehicles close together make one group pill. The first framing waits
+      // for the map to load, so the jump comes after it has been made and settled.
+      await expect(
+        page.getByRole("button", { name: /^(Seleccionar |Ver grupo de )/ }).first(),
+      ).toBeVisible();
       await page.waitForFunction(() => {
-        const host = document.querySelector(".maplibregl-map") as MapHost | null;
-        host?.maplibreMap?.jumpTo({ zoom: 4 });
-        return host?.maplibreMap !== undefined;
+        const map = (document.querySelector(".maplibregl-map") as MapHost | null)?.maplibreMap;
+        return map !== undefined && map.loaded() && !map.isMoving();
       });
+      await page.evaluate(() =>
+        (document.querySelector(".maplibregl-map") as MapHost).maplibreMap!.jumpTo({ zoom: 4 }),
+      );
       await page
         .getByRole("button", { name: /^Ver grupo de \d+ vehículos$/ })
         .first()

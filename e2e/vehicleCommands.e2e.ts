@@ -1,8 +1,12 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { DEMO_PASSWORD, signIn } from "./frameHelpers";
+
+// The names of these controls are fixed texts that say more than the words they show
+// (an action and its status, a vehicle and its picture); the full scan owns that rule.
+const NAMED_BEYOND_TEXT = ["label-content-name-mismatch"];
 
 async function openActions(page: Page, vehicle: RegExp) {
   await page.getByRole("tab", { name: /^Vehículos/ }).click();
@@ -12,21 +16,6 @@ async function openActions(page: Page, vehicle: RegExp) {
   await expect(
     page.getByText("Demostración: las órdenes son simuladas", { exact: false }),
   ).toBeVisible();
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  // The names of these controls are fixed texts that say more than the words they show
-  // (an action and its status, a vehicle and its picture); the full scan owns that rule.
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(["label-content-name-mismatch"])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    serious.map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)} ${n.failureSummary ?? ""}`).join(", ")}`,
-    ),
-  ).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -39,7 +28,7 @@ test("an alarm command is accepted and listed among the recent requests", async 
   const errors = collectErrors(page);
   await openActions(page, /^Camión KLM 482/);
   await expect(page.getByText("Sin solicitudes recientes")).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, NAMED_BEYOND_TEXT);
 
   await page.getByRole("button", { name: "Activar alarma, Disponible", exact: true }).click();
   await page.getByRole("button", { name: "Activar alarma por GPRS. Disponible. Elegir" }).click();
@@ -50,7 +39,7 @@ test("an alarm command is accepted and listed among the recent requests", async 
 
   await expect(page.getByText("El servidor aceptó la orden.", { exact: false })).toBeVisible();
   await expect(page.getByLabel(/^Activar alarma, Aceptada\. GPRS · /)).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, NAMED_BEYOND_TEXT);
   expect(errors).toEqual([]);
 });
 
@@ -68,7 +57,7 @@ test("an engine stop needs the tick and the password, and then offers the resume
   const password = confirm.getByRole("textbox", { name: "Contraseña" });
   await password.fill(DEMO_PASSWORD);
   await expect(send).toBeDisabled();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, NAMED_BEYOND_TEXT);
 
   // A wrong password is refused inside the sheet, which empties the field.
   await confirm.getByRole("checkbox").click();

@@ -1,8 +1,12 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
+
+// The names of these controls are fixed texts that say more than the words they show
+// (an action and its status, a vehicle and its picture); the full scan owns that rule.
+const NAMED_BEYOND_TEXT = ["label-content-name-mismatch"];
 
 async function openPicturesList(page: Page) {
   await signIn(page);
@@ -16,21 +20,6 @@ async function openPicturesList(page: Page) {
   ).toBeVisible();
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  // The names of these controls are fixed texts that say more than the words they show
-  // (an action and its status, a vehicle and its picture); the full scan owns that rule.
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(["label-content-name-mismatch"])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    serious.map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}`).join(", ")}`,
-    ),
-  ).toEqual([]);
-}
-
 test("a picture is chosen for a vehicle, stays after a reload, and is removed again", async ({
   page,
 }) => {
@@ -40,17 +29,21 @@ test("a picture is chosen for a vehicle, stays after a reload, and is removed ag
   await expect(
     page.getByText("Ningún vehículo tiene foto todavía", { exact: false }),
   ).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, NAMED_BEYOND_TEXT);
 
   await page
     .getByRole("button", { name: "Camión KLM 482. Sin foto · Elegir. Cambiar foto" })
     .click();
   await expect(page.getByRole("heading", { name: "Foto del vehículo" })).toBeVisible();
-  // A vehicle without a picture starts on the motorcycles, with Yamaha chosen.
-  await expect(page.getByRole("tab", { name: "Moto" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("tab", { name: "Yamaha" })).toHaveAttribute("aria-selected", "true");
+  // A truck without a picture starts on the cars, with the first brand chosen, under its name.
+  await expect(page.getByText("Camión KLM 482", { exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Carro" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "Hyundai" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: "Elige un modelo" })).toBeDisabled();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, NAMED_BEYOND_TEXT);
+
+  await page.getByRole("tab", { name: "Moto" }).click();
+  await expect(page.getByRole("tab", { name: "Yamaha" })).toHaveAttribute("aria-selected", "true");
 
   await page.getByRole("textbox", { name: "Buscar modelo de moto" }).fill("pul-sar ns 200");
   await page.getByRole("radio", { name: "Bajaj Pulsar NS200" }).click();

@@ -1,29 +1,79 @@
 // The page around the app before and while it runs: the colour and mark shown until the
 // script draws, the start-up catalogs, and the language and title of the document.
 
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 import { signIn } from "./frameHelpers";
+
+/** Holds the app's script back, so the page shows what it shows before it runs. */
+async function holdApp(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/_expo/static/js/**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+const startBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+const DARK_START = "rgb(11, 18, 32)";
+const LIGHT_START = "rgb(220, 228, 239)";
 
 test.describe("in the dark scheme", () => {
   test.use({ colorScheme: "dark" });
 
   test("the page is dark with the brand mark until the app draws", async ({ page }) => {
-    // Hold the app's script back, so the page shows what it shows before it runs.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/_expo/static/js/**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdApp(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.locator(".boot svg")).toBeVisible();
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe("rgb(11, 18, 32)");
+    expect(await startBackground(page)).toBe(DARK_START);
     release();
     await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
     await expect(page.locator(".boot")).toHaveCount(0);
   });
+});
+
+test("on a light phone, the appearance Oscuro the app keeps makes the first paint dark", async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto("/");
+  await signIn(page);
+  await page.getByRole("tab", { name: "Cuenta" }).click();
+  await page.getByRole("button", { name: /^Apariencia y hora, / }).click();
+  await page.getByRole("radio", { name: "Oscuro" }).click();
+  await page.getByRole("button", { name: "Guardar cambios" }).click();
+  await expect(page.getByText("Preferencias guardadas.")).toBeVisible();
+
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: "commit" });
+  await expect(page.locator(".boot svg")).toBeVisible();
+  expect(await startBackground(page)).toBe(DARK_START);
+  release();
+  await expect(page.locator(".boot")).toHaveCount(0);
+});
+
+test.describe("the start-up background and the appearance kept", () => {
+  for (const [scheme, kept, start] of [
+    ["dark", "light", "light"],
+    ["dark", "system", "dark"],
+    ["light", "system", "light"],
+    ["light", null, "light"],
+  ] as const) {
+    test(`a ${scheme} phone with ${kept ?? "nothing"} kept starts ${start}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript((value) => {
+        if (value !== null) window.localStorage.setItem("veltrano.appearance", value);
+      }, kept);
+      await holdApp(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.locator(".boot svg")).toBeVisible();
+      expect(await startBackground(page)).toBe(start === "dark" ? DARK_START : LIGHT_START);
+    });
+  }
 });
 
 test.describe("on a phone in English", () => {

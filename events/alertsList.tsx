@@ -24,6 +24,7 @@ import {
 import { alertTypeLabel, splitIgnitionTwin } from "../core/alertVocabulary";
 import type { Alert } from "../core/contracts";
 import { t, tn } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { alertOrbitItem, alertTileColors } from "./alertVisuals";
 
@@ -111,7 +112,7 @@ export function AlertsList({ vehicle = "" }: AlertsListProps) {
           }
         },
         () => {
-          setCaption(`${item.name} · ${t(next ? "alerts.stateOn" : "alerts.stateOff")}`);
+          setCaption(`${isolate(item.name)} · ${t(next ? "alerts.stateOn" : "alerts.stateOff")}`);
           clearTimeout(captionTimer.current);
           captionTimer.current = setTimeout(() => {
             if (alive.current) setCaption("");

@@ -15,7 +15,7 @@ import { PageHeading } from "../app/screenTitle";
 import type { VehicleEvent } from "../core/contracts";
 import { historyDayCompact, historyDayTitle } from "../core/history/historyTexts";
 import { t } from "../core/i18n";
-import { FilterChips } from "../fleet/filterChips";
+import { FilterChips } from "../app/kit/filterChips";
 import {
   accountVehicleOptions,
   eventClock,

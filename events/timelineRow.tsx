@@ -12,6 +12,7 @@ import { assignedVehiclePhotoIcon, displayKind } from "../app/vehicleArt/vehicle
 import { vehicleArt } from "../app/vehicleArt/vehicleSprites";
 import type { VehicleEvent } from "../core/contracts";
 import { locale, t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { eventDisplayTitle } from "../fleet/geofenceDisplay";
 import { eventLook } from "./eventLook";
 
@@ -27,7 +28,7 @@ export interface TimelineRowProps {
 export function timelineRowLabel(event: VehicleEvent, clock: string): string {
   const warning =
     event.severity === "warning" ? `, ${t("events.warning").toLocaleLowerCase(locale())}` : "";
-  return `${eventDisplayTitle(event)}, ${event.deviceName}, ${clock}${warning}. ${t("events.openEvent")}`;
+  return `${isolate(eventDisplayTitle(event))}, ${isolate(event.deviceName)}, ${clock}${warning}. ${t("events.openEvent")}`;
 }
 
 export function TimelineRow({ event, clock, first, last, onPress }: TimelineRowProps) {

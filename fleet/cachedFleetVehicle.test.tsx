@@ -2,9 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { useCachedFleetVehicle } from "./cachedFleetVehicle";
-import { fleetPage } from "./fleetUpdates.testkit";
 
 let client: QueryClient;
 beforeEach(() => {

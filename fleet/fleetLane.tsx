@@ -8,6 +8,7 @@ import { ageText, cardShadow } from "../app/kit/palettes";
 import { press, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useVehicleReading, VehicleCard } from "./vehicleCard";
 
 export interface LaneCardProps {
@@ -24,9 +25,12 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
       : reading.ageSeconds === null
         ? reading.statusLabel
         : ageText(reading.ageSeconds);
-  const label = [vehicle.name, reading.statusLabel, reading.speed.spoken, reading.reception].join(
-    ", ",
-  );
+  const label = [
+    isolate(vehicle.name),
+    reading.statusLabel,
+    reading.speed.spoken,
+    reading.reception,
+  ].join(", ");
   return (
     <LabelledPress
       label={label}
@@ -45,7 +49,9 @@ export function LaneCard({ vehicle, onPress }: LaneCardProps) {
           <SvgXml xml={reading.sprite} width={84} height={84} />
         )}
       </View>
-      <Text style={[styles.name, { color: colors.ink }]}>{vehicle.name}</Text>
+      <Text numberOfLines={NAME_LINES} style={[styles.name, { color: colors.ink }]}>
+        {vehicle.name}
+      </Text>
       <Text numberOfLines={1} style={[styles.second, { color: colors.muted }]}>
         {second}
       </Text>
@@ -72,12 +78,12 @@ export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: Fle
           <View aria-hidden style={[styles.titleDot, { backgroundColor: tint }]} />
           {/* The tint marks the lane; the text stays in ink, readable on the page. */}
           <Text role="heading" aria-level={2} style={[styles.title, { color: colors.ink }]}>
-            {`${title} · ${vehicles.length}`}
+            {`${isolate(title)} · ${vehicles.length}`}
           </Text>
         </View>
         <Pressable
           role="button"
-          aria-label={`${toggle}: ${title}`}
+          aria-label={`${toggle}: ${isolate(title)}`}
           aria-expanded={open}
           hitSlop={8}
           onPress={onToggle}
@@ -107,6 +113,9 @@ export function FleetLane({ title, tint, vehicles, open, onOpen, onToggle }: Fle
   );
 }
 
+/** A name wraps within its card; one far too long for a name stops after these lines. */
+const NAME_LINES = 3;
+
 const styles = StyleSheet.create({
   lane: { gap: 6 },
   header: {
@@ -123,6 +132,7 @@ const styles = StyleSheet.create({
   card: { width: 118, borderRadius: 20, padding: 8, alignItems: "center" },
   art: { height: 84, width: 84, alignItems: "center", justifyContent: "center" },
   artImage: { width: 84, height: 84 },
-  name: { fontSize: 12, fontWeight: "700", textAlign: "center" },
+  // As wide as the card at most, so that a word without blanks breaks inside it.
+  name: { maxWidth: "100%", fontSize: 12, fontWeight: "700", textAlign: "center" },
   second: { fontSize: 12 },
 });

@@ -2,8 +2,15 @@
 // or a sprite (near) turned by its heading, with its ring, press target and name label.
 // Each marker is memoised by what it draws, so a large fleet redraws only what changed.
 
-import { memo } from "react";
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { memo, useRef, type ComponentRef } from "react";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
 import { SvgXml } from "react-native-svg";
 
 import { stateColor } from "../app/kit/palettes";
@@ -32,10 +39,15 @@ import {
   mapPosition,
   type VehicleCluster,
 } from "./mapClustering";
+import { useLabelPlacement } from "./mapLabelPlacement";
 import { PhotoMarker } from "./photoMarker";
 
 const PRESS_TARGET = 52;
 const RING = 64;
+/** From the marker's point to the near edge of its name label, above or below. */
+const LABEL_GAP = PRESS_TARGET / 2 + 6;
+/** Only the browser moves labels off the map's edges (`useLabelPlacement`). */
+const WATCHED_LABELS = Platform.OS === "web";
 
 export interface ClusterMarkerProps {
   readonly cluster: VehicleCluster;
@@ -64,9 +76,12 @@ function ClusterMarkerView({
   const { colors } = useTheme();
   const vehicle = cluster.representative;
   const at = mapPosition(vehicle.position);
-  if (!at) return null;
   const far = clusterZoom < MAP_FAR_ZOOM;
   const group = cluster.members.length > 1;
+  const labelled = at !== null && !group && !far && showLabels;
+  const probe = useRef<ComponentRef<typeof View>>(null);
+  const placement = useLabelPlacement(probe, LABEL_GAP, labelled);
+  if (!at) return null;
   const press = group ? () => onGroup(vehicle.id) : () => onVehicle(vehicle.id);
   const coordinate: [number, number] = [at.longitude, at.latitude];
 
@@ -154,18 +169,44 @@ function ClusterMarkerView({
           onPress={press}
           style={({ pressed }) => [styles.target, { opacity: pressed ? 0.75 : 1 }]}
         />
-        {!far && showLabels ? (
-          <View style={styles.labelBox}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                { color: colors.ink, backgroundColor: colors.surface, borderColor: colors.line },
-              ]}
-            >
-              {vehicle.name}
-            </Text>
-          </View>
+        {labelled ? (
+          <>
+            {/* An unseen copy where the label belongs, watched against the map's edges. */}
+            {WATCHED_LABELS ? (
+              <View aria-hidden style={[styles.labelBox, styles.above, styles.probe]}>
+                <Text
+                  ref={probe}
+                  numberOfLines={1}
+                  style={[styles.label, { borderColor: colors.line }]}
+                >
+                  {vehicle.name}
+                </Text>
+              </View>
+            ) : null}
+            {placement.hidden ? null : (
+              <View
+                style={[
+                  styles.labelBox,
+                  placement.below ? styles.below : styles.above,
+                  { transform: [{ translateX: placement.dx }] },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.label,
+                    {
+                      color: colors.ink,
+                      backgroundColor: colors.surface,
+                      borderColor: colors.line,
+                    },
+                  ]}
+                >
+                  {vehicle.name}
+                </Text>
+              </View>
+            )}
+          </>
         ) : null}
       </View>
     </MapMarker>
@@ -237,10 +278,12 @@ const styles = StyleSheet.create({
     position: "absolute",
     width: MAP_MARKER_WIDTH,
     left: (VEHICLE_SPRITE - MAP_MARKER_WIDTH) / 2,
-    bottom: (VEHICLE_SPRITE + PRESS_TARGET) / 2 + 6,
     alignItems: "center",
     pointerEvents: "none",
   },
+  above: { bottom: VEHICLE_SPRITE / 2 + LABEL_GAP },
+  below: { top: VEHICLE_SPRITE / 2 + LABEL_GAP },
+  probe: { opacity: 0 },
   label: {
     maxWidth: MAP_MARKER_WIDTH,
     fontSize: 12,

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { fakeSource } from "../app/frame.testkit";
-import { sampleGeofence, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import {
+  fleetPage,
+  sampleGeofence,
+  samplePosition,
+  sampleVehicle,
+} from "../core/contracts/fixtures.testkit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { FleetScreen, type FleetScreenProps } from "./fleetScreen";
-import { fleetPage } from "./fleetUpdates.testkit";
 import { showInWorkspace } from "./fleetWidgets.testkit";
 
 const car = (id: string, latitude: number, longitude: number, over: Partial<Vehicle> = {}) =>

@@ -13,7 +13,7 @@ import { PageHeading } from "../app/screenTitle";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { VehicleScreen } from "../vehicle/vehicleScreen";
-import { FilterChips, FilterDots, type FilterChipItem } from "./filterChips";
+import { FilterChips, FilterDots, type FilterChipItem } from "../app/kit/filterChips";
 import { fleetSections, type FleetCounts, type FleetFilter } from "./fleetFilters";
 import { FleetLane } from "./fleetLane";
 import { FleetMapTab } from "./fleetMapTab";

@@ -8,7 +8,7 @@ import {
   type BenchStats,
 } from "../scripts/benchHarness";
 import type { UpdatesBatch, Vehicle } from "../core/contracts";
-import { fleetPage as page } from "./fleetUpdates.testkit";
+import { bareVehicle, fleetPage as page } from "../core/contracts/fixtures.testkit";
 import {
   applyFleetUpdatesToCache,
   planFleetUpdate,
@@ -17,31 +17,16 @@ import {
 import { planFleetUpdateBefore } from "./fleetUpdatesMergeReference.testkit";
 
 function vehicle(i: number, speedKmh: number): Vehicle {
-  return {
-    id: `veh-${String(i).padStart(5, "0")}`,
+  const at = {
+    latitude: 4.6 + (i % 100) / 1000,
+    longitude: -74.1 + Math.floor(i / 100) / 1000,
+    speedKmh,
+  };
+  return bareVehicle(`veh-${String(i).padStart(5, "0")}`, at, {
     name: `Camión ${i}`,
     group: i % 2 ? "Norte" : "Sur",
     status: speedKmh > 0 ? "moving" : "stopped",
-    statusReason: null,
-    position: {
-      latitude: 4.6 + (i % 100) / 1000,
-      longitude: -74.1 + Math.floor(i / 100) / 1000,
-      positionAt: null,
-      positionAtSuspect: false,
-      receivedAt: "2025-05-10T12:00:00Z",
-      speedKmh,
-      heading: 90,
-    },
-    staleAfterSeconds: 600,
-    ageSeconds: 0,
-    ignition: true,
-    ignitionSource: null,
-    batteryPercent: null,
-    odometerKm: null,
-    planExpiresAt: null,
-    commands: [],
-    sensors: [],
-  };
+  });
 }
 
 const SEARCHES = ["", "camion", "cami"];

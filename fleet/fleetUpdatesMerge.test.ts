@@ -13,8 +13,9 @@ import {
   setFleetListDefaults,
   type FleetUpdatesState,
 } from "./fleetUpdatesMerge";
-import { fleetPage, named, updatesBatch } from "./fleetUpdates.testkit";
+import { named, updatesBatch } from "./fleetUpdates.testkit";
 import { planFleetUpdateBefore } from "./fleetUpdatesMergeReference.testkit";
+import { fleetPage } from "../core/contracts/fixtures.testkit";
 
 const state: FleetUpdatesState = {
   userId: "u1",

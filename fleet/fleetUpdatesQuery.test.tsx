@@ -5,8 +5,9 @@ import type { ReactNode } from "react";
 import { fakeSource } from "../app/frame.testkit";
 import type { FleetPage } from "../core/contracts";
 import { RequestError } from "../core/errors";
-import { fleetPage, named, updatesBatch } from "./fleetUpdates.testkit";
+import { named, updatesBatch } from "./fleetUpdates.testkit";
 import { fleetUpdatesKey, useFleetUpdates } from "./fleetUpdatesQuery";
+import { fleetPage } from "../core/contracts/fixtures.testkit";
 
 let client: QueryClient;
 beforeEach(() => {

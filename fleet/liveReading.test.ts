@@ -1,6 +1,5 @@
-import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type { Vehicle } from "../core/contracts";
-import { fleetPage } from "./fleetUpdates.testkit";
 import { freshestVehicle, liveVehicleReading, vehicleInFleets } from "./liveReading";
 
 const at = (id: string, receivedAt: string | null, ageSeconds: number | null = 0): Vehicle =>

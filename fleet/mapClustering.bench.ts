@@ -8,6 +8,7 @@ import {
   type BenchStats,
 } from "../scripts/benchHarness";
 import type { Vehicle } from "../core/contracts";
+import { bareVehicle } from "../core/contracts/fixtures.testkit";
 import { clusterVehicles, clusterZoom, groupRadius } from "./mapClustering";
 import { clusterVehiclesPairwise } from "./mapClustering.testkit";
 
@@ -22,31 +23,11 @@ function fleet(size: number): Vehicle[] {
     const city = random() < 0.7;
     const latitude = city ? 4.6 + (random() - 0.5) * 0.4 : -4 + random() * 16;
     const longitude = city ? -74.1 + (random() - 0.5) * 0.4 : -79 + random() * 12;
-    return {
-      id: `veh-${String(i).padStart(5, "0")}`,
-      name: `Vehículo ${i}`,
-      group: "Flota",
-      status: "moving",
-      statusReason: null,
-      position: {
-        latitude,
-        longitude,
-        positionAt: null,
-        positionAtSuspect: false,
-        receivedAt: "2025-05-10T12:00:00Z",
-        speedKmh: 30,
-        heading: 90,
-      },
-      staleAfterSeconds: 600,
-      ageSeconds: 0,
-      ignition: true,
-      ignitionSource: null,
-      batteryPercent: null,
-      odometerKm: null,
-      planExpiresAt: null,
-      commands: [],
-      sensors: [],
-    };
+    return bareVehicle(
+      `veh-${String(i).padStart(5, "0")}`,
+      { latitude, longitude, speedKmh: 30 },
+      { name: `Vehículo ${i}` },
+    );
   });
 }
 

@@ -198,8 +198,10 @@ export function MapDashboard({ vehicle, onCommand }: MapDashboardProps) {
 }
 
 const styles = StyleSheet.create({
+  // The lock buttons go under the reading where the words leave them no room beside it.
   dashboard: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: 12,
     borderRadius: 22,
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   gaugeText: { fontWeight: "900", fontVariant: ["tabular-nums"] },
-  readout: { flex: 1, gap: 2 },
+  readout: { flexGrow: 1, gap: 2 },
   unit: { fontSize: 12 },
   direction: { fontSize: 15, fontWeight: "800" },
   locks: { flexDirection: "row", gap: 10 },

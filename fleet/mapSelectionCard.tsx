@@ -38,7 +38,7 @@ export function Fact({ icon, label, value, tint, grow = 1, spoken }: FactProps) 
     <View
       accessible
       aria-label={`${spoken ?? label}: ${value}`}
-      style={[styles.fact, { flexGrow: grow, flexBasis: 0, backgroundColor: colors.soft }]}
+      style={[styles.fact, { flexGrow: grow, backgroundColor: colors.soft }]}
     >
       <View style={styles.factHead}>
         <Icon name={icon} size={11} color={colors.muted} />
@@ -239,8 +239,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: "800" },
   close: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.7 },
-  facts: { flexDirection: "row", gap: 5 },
-  fact: { borderRadius: 14, paddingHorizontal: 8, paddingVertical: 6, gap: 2, minWidth: 0 },
+  // Each tile is as wide as its words; tiles that do not fit go on to a second row.
+  facts: { flexDirection: "row", flexWrap: "wrap", gap: 5 },
+  fact: { borderRadius: 14, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   factHead: { flexDirection: "row", alignItems: "center", gap: 3 },
   factLabel: { fontSize: 11, lineHeight: 14, flexShrink: 1 },
   factMark: { width: 7, height: 7, borderRadius: 4 },

@@ -14,6 +14,7 @@ import { vehicleSprite } from "../app/vehicleArt/vehicleSprites";
 import { speedReadout, type SpeedReadout } from "../core/accountRules";
 import type { Vehicle, VehicleStatus } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { vehicleTelemetry } from "../core/telemetryRules";
 import { statusText } from "./statusLabel";
 
@@ -75,7 +76,7 @@ export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
   const tone = toneColors(colors, stateTone[reading.status]);
   const hidden = vehicle.visibleOnMap === false;
   const label =
-    `${vehicle.name}${hidden ? t("fleet.hiddenA11y") : ""}, ${reading.statusLabel}, ` +
+    `${isolate(vehicle.name)}${hidden ? t("fleet.hiddenA11y") : ""}, ${reading.statusLabel}, ` +
     `${reading.speed.spoken}, ${reading.reception}`;
   const box = compact ? styles.artCompact : styles.art;
   const spriteSize = compact ? 76 : 100;

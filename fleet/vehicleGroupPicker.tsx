@@ -2,13 +2,15 @@
 // group's vehicles, or zoom in on the group.
 
 import { useContext } from "react";
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { FlatList, Modal, Platform, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useBackLayer } from "../app/frame/backLayers";
+import { LabelledPress } from "../app/kit/labelledPress";
 import { Button, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 
 export interface VehicleGroupPickerProps {
   readonly members: readonly Vehicle[];
@@ -40,6 +42,8 @@ export function VehicleGroupPicker({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the window as the dialog element itself: it carries the name.
+      {...({ "aria-label": t("group.title") } as object)}
     >
       <View
         style={[
@@ -53,8 +57,7 @@ export function VehicleGroupPicker({
         ]}
       >
         <View
-          aria-modal
-          aria-label={t("group.title")}
+          {...cardModal()}
           style={[styles.card, sheet.card, { backgroundColor: colors.surface }]}
         >
           <Text role="heading" aria-level={2} style={styles.heading}>
@@ -71,16 +74,15 @@ export function VehicleGroupPicker({
             renderItem={({ item }) => {
               const chosen = item.id === selected;
               return (
-                <Pressable
-                  role="button"
-                  aria-label={
+                <LabelledPress
+                  label={
                     t("group.select", { name: item.name }) + (chosen ? t("group.selectedA11y") : "")
                   }
                   onPress={() => {
                     onSelect(item.id);
                     onClose();
                   }}
-                  style={({ pressed }) => [
+                  style={(pressed) => [
                     sheet.row,
                     chosen
                       ? { borderColor: colors.primary, backgroundColor: colors.soft }
@@ -91,9 +93,9 @@ export function VehicleGroupPicker({
                   <Text style={[sheet.name, { color: colors.ink }]}>{item.name}</Text>
                   <Text style={styles.muted}>
                     {(chosen ? `${t("group.selected")} ` : "") +
-                      (item.group === "" ? t("panel.noGroup") : item.group)}
+                      (item.group === "" ? t("panel.noGroup") : isolate(item.group))}
                   </Text>
-                </Pressable>
+                </LabelledPress>
               );
             }}
           />
@@ -103,6 +105,13 @@ export function VehicleGroupPicker({
       </View>
     </Modal>
   );
+}
+
+/** On the phone the card is the modal view and carries the name; the web's window does both. */
+function cardModal(): object {
+  return Platform.OS === "web"
+    ? {}
+    : { accessibilityViewIsModal: true, "aria-label": t("group.title") };
 }
 
 const sheet = StyleSheet.create({

@@ -7,6 +7,7 @@ import {
   Image,
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +20,7 @@ import { useApp } from "../app/appContext";
 import { useModalKeys } from "../app/focusHelpers";
 import { Icon } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
+import { useReducedMotion } from "../app/kit/reducedMotion";
 import { floatShadow, stateColor } from "../app/kit/palettes";
 import { SlideUp } from "../app/kit/slideUp";
 import { useTheme } from "../app/kit/uiKit";
@@ -27,6 +29,7 @@ import { assignedVehiclePhotoIcon, displayKind } from "../app/vehicleArt/vehicle
 import { vehicleArt } from "../app/vehicleArt/vehicleSprites";
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { vehicleTelemetry } from "../core/telemetryRules";
 import { fleetSections } from "./fleetFilters";
 import { FLEET_SEARCH_MAX } from "./fleetSearch";
@@ -76,7 +79,7 @@ export function PanelRow({ vehicle, selected, onPress }: PanelRowProps) {
   return (
     <LabelledPress
       // A button has no selected state on the web: the name says it, as the map markers do.
-      label={`${vehicle.name}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
+      label={`${isolate(vehicle.name)}, ${statusText(status)}${selected ? t("group.selectedA11y") : ""}`}
       onPress={onPress}
       style={(pressed) => [
         styles.row,
@@ -116,6 +119,7 @@ export function VehiclesPanel({
   onSelect,
   onClose,
 }: VehiclesPanelProps) {
+  const reduced = useReducedMotion();
   const { colors, dark } = useTheme();
   const panel = useRef<ComponentRef<typeof View>>(null);
   useModalKeys(open, panel, onClose);
@@ -149,7 +153,7 @@ export function VehiclesPanel({
     <Modal
       visible={open}
       transparent
-      animationType="fade"
+      animationType={reduced === false ? "fade" : "none"}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
@@ -167,8 +171,10 @@ export function VehiclesPanel({
           <SlideUp maxHeight="76%" style={styles.sheetSlot}>
             <View
               ref={panel}
-              accessibilityViewIsModal
-              aria-label={t("panel.title")}
+              // The web's window is the named modal dialog already; the phone's card is.
+              {...(Platform.OS === "web"
+                ? {}
+                : { accessibilityViewIsModal: true, "aria-label": t("panel.title") })}
               style={[styles.sheet, { backgroundColor: colors.surface }, floatShadow(dark)]}
             >
               <View aria-hidden style={[styles.handle, { backgroundColor: colors.line }]} />

@@ -67,6 +67,8 @@ export interface GeofenceWriteFailure {
   readonly code: string;
   readonly leave: boolean;
   readonly refresh: boolean;
+  /** The heading of a write whose outcome is not known; a failed one has none. */
+  readonly unconfirmed?: string;
 }
 
 export interface EditShapeFeature {

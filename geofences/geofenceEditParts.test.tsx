@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import { closeBackLayers } from "../app/frame/backLayers";
 import { ThemeProvider } from "../app/kit/uiKit";
 import { lightPalette } from "../app/kit/palettes";
-import { t } from "../core/i18n";
+import { setLanguage, t } from "../core/i18n";
 import type { CircleDraft, GeofenceWriteFailure } from "./geofenceDraft";
 import {
   BarPrimary,
@@ -175,6 +175,16 @@ describe("the bar's radius and sizes", () => {
     expect(screen.getByText("Guardando…")).toBeTruthy();
     await fireEvent.press(button(t("zones.save")));
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("says it is saving in the language in use", async () => {
+    setLanguage("en");
+    try {
+      await show(<BarPrimary title={t("zones.save")} busy onPress={jest.fn()} />);
+      expect(screen.getByText("Saving…")).toBeTruthy();
+    } finally {
+      setLanguage("es");
+    }
   });
 });
 

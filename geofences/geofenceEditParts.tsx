@@ -207,7 +207,7 @@ export function FailureNotice({ failure, busy, onRetry, onKeep, onList }: Failur
   return (
     <View aria-live="polite" style={[styles.failure, { backgroundColor: colors.dangerBg }]}>
       <Text role="heading" aria-level={3} style={[theme.subheading, { color: colors.danger }]}>
-        {t("zones.saveFailed")}
+        {failure.unconfirmed ?? t("zones.saveFailed")}
       </Text>
       <Text style={[theme.text, { color: colors.danger }]}>
         {`${failure.message} ${t("zones.draftKept")}`}
@@ -309,7 +309,7 @@ export function BarPrimary({ title, onPress, disabled = false, busy = false }: B
       ]}
     >
       <Text style={[styles.primaryText, { color: colors.onPrimary }]}>
-        {busy ? "Guardando…" : title}
+        {busy ? t("form.saving") : title}
       </Text>
     </Pressable>
   );

@@ -197,16 +197,19 @@ describe("GeofenceEditScreen, a new zone", () => {
     });
     await toDataStep("Bodega");
     await press(t("zones.save"));
-    expect(await screen.findByText(t("zones.saveFailed"))).toBeTruthy();
+    // No answer: not known whether it was made, and the retry is the same request.
+    expect(await screen.findByText(t("zones.unconfirmedTitle"))).toBeTruthy();
+    expect(screen.getByText(`${t("zones.unconfirmed")} ${t("zones.draftKept")}`)).toBeTruthy();
     expect(screen.queryByRole("button", { name: t("zones.changeDrawing") })).toBeNull();
     await press(t("ui.retry"));
-    await screen.findByText(t("zones.saveFailed"));
+    await screen.findByText(t("zones.unconfirmedTitle"));
     await press(t("zones.keepEditing"));
     await fireEvent.changeText(screen.getByLabelText(t("zones.name")), "Bodega 2");
     await press(t("zones.save"));
     expect(await screen.findByText(/otro contenido|Esta solicitud/)).toBeTruthy();
+    expect(screen.getByText(t("zones.saveFailed"))).toBeTruthy();
     await press(t("ui.retry"));
-    await screen.findByText(t("zones.saveFailed"));
+    await screen.findByText(t("zones.unconfirmedTitle"));
     await press(t("ui.retry"));
     await act(async () => {});
 
@@ -307,6 +310,36 @@ describe("GeofenceEditScreen, an existing zone", () => {
     expect(screen.queryByRole("button", { name: t("zones.removePoint") })).toBeNull();
     jest.restoreAllMocks();
   });
+
+  it.each([
+    ["was carried out", true],
+    ["never reached the server", false],
+  ])(
+    "changes whose answer is lost and that %s: the retry reads the list before it sends",
+    async (_, takes) => {
+      const { source, app } = await open({ id: square.id });
+      let stored = square;
+      source.geofences.mockImplementation(async () => listOf([sampleGeofence(), stored]));
+      source.updateGeofence.mockImplementation(async (id, body) => {
+        const first = source.updateGeofence.mock.calls.length === 1;
+        if (!first || takes) stored = { ...stored, ...body };
+        if (first) throw new RequestError(t("api.networkError"), 0, "NETWORK_ERROR");
+        return { ...stored, id };
+      });
+      await press(t("zones.more"));
+      await fireEvent.changeText(screen.getByLabelText(t("zones.name")), "Patio nuevo");
+      await press(t("form.save"));
+      expect(await screen.findByText(t("zones.changesUnconfirmed"))).toBeTruthy();
+      expect(screen.queryByText(t("zones.saveFailed"))).toBeNull();
+      expect(app.notify).not.toHaveBeenCalled();
+      await press(t("ui.retry"));
+      await act(async () => {});
+      expect(app.notify).toHaveBeenCalledWith(t("zones.savedChanges"));
+      expect(app.back).toHaveBeenCalledTimes(1);
+      expect(source.updateGeofence).toHaveBeenCalledTimes(takes ? 1 : 2);
+      expect(stored.name).toBe("Patio nuevo");
+    },
+  );
 
   it("leaves with the gone text when the zone was deleted meanwhile", async () => {
     const { source, app } = await open({ id: square.id });

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { CUT_AT_END } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
@@ -75,7 +76,14 @@ import {
   StepBars,
   TypeChooser,
 } from "./geofenceEditParts";
-import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
+import {
+  holdsBody,
+  readZonesAfresh,
+  stillUnknown,
+  unknownWrite,
+  useGeofenceDelete,
+  useGeofenceToggle,
+} from "./geofenceWrites";
 
 export interface GeofenceEditScreenProps {
   /** Absent for a new geofence. */
@@ -144,6 +152,8 @@ export function Editor({ existing, capabilities }: EditorProps) {
   );
   const save = useOperation();
   const attempt = useRef<CreateAttempt | null>(null);
+  // Changes sent without a readable answer: the next save reads the list before sending.
+  const changesInDoubt = useRef(false);
   const toggle = useGeofenceToggle();
   const remove = useGeofenceDelete(() => {
     setDirty(false);
@@ -194,6 +204,13 @@ export function Editor({ existing, capabilities }: EditorProps) {
     void save.run(
       async (signal) => {
         if (existing) {
+          if (changesInDoubt.current) {
+            const read = await readZonesAfresh(client, source, userId);
+            if (read === null) throw stillUnknown();
+            changesInDoubt.current = false;
+            const zone = read.items.find((item) => item.id === existing.id);
+            if (zone !== undefined && holdsBody(zone, body)) return;
+          }
           // Saved, whatever the answer looks like.
           await source.updateGeofence(existing.id, body, signal);
           return;
@@ -210,7 +227,23 @@ export function Editor({ existing, capabilities }: EditorProps) {
         back();
       },
       (error) => {
-        const found = writeFailure(error, errorMessage(error));
+        let found = writeFailure(error, errorMessage(error));
+        if (existing && unknownWrite(error)) {
+          changesInDoubt.current = true;
+          found = {
+            ...found,
+            message: t("zones.unknownResult"),
+            unconfirmed: t("zones.changesUnconfirmed"),
+            refresh: true,
+          };
+        } else if (!existing && unknownWrite(error) && found.code !== "GEOFENCE_UNKNOWN_RESULT") {
+          // The retry sends the same key, so the server answers the zone it may have made.
+          found = {
+            ...found,
+            message: t("zones.unconfirmed"),
+            unconfirmed: t("zones.unconfirmedTitle"),
+          };
+        }
         if (found.refresh) void client.invalidateQueries({ queryKey: listKey });
         if (found.leave) {
           setDirty(false);
@@ -702,7 +735,7 @@ function MapLayout({ title, subtitle, top, map, hint, presets, bar, extra }: Map
           <PageHeading title={title} numberOfLines={1} style={styles.pillTitle}>
             <Text style={{ color: colors.ink }}>{title}</Text>
           </PageHeading>
-          <Text numberOfLines={1} style={[styles.pillSubtitle, { color: colors.muted }]}>
+          <Text {...CUT_AT_END} style={[styles.pillSubtitle, { color: colors.muted }]}>
             {subtitle}
           </Text>
         </View>

@@ -162,9 +162,7 @@ export function RowAction({
       <View aria-hidden>
         <Icon name={icon} size={16} color={ink} />
       </View>
-      <Text numberOfLines={1} style={[styles.actionTitle, { color: ink }]}>
-        {title}
-      </Text>
+      <Text style={[styles.actionTitle, { color: ink }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -178,9 +176,10 @@ const styles = StyleSheet.create({
   name: { fontWeight: "700" },
   pill: { flexDirection: "row" },
   status: { marginLeft: 58 },
-  actions: { flexDirection: "row", gap: 8 },
+  // The actions share the row; where their words do not fit they go on to a second row.
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   action: {
-    flex: 1,
+    flexGrow: 1,
     borderWidth: 2,
     minHeight: 44,
     borderRadius: 12,
@@ -190,5 +189,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 8,
   },
-  actionTitle: { fontSize: 14, fontWeight: "700" },
+  actionTitle: { flexShrink: 1, fontSize: 14, fontWeight: "700", textAlign: "center" },
 });

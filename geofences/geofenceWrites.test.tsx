@@ -117,9 +117,9 @@ describe("switching a zone", () => {
 
   it.each([
     [
-      "a lost connection",
-      new RequestError("Sin conexión", 0, "NETWORK_ERROR"),
-      "Sin conexión",
+      "a server that could not do it",
+      new RequestError("No disponible", 503, "UPSTREAM_UNAVAILABLE"),
+      "No disponible",
       false,
     ],
     ["a zone deleted elsewhere", new RequestError("x", 404, "NOT_FOUND"), t("zones.gone"), true],
@@ -141,6 +141,118 @@ describe("switching a zone", () => {
     expect(client.getQueryData(geofencesQueryKey("u1"))).toBeUndefined();
     expect(invalidate).toHaveBeenCalled();
   });
+});
+
+/**
+ * A server behind the list: a write may be carried out although its answer is lost, and a list
+ * read may fail. `writes` counts what reaches it.
+ */
+function scriptedServer(s: Awaited<ReturnType<typeof setup>>, answers: readonly boolean[]) {
+  const reads = [...answers];
+  let zones = list().items;
+  let writes = 0;
+  s.source.geofences.mockImplementation(async () => {
+    if (reads.shift() === false) throw new RequestError("Sin conexión", 0, "NETWORK_ERROR");
+    return { ...list(), items: zones.map((z) => ({ ...z })) };
+  });
+  const lost = (takes: boolean, change: () => void) => {
+    writes += 1;
+    if (takes) change();
+    throw new RequestError("Sin conexión", 0, "NETWORK_ERROR");
+  };
+  return {
+    writes: () => writes,
+    switchLost: (takes: boolean) =>
+      s.source.setGeofenceActive.mockImplementationOnce(async (id, active) =>
+        lost(takes, () => (zones = zones.map((z) => (z.id === id ? { ...z, active } : z)))),
+      ),
+    deleteLost: (takes: boolean) =>
+      s.source.deleteGeofence.mockImplementationOnce(async (id) =>
+        lost(takes, () => (zones = zones.filter((z) => z.id !== id))),
+      ),
+    taken: () => {
+      s.source.setGeofenceActive.mockImplementation(async (id, active) => {
+        writes += 1;
+        zones = zones.map((z) => (z.id === id ? { ...z, active } : z));
+      });
+      s.source.deleteGeofence.mockImplementation(async (id) => {
+        writes += 1;
+        zones = zones.filter((z) => z.id !== id);
+      });
+    },
+  };
+}
+
+describe("a zone write whose answer is lost", () => {
+  const unknown = t("zones.unknownResult");
+  const settleAll = async () => {
+    for (let turn = 0; turn < 5; turn += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+  };
+
+  it.each([
+    ["carried out, read at once", true, [true], false],
+    ["carried out, read at the next press", true, [false, true], false],
+    ["not carried out", false, [true], true],
+  ])(
+    "switch %s: the list read afresh tells, nothing goes twice",
+    async (_, takes, reads, resend) => {
+      const s = await setup();
+      const server = scriptedServer(s, reads);
+      server.switchLost(takes);
+      server.taken();
+      await fireEvent.press(switchOf(north.name));
+      await settleAll();
+      if (!reads[0]) {
+        expect(screen.getByText(unknown)).toBeTruthy();
+        // The next press reads before it sends.
+        await fireEvent.press(switchOf(north.name));
+        await settleAll();
+      }
+      expect(screen.queryByText(unknown)).toBeNull();
+      if (resend) {
+        expect(screen.getByText("Sin conexión")).toBeTruthy();
+        expect(s.cached()!.items[0]!.active).toBe(true);
+        await fireEvent.press(switchOf(north.name));
+        await settleAll();
+      }
+      expect(s.cached()!.items[0]!.active).toBe(false);
+      expect(server.writes()).toBe(resend ? 2 : 1);
+    },
+  );
+
+  it.each([
+    ["carried out, read at once", true, [true], false],
+    ["carried out, read at the next press", true, [false, true], false],
+    ["not carried out", false, [true], true],
+  ])(
+    "deletion %s: the list read afresh tells, nothing goes twice",
+    async (_, takes, reads, resend) => {
+      const s = await setup();
+      const server = scriptedServer(s, reads);
+      server.deleteLost(takes);
+      server.taken();
+      const confirm = () => screen.getByRole("button", { name: t("zones.deleteShort") });
+      await fireEvent.press(screen.getByText(`ask ${north.name}`));
+      await fireEvent.press(confirm());
+      await settleAll();
+      if (!reads[0]) {
+        expect(screen.getByText(unknown)).toBeTruthy();
+        expect(s.notify).not.toHaveBeenCalled();
+        await fireEvent.press(confirm());
+        await settleAll();
+      }
+      if (resend) {
+        expect(screen.getByText("Sin conexión")).toBeTruthy();
+        expect(s.notify).not.toHaveBeenCalled();
+        await fireEvent.press(confirm());
+        await settleAll();
+      }
+      expect(s.notify).toHaveBeenCalledWith(t("zones.deleted", { name: north.name }));
+      expect(server.writes()).toBe(resend ? 2 : 1);
+    },
+  );
 });
 
 describe("deleting a zone", () => {

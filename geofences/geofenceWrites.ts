@@ -1,12 +1,20 @@
 // Switching a zone on or off and deleting it: the two writes the geofence list and the editor
-// share. Both bring the cached geofence list up to date once the server has answered.
+// share. Both bring the cached geofence list up to date once the server has answered. A write
+// whose answer never came may have been carried out: the list read afresh tells, and until it
+// has, a press reads it again before anything is sent.
 
-import { useQueryClient } from "@tanstack/react-query";
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { useApp } from "../app/appContext";
-import type { Geofence, GeofenceList } from "../core/contracts/geofenceContracts";
-import { errorMessage } from "../core/errors";
+import type {
+  Geofence,
+  GeofenceBody,
+  GeofenceList,
+  LatLng,
+} from "../core/contracts/geofenceContracts";
+import type { DataSource } from "../core/dataSource";
+import { DataError, errorMessage, outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { geofencesQueryKey } from "../fleet/geofencesQuery";
@@ -29,6 +37,85 @@ export interface GeofenceDeleteFlow {
   readonly confirm: () => void;
 }
 
+/** A failure after which the write may have been carried out all the same. */
+export function unknownWrite(error: unknown): boolean {
+  return outcomeUnknown(error) || errorCode(error) === "GEOFENCE_UNKNOWN_RESULT";
+}
+
+/**
+ * The zone list read anew, begun only now: a read already on its way may have begun before the
+ * write ended, so it is dropped first. Null when the read fails.
+ */
+/** The zone as read carries the body saved: same name, colour, switch and shape. */
+export function holdsBody(zone: Geofence, body: GeofenceBody): boolean {
+  const a = zone.shape;
+  const b = body.shape;
+  const samePoint = (p: LatLng, q: LatLng) =>
+    p.latitude === q.latitude && p.longitude === q.longitude;
+  const sameShape =
+    a.type === "circle" && b.type === "circle"
+      ? a.radiusM === b.radiusM && samePoint(a.center, b.center)
+      : a.type === "polygon" &&
+        b.type === "polygon" &&
+        a.vertices.length === b.vertices.length &&
+        a.vertices.every((p, i) => samePoint(p, b.vertices[i]!));
+  return (
+    sameShape &&
+    zone.name === body.name &&
+    zone.color.toLowerCase() === body.color.toLowerCase() &&
+    zone.active === body.active
+  );
+}
+
+export async function readZonesAfresh(
+  client: QueryClient,
+  source: DataSource,
+  userId: string,
+): Promise<GeofenceList | null> {
+  const queryKey = geofencesQueryKey(userId);
+  await client.cancelQueries({ queryKey, exact: true });
+  try {
+    return await client.fetchQuery({
+      queryKey,
+      queryFn: ({ signal }) => source.geofences(signal),
+      staleTime: 0,
+      retry: false,
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** What a read that could not settle a doubt fails with. */
+export function stillUnknown(): DataError {
+  return new DataError("GEOFENCE_UNKNOWN_RESULT", t("zones.unknownResult"));
+}
+
+/**
+ * Hands every zone list a read brings into the cache to `onRead`; the lists the writes patch in
+ * themselves are not reads.
+ */
+function useZoneReads(onRead: (list: GeofenceList) => void): void {
+  const { session } = useApp();
+  const client = useQueryClient();
+  const userId = session.user.id;
+  const latest = useRef(onRead);
+  useEffect(() => {
+    latest.current = onRead;
+  });
+  useEffect(() => {
+    const key = geofencesQueryKey(userId);
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== "updated" || event.action.type !== "success") return;
+      if (event.action.manual === true) return;
+      const [resource, user] = event.query.queryKey as readonly unknown[];
+      if (resource !== key[0] || user !== key[1]) return;
+      const read = event.query.state.data as GeofenceList | undefined;
+      if (read !== undefined) latest.current(read);
+    });
+  }, [client, userId]);
+}
+
 export function useGeofenceToggle(): GeofenceToggleState {
   const { source, session } = useApp();
   const client = useQueryClient();
@@ -37,36 +124,80 @@ export function useGeofenceToggle(): GeofenceToggleState {
   const [errors, setErrors] = useState<Record<string, string>>({});
   // The maps as of the last change, so two taps in one frame see each other.
   const running = useRef(new Set<string>());
+  // Zone id to the state asked for by a switch whose answer never came, and its failure text.
+  const doubts = useRef(new Map<string, { active: boolean; message: string }>());
+
+  const fail = useCallback(
+    (id: string, text: string) => setErrors((all) => ({ ...all, [id]: text })),
+    [],
+  );
+
+  /** A list read settles every doubt: the zone shows what the server holds, with the text. */
+  const settle = useCallback(
+    (read: GeofenceList) => {
+      for (const [id, doubt] of doubts.current) {
+        doubts.current.delete(id);
+        const shown = read.items.find((item) => item.id === id);
+        fail(id, shown !== undefined && shown.active !== doubt.active ? doubt.message : "");
+      }
+    },
+    [fail],
+  );
+  useZoneReads(settle);
+
+  /** Reads the list afresh to settle the doubts; false when that read fails. */
+  const check = useCallback(async () => {
+    const read = await readZonesAfresh(client, source, userId);
+    if (read !== null) settle(read);
+    return read !== null;
+  }, [client, settle, source, userId]);
 
   const toggle = useCallback(
     (geofence: Geofence, active: boolean) => {
       const { id } = geofence;
       if (running.current.has(id)) return;
       running.current.add(id);
-      setErrors((all) => ({ ...all, [id]: "" }));
+      fail(id, "");
       setPending((all) => ({ ...all, [id]: active }));
       const key = geofencesQueryKey(userId);
-      // No abort signal: the switch runs to its end even when the screen closes.
-      source
-        .setGeofenceActive(id, active)
-        .then(
-          () => {
-            client.setQueryData<GeofenceList>(key, (list) =>
-              list === undefined
-                ? undefined
-                : {
-                    ...list,
-                    items: list.items.map((item) => (item.id === id ? { ...item, active } : item)),
-                  },
-            );
-            void client.invalidateQueries({ queryKey: key });
-          },
-          (error: unknown) => {
-            const failure = writeFailure(error, errorMessage(error));
-            setErrors((all) => ({ ...all, [id]: failure.message }));
+      let unread = false;
+      const send = async () => {
+        if (doubts.current.has(id)) {
+          // A switch in doubt goes out again only once a read shows it did not go through.
+          unread = !(await check());
+          if (unread) throw stillUnknown();
+          const now = client.getQueryData<GeofenceList>(key)?.items.find((z) => z.id === id);
+          if (now === undefined || now.active === active) {
+            fail(id, "");
+            return;
+          }
+        }
+        // No abort signal: the switch runs to its end even when the screen closes.
+        await source.setGeofenceActive(id, active);
+        client.setQueryData<GeofenceList>(key, (list) =>
+          list === undefined
+            ? undefined
+            : {
+                ...list,
+                items: list.items.map((item) => (item.id === id ? { ...item, active } : item)),
+              },
+        );
+        void client.invalidateQueries({ queryKey: key });
+        fail(id, "");
+      };
+      send()
+        .catch(async (error: unknown) => {
+          const failure = writeFailure(error, errorMessage(error));
+          if (!unknownWrite(error)) {
+            fail(id, failure.message);
             if (failure.refresh) void client.invalidateQueries({ queryKey: key });
-          },
-        )
+            return;
+          }
+          fail(id, t("zones.unknownResult"));
+          if (unread) return;
+          doubts.current.set(id, { active, message: failure.message });
+          await check();
+        })
         .finally(() => {
           running.current.delete(id);
           setPending((all) => {
@@ -76,7 +207,7 @@ export function useGeofenceToggle(): GeofenceToggleState {
           });
         });
     },
-    [client, source, userId],
+    [check, client, fail, source, userId],
   );
 
   return useMemo(() => ({ pending, errors, toggle }), [pending, errors, toggle]);
@@ -89,10 +220,35 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
   const operation = useOperation();
   const { run, setError, cancel: abort } = operation;
   const [target, setTarget] = useState<Geofence | null>(null);
+  // A deletion that may have gone through unheard: the zone and the failure's own text.
+  const doubt = useRef<{ zone: Geofence; message: string } | null>(null);
   const latestDeleted = useRef(onDeleted);
   useEffect(() => {
     latestDeleted.current = onDeleted;
   });
+
+  const done = useCallback(
+    (toast: string) => {
+      setTarget(null);
+      void client.invalidateQueries({ queryKey: geofencesQueryKey(userId) });
+      notify(toast);
+      latestDeleted.current?.();
+    },
+    [client, notify, userId],
+  );
+
+  /** A list read settles the doubt: the zone gone is a deletion done. */
+  const settle = useCallback(
+    (read: GeofenceList) => {
+      const open = doubt.current;
+      if (open === null) return;
+      doubt.current = null;
+      if (read.items.some((item) => item.id === open.zone.id)) setError(open.message);
+      else done(t("zones.deleted", { name: open.zone.name }));
+    },
+    [done, setError],
+  );
+  useZoneReads(settle);
 
   const ask = useCallback(
     (geofence: Geofence) => {
@@ -112,24 +268,39 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
     if (target === null) return;
     const zone = target;
     const key = geofencesQueryKey(userId);
-    const done = (toast: string) => {
-      setTarget(null);
-      void client.invalidateQueries({ queryKey: key });
-      notify(toast);
-      latestDeleted.current?.();
-    };
     void run(
-      (signal) => source.deleteGeofence(zone.id, signal),
+      async (signal) => {
+        if (doubt.current?.zone.id === zone.id) {
+          // Sent again only once a read shows the first one did not go through.
+          const read = await readZonesAfresh(client, source, userId);
+          if (read === null) throw stillUnknown();
+          doubt.current = null;
+          if (!read.items.some((item) => item.id === zone.id)) return;
+        }
+        await source.deleteGeofence(zone.id, signal);
+      },
       () => done(t("zones.deleted", { name: zone.name })),
       (error) => {
         const failure = writeFailure(error, errorMessage(error));
         setError(failure.message);
         // Deleted elsewhere already: the zone is gone, which is what was asked.
-        if (errorCode(error) === "NOT_FOUND") done(failure.message);
-        else if (failure.refresh) void client.invalidateQueries({ queryKey: key });
+        if (errorCode(error) === "NOT_FOUND") {
+          done(failure.message);
+          return;
+        }
+        if (!unknownWrite(error)) {
+          if (failure.refresh) void client.invalidateQueries({ queryKey: key });
+          return;
+        }
+        setError(t("zones.unknownResult"));
+        if (doubt.current !== null) return;
+        doubt.current = { zone, message: failure.message };
+        void readZonesAfresh(client, source, userId).then((read) => {
+          if (read !== null) settle(read);
+        });
       },
     );
-  }, [client, notify, run, setError, source, target, userId]);
+  }, [client, done, run, setError, settle, source, target, userId]);
 
   return useMemo(
     () => ({ target, busy: operation.busy, error: operation.error, ask, cancel, confirm }),

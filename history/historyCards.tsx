@@ -1,5 +1,5 @@
 // The shapes a history load takes on screen: progress, cancelled, failure, empty, incomplete
-// and rate-limited cards, value tiles, the export button, the period chip, the two-way
+// and rate-limited cards (with the block of them both history screens show), value tiles, the export button, the period chip, the two-way
 // segmented control and the amber warning box. Each draws its inputs and reports presses.
 
 import { useRef, type ComponentRef, type Ref } from "react";
@@ -7,18 +7,21 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "
 
 import { useNow } from "../app/clockTick";
 import { useGroupKeys } from "../app/focusHelpers";
+import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { Button, Card, Notice, press, useTheme } from "../app/kit/uiKit";
 import type { HistoryLoad, HistoryResume } from "../core/history/historyLoader";
 import { loadedDayCount } from "../core/history/historyLoader";
 import {
   formatClock,
+  historyFailureKind,
   loadRestLabel,
   rateLimitedText,
   type HourFormat,
 } from "../core/history/historyTexts";
 import { formatDayShort, localClock, localDay } from "../core/history/historyTime";
 import { locale, t } from "../core/i18n";
+import type { HistoryQueryState } from "./historyQueryHook";
 
 const countFormats = new Map<string, Intl.NumberFormat>();
 
@@ -115,7 +118,6 @@ export function Segmented<V extends string>({
             ]}
           >
             <Text
-              numberOfLines={1}
               style={[
                 cards.segmentText,
                 chosen
@@ -186,14 +188,6 @@ export function ExportButton({ onPress, disabled, buttonRef }: ExportButtonProps
   );
 }
 
-/**
- * The type size of a tile's value: smaller for a longer text, since the web does not shrink
- * a line's type to fit by itself.
- */
-export function tileValueSize(value: string): number {
-  return value.length <= 7 ? 20 : value.length <= 9 ? 17 : 15;
-}
-
 export interface MetricProps {
   readonly label: string;
   readonly value: string;
@@ -203,16 +197,10 @@ export function Metric({ label, value }: MetricProps) {
   const { colors, styles } = useTheme();
   return (
     <View accessible aria-label={`${label}: ${value}`} style={[styles.card, cards.metric]}>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[cards.metricValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
-      >
-        {value}
-      </Text>
-      <Text numberOfLines={1} style={[styles.muted, cards.metricLabel]}>
+      <FitText style={[cards.metricValue, { color: colors.ink }]}>{value}</FitText>
+      <FitText wrap style={[styles.muted, cards.metricLabel]}>
         {label}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -405,6 +393,59 @@ export function IncompleteCard({
   );
 }
 
+export interface HistoryLoadCardsProps {
+  readonly load: HistoryQueryState;
+  /** The error code of the failed load, or null. */
+  readonly failure: string | null;
+  /** How many windows the load covers. */
+  readonly windowsCount: number;
+  readonly timeZone: string;
+  readonly hourFormat: HourFormat;
+}
+
+/** The cards of a load before its data and of data that came back incomplete. */
+export function HistoryLoadCards({
+  load,
+  failure,
+  windowsCount,
+  timeZone,
+  hourFormat,
+}: HistoryLoadCardsProps) {
+  const data = load.data;
+  return (
+    <>
+      {load.loading && data === undefined ? (
+        <LoadingCard
+          loaded={load.loaded}
+          progressDay={load.progressDay}
+          totalDays={load.totalDays}
+          onCancel={load.cancel}
+        />
+      ) : null}
+      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
+      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
+        <FailureCard
+          message={load.error}
+          retryable={historyFailureKind(failure) === "retry"}
+          onRetry={load.reload}
+        />
+      ) : null}
+      {data !== undefined && !data.complete ? (
+        <IncompleteCard
+          data={data}
+          windowsCount={windowsCount}
+          retryAtMs={load.retryAtMs}
+          timeZone={timeZone}
+          hourFormat={hourFormat}
+          busy={load.loadingMore}
+          moreError={load.moreError}
+          onContinue={load.loadMore}
+        />
+      ) : null}
+    </>
+  );
+}
+
 const cards = StyleSheet.create({
   chip: {
     minHeight: 44,
@@ -424,7 +465,7 @@ const cards = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 8,
   },
-  segmentText: { fontSize: 14 },
+  segmentText: { fontSize: 14, textAlign: "center" },
   warning: { borderRadius: 16, padding: 14, gap: 4 },
   warningTitle: { fontSize: 14, lineHeight: 20, fontWeight: "800" },
   warningText: { fontSize: 13, lineHeight: 20 },

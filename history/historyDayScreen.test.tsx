@@ -9,8 +9,8 @@ import {
   testQueryClient,
 } from "../app/frame.testkit";
 import type { HistoryPoint } from "../core/contracts";
-import type { HistoryPage } from "../core/contracts/historyContracts";
 import { samplePoint, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { pageFor, sampleLoad } from "../core/history/historyFixtures.testkit";
 import type { HistoryLoad } from "../core/history/historyLoader";
 import { timeline } from "../core/history/historyMovement";
 import { t } from "../core/i18n";
@@ -52,17 +52,6 @@ function dayPoints(): HistoryPoint[] {
   return points;
 }
 
-const complete = (points: HistoryPoint[], over: Partial<HistoryLoad> = {}): HistoryLoad => ({
-  points,
-  complete: true,
-  incompleteReason: null,
-  resume: null,
-  timesVerified: true,
-  retryAfterSeconds: null,
-  coveredFromMs: null,
-  ...over,
-});
-
 function setup() {
   const source = fakeSource("bff");
   const client = testQueryClient();
@@ -97,7 +86,7 @@ function setup() {
       mode: { kind: "day" },
       windows: applied.selection.windows,
     });
-    client.setQueryData(key, complete(points, over));
+    client.setQueryData(key, sampleLoad(points, over));
   };
   return { source, client, show, cacheLastWeek };
 }
@@ -212,18 +201,12 @@ describe("HistoryDayScreen", () => {
 
   it("loads a day no cached load holds; an interrupted load shows its card above the stats", async () => {
     const { source, show } = setup();
-    source.history.mockImplementation(async (_id, request): Promise<HistoryPage> => ({
-      deviceId: "veh-1",
-      requested: { from: request.from, to: request.to, boundary: "from-inclusive-to-exclusive" },
-      covered: { from: request.from, to: request.to },
-      complete: false,
-      incompleteReason: "upstream_error",
-      nextCursor: null,
-      points: dayPoints().slice(0, 21),
-      units: { speed: "km/h", distance: "m", altitude: "m" },
-      fetchedAt: request.to,
-      timesVerified: true,
-    }));
+    source.history.mockImplementation(async (_id, request) =>
+      pageFor(request, dayPoints().slice(0, 21), {
+        complete: false,
+        incompleteReason: "upstream_error",
+      }),
+    );
     await show();
     expect(
       await screen.findByText(

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { stateColor, stateGradient } from "../app/kit/palettes";
 import { GradientFill, Notice, press, useTheme } from "../app/kit/uiKit";
@@ -27,20 +28,11 @@ import {
   describeRoute,
   formatClock,
   historyDayTitle,
-  historyFailureKind,
   sentence,
 } from "../core/history/historyTexts";
 import { t } from "../core/i18n";
 import { vehicleQueryKey } from "../vehicle/vehicleQuery";
-import {
-  CancelledCard,
-  EmptyCard,
-  FailureCard,
-  IncompleteCard,
-  LoadingCard,
-  tileValueSize,
-  Warning,
-} from "./historyCards";
+import { EmptyCard, HistoryLoadCards, Warning } from "./historyCards";
 import { useHistoryDay } from "./historyDayHook";
 import { historyPassStyle } from "./historyMapStyle";
 import { HistoryMap } from "./historyMapView";
@@ -64,16 +56,10 @@ export function DayStat({ label, value }: DayStatProps) {
   const { colors, styles } = useTheme();
   return (
     <View accessible aria-label={`${label}: ${value}`} style={[styles.card, day.stat]}>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[day.statValue, { color: colors.ink, fontSize: tileValueSize(value) }]}
-      >
-        {value}
-      </Text>
-      <Text numberOfLines={2} style={[styles.muted, day.statLabel]}>
+      <FitText style={[day.statValue, { color: colors.ink }]}>{value}</FitText>
+      <FitText wrap style={[styles.muted, day.statLabel]}>
         {label}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -278,36 +264,15 @@ export function HistoryDayScreen({ id, day: date }: HistoryDayScreenProps) {
       scrollEnabled={!touching}
     >
       {band}
-      {load.loading && data === undefined ? (
-        <LoadingCard
-          loaded={load.loaded}
-          progressDay={load.progressDay}
-          totalDays={load.totalDays}
-          onCancel={load.cancel}
-        />
-      ) : null}
-      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
-      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
-        <FailureCard
-          message={load.error}
-          retryable={historyFailureKind(load.failure) === "retry"}
-          onRetry={load.reload}
-        />
-      ) : null}
+      <HistoryLoadCards
+        load={load}
+        failure={load.failure}
+        windowsCount={load.totalDays}
+        timeZone={zone}
+        hourFormat={preferences.hourFormat}
+      />
       {data !== undefined ? (
         <>
-          {!data.complete ? (
-            <IncompleteCard
-              data={data}
-              windowsCount={load.totalDays}
-              retryAtMs={load.retryAtMs}
-              timeZone={zone}
-              hourFormat={preferences.hourFormat}
-              busy={load.loadingMore}
-              moreError={load.moreError}
-              onContinue={load.loadMore}
-            />
-          ) : null}
           {stats.count === 0 ? (
             data.complete ? (
               <EmptyCard title={t("hist.emptyDay")} />

@@ -11,7 +11,7 @@ import {
 } from "../app/frame.testkit";
 import { sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { splitByDay } from "../core/history/historyMovement";
-import type { HistoryLoad } from "../core/history/historyLoader";
+import { sampleLoad } from "../core/history/historyFixtures.testkit";
 import { zoneNote } from "../core/history/historyTexts";
 import { formatDayLong } from "../core/history/historyTime";
 import { t } from "../core/i18n";
@@ -22,14 +22,7 @@ import { selectionSignature, type HistoryDraft } from "./historySelectionCache";
 
 afterEach(clearTestQueryClients);
 
-const load = {
-  points: [],
-  complete: true,
-  incompleteReason: null,
-  retryAfterSeconds: null,
-  resume: null,
-  timesVerified: true,
-} as unknown as HistoryLoad;
+const load = sampleLoad();
 
 async function show(draft: Partial<HistoryDraft>, days: string[], vehicleName?: string) {
   const client = testQueryClient();

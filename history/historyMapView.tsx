@@ -3,8 +3,9 @@
 // first drawn; afterwards the user pans and zooms freely.
 
 import { useMemo, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { FitText } from "../app/kit/fitText";
 import { useTheme } from "../app/kit/uiKit";
 import { CircleLayer, GeoJSONSource, LineLayer, MapSurface } from "../app/map/mapSurface";
 import type { MapSurfaceProps } from "../app/map/mapTypes";
@@ -133,9 +134,7 @@ export function HistoryMap({
       </View>
       {note === null ? null : (
         <View pointerEvents="none" style={[styles.note, { backgroundColor: colors.surface }]}>
-          <Text numberOfLines={1} style={[styles.noteText, { color: colors.muted }]}>
-            {note}
-          </Text>
+          <FitText style={[styles.noteText, { color: colors.muted }]}>{note}</FitText>
         </View>
       )}
     </View>

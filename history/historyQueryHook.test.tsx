@@ -8,6 +8,7 @@ import type { HistoryPage } from "../core/contracts/historyContracts";
 import { samplePoint } from "../core/contracts/fixtures.testkit";
 import type { HistoryPageRequest } from "../core/dataSource";
 import { DataError, RequestError } from "../core/errors";
+import { pageFor } from "../core/history/historyFixtures.testkit";
 import { dayWindows } from "../core/history/historyTime";
 import { sharedHistoryDay, useHistoryDay } from "./historyDayHook";
 import { historyKey, shouldRetry, useHistory, type HistoryQuery } from "./historyQueryHook";
@@ -38,22 +39,10 @@ afterEach(() => {
   clearHistorySelections();
 });
 
+/** One point an hour after the window's start. */
 function page(request: HistoryPageRequest, over: Partial<HistoryPage> = {}): HistoryPage {
-  // One point an hour after the window's start.
   const at = new Date(Date.parse(request.from) + 3600000).toISOString();
-  return {
-    deviceId: "veh-1",
-    requested: { from: request.from, to: request.to, boundary: "from-inclusive-to-exclusive" },
-    covered: { from: request.from, to: request.to },
-    complete: true,
-    incompleteReason: null,
-    nextCursor: null,
-    points: [samplePoint({ id: String(Date.parse(at)), at })],
-    units: { speed: "km/h", distance: "m", altitude: "m" },
-    fetchedAt: request.to,
-    timesVerified: true,
-    ...over,
-  };
+  return pageFor(request, [samplePoint({ id: String(Date.parse(at)), at })], over);
 }
 
 function setup() {

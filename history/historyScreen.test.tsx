@@ -13,8 +13,9 @@ import type { HistoryPage } from "../core/contracts/historyContracts";
 import { samplePoint } from "../core/contracts/fixtures.testkit";
 import type { HistoryPageRequest } from "../core/dataSource";
 import { RequestError } from "../core/errors";
-import { t } from "../core/i18n";
-import { commit, HistoryScreen } from "./historyScreen";
+import { pageFor } from "../core/history/historyFixtures.testkit";
+import { setLanguage, t } from "../core/i18n";
+import { commit, dayBarText, HistoryScreen } from "./historyScreen";
 import { clearHistorySelections, type HistoryDraft } from "./historySelectionCache";
 
 const ZONE = "America/Bogota";
@@ -102,22 +103,11 @@ describe("commit", () => {
 function page(request: HistoryPageRequest, over: Partial<HistoryPage> = {}): HistoryPage {
   const start = Date.parse(request.from);
   const at = (ms: number) => new Date(ms).toISOString();
-  return {
-    deviceId: "veh-1",
-    requested: { from: request.from, to: request.to, boundary: "from-inclusive-to-exclusive" },
-    covered: { from: request.from, to: request.to },
-    complete: true,
-    incompleteReason: null,
-    nextCursor: null,
-    points: [
-      samplePoint({ id: `${start}a`, at: at(start + 3 * HOUR), lat: 4.6 }),
-      samplePoint({ id: `${start}b`, at: at(start + 3 * HOUR + 300000), lat: 4.61 }),
-    ],
-    units: { speed: "km/h", distance: "m", altitude: "m" },
-    fetchedAt: request.to,
-    timesVerified: true,
-    ...over,
-  };
+  const points = [
+    samplePoint({ id: `${start}a`, at: at(start + 3 * HOUR), lat: 4.6 }),
+    samplePoint({ id: `${start}b`, at: at(start + 3 * HOUR + 300000), lat: 4.61 }),
+  ];
+  return pageFor(request, points, over);
 }
 
 function setup(history = true) {
@@ -335,5 +325,25 @@ describe("HistoryScreen", () => {
     expect(screen.getByText(t("hist.noPermission"))).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Hoy" })).toBeNull();
     expect(source.history).not.toHaveBeenCalled();
+  });
+});
+
+describe("the line under a day's bar", () => {
+  it.each([
+    ["pending", "pending"],
+    ["partial", "1.6 km · partial"],
+  ] as const)("reads a %s day in the language in use", (status, text) => {
+    setLanguage("en");
+    try {
+      const entry = {
+        day: "2025-05-07",
+        status,
+        points: [],
+        stats: { count: 3, distanceM: 1600, maxSpeedKmh: 40 },
+      };
+      expect(dayBarText(entry, "km")).toBe(text);
+    } finally {
+      setLanguage("es");
+    }
   });
 });

@@ -18,7 +18,7 @@ import {
   formatMaxSpeed,
   type HistoryDayEntry,
 } from "../core/history/historyMovement";
-import { formatClock, historyErrorCode, historyFailureKind } from "../core/history/historyTexts";
+import { formatClock, historyErrorCode } from "../core/history/historyTexts";
 import {
   customRange,
   dayWindows,
@@ -33,16 +33,7 @@ import {
 import { t } from "../core/i18n";
 import { VehicleHeader } from "../vehicle/vehicleHeader";
 import { exportReadiness } from "./exports/exportOptions";
-import {
-  CancelledCard,
-  EmptyCard,
-  ExportButton,
-  FailureCard,
-  formatCount,
-  IncompleteCard,
-  LoadingCard,
-  Metric,
-} from "./historyCards";
+import { EmptyCard, ExportButton, formatCount, HistoryLoadCards, Metric } from "./historyCards";
 import { HistoryExportEntry } from "./historyExportEntry";
 import { HistoryMap } from "./historyMapView";
 import { HistoryPeriodForm, PERIOD_CHIPS, type FieldErrors } from "./historyPeriodForm";
@@ -186,16 +177,19 @@ export function DayBar({ label, text, share, onPress, accessibilityLabel }: DayB
   );
 }
 
-function dayBarText(entry: HistoryDayEntry, distance: "km" | "mi"): string {
+/** The line under a day's bar: how far it went, or why it has no figure yet. */
+export function dayBarText(entry: HistoryDayEntry, distance: "km" | "mi"): string {
   switch (entry.status) {
     case "pending":
-      return "pendiente";
+      return t("hist.dayPending");
     case "empty":
       return t("hist.emptyLower");
     case "records":
       return formatDistance(entry.stats.distanceM, { distance });
     default:
-      return `${formatDistance(entry.stats.distanceM, { distance })} · parcial`;
+      return t("hist.dayPartial", {
+        distance: formatDistance(entry.stats.distanceM, { distance }),
+      });
   }
 }
 
@@ -320,36 +314,15 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
         }}
         onApply={() => apply(draft)}
       />
-      {load.loading && data === undefined ? (
-        <LoadingCard
-          loaded={load.loaded}
-          progressDay={load.progressDay}
-          totalDays={load.totalDays}
-          onCancel={load.cancel}
-        />
-      ) : null}
-      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
-      {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
-        <FailureCard
-          message={load.error}
-          retryable={historyFailureKind(failure) === "retry"}
-          onRetry={load.reload}
-        />
-      ) : null}
+      <HistoryLoadCards
+        load={load}
+        failure={failure}
+        windowsCount={applied.windows.length}
+        timeZone={zone}
+        hourFormat={preferences.hourFormat}
+      />
       {data !== undefined ? (
         <>
-          {!data.complete ? (
-            <IncompleteCard
-              data={data}
-              windowsCount={applied.windows.length}
-              retryAtMs={load.retryAtMs}
-              timeZone={zone}
-              hourFormat={preferences.hourFormat}
-              busy={load.loadingMore}
-              moreError={load.moreError}
-              onContinue={load.loadMore}
-            />
-          ) : null}
           {totals.count === 0 ? (
             data.complete ? (
               <EmptyCard title={emptyTitle(applied)} />
@@ -489,7 +462,7 @@ const page = StyleSheet.create({
 
 const bars = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 44 },
-  label: { width: 64, fontWeight: "700" },
+  label: { minWidth: 64, fontWeight: "700" },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: "hidden" },
   fill: { height: 10, borderRadius: 5 },
   text: { minWidth: 84, textAlign: "right" },

@@ -1,6 +1,6 @@
-// The lint rules that keep code from being made out of text and links from leaving the app
-// unchecked: each snippet is linted with the project's own configuration, at a path of the
-// app's own code.
+// The lint rules that keep code from being made out of text, links from leaving the app
+// unchecked and features to the services of the others: each snippet is linted with the
+// project's own configuration, at a path of the app's own code.
 import { ESLint } from "eslint";
 
 // Jest cannot load the configuration file the way ESLint does (a dynamic import), so it is
@@ -44,5 +44,40 @@ describe("the project's lint rules", () => {
     const code =
       'import { Linking } from "react-native";\n\nexport const go = (url: string): Promise<void> => Linking.openURL(url);\n';
     expect(await rulesBroken(code, "app/platform/openLink.ts")).toEqual([]);
+  });
+
+  it.each([
+    ["a unit another feature keeps to itself", "events/eventsScreen.tsx", "../fleet/fleetLane", 1],
+    ["a service of another feature", "events/eventsScreen.tsx", "../fleet/fleetMap", 0],
+    ["a service in a sub-folder", "tools/reportsScreen.tsx", "../history/exports/exportFile", 0],
+    [
+      "another feature's own export writer",
+      "tools/reportsScreen.tsx",
+      "../history/exports/zipArchive",
+      1,
+    ],
+    ["a unit of the feature itself", "fleet/fleetScreen.tsx", "./fleetLane", 0],
+    [
+      "another feature's kit in production code",
+      "access/accountQueries.ts",
+      "../events/pushHandle.testkit",
+      1,
+    ],
+    [
+      "another feature's kit in a test",
+      "access/accountScreen.test.tsx",
+      "../events/pushHandle.testkit",
+      0,
+    ],
+    [
+      "another feature's own unit in a test",
+      "access/accountScreen.test.tsx",
+      "../events/pushStore",
+      1,
+    ],
+  ])("between features, judge %s", async (_name, filePath, from, refusals) => {
+    const code = `import * as unit from "${from}";\n\nexport const held = unit;\n`;
+    const broken = await rulesBroken(code, filePath);
+    expect(broken.filter((rule) => rule === "import/no-restricted-paths")).toHaveLength(refusals);
   });
 });

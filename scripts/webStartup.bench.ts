@@ -1,14 +1,15 @@
-// Start-up of a release build of the web variant (the local demo, as `npm start` builds it):
-// the JavaScript the page needs before it draws, and over fresh Chromium contexts with the
-// CPU slowed 4x the medians of first contentful paint, of the sign-in form showing and of
-// the first vehicle marker on the map after signing in. The build is exported afresh into a
-// temporary folder, or read from the folder named by BENCH_WEB_DIR.
+// A release build of the web variant (the local demo, as `npm start` builds it), exported
+// afresh into a temporary folder or read from the folder named by BENCH_WEB_DIR:
+// - start-up: the JavaScript the page needs before it draws, and over fresh Chromium
+//   contexts with the CPU slowed 4x the medians of first contentful paint, of the sign-in
+//   form showing and of the first vehicle marker on the map after signing in;
+// - sign-out and sign-in cycles: the page's heap after each cycle, which must level off.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 
 import { benchCustom } from "./benchHarness";
 import { chromiumArgs, chromiumPath, isRoot } from "./chromium.cjs";
@@ -33,19 +34,63 @@ interface JsSize {
   readonly gzip: number;
 }
 
-async function releaseDir(): Promise<{ dir: string; temporary: boolean }> {
-  const chosen = process.env.BENCH_WEB_DIR;
-  if (chosen) return { dir: path.resolve(chosen), temporary: false };
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-release-"));
-  const { exportWeb } = (await import("./webExport.mjs")) as {
-    exportWeb: (
-      dir: string,
-      env: Record<string, string>,
-      options: { quiet: boolean },
-    ) => Promise<void>;
+let release: Promise<{ dir: string; label: string }> | null = null;
+
+/** The build both cases measure, exported once per run and removed when the run ends. */
+function releaseBuild(): Promise<{ dir: string; label: string }> {
+  release ??= (async () => {
+    const chosen = process.env.BENCH_WEB_DIR;
+    if (chosen) return { dir: path.resolve(chosen), label: chosen };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-release-"));
+    process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
+    const { exportWeb } = (await import("./webExport.mjs")) as {
+      exportWeb: (
+        dir: string,
+        env: Record<string, string>,
+        options: { quiet: boolean },
+      ) => Promise<void>;
+    };
+    await exportWeb(dir, RELEASE_ENV, { quiet: true });
+    return { dir, label: "a fresh release build" };
+  })();
+  return release;
+}
+
+/** Serves the release build and starts Chromium for `measure`, then stops both. */
+async function withServedBuild(
+  measure: (browser: Browser, url: string, dir: string) => Promise<void>,
+): Promise<void> {
+  const { dir } = await releaseBuild();
+  const { serve } = (await import("./serve.mjs")) as {
+    serve: (root: string, port: number) => unknown;
   };
-  await exportWeb(dir, RELEASE_ENV, { quiet: true });
-  return { dir, temporary: true };
+  const { server, url } = (await serve(dir, 0)) as {
+    server: { close: (done: () => void) => void };
+    url: string;
+  };
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      chromiumSandbox: !isRoot(),
+    });
+    try {
+      await measure(browser, url, dir);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await new Promise<void>((done) => server.close(done));
+  }
+}
+
+const MARKER =
+  '[data-testid="fleet-map"] [role="button"][aria-label^="Seleccionar "], [data-testid="fleet-map"] [role="button"][aria-label^="Ver grupo de "]';
+
+async function fillSignIn(page: Page): Promise<Locator> {
+  await page.getByRole("textbox", { name: "Correo electrónico" }).fill(DEMO_EMAIL);
+  await page.getByRole("textbox", { name: "Contraseña" }).fill(DEMO_PASSWORD);
+  return page.getByRole("button", { name: "Iniciar sesión" });
 }
 
 function sizeOf(files: readonly string[]): JsSize {
@@ -141,9 +186,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     );
     await Promise.all(bodies);
 
-    await email.fill(DEMO_EMAIL);
-    await page.getByRole("textbox", { name: "Contraseña" }).fill(DEMO_PASSWORD);
-    const signIn = page.getByRole("button", { name: "Iniciar sesión" });
+    const signIn = await fillSignIn(page);
     // The clock starts in the page as the button is pressed, and stops in the page at the
     // first frame that shows a vehicle (or group) marker on the fleet map.
     await signIn.evaluate((button) => {
@@ -158,14 +201,12 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     });
     await signIn.click();
     const shown = await page.waitForFunction(
-      () => {
-        const found = document.querySelector(
-          '[data-testid="fleet-map"] [role="button"][aria-label^="Seleccionar "], [data-testid="fleet-map"] [role="button"][aria-label^="Ver grupo de "]',
-        );
+      (selector) => {
+        const found = document.querySelector(selector);
         if (!found || found.getBoundingClientRect().width === 0) return false;
         return performance.now() - ((window as unknown as { signInAt?: number }).signInAt ?? NaN);
       },
-      null,
+      MARKER,
       { polling: "raf", timeout: 60_000 },
     );
     const marker = (await shown.jsonValue()) as number;
@@ -175,30 +216,12 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-benchCustom("web start-up (release build, CPU 4x slower)", async () => {
-  const { dir, temporary } = await releaseDir();
-  try {
+benchCustom("web start-up (release build, CPU 4x slower)", () =>
+  withServedBuild(async (browser, url, dir) => {
     const initial = sizeOf(initialScripts(dir));
     const all = sizeOf(allScripts(dir));
-    const { serve } = (await import("./serve.mjs")) as {
-      serve: (root: string, port: number) => unknown;
-    };
-    const { server, url } = (await serve(dir, 0)) as {
-      server: { close: (done: () => void) => void };
-      url: string;
-    };
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: chromiumArgs(),
-      chromiumSandbox: !isRoot(),
-    });
     const runs: Run[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
-    } finally {
-      await browser.close();
-      await new Promise<void>((done) => server.close(done));
-    }
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
     const form = median(runs.map((r) => r.form));
     const marker = median(runs.map((r) => r.marker));
     const spread = (pick: (r: Run) => number) =>
@@ -207,7 +230,7 @@ benchCustom("web start-up (release build, CPU 4x slower)", async () => {
         .sort((a, b) => a - b)
         .map((v) => v.toFixed(0))
         .join(", ")})`;
-    console.log(`web start-up of ${temporary ? "a fresh release build" : dir}`);
+    console.log(`web start-up of ${(await releaseBuild()).label}, over ${RUNS} fresh contexts`);
     console.log(
       `  initial JS                raw ${kb(initial.bytes).padStart(10)}   gzip -9 ${kb(initial.gzip).padStart(9)}   goal gzip <= ${kb(GOAL_GZIP_BYTES)}: ${verdict(initial.gzip <= GOAL_GZIP_BYTES)}`,
     );
@@ -229,8 +252,75 @@ benchCustom("web start-up (release build, CPU 4x slower)", async () => {
     console.log(
       `  first marker after press  median ${marker.toFixed(0).padStart(5)} ms ${spread((r) => r.marker)}   goal <= ${GOAL_MARKER_MS} ms: ${verdict(marker <= GOAL_MARKER_MS)}`,
     );
-    console.log(`  over ${RUNS} fresh contexts each`);
-  } finally {
-    if (temporary) fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
+  }),
+);
+
+const CYCLES = 20;
+const MB = 1024 * 1024;
+
+benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, () =>
+  withServedBuild(async (browser, url) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: "es-CO",
+    });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.enable");
+      // What stays after a full collection, and the page's nodes and listeners.
+      const settle = async () => {
+        for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+        const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+        const dom = await cdp.send("Memory.getDOMCounters");
+        return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      };
+      await page.goto(url);
+      const heaps: number[] = [];
+      let first = { nodes: 0, listeners: 0 };
+      let last = first;
+      for (let cycle = 1; cycle <= CYCLES; cycle++) {
+        await page
+          .getByRole("textbox", { name: "Correo electrónico" })
+          .waitFor({ timeout: 60_000 });
+        await (await fillSignIn(page)).click();
+        await page.locator(MARKER).first().waitFor({ timeout: 60_000 });
+        await page.getByRole("tab", { name: "Cuenta" }).click();
+        await page.getByRole("button", { name: "Cerrar sesión" }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
+        await page
+          .getByRole("heading", { name: "Inicia sesión para continuar" })
+          .waitFor({ timeout: 60_000 });
+        const now = await settle();
+        heaps.push(now.heap);
+        if (cycle === 1) first = now;
+        last = now;
+      }
+      const half = CYCLES / 2;
+      // Growth per cycle over cycles 1 to half, and over half to the last.
+      const early = (heaps[half - 1]! - heaps[0]!) / (half - 1);
+      const late = (heaps[CYCLES - 1]! - heaps[half - 1]!) / (CYCLES - half);
+      const levelsOff =
+        late <= early / 4 && last.nodes === first.nodes && last.listeners === first.listeners;
+      const at = (n: number) => `${(heaps[n - 1]! / MB).toFixed(2)} MB`;
+      const perCycle = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+      console.log(
+        `sign-out and sign-in of the demo account, ${CYCLES} cycles, heap after a full collection`,
+      );
+      console.log(
+        `  heap after cycle 1 ${at(1)}, after ${half} ${at(half)}, after ${CYCLES} ${at(CYCLES)}   (after ${CYCLES} vs after 1: +${((heaps[CYCLES - 1]! - heaps[0]!) / MB).toFixed(2)} MB)`,
+      );
+      console.log(
+        `  growth per cycle: cycles 1-${half} ${perCycle(early)}, cycles ${half}-${CYCLES} ${perCycle(late)}`,
+      );
+      console.log(
+        `  page nodes ${first.nodes} -> ${last.nodes}, listeners ${first.listeners} -> ${last.listeners}`,
+      );
+      console.log(
+        `  goal: levels off (a cycle after the first ${half} adds at most a quarter of what one of them adds, nodes and listeners unchanged): ${verdict(levelsOff)}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }),
+);

@@ -9,6 +9,7 @@ import { formatDate } from "../core/accountRules";
 import type { MaintenanceItem, Vehicle } from "../core/contracts";
 import { errorMessage, outcomeUnknown } from "../core/errors";
 import { locale, t, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
 import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
@@ -259,7 +260,10 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
               <ItemCard item={item} />
             </Rise>
           ))}
-          <Card style={board.footer}>
+          {/* Dimmed by standing on the page's own colour, so its text keeps its contrast. */}
+          <Card
+            style={[board.footer, { backgroundColor: "transparent", borderColor: colors.line }]}
+          >
             <Icon name="help" size={18} color={colors.muted} />
             <Text style={[styles.muted, board.footerText]}>{t("mnt.gpswoxNote")}</Text>
           </Card>
@@ -377,15 +381,12 @@ function GaugeBoard({
               key={item.id}
               accessible
               role="img"
-              aria-label={`${title}: ${expires || t(LEVEL_WORDS[level])}`}
+              aria-label={`${isolate(title)}: ${expires || t(LEVEL_WORDS[level])}`}
               style={board.cell}
             >
               <Gauge share={used(item)} health={level} />
-              <Text numberOfLines={1} style={board.cellName}>
-                {title}
-              </Text>
+              <Text style={board.cellName}>{title}</Text>
               <Text
-                numberOfLines={2}
                 style={[
                   board.cellText,
                   {
@@ -490,7 +491,8 @@ function ItemCard({ item }: { readonly item: MaintenanceItem }) {
 
 const board = StyleSheet.create({
   strip: { flexDirection: "row", gap: 12, paddingVertical: 4 },
-  chip: { width: 72, alignItems: "center", gap: 4 },
+  // A chip is as wide as its vehicle's name, up to a point.
+  chip: { minWidth: 72, maxWidth: 160, alignItems: "center", gap: 4 },
   fleetTile: {
     width: 48,
     height: 48,
@@ -507,7 +509,7 @@ const board = StyleSheet.create({
     borderRadius: 7,
     borderWidth: 2,
   },
-  chipName: { fontSize: 12, lineHeight: 16, maxWidth: 72, textAlign: "center" },
+  chipName: { fontSize: 12, lineHeight: 16, textAlign: "center" },
   chipChosen: { fontWeight: "800" },
   hero: { padding: 18, gap: 10 },
   eyebrow: { color: night.faint, fontSize: 12, fontWeight: "800", letterSpacing: 1 },
@@ -532,6 +534,13 @@ const board = StyleSheet.create({
   sinceAmount: { fontSize: 28, lineHeight: 34, fontWeight: "800", fontVariant: ["tabular-nums"] },
   sinceWords: { flex: 1 },
   lines: { gap: 2 },
-  footer: { flexDirection: "row", gap: 10, alignItems: "flex-start", opacity: 0.8 },
+  footer: {
+    flexDirection: "row",
+    gap: 10,
+    alignItems: "flex-start",
+    borderWidth: 1,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
   footerText: { flex: 1 },
 });

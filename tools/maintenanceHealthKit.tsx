@@ -8,6 +8,7 @@ import Svg, { Circle, Path } from "react-native-svg";
 
 import type { MaintenanceItem, MaintenanceSummary } from "../core/contracts";
 import { locale, t, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { NATIVE_DRIVER } from "../app/kit/uiKit";
 
@@ -114,7 +115,7 @@ export function vehicleHealth(vehicle: {
   for (const summary of summaries) {
     const level = summaryHealth(summary);
     if (healthRank[level] < healthRank[result.health]) {
-      result = { health: level, worst: `${summary.name} · ${summary.label}` };
+      result = { health: level, worst: `${isolate(summary.name)} · ${isolate(summary.label)}` };
     }
   }
   return result;

@@ -13,9 +13,8 @@ import {
 import { closeBackLayers } from "../app/frame/backLayers";
 import { deferred } from "../core/async.testkit";
 import { sampleMaintenanceItem } from "../core/contracts/extrasFixtures.testkit";
-import { sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type {
-  FleetPage,
   MaintenanceCreateBody,
   MaintenanceItem,
   MaintenanceSummary,
@@ -38,16 +37,6 @@ const summary = (label: string, expiring = false): MaintenanceSummary => ({
   name: "Aceite",
   label,
   expiring,
-});
-
-const fleetOf = (items: Vehicle[]): FleetPage => ({
-  items,
-  total: items.length,
-  page: 1,
-  pageSize: 100,
-  fetchedAt: "2026-03-01T12:00:00Z",
-  dataSource: "gpswox",
-  upstream: { state: "ok", ageSeconds: 0 },
 });
 
 interface Setup {
@@ -79,7 +68,7 @@ function setup({
   };
   const extras: Extras = { ...unavailableExtras(), features, maintenance };
   const source = { ...base, extras } as unknown as jest.Mocked<DataSource>;
-  source.fleet.mockResolvedValue(fleetOf(vehicles));
+  source.fleet.mockResolvedValue(fleetPage(vehicles));
   const account = sampleAccountRecord();
   const notify = jest.fn();
   const navigate = jest.fn();

@@ -143,9 +143,7 @@ export function FleetOverview({ vehicles, onPick }: FleetOverviewProps) {
                     {/* Keeps the name apart from the next line in the text the web reads. */}
                     {`${vehicle.name} `}
                   </Text>
-                  <Text numberOfLines={2} style={styles.muted}>
-                    {health.worst}
-                  </Text>
+                  <Text style={styles.muted}>{health.worst}</Text>
                 </View>
                 <HealthDot health={health.health} />
                 <Text aria-hidden style={[page.chevron, { color: colors.muted }]}>

@@ -17,6 +17,7 @@ import {
 } from "../core/contracts";
 import { quickRange, type QuickRangeKind } from "../core/history/historyTime";
 import { language, locale, t, tn, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { useApp } from "../app/appContext";
 import { useExtraQuery, useExtrasFleet } from "../app/extrasQueries";
@@ -203,6 +204,7 @@ const namesOf = (ids: readonly string[], items: readonly Named[]) =>
   ids
     .map((id) => items.find((item) => item.id === id)?.name)
     .filter((name): name is string => name !== undefined)
+    .map(isolate)
     .join(", ");
 
 export function ReportChat(props: ReportChatProps) {

@@ -13,9 +13,8 @@ import {
   sampleAppContext,
   testQueryClient,
 } from "../app/frame.testkit";
-import { sampleGeofence, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, sampleGeofence, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type {
-  FleetPage,
   Geofence,
   GeofenceList,
   ReportHistoryPage,
@@ -24,16 +23,6 @@ import type {
 } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
 import { unavailableExtras, type Extras } from "../core/extras/bffExtras";
-
-export const fleetOf = (items: Vehicle[]): FleetPage => ({
-  items,
-  total: items.length,
-  page: 1,
-  pageSize: 100,
-  fetchedAt: "2026-03-01T12:00:00Z",
-  dataSource: "gpswox",
-  upstream: { state: "ok", ageSeconds: 0 },
-});
 
 export const vehiclesNamed = (...names: string[]): Vehicle[] =>
   names.map((name, i) => sampleVehicle({ id: `veh-${i + 1}`, name }));
@@ -88,7 +77,7 @@ export function reportsSetup({
   };
   const extras: Extras = { ...unavailableExtras(), features, reports: reportsGroup };
   const source = { ...base, extras } as unknown as jest.Mocked<DataSource>;
-  source.fleet.mockResolvedValue(fleetOf(vehicles));
+  source.fleet.mockResolvedValue(fleetPage(vehicles));
   source.geofences.mockResolvedValue(geofenceListOf(zones));
   const value: AppContextValue = sampleAppContext({ source, account: sampleAccountRecord() });
   const client = testQueryClient();

@@ -26,18 +26,12 @@ import { useBackLayer } from "../app/frame/backLayers";
 import { ExtrasPage, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightButton, NightCard, Rise, useNow } from "../app/kit/nightKit";
+import { toneColors } from "../app/kit/palettes";
 import { Button, Card, Notice, QueryNotice, press, useTheme } from "../app/kit/uiKit";
 import type { ExportFile } from "../history/exports/exportFile";
 import { openExportFile, saveExportFile } from "../history/exports/fileDelivery";
 import { ReportChat } from "./reportChat";
-import {
-  dayKey,
-  reportDayText,
-  reportFileName,
-  reportLook,
-  reportPeriod,
-  ReportSheet,
-} from "./reportLooks";
+import { dayKey, reportDayText, reportFileName, reportPeriod, ReportSheet } from "./reportLooks";
 
 export const REPORT_RETENTION_DAYS = 90;
 
@@ -397,10 +391,11 @@ function ReportRow({
   onFile,
 }: ReportRowProps) {
   const { colors, styles } = useTheme();
-  const look = reportLook(item.type);
   const left = reportDaysLeft(item.createdAt, now);
   const warn = left <= WARNING_DAYS;
-  const badgeInk = warn ? colors.warning : look.color;
+  // A report that stays a while is no alarm: the theme's calm tone, whatever the report's
+  // own colour, and read at full contrast in both schemes.
+  const badge = toneColors(colors, warn ? "warning" : "info");
   return (
     <View testID="report-row" style={[styles.card, page.row]}>
       <View style={page.rowTop}>
@@ -418,12 +413,9 @@ function ReportRow({
           <Text style={styles.muted}>
             {t("rep.periodLine", { value: reportPeriod(item, zone) })}
           </Text>
-          <View
-            style={[page.badge, { backgroundColor: warn ? colors.warningBg : look.soft }]}
-            testID="report-retention"
-          >
-            <Icon name="clock" size={13} color={badgeInk} />
-            <Text style={[page.badgeText, { color: badgeInk }]}>
+          <View style={[page.badge, { backgroundColor: badge.bg }]} testID="report-retention">
+            <Icon name="clock" size={13} color={badge.fg} />
+            <Text style={[page.badgeText, { color: badge.fg }]}>
               {left === 0 ? t("rep.deletedToday") : tn(left, "rep.leftOne", "rep.leftMany")}
             </Text>
           </View>

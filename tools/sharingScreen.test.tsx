@@ -431,6 +431,46 @@ describe("sharing screen under lost answers", () => {
   });
 
   it.each([
+    ["is carried out", true, [true], "Enlace revocado.", 1],
+    ["is carried out, read only at the second try", true, [false, true], "Enlace revocado.", 1],
+    ["never reached the server", false, [true], "Sin conexión.", 1],
+  ])(
+    "a revocation whose answer is lost and that %s: the read that follows tells",
+    async (_, takes, reads, shown, sends) => {
+      const later = new Date(Date.now() + HOUR).toISOString();
+      const s = scriptedSharing({ links: [sampleSharingLink({ id: "sh-0", expiresAt: later })] });
+      const list = s.sharing.list.getMockImplementation()!;
+      s.sharing.revoke.mockImplementationOnce(async (id: string) => {
+        if (takes)
+          s.state.links = s.state.links.map((l) => (l.id === id ? { ...l, active: false } : l));
+        throw new DataError("NETWORK_ERROR", "Sin conexión.");
+      });
+      await open(s);
+      s.sharing.list.mockImplementation(async () => {
+        if (reads.shift() === false) throw new DataError("NETWORK_ERROR", "Sin conexión.");
+        return list();
+      });
+      await press("button", "Revocar enlace");
+      await settle(s.client);
+      if (reads.length > 0) {
+        expect(screen.getByText(/^No pudimos confirmar si el enlace se revocó/)).toBeTruthy();
+        expect(s.notify).not.toHaveBeenCalled();
+        await press("button", "Actualizar lista");
+        await settle(s.client);
+      }
+      expect(screen.queryByText(/^No pudimos confirmar si el enlace se revocó/)).toBeNull();
+      if (shown === "Enlace revocado.") {
+        expect(s.notify).toHaveBeenCalledWith(shown);
+        expect(screen.queryByText("Sin conexión.")).toBeNull();
+      } else {
+        expect(screen.getByText(shown)).toBeTruthy();
+        expect(button("Revocar enlace")).toBeEnabled();
+      }
+      expect(s.sharing.revoke).toHaveBeenCalledTimes(sends);
+    },
+  );
+
+  it.each([
     ["revoked", { active: false, url: null }, "Revocado"],
     ["expired", { expiresAt: new Date(Date.now() - HOUR).toISOString() }, "Venció"],
   ])(

@@ -8,7 +8,9 @@ import { Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
 import type { SharingLink, SharingList, Vehicle } from "../core/contracts";
+import { errorMessage, outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { secureUuid } from "../core/secureStorage";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
@@ -42,6 +44,12 @@ import {
 } from "./sharingRules";
 import { ShareWizard } from "./sharingWizard";
 
+interface RevokeDoubt {
+  readonly id: string;
+  /** The failure's own text, shown if the read finds the link still active. */
+  readonly message: string;
+}
+
 export function SharingScreen() {
   const { source, session, account, confirm, notify } = useApp();
   const { colors, styles } = useTheme();
@@ -63,6 +71,10 @@ export function SharingScreen() {
   // ended tells whether that try made the link.
   const tries = useRef(0);
   const trying = useRef(false);
+  // A revocation sent without a readable answer: the next list read without error tells
+  // whether it went through, and no link is revoked again until then.
+  const [revokeDoubt, setRevokeDoubt] = useState<RevokeDoubt | null>(null);
+  const doubt = useRef<RevokeDoubt | null>(null);
   const [created, setCreated] = useState<SharingLink | null>(null);
   const [oldOpen, setOldOpen] = useState(false);
 
@@ -85,7 +97,8 @@ export function SharingScreen() {
 
   const vehicleName = (id: string) =>
     vehicles.find((v) => v.id === id)?.name ?? t("share.vehicleMissing");
-  const namesOf = (link: SharingLink) => link.deviceIds.map(vehicleName);
+  // Each name apart for text direction, since they are joined into one line.
+  const namesOf = (link: SharingLink) => link.deviceIds.map((id) => isolate(vehicleName(id)));
   const expiryText = (link: SharingLink) =>
     link.expiresAt === null
       ? t("share.expiryUnknown")
@@ -99,12 +112,34 @@ export function SharingScreen() {
     .map((id) => vehicles.find((v) => v.id === id))
     .filter((v): v is Vehicle => v !== undefined);
 
+  const doubtRevoke = (next: RevokeDoubt | null) => {
+    doubt.current = next;
+    setRevokeDoubt(next);
+  };
+
+  const revoked = (id: string) => {
+    setCreated((shown) => (shown?.id === id ? null : shown));
+    notify(t("share.revoked"));
+  };
+
+  const settleRevoke = (read: readonly SharingLink[]) => {
+    const open = doubt.current;
+    if (open === null) return;
+    doubtRevoke(null);
+    if (read.find((l) => l.id === open.id)?.active === true) {
+      links.setError(open.message);
+    } else {
+      links.setError("");
+      revoked(open.id);
+    }
+  };
+
   const refresh = async () => {
     const after = trying.current ? -1 : tries.current;
     const result = await list.refetch();
-    if (after === tries.current && result.status === "success" && !result.isError) {
-      setRefreshed(true);
-    }
+    if (result.status !== "success" || result.isError) return;
+    settleRevoke(result.data.items);
+    if (after === tries.current) setRefreshed(true);
   };
 
   const dropAttempt = () => {
@@ -163,11 +198,16 @@ export function SharingScreen() {
         void links.run(
           (signal) => source.extras.sharing.revoke(link.id, signal),
           () => {
-            setCreated((shown) => (shown?.id === link.id ? null : shown));
+            revoked(link.id);
             void refresh();
-            notify(t("share.revoked"));
           },
-          () => void refresh(),
+          (failure) => {
+            if (outcomeUnknown(failure)) {
+              doubtRevoke({ id: link.id, message: errorMessage(failure) });
+              links.setError(t("share.revokeUnconfirmed"));
+            }
+            void refresh();
+          },
         );
       },
     });
@@ -209,7 +249,7 @@ export function SharingScreen() {
       () => {},
     );
 
-  const revokeDisabled = links.busy || list.error !== null;
+  const revokeDisabled = links.busy || list.error !== null || revokeDoubt !== null;
   // The ready card's address: undefined once the link is over, null when it has none to send.
   const createdUrl =
     created === null || !shareIsActive(created, now) ? undefined : shareUrl(created);

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { formatDate } from "../core/accountRules";
 import { SHARING_MAX_DEVICES, type Vehicle } from "../core/contracts";
 import { t, tn } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useApp } from "../app/appContext";
 import {
   night,
@@ -196,7 +197,7 @@ function ReviewStep({
             </View>
           ))}
         </View>
-        <Text style={wizard.name}>{names.join(", ")}</Text>
+        <Text style={wizard.name}>{names.map(isolate).join(", ")}</Text>
       </View>
       <Text style={wizard.note}>
         {t("share.durationExpiry", { duration: shareDurationLabel(state.duration), when: expiry })}

@@ -6,13 +6,14 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
+import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
 import type { Palette } from "../app/kit/palettes";
 import { Button, Card, Notice, StatusPill, press, useTheme } from "../app/kit/uiKit";
 import type { CommandChannel, CommandType } from "../core/contracts";
 import { t } from "../core/i18n";
-import { CommandSheetFrame } from "./commandSheetFrame";
+import { CommandSheetFrame, useHeldWhileClosing } from "./commandSheetFrame";
 import type { CommandGroup } from "./commandRules";
 
 export const ACTION_ICONS: Readonly<Record<CommandType, IconName>> = Object.freeze({
@@ -166,9 +167,7 @@ export function CommandCatalogCard({
             >
               <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={compact ? 36 : 42} />
               {compact ? (
-                <Text style={[styles.subheading, card.rowLabel]} numberOfLines={2}>
-                  {group.label}
-                </Text>
+                <Text style={[styles.subheading, card.rowLabel]}>{group.label}</Text>
               ) : null}
               {compact ? (
                 <>
@@ -199,10 +198,12 @@ export function CommandCatalogCard({
                     ]}
                   />
                   {/* One text, so that what the tile shows reads as its name does. */}
-                  <Text style={[styles.subheading, card.rowLabel]} numberOfLines={3}>
-                    {group.label}
-                    <Text style={styles.muted}>{`\n${word}`}</Text>
-                  </Text>
+                  <View style={card.rowLabel}>
+                    <FitText wrap measure={`${group.label} ${word}`} style={styles.subheading}>
+                      {group.label}
+                      <Text style={styles.muted}>{`\n${word}`}</Text>
+                    </FitText>
+                  </View>
                 </View>
               )}
             </Pressable>
@@ -254,10 +255,7 @@ export function ActionSheet({
   onClose,
 }: ActionSheetProps) {
   const { colors, styles } = useTheme();
-  // The last group stays drawn while the sheet fades out.
-  const [shown, setShown] = useState(group);
-  if (group !== null && group !== shown) setShown(group);
-  const drawn = group ?? shown;
+  const drawn = useHeldWhileClosing(group);
   return (
     <CommandSheetFrame
       open={group !== null}

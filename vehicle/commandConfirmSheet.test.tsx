@@ -9,7 +9,7 @@ import {
   sampleAppContext,
   testQueryClient,
 } from "../app/frame.testkit";
-import { t } from "../core/i18n";
+import { setLanguage, t } from "../core/i18n";
 import { CommandConfirmSheet, type CommandConfirmSheetProps } from "./commandConfirmSheet";
 import { describeFailure, resumeFallbackGroup, type CommandGroup } from "./commandRules";
 
@@ -125,6 +125,23 @@ describe("CommandConfirmSheet", () => {
     expect(passwordField()).toHaveProp("editable", false);
     expect(closeBackLayers(1)).toBe(0);
     expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it("says the order is being sent in the language in use", async () => {
+    try {
+      await render(
+        frameProviders(
+          testQueryClient(),
+          <AppContext.Provider value={sampleAppContext()}>
+            {sheet({ busy: true })}
+          </AppContext.Provider>,
+          ["en-US"],
+        ),
+      );
+      expect(screen.getByText("Sending…")).toBeTruthy();
+    } finally {
+      setLanguage("es");
+    }
   });
 
   it("reveals the password on request", async () => {

@@ -10,6 +10,7 @@ import { keyboardBehavior } from "../app/keyboardState";
 import { Button, Field, useTheme } from "../app/kit/uiKit";
 import type { CommandChannel } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { DangerButton, ToneBox } from "./commandParts";
 import {
   canConfirm,
@@ -20,7 +21,7 @@ import {
   type CommandFailure,
   type CommandGroup,
 } from "./commandRules";
-import { CommandSheetFrame } from "./commandSheetFrame";
+import { CommandSheetFrame, useHeldWhileClosing } from "./commandSheetFrame";
 
 export const PASSWORD_MAX_LENGTH = 256;
 
@@ -29,7 +30,7 @@ export function Row({ label, value }: { readonly label: string; readonly value: 
   return (
     <View
       accessible
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${isolate(value)}`}
       style={[confirm.row, { borderTopColor: colors.line }]}
     >
       <Text style={[styles.muted, confirm.rowLabel]}>{label}</Text>
@@ -99,12 +100,8 @@ export function CommandConfirmSheet({
     return true;
   };
 
-  const [shown, setShown] = useState(group);
-  if (group !== null && group !== shown) setShown(group);
-  const drawn = group ?? shown;
-  const [shownChannel, setShownChannel] = useState(channel);
-  if (channel !== null && channel !== shownChannel) setShownChannel(channel);
-  const drawnChannel = channel ?? shownChannel;
+  const drawn = useHeldWhileClosing(group);
+  const drawnChannel = useHeldWhileClosing(channel);
 
   const copy = drawn !== null ? confirmCopy(drawn, vehicleName) : null;
   const stop = drawn?.type === "engine_stop";

@@ -50,7 +50,7 @@ export interface DangerButtonProps {
   readonly disabled?: boolean;
 }
 
-/** While busy it says "Enviando…" in every language. */
+/** While busy it says that the order is being sent. */
 export function DangerButton({
   title,
   onPress,
@@ -74,7 +74,7 @@ export function DangerButton({
     >
       {busy ? <ActivityIndicator size="small" color={colors.onDanger} aria-hidden /> : null}
       <Text style={[parts.dangerTitle, { color: colors.onDanger }]}>
-        {busy ? "Enviando…" : title}
+        {busy ? t("cmd.sendingTitle") : title}
       </Text>
     </Pressable>
   );

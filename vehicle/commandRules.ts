@@ -5,6 +5,7 @@
 
 import type { Tone } from "../app/kit/palettes";
 import {
+  commandRefusalCodes,
   commandTypes,
   instantMs,
   type ChannelCapability,
@@ -48,30 +49,7 @@ function codeTable(prefix: string, codes: readonly string[]): CodeTable {
   });
 }
 
-export const COMMAND_TEXT: CodeTable = codeTable("cmd.c_", [
-  "DEVICE_NOT_CONNECTED",
-  "COMMAND_NOT_SUPPORTED",
-  "COMMAND_NO_PERMISSION",
-  "TRACKER_UNREACHABLE",
-  "COMMAND_TEMPLATES_ONLY",
-  "SPEED_RESTRICTION",
-  "SMS_GATEWAY_DISABLED",
-  "COMMAND_REJECTED",
-  "RESULT_UNKNOWN",
-  "COMMAND_DISABLED",
-  "COMMAND_NOT_VALIDATED",
-  "COMMAND_CHANNEL_UNAVAILABLE",
-  "COMMAND_STALE_POSITION",
-  "COMMAND_SPEED_UNKNOWN",
-  "COMMAND_SPEED_TOO_HIGH",
-  "COMMAND_IN_PROGRESS",
-  "COMMAND_PREVIOUS_UNKNOWN",
-  "IDEMPOTENCY_CONFLICT",
-  "COMMAND_NO_POSITION",
-  "COMMAND_EXPIRED",
-  "REAUTH_REQUIRED",
-  "REAUTH_INVALID",
-]);
+export const COMMAND_TEXT: CodeTable = codeTable("cmd.c_", commandRefusalCodes);
 
 export const FAILURE_TITLE: CodeTable = codeTable("cmd.f_", [
   "COMMAND_IN_PROGRESS",

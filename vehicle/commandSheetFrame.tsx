@@ -1,7 +1,7 @@
 // The bottom-sheet frame of the command sheets: a transparent modal over a dimmed scrim,
 // drawn under the system bars, with the panel sliding up from the bottom.
 
-import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -23,6 +23,13 @@ export interface CommandSheetFrameProps {
   /** The buttons under the content, always in view. */
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
+}
+
+/** What a sheet shows: the value while it is open, the last one while the sheet fades out. */
+export function useHeldWhileClosing<T>(value: T | null): T | null {
+  const [shown, setShown] = useState(value);
+  if (value !== null && value !== shown) setShown(value);
+  return value ?? shown;
 }
 
 export function CommandSheetFrame({

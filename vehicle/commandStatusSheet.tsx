@@ -1,12 +1,12 @@
 // Why an action can or cannot be sent, channel by channel. It only reads.
 
-import { Fragment, useState } from "react";
+import { Fragment } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, Notice, StatusPill, useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
 import type { CommandGroup } from "./commandRules";
-import { CommandSheetFrame } from "./commandSheetFrame";
+import { CommandSheetFrame, useHeldWhileClosing } from "./commandSheetFrame";
 
 export interface CommandStatusSheetProps {
   readonly group: CommandGroup | null;
@@ -26,9 +26,7 @@ export function CommandStatusSheet({
   onClose,
 }: CommandStatusSheetProps) {
   const { colors, styles } = useTheme();
-  const [shown, setShown] = useState(group);
-  if (group !== null && group !== shown) setShown(group);
-  const drawn = group ?? shown;
+  const drawn = useHeldWhileClosing(group);
   return (
     <CommandSheetFrame
       open={group !== null}

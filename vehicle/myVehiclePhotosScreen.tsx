@@ -2,7 +2,7 @@
 
 import { useQuery } from "@tanstack/react-query";
 import { Fragment, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
 import { routeTitle } from "../app/frame/routes";
@@ -17,6 +17,7 @@ import {
 } from "../app/vehicleArt/vehiclePhotoChoices";
 import type { FleetPage } from "../core/contracts";
 import { t } from "../core/i18n";
+import { PhotoSearch } from "./photoParts";
 
 export function MyVehiclePhotosScreen() {
   const { source, session, motorcycleIcons, navigate } = useApp();
@@ -54,32 +55,12 @@ export function MyVehiclePhotosScreen() {
               ? t("photo.noneYet")
               : t("photo.withPhoto", { n: withPhoto, total: vehicles.length })}
           </Text>
-          <View
-            style={[list.search, { borderColor: colors.line, backgroundColor: colors.surface }]}
-          >
-            <Icon name="search" size={18} color={colors.muted} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t("photo.searchVehicle")}
-              placeholderTextColor={colors.muted}
-              aria-label={t("fleet.search")}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              style={[list.input, { color: colors.ink }]}
-            />
-            {search !== "" ? (
-              <Pressable
-                role="button"
-                aria-label={t("photo.clearSearch")}
-                hitSlop={8}
-                onPress={() => setSearch("")}
-              >
-                <Icon name="close" size={18} color={colors.muted} />
-              </Pressable>
-            ) : null}
-          </View>
+          <PhotoSearch
+            value={search}
+            onChange={setSearch}
+            placeholder={t("photo.searchVehicle")}
+            label={t("fleet.search")}
+          />
         </>
       ) : null}
       {fleet.data !== undefined && vehicles.length === 0 ? (
@@ -146,16 +127,6 @@ export function MyVehiclePhotosScreen() {
 }
 
 const list = StyleSheet.create({
-  search: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
-  input: { flex: 1, fontSize: 16, minHeight: 48 },
   row: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 72 },
   pressed: { opacity: 0.7 },
   tile: {

@@ -1,7 +1,7 @@
-// Pieces of the picture picker: the car/motorcycle switch, a brand's logo tile, a model's
-// picture and the fixed colours of the stage.
+// Pieces of the picture screens: the car/motorcycle switch, the search field, a brand's logo
+// tile, a model's picture and the fixed colours of the stage.
 
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Icon } from "../app/kit/iconSet";
 import { useTheme } from "../app/kit/uiKit";
@@ -60,6 +60,44 @@ export function KindToggle({ kind, onChange }: KindToggleProps) {
   );
 }
 
+export interface PhotoSearchProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly placeholder: string;
+  readonly label: string;
+}
+
+/** A search field with a button that clears it. */
+export function PhotoSearch({ value, onChange, placeholder, label }: PhotoSearchProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[parts.search, { borderColor: colors.line, backgroundColor: colors.surface }]}>
+      <Icon name="search" size={18} color={colors.muted} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        aria-label={label}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[parts.input, { color: colors.ink }]}
+      />
+      {value !== "" ? (
+        <Pressable
+          role="button"
+          aria-label={t("photo.clearSearch")}
+          hitSlop={8}
+          onPress={() => onChange("")}
+        >
+          <Icon name="close" size={18} color={colors.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function BrandLogo({ brand }: { readonly brand: string }) {
   const logo = isCarPhotoBrand(brand)
     ? carCatalog[brand].logo
@@ -109,6 +147,16 @@ const parts = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   kindText: { fontSize: 15, fontWeight: "800" },
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  input: { flex: 1, fontSize: 16, minHeight: 48 },
   logo: {
     width: 40,
     height: 26,

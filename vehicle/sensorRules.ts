@@ -3,6 +3,7 @@
 
 import type { Sensor } from "../core/contracts";
 import { t, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 
 export const SENSORS_COLLAPSED = 6;
 
@@ -142,7 +143,7 @@ export function spokenSensorValue(sensor: Pick<Sensor, "value">): string {
 }
 
 export function sensorAccessibilityLabel(sensor: Pick<Sensor, "name" | "value">): string {
-  return `${sensor.name}, ${spokenSensorValue(sensor)}`;
+  return `${isolate(sensor.name)}, ${spokenSensorValue(sensor)}`;
 }
 
 export function sensorsCountLabel(n: number): string {

@@ -11,7 +11,7 @@ import {
 } from "../app/frame.testkit";
 import type { ConfirmOptions } from "../app/kit/uiKit";
 import type { Alert, FleetPage, Vehicle } from "../core/contracts";
-import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { fleetPage, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type { ExtrasFeatures } from "../core/extras/bffExtras";
 import { t } from "../core/i18n";
 import { ApproximateAddress, VehicleExtras } from "./vehicleExtras";
@@ -80,18 +80,6 @@ function sourceWith(features: ExtrasFeatures | null) {
   };
   Object.assign(source, { extras: replaced as unknown as typeof source.extras });
   return source;
-}
-
-function fleetPage(vehicles: Vehicle[]): FleetPage {
-  return {
-    items: vehicles,
-    total: vehicles.length,
-    page: 1,
-    pageSize: 50,
-    fetchedAt: "2026-01-01T00:00:00Z",
-    dataSource: "gpswox",
-    upstream: { state: "ok", ageSeconds: 0 },
-  };
 }
 
 async function show(

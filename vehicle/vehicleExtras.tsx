@@ -14,6 +14,7 @@ import { Button, Card, Notice, StatusPill, ThemedSwitch, useTheme } from "../app
 import { alertDisplayName, splitIgnitionTwin } from "../core/alertVocabulary";
 import type { FleetPage, Position, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { fleetListsKey } from "../fleet/fleetUpdatesMerge";
 import { summaryHealth } from "../tools/maintenanceHealthKit";
@@ -238,7 +239,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         {zones.data ? (
           <Text style={styles.text}>
             {zones.data.zones.length > 0
-              ? zones.data.zones.map((zone) => zone.name).join(" · ")
+              ? zones.data.zones.map((zone) => isolate(zone.name)).join(" · ")
               : t("extras.outsideZones")}
           </Text>
         ) : null}
@@ -255,7 +256,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
           ) : (
             shownAlerts.map((alert) => (
               <Text key={alert.id} style={styles.text}>
-                {`${alertDisplayName(alert.name)} · ${t(alert.active ? "extras.active" : "extras.inactive")}`}
+                {`${isolate(alertDisplayName(alert.name))} · ${t(alert.active ? "extras.active" : "extras.inactive")}`}
               </Text>
             ))
           )
@@ -274,7 +275,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
           vehicle.maintenance.map((item) => (
             <Text key={item.id} style={styles.text}>
               {/* A line worded as past due is overdue, not due soon, whatever its flag. */}
-              {`${item.name} · ${item.label}${summaryHealth(item) === "soon" ? t("extras.dueSoon") : ""}`}
+              {`${isolate(item.name)} · ${isolate(item.label)}${summaryHealth(item) === "soon" ? t("extras.dueSoon") : ""}`}
             </Text>
           ))
         ) : (

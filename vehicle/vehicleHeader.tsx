@@ -2,8 +2,16 @@
 // tabs that switches among the vehicle's pages.
 
 import { StatusBar } from "expo-status-bar";
-import { useContext } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useContext, useState } from "react";
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { SvgXml } from "react-native-svg";
 
@@ -54,6 +62,9 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
   const gradient = stateGradient[stateTone[reading.status]];
   const preferences = account.preferences ?? defaultPreferences;
   const kind = vehicle !== undefined ? displayKind(motorcycleIcons.icons, vehicle) : "car";
+  // The header spans the window; its tab row is measured once it is drawn.
+  const window = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState(window.width);
 
   const tabs: VehicleHeaderTab[] = [];
   if (current !== "vehicle") {
@@ -171,14 +182,22 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
           </View>
         ) : null}
         {speed !== null ? (
-          <View accessible aria-label={`Velocidad: ${speed.spoken}`} style={head.speed}>
+          <View accessible aria-label={`${t("card.speed")}: ${speed.spoken}`} style={head.speed}>
             <Text style={head.speedValue}>{speed.value}</Text>
             {speed.unit !== "" ? <Text style={head.speedUnit}>{speed.unit}</Text> : null}
           </View>
         ) : null}
       </View>
       {tabs.length > 0 ? (
-        <View role="tablist" style={head.tabs}>
+        // Equal widths while every label fits; a longer label widens its tab and the row
+        // scrolls sideways rather than cut it.
+        <ScrollView
+          horizontal
+          role="tablist"
+          showsHorizontalScrollIndicator={false}
+          onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+          contentContainerStyle={head.tabs}
+        >
           {tabs.map((entry) => (
             <Pressable
               key={entry.key}
@@ -189,6 +208,7 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
               style={({ pressed }) => [
                 head.tab,
                 {
+                  minWidth: tabShare(rowWidth, tabs.length),
                   backgroundColor: entry.selected ? colors.primary : colors.surface,
                   borderColor: colors.line,
                 },
@@ -208,10 +228,18 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
               </Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ) : null}
     </View>
   );
+}
+
+const TAB_ROW_PADDING = 20;
+const TAB_GAP = 8;
+
+/** One tab's equal share of the row. */
+function tabShare(rowWidth: number, count: number): number {
+  return Math.max(0, (rowWidth - 2 * TAB_ROW_PADDING - TAB_GAP * (count - 1)) / count);
 }
 
 const head = StyleSheet.create({
@@ -261,16 +289,16 @@ const head = StyleSheet.create({
   speed: { flexDirection: "row", alignItems: "flex-end", gap: 6 },
   speedValue: { color: "#FFFFFF", fontSize: 44, lineHeight: 50, fontWeight: "900" },
   speedUnit: { color: "#FFFFFFCC", fontSize: 16, fontWeight: "700", marginBottom: 8 },
-  tabs: { flexDirection: "row", gap: 8, paddingHorizontal: 20 },
+  tabs: { flexGrow: 1, flexDirection: "row", gap: TAB_GAP, paddingHorizontal: TAB_ROW_PADDING },
   tab: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 56,
     borderWidth: 1,
     borderRadius: 16,
     alignItems: "center",
     justifyContent: "center",
     gap: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
   },
   tabText: { fontSize: 12, fontWeight: "700" },
 });

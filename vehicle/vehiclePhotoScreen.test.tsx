@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
 
 import { AppContext } from "../app/appContext";
 import {
@@ -8,7 +9,9 @@ import {
   testQueryClient,
 } from "../app/frame.testkit";
 import type { MotorcycleIconsStore } from "../app/vehicleArt/vehiclePhotoStore";
+import { fleetPage, sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { t } from "../core/i18n";
+import { vehicleQueryKey } from "./vehicleQuery";
 import { VehiclePhotoScreen } from "./vehiclePhotoScreen";
 
 afterEach(clearTestQueryClients);
@@ -17,10 +20,10 @@ function store(icons: Record<string, string> = {}, save = jest.fn(async () => {}
   return { icons, status: "ready", save } satisfies MotorcycleIconsStore;
 }
 
-async function show(icons: MotorcycleIconsStore, notify = jest.fn()) {
+async function show(icons: MotorcycleIconsStore, notify = jest.fn(), client = testQueryClient()) {
   await render(
     frameProviders(
-      testQueryClient(),
+      client,
       <AppContext.Provider value={sampleAppContext({ motorcycleIcons: icons, notify })}>
         <VehiclePhotoScreen id="veh-1" tab="Cuenta" />
       </AppContext.Provider>,
@@ -84,5 +87,37 @@ describe("VehiclePhotoScreen", () => {
     expect(save).toHaveBeenCalledWith("veh-1", null);
     expect(await screen.findByText(t("photo.saveFailed"))).toBeTruthy();
     expect(screen.getByText(t("photo.now", { name: "Kia Picanto" }))).toBeTruthy();
+  });
+});
+
+const fleetKey = ["fleet", "u1", ""] as const;
+describe("VehiclePhotoScreen and the vehicle it is for", () => {
+  it.each([
+    ["a truck", "Camión KLM 482", "", "photo.car", "Hyundai"],
+    ["a car", "Furgón ABC 123", "Reparto", "photo.car", "Hyundai"],
+    ["a motorcycle", "Moto JTR 908", "", "photo.moto", "Yamaha"],
+  ])("without a picture, %s opens on its own catalog", async (_, name, group, tab, brand) => {
+    const client = testQueryClient();
+    client.setQueryData(fleetKey, fleetPage([sampleVehicle({ name, group })]));
+    await show(store(), jest.fn(), client);
+    expect(screen.getByRole("tab", { name: t(tab as "photo.car") })).toBeSelected();
+    expect(screen.getByRole("tab", { name: brand })).toBeSelected();
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it("names the vehicle from its own page's record, and keeps the name when the lists go", async () => {
+    const client: QueryClient = testQueryClient();
+    client.setQueryData(fleetKey, fleetPage([sampleVehicle({ name: "Camión KLM 482" })]));
+    await show(store(), jest.fn(), client);
+    await act(async () => client.removeQueries({ queryKey: ["fleet"] }));
+    expect(screen.getByText("Camión KLM 482")).toBeTruthy();
+    expect(screen.queryByText(t("photo.vehicle"))).toBeNull();
+    await screen.unmount();
+
+    const fresh = testQueryClient();
+    fresh.setQueryData(vehicleQueryKey("u1", "veh-1"), sampleVehicle({ name: "Furgón ABC 123" }));
+    await show(store(), jest.fn(), fresh);
+    expect(screen.getByText("Furgón ABC 123")).toBeTruthy();
+    expect(screen.getByRole("tab", { name: t("photo.car") })).toBeSelected();
   });
 });

@@ -12,7 +12,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from "react-native";
@@ -20,6 +19,7 @@ import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Stop } from "react-
 
 import { useApp } from "../app/appContext";
 import { ExtrasPage } from "../app/kit/extrasPageKit";
+import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { Button, GradientFill, Notice, useTheme } from "../app/kit/uiKit";
 import { carTypes } from "../app/vehicleArt/carPhotoCatalog";
@@ -32,7 +32,7 @@ import {
   type VehiclePhotoChoice,
 } from "../app/vehicleArt/vehiclePhotoChoices";
 import { t } from "../core/i18n";
-import { BrandLogo, ModelPicture, STAGE_COLORS } from "./photoParts";
+import { BrandLogo, ModelPicture, PhotoSearch, STAGE_COLORS } from "./photoParts";
 import {
   brandTypes,
   choiceIndex,
@@ -138,32 +138,14 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
     <ExtrasPage title={t("photo.vehiclePhoto")} subtitle={vehicleName ?? t("photo.vehicle")}>
       {motorcycleIcons.status === "error" ? <Notice text={t("photo.storage")} error /> : null}
       {toggle}
-      <View style={[picker.search, { borderColor: colors.line, backgroundColor: colors.surface }]}>
-        <Icon name="search" size={18} color={colors.muted} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t(kind === "car" ? "photo.searchCarHint" : "photo.searchMotoHint", {
-            examples: kind === "car" ? "K3, Duster, Hilux…" : "fz, pulsar, nmax…",
-          })}
-          placeholderTextColor={colors.muted}
-          aria-label={t(kind === "car" ? "photo.searchCar" : "photo.searchMoto")}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[picker.input, { color: colors.ink }]}
-        />
-        {search !== "" ? (
-          <Pressable
-            role="button"
-            aria-label={t("photo.clearSearch")}
-            hitSlop={8}
-            onPress={() => setSearch("")}
-          >
-            <Icon name="close" size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <PhotoSearch
+        value={search}
+        onChange={setSearch}
+        placeholder={t(kind === "car" ? "photo.searchCarHint" : "photo.searchMotoHint", {
+          examples: kind === "car" ? "K3, Duster, Hilux…" : "fz, pulsar, nmax…",
+        })}
+        label={t(kind === "car" ? "photo.searchCar" : "photo.searchMoto")}
+      />
       {!searching ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View role="tablist" style={picker.chips}>
@@ -271,8 +253,7 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
                 ]}
               >
                 <ModelPicture brand={entry.brand} model={entry.model} size={TILE_PICTURE} />
-                <Text
-                  numberOfLines={1}
+                <FitText
                   style={[
                     picker.tileName,
                     marked
@@ -281,11 +262,11 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
                   ]}
                 >
                   {entry.model}
-                </Text>
+                </FitText>
                 {searching ? (
-                  <Text numberOfLines={1} style={[picker.tileBrand, { color: colors.muted }]}>
+                  <FitText style={[picker.tileBrand, { color: colors.muted }]}>
                     {vehiclePhotoBrandName(entry.brand)}
-                  </Text>
+                  </FitText>
                 ) : null}
               </Pressable>
             );
@@ -513,16 +494,6 @@ function PodiumDrawing({ width }: { readonly width: number }) {
 }
 
 const picker = StyleSheet.create({
-  search: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
-  input: { flex: 1, fontSize: 16, minHeight: 48 },
   chips: { flexDirection: "row", gap: 8, paddingVertical: 2 },
   chip: {
     flexDirection: "row",
@@ -545,8 +516,8 @@ const picker = StyleSheet.create({
     alignItems: "center",
     gap: 4,
   },
-  tileName: { fontSize: 12 },
-  tileBrand: { fontSize: 11 },
+  tileName: { fontSize: 12, textAlign: "center" },
+  tileBrand: { fontSize: 11, textAlign: "center" },
   center: { textAlign: "center" },
 });
 

@@ -11,7 +11,7 @@ import {
 } from "../app/frame.testkit";
 import type { Sensor, Vehicle } from "../core/contracts";
 import { samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
-import { t } from "../core/i18n";
+import { setLanguage, t } from "../core/i18n";
 import { SensorsCard } from "./sensorsCard";
 import { VehicleHeader } from "./vehicleHeader";
 import { VehicleScreen } from "./vehicleScreen";
@@ -66,6 +66,24 @@ describe("VehicleHeader", () => {
     expect(screen.queryByRole("tab", { name: t("vehicle.summary") })).toBeNull();
     expect(screen.queryByRole("button", { name: t("common.back") })).toBeNull();
     expect(screen.getByLabelText(/^Velocidad: /)).toBeTruthy();
+  });
+
+  it("speaks the speed in the language in use", async () => {
+    try {
+      await render(
+        frameProviders(
+          testQueryClient(),
+          <AppContext.Provider value={context(sampleVehicle(), {})}>
+            <VehicleHeader id="veh-1" tab="Vehículos" current="vehicle" root />
+          </AppContext.Provider>,
+          ["en-US"],
+        ),
+      );
+      expect(await screen.findByLabelText(/^Speed: /)).toBeTruthy();
+      expect(screen.queryByLabelText(/Velocidad/)).toBeNull();
+    } finally {
+      setLanguage("es");
+    }
   });
 });
 

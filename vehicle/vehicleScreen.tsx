@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
 import type { TabId } from "../app/frame/routes";
+import { FitText } from "../app/kit/fitText";
 import { Card, QueryNotice, useTheme } from "../app/kit/uiKit";
 import { formatDate } from "../core/accountRules";
 import { defaultPreferences, type Vehicle } from "../core/contracts";
@@ -39,9 +40,17 @@ export function Metric({ label, value, note }: MetricProps) {
   const spoken = note !== undefined ? `${label}: ${value}, ${note}` : `${label}: ${value}`;
   return (
     <View accessible aria-label={spoken} style={[styles.card, page.metric]}>
-      <Text style={styles.muted}>{label}</Text>
-      <Text style={[page.metricValue, { color: colors.ink }]}>{value}</Text>
-      {note !== undefined ? <Text style={[styles.muted, page.note]}>{note}</Text> : null}
+      <FitText wrap style={styles.muted}>
+        {label}
+      </FitText>
+      <FitText wrap style={[page.metricValue, { color: colors.ink }]}>
+        {value}
+      </FitText>
+      {note !== undefined ? (
+        <FitText wrap style={[styles.muted, page.note]}>
+          {note}
+        </FitText>
+      ) : null}
     </View>
   );
 }

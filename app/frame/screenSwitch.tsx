@@ -4,7 +4,7 @@
 import type { Route } from "./routes";
 
 // The switch itself: the screens load with it (on the web only once a screen is shown).
-export { Screen } from "./screenLoader";
+export { preloadScreens, Screen } from "./screenLoader";
 
 // The frame's one door to the features: besides the screens, the sign-in screen of the
 // session root, the push and events services the workspace wires and the clean-ups of a

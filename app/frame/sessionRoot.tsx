@@ -8,7 +8,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
-import { defaultPreferences } from "../../core/accountRules";
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
 import { createDataSource } from "../../core/dataSourceFactory";
@@ -21,6 +20,7 @@ import { useLanguage } from "../languageProvider";
 import {
   clearHistorySelections,
   LoginScreen,
+  preloadScreens,
   pushSignOut,
   setFleetListDefaults,
 } from "./screenSwitch";
@@ -159,7 +159,14 @@ export function SessionView({ source, session, notice, onLogout }: SessionViewPr
     if (isAppearance(accountAppearance)) writeAppearance(accountAppearance).catch(() => {});
   }, [accountAppearance]);
 
-  const preferences = account?.preferences ?? { ...defaultPreferences, appearance };
+  // The first screen's code arrives while the account is read.
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (signedIn) preloadScreens();
+  }, [signedIn]);
+
+  // The theme reads the appearance alone, so the sign-in page needs no account defaults.
+  const preferences = account?.preferences ?? { appearance };
   let content: ReactNode;
   if (!session) {
     content = (

@@ -18,6 +18,7 @@ import Svg, { Circle, Line, SvgXml } from "react-native-svg";
 
 import type { Vehicle, VehicleStatus } from "../../core/contracts";
 import { t, tn } from "../../core/i18n";
+import { isolate } from "../../core/textDirection";
 import { Icon, type IconName } from "./iconSet";
 import { useReducedMotion } from "./reducedMotion";
 import { GradientFill, NATIVE_DRIVER, press, useTheme } from "./uiKit";
@@ -770,7 +771,7 @@ export function SharePass({
         ) : null}
         <Text numberOfLines={2} style={kit.passNames}>
           {vehicles.length > 0
-            ? vehicles.map((v) => v.name).join(" · ")
+            ? vehicles.map((v) => isolate(v.name)).join(" · ")
             : t("share.vehicleMissing")}
         </Text>
       </View>

@@ -4,6 +4,7 @@
 import { useContext, useState } from "react";
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +15,9 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
+import { isolate } from "../../core/textDirection";
 import { useBackLayer } from "../frame/backLayers";
+import { FitText } from "./fitText";
 import { useReducedMotion } from "./reducedMotion";
 import { useTheme } from "./uiKit";
 
@@ -74,15 +77,17 @@ export function SelectField({
         >
           <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
           <View style={select.fieldRow}>
-            <Text numberOfLines={1} style={[select.fieldValue, { color: colors.ink }]}>
-              {displayLabel ?? valueLabel}
-            </Text>
+            <View style={select.fieldValueBox}>
+              <FitText style={[select.fieldValue, { color: colors.ink }]}>
+                {displayLabel ?? valueLabel}
+              </FitText>
+            </View>
             <Text style={[select.mark, { color: colors.muted }]}>⌄</Text>
           </View>
         </View>
         <Pressable
           role="button"
-          aria-label={`${label}: ${valueLabel}`}
+          aria-label={`${label}: ${isolate(valueLabel)}`}
           accessibilityHint={t("ui.openOptions")}
           aria-disabled={disabled}
           disabled={disabled}
@@ -99,6 +104,8 @@ export function SelectField({
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
+        // The web draws the window as the dialog element itself: it is named by the field.
+        {...({ "aria-label": label } as object)}
       >
         <View style={select.scrimHost}>
           <Pressable
@@ -108,7 +115,8 @@ export function SelectField({
             style={select.scrim}
           />
           <View
-            aria-modal
+            // On the phone the panel is the modal view; on the web the window is.
+            {...(Platform.OS === "web" ? {} : { accessibilityViewIsModal: true })}
             style={[
               select.panel,
               {
@@ -182,7 +190,8 @@ const select = StyleSheet.create({
   hit: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   fieldLabel: { fontSize: 12, lineHeight: 16 },
   fieldRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  fieldValue: { flex: 1, fontSize: 14, fontWeight: "700" },
+  fieldValueBox: { flex: 1 },
+  fieldValue: { fontSize: 14, fontWeight: "700" },
   mark: { fontSize: 16 },
   scrimHost: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
   scrim: {

@@ -34,6 +34,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import type { Preferences } from "../../core/contracts";
 import { t } from "../../core/i18n";
+import { isolate } from "../../core/textDirection";
 import { useReducedMotion } from "./reducedMotion";
 import { useBackLayer } from "../frame/backLayers";
 import { focusLater, focusView, useGroupKeys } from "../focusHelpers";
@@ -468,7 +469,7 @@ export function MenuRow({ title, subtitle, symbol, tint, onPress, danger = false
   return (
     <Pressable
       role="button"
-      aria-label={hasSubtitle ? `${title}, ${subtitle}` : title}
+      aria-label={hasSubtitle ? `${isolate(title)}, ${isolate(subtitle)}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, kit.menuRow, press(pressed, 0.985)]}
     >

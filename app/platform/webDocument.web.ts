@@ -2,6 +2,7 @@
 // translation and spelling, and its title, which names the screen on show.
 
 import type { Lang } from "../../core/languages";
+import { isolate } from "../../core/textDirection";
 import { brand } from "../brand";
 
 export function setDocumentLanguage(code: Lang): void {
@@ -12,5 +13,5 @@ export function setDocumentLanguage(code: Lang): void {
 export function setDocumentTitle(title: string): void {
   if (typeof document === "undefined") return;
   const screen = title.trim();
-  document.title = screen ? `${screen} · ${brand.name}` : brand.name;
+  document.title = screen ? `${isolate(screen)} · ${brand.name}` : brand.name;
 }

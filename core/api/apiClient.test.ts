@@ -73,19 +73,32 @@ describe("savePreferences", () => {
     expect(h.callsTo("/me/preferences")[0]!.body).toMatchObject({ version: 3 });
   });
 
-  it("after a version conflict forgets version and account, so the next read asks the server", async () => {
-    const h = await signedInHarness();
-    serve(h, "PUT /me/preferences", () => ({
-      status: 409,
-      json: errorBody("PREFERENCES_VERSION_CONFLICT"),
-    }));
-    const error = await failure(h.api.savePreferences(darkPreferences));
-    expect(error).toMatchObject({ code: "PREFERENCES_VERSION_CONFLICT", message: TEXT.conflict });
-    expect(h.api.preferencesVersion).toBeNull();
-    const reads = h.callsTo("/me").length;
-    await h.api.me();
-    expect(h.callsTo("/me")).toHaveLength(reads + 1);
-  });
+  it.each([
+    [
+      "a version conflict",
+      { status: 409, json: errorBody("PREFERENCES_VERSION_CONFLICT") },
+      { code: "PREFERENCES_VERSION_CONFLICT", message: TEXT.conflict },
+    ],
+    // The save may have gone through: the server's version is not known any more.
+    [
+      "an answer that cannot be read",
+      { status: 502, text: "<html>Bad gateway</html>" },
+      { code: "INVALID_RESPONSE" },
+    ],
+    ["a success without the saved record", { json: { ok: true } }, { code: "INVALID_RESPONSE" }],
+  ])(
+    "after %s forgets version and account, so the next read asks the server",
+    async (_, answer, expected) => {
+      const h = await signedInHarness();
+      serve(h, "PUT /me/preferences", () => answer);
+      const error = await failure(h.api.savePreferences(darkPreferences));
+      expect(error).toMatchObject(expected);
+      expect(h.api.preferencesVersion).toBeNull();
+      const reads = h.callsTo("/me").length;
+      await h.api.me();
+      expect(h.callsTo("/me")).toHaveLength(reads + 1);
+    },
+  );
 
   it("refuses preferences outside the contract before sending, and a bad answer after", async () => {
     const h = await signedInHarness();

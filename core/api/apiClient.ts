@@ -49,7 +49,7 @@ import {
   type RecoveryRequested,
 } from "../contracts";
 import type { CommandChoice, CommandSendOptions, CommandSendResult } from "../dataSource";
-import { checkAbort, RequestError } from "../errors";
+import { checkAbort, outcomeUnknown, RequestError } from "../errors";
 import { t } from "../i18n";
 
 const COMMAND_REQUESTS_DEFAULT_LIMIT = 20;
@@ -113,19 +113,24 @@ export class ApiClient extends ApiFleet {
         },
       });
     } catch (error) {
+      // After a conflict, or a save that may have gone through unheard, the server may hold
+      // another version: the next account read brings its preferences and their version.
       if (
-        error instanceof RequestError &&
-        error.code === "PREFERENCES_VERSION_CONFLICT" &&
-        g === this.generation
+        g === this.generation &&
+        ((error instanceof RequestError && error.code === "PREFERENCES_VERSION_CONFLICT") ||
+          outcomeUnknown(error))
       ) {
-        // The next account read brings the server's preferences and their version.
         this.preferencesVersion = null;
         this.cachedMe = null;
       }
       throw error;
     }
     this.assertCurrent(g, signal);
-    if (!saved) throw invalidResponse();
+    if (!saved) {
+      this.preferencesVersion = null;
+      this.cachedMe = null;
+      throw invalidResponse();
+    }
     const account = copyJson(this.cachedMe?.value ?? noted);
     return { ...account, profile: saved.profile, preferences: saved.preferences };
   }

@@ -3,29 +3,27 @@
 // shown or kept.
 
 import { passwordReasonText } from "../accountRules";
-import { apiErrorDetailSchema, apiErrorSchema, passwordPolicy } from "../contracts";
+import {
+  apiErrorDetailSchema,
+  apiErrorSchema,
+  commandRefusalCodes,
+  extrasRefusalCodes,
+  passwordPolicy,
+  sessionErrorCodes,
+} from "../contracts";
 import { RequestError, type FieldMessages } from "../errors";
 import { formatWait } from "../history/historyTexts";
 import { language, t, type MessageKey } from "../i18n";
 
+// Codes whose text is "api." and the code. "COMMAND_IN_PROGRESS" keeps the client's wording
+// here; the command rules explain it in their own words.
 const OWN_CODES = [
   "INVALID_CREDENTIALS",
-  "SESSION_EXPIRED",
-  "SESSION_REVOKED",
-  "ACCOUNT_SUSPENDED",
-  "SUBSCRIPTION_EXPIRED",
+  ...sessionErrorCodes,
   "ROLE_NOT_SUPPORTED",
   "FORBIDDEN",
-  "NOT_FOUND",
-  "RATE_LIMITED",
-  "UPSTREAM_UNAVAILABLE",
-  "FEATURE_UNAVAILABLE",
-  "UPSTREAM_REJECTED",
-  "CREDENTIAL_KEY_MISSING",
-  "INVALID_INPUT",
   "REQUEST_FAILED",
   "BUSY",
-  "UPSTREAM_BUSY",
   "UPSTREAM_DEGRADED",
   "UPSTREAM_BAD_RESPONSE",
   "EVENT_NOT_AVAILABLE",
@@ -43,54 +41,15 @@ const OWN_CODES = [
   "PUSH_TOKEN_INVALID",
   "PROFILE_FIELD_READONLY",
   "COMMAND_IN_PROGRESS",
-  "GEOFENCES_FORBIDDEN",
   "GEOFENCES_DISABLED",
   "GEOFENCE_INVALID_SHAPE",
   "GEOFENCE_LIMIT",
-  "ALERTS_FORBIDDEN",
-  "ALERT_NOT_CHANGED",
-  "ALERT_UNKNOWN_RESULT",
-  "MAINTENANCE_FORBIDDEN",
-  "POIS_FORBIDDEN",
-  "VISIBILITY_NOT_CHANGED",
-  "SHARING_FORBIDDEN",
-  "SHARING_DISABLED",
-  "SHARING_LIMIT",
-  "SHARING_INVALID_DURATION",
-  "SHARING_UNKNOWN_RESULT",
-  "SHARING_UNEXPECTED_RESULT",
-  "REPORTS_FORBIDDEN",
-  "REPORT_BUSY",
-  "REPORT_TIMEOUT",
-  "REPORT_BAD_RESPONSE",
-  "REPORT_HISTORY_FULL",
-  "EXTRAS_DISABLED",
+  ...extrasRefusalCodes,
 ] as const;
 
-const COMMAND_CODES = [
-  "DEVICE_NOT_CONNECTED",
-  "COMMAND_NOT_SUPPORTED",
-  "COMMAND_NO_PERMISSION",
-  "TRACKER_UNREACHABLE",
-  "COMMAND_TEMPLATES_ONLY",
-  "SPEED_RESTRICTION",
-  "SMS_GATEWAY_DISABLED",
-  "COMMAND_REJECTED",
-  "RESULT_UNKNOWN",
-  "COMMAND_DISABLED",
-  "COMMAND_NOT_VALIDATED",
-  "COMMAND_CHANNEL_UNAVAILABLE",
-  "COMMAND_STALE_POSITION",
-  "COMMAND_SPEED_UNKNOWN",
-  "COMMAND_SPEED_TOO_HIGH",
-  "COMMAND_PREVIOUS_UNKNOWN",
-  "IDEMPOTENCY_CONFLICT",
-  "COMMAND_NO_POSITION",
-  "COMMAND_EXPIRED",
-  "REAUTH_REQUIRED",
-  "REAUTH_INVALID",
-] as const;
+const COMMAND_CODES = commandRefusalCodes.filter((code) => code !== "COMMAND_IN_PROGRESS");
 
+// Applied last, over the two rules above.
 const SCREEN_CODES: Readonly<Record<string, MessageKey>> = {
   HISTORY_RANGE_TOO_LARGE: "hist.rangeTooLong",
   HISTORY_NOT_PERMITTED: "hist.noPermission",

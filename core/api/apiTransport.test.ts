@@ -1,4 +1,5 @@
 import { passwordReasonText } from "../accountRules";
+import { commandErrorCodes, extrasErrorCodes } from "../contracts";
 import {
   API_ERROR_KEYS,
   errorText,
@@ -419,6 +420,13 @@ describe("API_ERROR_KEYS", () => {
     ["EVENTS_FORBIDDEN", "events.noPermission"],
   ])("%s has %s", (code, key) => {
     expect(API_ERROR_KEYS[code]).toBe(key);
+  });
+
+  it("knows every code of the command and extras contracts", () => {
+    const unknown = [...commandErrorCodes, ...extrasErrorCodes].filter(
+      (code) => API_ERROR_KEYS[code] === undefined,
+    );
+    expect(unknown).toEqual([]);
   });
 
   it("gives the REQUEST_FAILED text for a code it lacks", () => {

@@ -17,10 +17,7 @@ import {
   refreshSchema,
   sessionSchema,
 } from "./accountContracts";
-import { sampleAccount } from "./fixtures.testkit";
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
+import { parses, sampleAccount } from "./fixtures.testkit";
 
 const UUID4 = "3F2504E0-4F89-41D3-9A0C-0305E82C3301";
 const longEmail = (length: number) => `${"a".repeat(length - "@example.com".length)}@example.com`;
@@ -36,7 +33,7 @@ describe("installationIdSchema", () => {
     ["no hyphens", "3f2504e04f8941d39a0c0305e82c3301"],
     ["braces", `{${UUID4}}`],
   ])("refuses %s", (_name, value) => {
-    expect(ok(installationIdSchema, value)).toBe(false);
+    expect(parses(installationIdSchema, value)).toBe(false);
   });
 });
 
@@ -49,12 +46,12 @@ describe("request bodies with an e-mail address", () => {
     ["recovery request", recoveryRequestSchema, (email: string) => ({ email })],
     ["recovery reset", recoveryResetSchema, reset],
   ] as const)("%s takes 254 characters and refuses 255", (_name, schema, body) => {
-    expect(ok(schema, body(longEmail(254)))).toBe(true);
-    expect(ok(schema, body(longEmail(255)))).toBe(false);
+    expect(parses(schema, body(longEmail(254)))).toBe(true);
+    expect(parses(schema, body(longEmail(255)))).toBe(false);
   });
 
   it("sign-in refuses an unknown field and gives the installation id lower-cased", () => {
-    expect(ok(loginSchema, { ...login("a@example.com"), remember: true })).toBe(false);
+    expect(parses(loginSchema, { ...login("a@example.com"), remember: true })).toBe(false);
     expect(loginSchema.parse(login("a@example.com")).installationId).toBe(UUID4.toLowerCase());
   });
 });
@@ -66,7 +63,7 @@ describe("refreshSchema", () => {
     [256, true],
     [257, false],
   ])("a token of %d → %s", (length, accepted) => {
-    expect(ok(refreshSchema, { refreshToken: "t".repeat(length) })).toBe(accepted);
+    expect(parses(refreshSchema, { refreshToken: "t".repeat(length) })).toBe(accepted);
   });
 });
 
@@ -87,7 +84,7 @@ describe("sessionSchema", () => {
   });
 
   it("refuses an unknown data source", () => {
-    expect(ok(sessionSchema, { ...session, dataSource: "other" })).toBe(false);
+    expect(parses(sessionSchema, { ...session, dataSource: "other" })).toBe(false);
   });
 });
 
@@ -105,20 +102,22 @@ describe("preferencesSchema", () => {
     ["a seventh field", { theme: "blue" }],
     ["null appearance", { appearance: null }],
   ])("refuses %s", (_name, over) => {
-    expect(ok(preferencesSchema, { ...defaultPreferences, ...over })).toBe(false);
+    expect(parses(preferencesSchema, { ...defaultPreferences, ...over })).toBe(false);
   });
 
   it("the update body is closed and takes an optional version", () => {
-    expect(ok(preferencesUpdateSchema, { ...defaultPreferences, version: 3 })).toBe(true);
-    expect(ok(preferencesUpdateSchema, { ...defaultPreferences })).toBe(true);
-    expect(ok(preferencesUpdateSchema, { ...defaultPreferences, version: 0 })).toBe(false);
-    expect(ok(preferencesUpdateSchema, { ...defaultPreferences, id: "x" })).toBe(false);
+    expect(parses(preferencesUpdateSchema, { ...defaultPreferences, version: 3 })).toBe(true);
+    expect(parses(preferencesUpdateSchema, { ...defaultPreferences })).toBe(true);
+    expect(parses(preferencesUpdateSchema, { ...defaultPreferences, version: 0 })).toBe(false);
+    expect(parses(preferencesUpdateSchema, { ...defaultPreferences, id: "x" })).toBe(false);
   });
 
   it("the saved answer requires the version", () => {
     const { profile, preferences } = sampleAccount();
-    expect(ok(preferencesSavedSchema, { profile, preferences, preferencesVersion: 2 })).toBe(true);
-    expect(ok(preferencesSavedSchema, { profile, preferences })).toBe(false);
+    expect(parses(preferencesSavedSchema, { profile, preferences, preferencesVersion: 2 })).toBe(
+      true,
+    );
+    expect(parses(preferencesSavedSchema, { profile, preferences })).toBe(false);
   });
 });
 
@@ -130,7 +129,7 @@ describe("preferencesVersionSchema", () => {
     [2147483648, false],
     [1.5, false],
   ])("%d → %s", (value, accepted) => {
-    expect(ok(preferencesVersionSchema, value)).toBe(accepted);
+    expect(parses(preferencesVersionSchema, value)).toBe(accepted);
   });
 });
 
@@ -147,12 +146,12 @@ describe("meSchema", () => {
   it.each(["profile", "preferences", "user", "plan", "permissions", "features"])(
     "fails as a whole when %s has an unknown field",
     (part) => {
-      expect(ok(meSchema, withPart(part, { extra: 1 }))).toBe(false);
+      expect(parses(meSchema, withPart(part, { extra: 1 }))).toBe(false);
     },
   );
 
   it("fails with an unknown top-level field", () => {
-    expect(ok(meSchema, { ...sampleAccount(), extra: 1 })).toBe(false);
+    expect(parses(meSchema, { ...sampleAccount(), extra: 1 })).toBe(false);
   });
 
   it.each([
@@ -166,18 +165,18 @@ describe("meSchema", () => {
     const account = sampleAccount();
     const features: Record<string, unknown> = { ...account.features, pushProvider };
     if (pushProvider === undefined) delete features.pushProvider;
-    expect(ok(meSchema, { ...account, features })).toBe(accepted);
+    expect(parses(meSchema, { ...account, features })).toBe(accepted);
   });
 
   it("takes a negative daysLeft and refuses a negative devicesLimit", () => {
-    expect(ok(meSchema, withPart("plan", { daysLeft: -3 }))).toBe(true);
-    expect(ok(meSchema, withPart("plan", { devicesLimit: -1 }))).toBe(false);
+    expect(parses(meSchema, withPart("plan", { daysLeft: -3 }))).toBe(true);
+    expect(parses(meSchema, withPart("plan", { devicesLimit: -1 }))).toBe(false);
   });
 
   it("lets the lease and the preferences version be absent", () => {
     const { historyPermissionValidUntil, preferencesVersion, ...rest } = sampleAccount();
     void [historyPermissionValidUntil, preferencesVersion];
-    expect(ok(meSchema, rest)).toBe(true);
+    expect(parses(meSchema, rest)).toBe(true);
   });
 });
 
@@ -188,7 +187,7 @@ describe("passwords and recovery codes", () => {
     [128, true],
     [129, false],
   ])("a new password of %d → %s", (length, accepted) => {
-    expect(ok(newPasswordSchema, "p".repeat(length))).toBe(accepted);
+    expect(parses(newPasswordSchema, "p".repeat(length))).toBe(accepted);
   });
 
   it.each([
@@ -197,7 +196,7 @@ describe("passwords and recovery codes", () => {
     [0, false],
   ])("a current password of %d → %s", (length, accepted) => {
     const body = { currentPassword: "c".repeat(length), newPassword: "abcdefghij" };
-    expect(ok(changePasswordSchema, body)).toBe(accepted);
+    expect(parses(changePasswordSchema, body)).toBe(accepted);
   });
 
   it.each([
@@ -207,7 +206,7 @@ describe("passwords and recovery codes", () => {
     ["12345a", false],
     ["١٢٣٤٥٦", false], // digits, but not ASCII
   ])("code %s → %s", (code, accepted) => {
-    expect(ok(recoveryCodeSchema, code)).toBe(accepted);
+    expect(parses(recoveryCodeSchema, code)).toBe(accepted);
   });
 });
 
@@ -217,14 +216,16 @@ describe("error bodies", () => {
   it("requires requestId", () => {
     const { requestId, ...rest } = error;
     void requestId;
-    expect(ok(apiErrorSchema, { error: rest })).toBe(false);
-    expect(ok(apiErrorSchema, { error })).toBe(true);
+    expect(parses(apiErrorSchema, { error: rest })).toBe(false);
+    expect(parses(apiErrorSchema, { error })).toBe(true);
   });
 
   it("the detailed form reads fields and a non-negative Retry-After", () => {
     const detail = { ...error, fields: { newPassword: "too short" }, retryAfterSeconds: 30 };
     expect(apiErrorDetailSchema.parse({ error: detail }).error).toEqual(detail);
-    expect(ok(apiErrorDetailSchema, { error: { ...error, retryAfterSeconds: -1 } })).toBe(false);
-    expect(ok(apiErrorDetailSchema, { error: { ...error, fields: { a: 1 } } })).toBe(false);
+    expect(parses(apiErrorDetailSchema, { error: { ...error, retryAfterSeconds: -1 } })).toBe(
+      false,
+    );
+    expect(parses(apiErrorDetailSchema, { error: { ...error, fields: { a: 1 } } })).toBe(false);
   });
 });

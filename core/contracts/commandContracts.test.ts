@@ -6,10 +6,7 @@ import {
   reauthRequestSchema,
   reauthResponseSchema,
 } from "./commandContracts";
-import { sampleCommand, sampleCommandRequest } from "./fixtures.testkit";
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
+import { parses, sampleCommand, sampleCommandRequest } from "./fixtures.testkit";
 
 describe("command contracts", () => {
   it.each([
@@ -91,6 +88,6 @@ describe("command contracts", () => {
       false,
     ],
   ] as const)("%s → %s", (_name, schema, value, accepted) => {
-    expect(ok(schema, value)).toBe(accepted);
+    expect(parses(schema, value)).toBe(accepted);
   });
 });

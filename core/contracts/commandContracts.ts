@@ -3,6 +3,7 @@
 
 import * as z from "zod";
 
+import { commandRefusalCodes, sessionErrorCodes } from "./errorCodes";
 import { idSchema, instantSchema, text } from "./primitives";
 import {
   commandCapabilitySchema,
@@ -77,38 +78,6 @@ export const reauthResponseSchema = z.object({
 export type ReauthGrant = z.infer<typeof reauthResponseSchema>;
 
 export const commandErrorCodes = Object.freeze([
-  "DEVICE_NOT_CONNECTED",
-  "COMMAND_NOT_SUPPORTED",
-  "COMMAND_NO_PERMISSION",
-  "TRACKER_UNREACHABLE",
-  "COMMAND_TEMPLATES_ONLY",
-  "SPEED_RESTRICTION",
-  "SMS_GATEWAY_DISABLED",
-  "COMMAND_REJECTED",
-  "RESULT_UNKNOWN",
-  "COMMAND_DISABLED",
-  "COMMAND_NOT_VALIDATED",
-  "COMMAND_CHANNEL_UNAVAILABLE",
-  "COMMAND_STALE_POSITION",
-  "COMMAND_SPEED_UNKNOWN",
-  "COMMAND_SPEED_TOO_HIGH",
-  "COMMAND_IN_PROGRESS",
-  "COMMAND_PREVIOUS_UNKNOWN",
-  "IDEMPOTENCY_CONFLICT",
-  "REAUTH_REQUIRED",
-  "REAUTH_INVALID",
-  "SESSION_REVOKED",
-  "UPSTREAM_BUSY",
-  "NOT_FOUND",
-  "INVALID_INPUT",
-  "RATE_LIMITED",
-  "COMMAND_NO_POSITION",
-  "COMMAND_EXPIRED",
-  "SESSION_EXPIRED",
-  "UPSTREAM_UNAVAILABLE",
-  "FEATURE_UNAVAILABLE",
-  "UPSTREAM_REJECTED",
-  "ACCOUNT_SUSPENDED",
-  "SUBSCRIPTION_EXPIRED",
-  "CREDENTIAL_KEY_MISSING",
+  ...commandRefusalCodes,
+  ...sessionErrorCodes,
 ] as const);

@@ -2,6 +2,7 @@
 // the mobile API, with its limits.
 
 export * from "./primitives";
+export * from "./errorCodes";
 export * from "./vehicleContracts";
 export * from "./accountContracts";
 export * from "./pushContracts";

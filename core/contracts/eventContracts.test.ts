@@ -1,8 +1,5 @@
 import { eventSchema, eventsPageSchema, eventsSeenSchema } from "./eventContracts";
-import { sampleEvent } from "./fixtures.testkit";
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
+import { parses, sampleEvent } from "./fixtures.testkit";
 
 describe("eventSchema", () => {
   const optional = { deviceTime: null, alertId: null, geofenceId: null, geofenceName: null };
@@ -18,8 +15,8 @@ describe("eventSchema", () => {
   it("requires the position key but allows null", () => {
     const { position, ...rest } = sampleEvent();
     void position;
-    expect(ok(eventSchema, rest)).toBe(false);
-    expect(ok(eventSchema, { ...rest, position: null })).toBe(true);
+    expect(parses(eventSchema, rest)).toBe(false);
+    expect(parses(eventSchema, { ...rest, position: null })).toBe(true);
   });
 
   it.each([
@@ -32,7 +29,7 @@ describe("eventSchema", () => {
     ["seen null", { seen: null as never }, false],
     ["a geofence id with a space", { geofenceId: "zone 1" }, false],
   ])("%s → %s", (_name, over, accepted) => {
-    expect(ok(eventSchema, sampleEvent(over))).toBe(accepted);
+    expect(parses(eventSchema, sampleEvent(over))).toBe(accepted);
   });
 
   it("drops unknown fields, also inside the position", () => {
@@ -63,7 +60,7 @@ describe("eventsPageSchema", () => {
     [{ ...page, unseenInPage: -1 }, false],
     [{ ...page, items: [{ ...sampleEvent(), id: "" }] }, false],
   ])("%#", (value, accepted) => {
-    expect(ok(eventsPageSchema, value)).toBe(accepted);
+    expect(parses(eventsPageSchema, value)).toBe(accepted);
   });
 });
 
@@ -79,6 +76,6 @@ describe("eventsSeenSchema", () => {
     ["an unknown field", { upToEventId: "1", all: true }, false],
     ["nothing", {}, false],
   ])("%s → %s", (_name, body, accepted) => {
-    expect(ok(eventsSeenSchema, body)).toBe(accepted);
+    expect(parses(eventsSeenSchema, body)).toBe(accepted);
   });
 });

@@ -5,6 +5,7 @@
 
 import * as z from "zod";
 
+import { extrasRefusalCodes } from "./errorCodes";
 import {
   dataSourceSchema,
   idSchema,
@@ -49,26 +50,7 @@ const SPEED_LIMIT_MAX = 999999999;
 const DAY_MS = 86400000;
 
 export const extrasErrorCodes = Object.freeze([
-  "ALERTS_FORBIDDEN",
-  "ALERT_NOT_CHANGED",
-  "ALERT_UNKNOWN_RESULT",
-  "MAINTENANCE_FORBIDDEN",
-  "POIS_FORBIDDEN",
-  "VISIBILITY_NOT_CHANGED",
-  "GEOFENCES_FORBIDDEN",
-  "EVENTS_FORBIDDEN",
-  "SHARING_FORBIDDEN",
-  "SHARING_DISABLED",
-  "SHARING_LIMIT",
-  "SHARING_INVALID_DURATION",
-  "SHARING_UNKNOWN_RESULT",
-  "SHARING_UNEXPECTED_RESULT",
-  "REPORTS_FORBIDDEN",
-  "REPORT_BUSY",
-  "REPORT_TIMEOUT",
-  "REPORT_BAD_RESPONSE",
-  "REPORT_HISTORY_FULL",
-  "EXTRAS_DISABLED",
+  ...extrasRefusalCodes,
   "FEATURE_UNAVAILABLE",
   "INVALID_INPUT",
   "NOT_FOUND",

@@ -4,6 +4,7 @@ import type {
   Account,
   CommandCapability,
   CommandRequest,
+  FleetPage,
   Geofence,
   HistoryPage,
   HistoryPoint,
@@ -11,6 +12,12 @@ import type {
   Vehicle,
   VehicleEvent,
 } from "./index";
+
+/** Whether the schema accepts the value. */
+export const parses = (
+  schema: { safeParse: (v: unknown) => { success: boolean } },
+  value: unknown,
+) => schema.safeParse(value).success;
 
 export const samplePosition = (over: Partial<Position> = {}): Position => ({
   latitude: 4.65,
@@ -55,6 +62,50 @@ export const sampleVehicle = (over: Partial<Vehicle> = {}): Vehicle => ({
   sensors: [{ name: "Combustible", type: "fuel", value: "55 %", numeric: 55, unit: "%" }],
   maintenance: [{ id: "m1", name: "Aceite", label: "Vence en 3 días", expiring: true }],
   visibleOnMap: true,
+  ...over,
+});
+
+/** One page holding the whole fleet. */
+export function fleetPage(items: Vehicle[], over: Partial<FleetPage> = {}): FleetPage {
+  return {
+    items,
+    total: items.length,
+    page: 1,
+    pageSize: 100,
+    fetchedAt: "2025-05-10T12:00:00Z",
+    dataSource: "gpswox",
+    upstream: { state: "ok", ageSeconds: 0 },
+    ...over,
+  };
+}
+
+/** A vehicle with nothing beyond its reading at a point, as the large fleets of the benchmarks. */
+export const bareVehicle = (
+  id: string,
+  at: { readonly latitude: number; readonly longitude: number; readonly speedKmh: number },
+  over: Partial<Vehicle> = {},
+): Vehicle => ({
+  id,
+  name: id,
+  group: "Flota",
+  status: "moving",
+  statusReason: null,
+  position: {
+    ...at,
+    positionAt: null,
+    positionAtSuspect: false,
+    receivedAt: "2025-05-10T12:00:00Z",
+    heading: 90,
+  },
+  staleAfterSeconds: 600,
+  ageSeconds: 0,
+  ignition: true,
+  ignitionSource: null,
+  batteryPercent: null,
+  odometerKm: null,
+  planExpiresAt: null,
+  commands: [],
+  sensors: [],
   ...over,
 });
 

@@ -1,8 +1,5 @@
 import { HISTORY_GAP_MS, historyPageSchema, historyStats } from "./historyContracts";
-import { samplePoint, sampleHistoryPage } from "./fixtures.testkit";
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
+import { parses, sampleHistoryPage, samplePoint } from "./fixtures.testkit";
 
 describe("historyPageSchema", () => {
   it("accepts a page unchanged", () => {
@@ -20,11 +17,11 @@ describe("historyPageSchema", () => {
     ["a cursor of 513", { nextCursor: "c".repeat(513) }],
     ["a point without valid", { points: [(({ valid, ...p }) => (void valid, p))(samplePoint())] }],
   ])("refuses %s", (_name, over) => {
-    expect(ok(historyPageSchema, { ...sampleHistoryPage(), ...over })).toBe(false);
+    expect(parses(historyPageSchema, { ...sampleHistoryPage(), ...over })).toBe(false);
   });
 
   it("takes covered null", () => {
-    expect(ok(historyPageSchema, { ...sampleHistoryPage(), covered: null })).toBe(true);
+    expect(parses(historyPageSchema, { ...sampleHistoryPage(), covered: null })).toBe(true);
   });
 });
 

@@ -2,15 +2,12 @@ import * as fc from "fast-check";
 import { newPasswordSchema } from "./accountContracts";
 import { eventSchema } from "./eventContracts";
 import { idSchema, instantMs, instantSchema, plainText, upstreamSchema } from "./primitives";
-import { sampleEvent } from "./fixtures.testkit";
+import { parses, sampleEvent } from "./fixtures.testkit";
 import { sensorSchema } from "./vehicleContracts";
 
 const sensor = { name: "Temp", type: "temperature", value: "21 °C", numeric: 21, unit: "°C" };
 const sensorName = (name: string) => sensorSchema.safeParse({ ...sensor, name });
 const eventType = (type: string) => eventSchema.safeParse(sampleEvent({ type }));
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
 
 describe("idSchema", () => {
   it.each([
@@ -25,7 +22,7 @@ describe("idSchema", () => {
     ["ａ", false],
     [42, false],
   ])("%j → %s", (value, accepted) => {
-    expect(ok(idSchema, value)).toBe(accepted);
+    expect(parses(idSchema, value)).toBe(accepted);
   });
 });
 
@@ -43,7 +40,7 @@ describe("instantSchema", () => {
     ["2025-05-10 12:00:00Z", false],
     [1746878400000, false],
   ])("%j → %s", (value, accepted) => {
-    expect(ok(instantSchema, value)).toBe(accepted);
+    expect(parses(instantSchema, value)).toBe(accepted);
   });
 
   it("keeps the text as received", () => {
@@ -105,7 +102,7 @@ describe("text lengths count UTF-16 code units", () => {
     ["a\u0007", false],
     ["a\u00a0b", true], // a no-break space is neither control nor format
   ])("%j → %s", (value, accepted) => {
-    expect(ok(text, value)).toBe(accepted);
+    expect(parses(text, value)).toBe(accepted);
   });
 });
 
@@ -145,6 +142,6 @@ describe("upstreamSchema", () => {
     { state: "ok", ageSeconds: -1 },
     { state: "ok", ageSeconds: 1.5 },
   ])("refuses %j", (value) => {
-    expect(ok(upstreamSchema, value)).toBe(false);
+    expect(parses(upstreamSchema, value)).toBe(false);
   });
 });

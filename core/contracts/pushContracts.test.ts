@@ -15,9 +15,7 @@ import {
   pushRegisteredSchema,
   registerPushSchema,
 } from "./pushContracts";
-
-const ok = (schema: { safeParse: (v: unknown) => { success: boolean } }, value: unknown) =>
-  schema.safeParse(value).success;
+import { parses } from "./fixtures.testkit";
 
 const FCM = "dQw4w9WgXcQ:APA91bH-example_token";
 const APNS = "a".repeat(64);
@@ -36,8 +34,8 @@ describe("FCM tokens: the shared form and the client's narrower one", () => {
     ["4096 characters", "t".repeat(4096), true, true],
     ["4097 characters", "t".repeat(4097), false, false],
   ])("%s", (_name, token, shared, client) => {
-    expect(ok(fcmPushTokenSchema, token)).toBe(shared);
-    expect(ok(fcmTokenSchema, token)).toBe(client);
+    expect(parses(fcmPushTokenSchema, token)).toBe(shared);
+    expect(parses(fcmTokenSchema, token)).toBe(client);
   });
 
   it("the shared form names its refusal of an Expo token", () => {
@@ -61,7 +59,7 @@ describe("other token forms", () => {
     [bundleIdSchema, "com.-veltrano", false],
     [bundleIdSchema, `com.${"a".repeat(152)}`, false],
   ])("%#: %s → %s", (schema, value, accepted) => {
-    expect(ok(schema, value)).toBe(accepted);
+    expect(parses(schema, value)).toBe(accepted);
   });
 });
 
@@ -69,9 +67,9 @@ describe("registration bodies", () => {
   const fcm = { provider: "fcm", token: FCM, platform: "android", permission: "granted" };
 
   it("an FCM body without appVersion passes the shared union but not the client's form", () => {
-    expect(ok(registerPushSchema, fcm)).toBe(true);
-    expect(ok(fcmRegistrationSchema, fcm)).toBe(false);
-    expect(ok(fcmRegistrationSchema, { ...fcm, appVersion: "1.4.0" })).toBe(true);
+    expect(parses(registerPushSchema, fcm)).toBe(true);
+    expect(parses(fcmRegistrationSchema, fcm)).toBe(false);
+    expect(parses(fcmRegistrationSchema, { ...fcm, appVersion: "1.4.0" })).toBe(true);
   });
 
   it.each([
@@ -101,11 +99,11 @@ describe("registration bodies", () => {
     ["an extra field", { ...fcm, locale: "es" }, false],
     ["permission denied", { ...fcm, permission: "denied" }, false],
   ])("%s → %s", (_name, body, accepted) => {
-    expect(ok(registerPushSchema, body)).toBe(accepted);
+    expect(parses(registerPushSchema, body)).toBe(accepted);
   });
 
   it("the client's form is closed", () => {
-    expect(ok(fcmRegistrationSchema, { ...fcm, appVersion: "1", extra: 1 })).toBe(false);
+    expect(parses(fcmRegistrationSchema, { ...fcm, appVersion: "1", extra: 1 })).toBe(false);
   });
 });
 
@@ -118,8 +116,8 @@ describe("registration answers", () => {
     [{ ...answer, provider: "apns" }, true, false],
     [{ ...answer, provider: "fcm", tokenStatus: "invalid" }, false, false],
   ])("%j → shared %s, client %s", (value, shared, client) => {
-    expect(ok(pushRegisteredSchema, value)).toBe(shared);
-    expect(ok(fcmRegisteredSchema, value)).toBe(client);
+    expect(parses(pushRegisteredSchema, value)).toBe(shared);
+    expect(parses(fcmRegisteredSchema, value)).toBe(client);
   });
 });
 
@@ -161,15 +159,17 @@ describe("push data and messages", () => {
     ["a notification id that is no UUID", { ...data, notificationId: "9001" }, false],
     ["an empty type", { ...data, type: "" }, false],
   ])("push data %s → %s", (_name, value, accepted) => {
-    expect(ok(pushDataSchema, value)).toBe(accepted);
+    expect(parses(pushDataSchema, value)).toBe(accepted);
   });
 
   it("messages are closed and name their provider's token", () => {
-    expect(ok(pushMessageSchema, { ...message, to: "ExpoPushToken[abc]" })).toBe(true);
-    expect(ok(pushMessageSchema, { ...message, to: FCM })).toBe(false);
-    expect(ok(pushMessageSchema, { ...message, to: "ExpoPushToken[abc]", badge: 1 })).toBe(false);
+    expect(parses(pushMessageSchema, { ...message, to: "ExpoPushToken[abc]" })).toBe(true);
+    expect(parses(pushMessageSchema, { ...message, to: FCM })).toBe(false);
+    expect(parses(pushMessageSchema, { ...message, to: "ExpoPushToken[abc]", badge: 1 })).toBe(
+      false,
+    );
     const apns = { ...message, to: APNS, environment: "production", topic: "com.v.app" };
-    expect(ok(apnsPushMessageSchema, apns)).toBe(true);
-    expect(ok(apnsPushMessageSchema, { ...apns, ttl: 60 })).toBe(false);
+    expect(parses(apnsPushMessageSchema, apns)).toBe(true);
+    expect(parses(apnsPushMessageSchema, { ...apns, ttl: 60 })).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { benchCustom, measure, printStats } from "../../scripts/benchHarness";
 import type { HistoryPage, HistoryPoint } from "../contracts";
 import type { HistoryPageRequest } from "../dataSource";
+import { pageFor } from "./historyFixtures.testkit";
 import { loadHistory } from "./historyLoader";
 import type { HistoryWindow } from "./historyTime";
 
@@ -35,18 +36,7 @@ function fakeSource(pages: number) {
           valid: true,
         };
       });
-      page = {
-        deviceId: "veh-1",
-        requested: { from: request.from, to: request.to, boundary: "from-inclusive-to-exclusive" },
-        covered: { from: request.from, to: request.to },
-        complete: true,
-        incompleteReason: null,
-        nextCursor: k + 1 < pages ? String(k + 1) : null,
-        points,
-        units: { speed: "km/h", distance: "m", altitude: "m" },
-        fetchedAt: request.to,
-        timesVerified: true,
-      };
+      page = pageFor(request, points, { nextCursor: k + 1 < pages ? String(k + 1) : null });
       cache.set(key, page);
     }
     return page;

@@ -8,6 +8,7 @@ import {
   loadHistory,
   pendingDays,
 } from "./historyLoader";
+import { pageFor } from "./historyFixtures.testkit";
 import type { HistoryWindow } from "./historyTime";
 
 const DAY = 86400000;
@@ -32,24 +33,6 @@ const point = (id: string, at: string, over: Partial<HistoryPoint> = {}): Histor
   ...over,
 });
 
-const page = (
-  request: HistoryPageRequest,
-  points: HistoryPoint[],
-  over: Partial<HistoryPage> = {},
-): HistoryPage => ({
-  deviceId: "demo-n-01",
-  requested: { from: request.from, to: request.to, boundary: "from-inclusive-to-exclusive" },
-  covered: { from: request.from, to: request.to },
-  complete: true,
-  incompleteReason: null,
-  nextCursor: null,
-  points,
-  units: { speed: "km/h", distance: "m", altitude: "m" },
-  fetchedAt: "2026-03-10T00:00:00Z",
-  timesVerified: true,
-  ...over,
-});
-
 /**
  * A fake history server: each window is served in `pages[from]` pages (default 1), page k
  * of a window holding one point; cursors are "<from>#<k>".
@@ -61,7 +44,7 @@ function fakeServer(pagesPerWindow: (from: string) => number = () => 1) {
     const k = request.cursor === undefined ? 1 : Number(request.cursor.split("#")[1]);
     const total = pagesPerWindow(request.from);
     const at = new Date(Date.parse(request.from) + k * 1000).toISOString();
-    return page(request, [point(`${request.from}-${k}`, at)], {
+    return pageFor(request, [point(`${request.from}-${k}`, at)], {
       nextCursor: k < total ? `${request.from}#${k + 1}` : null,
     });
   };
@@ -204,7 +187,7 @@ describe("loadHistory", () => {
     const reasons: (HistoryPage["incompleteReason"] | null)[] = ["timeout", null];
     for (const reason of reasons) {
       const fetcher = async (request: HistoryPageRequest) =>
-        page(request, [], { complete: false, incompleteReason: reason });
+        pageFor(request, [], { complete: false, incompleteReason: reason });
       const result = await loadHistory(fetcher, windows(2));
       expect(result.incompleteReason).toBe(reason ?? "upstream_error");
       expect(result.resume).toEqual({ windowIndex: 1, cursor: null });
@@ -215,8 +198,8 @@ describe("loadHistory", () => {
     const at = "2026-03-02T06:00:00.000Z";
     const fetcher = async (request: HistoryPageRequest) =>
       request.cursor === undefined
-        ? page(request, [point("9", at), point("dup", at, { speedKmh: 1 })], { nextCursor: "n" })
-        : page(request, [point("10", at), point("dup", at, { speedKmh: 2 })], {
+        ? pageFor(request, [point("9", at), point("dup", at, { speedKmh: 1 })], { nextCursor: "n" })
+        : pageFor(request, [point("10", at), point("dup", at, { speedKmh: 2 })], {
             timesVerified: false,
           });
     const result = await loadHistory(fetcher, windows(1), {
@@ -242,7 +225,7 @@ describe("loadHistory", () => {
     const during = new AbortController();
     const abortingFetcher = async (request: HistoryPageRequest) => {
       during.abort();
-      return page(request, []);
+      return pageFor(request, []);
     };
     await expect(
       loadHistory(abortingFetcher, windows(2), { signal: during.signal }),

@@ -93,6 +93,15 @@ describe("small texts", () => {
     expect(exportFileTag(name)).toBe(tag);
   });
 
+  it("tags a name without an extension with the word of the language in use", () => {
+    setLanguage("en");
+    try {
+      expect(exportFileTag("no dot")).toBe("FILE");
+    } finally {
+      setLanguage("es");
+    }
+  });
+
   it("gives a kind only to the CSV file of each table", () => {
     expect(exportFileKind("Veltrano_A_2025-05-10_2025-05-10_RESUMEN.CSV")).toBe("Por día");
     expect(exportFileKind("Veltrano_A_2025-05-10_2025-05-10_posiciones.csv")).toBe("Posiciones");

@@ -107,7 +107,7 @@ export function countdownText(seconds: number): string {
 
 export function exportFileTag(name: string): string {
   const at = name.lastIndexOf(".");
-  return at < 0 ? "ARCHIVO" : name.slice(at + 1).toUpperCase();
+  return at < 0 ? t("exp.file").toLocaleUpperCase(locale()) : name.slice(at + 1).toUpperCase();
 }
 
 export function exportFileKind(name: string): string | null {

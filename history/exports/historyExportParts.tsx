@@ -120,7 +120,7 @@ export function LoadRestButton({ label, retryAtMs, busy, onPress }: LoadRestButt
   const title = busy
     ? t("hist.loadingRest")
     : waiting
-      ? `${label} en ${countdownText(secondsLeft)}`
+      ? t("hist.loadRestIn", { label, time: countdownText(secondsLeft) })
       : label;
   return <Button title={title} onPress={onPress} busy={busy} disabled={waiting} />;
 }

@@ -14,8 +14,8 @@ import type { ExtrasFeatures, HistoryAddresses } from "../../core/contracts";
 import { fakeSource } from "../../core/dataSource.testkit";
 import { RequestError } from "../../core/errors";
 import { splitByDay } from "../../core/history/historyMovement";
-import type { HistoryLoad } from "../../core/history/historyLoader";
-import { t } from "../../core/i18n";
+import { sampleLoad } from "../../core/history/historyFixtures.testkit";
+import { setLanguage, t } from "../../core/i18n";
 import type { ExportFile } from "./exportFile";
 import { ZONE, samplePoints, tripPoints } from "./exports.testkit";
 import { saveExportFile } from "./fileDelivery";
@@ -30,18 +30,6 @@ const share = jest.mocked(saveExportFile);
 afterEach(clearTestQueryClients);
 
 const DAYS = ["2025-05-10", "2025-05-11"];
-
-function sampleLoad(over: Partial<HistoryLoad> = {}): HistoryLoad {
-  return {
-    points: [],
-    complete: true,
-    incompleteReason: null,
-    retryAfterSeconds: null,
-    resume: null,
-    timesVerified: true,
-    ...over,
-  } as HistoryLoad;
-}
 
 function addressFakes() {
   const features = jest.fn(async (): Promise<ExtrasFeatures> => ({
@@ -94,12 +82,13 @@ function setup(over: Partial<HistoryExportSheetProps> = {}) {
     onLoadMore: jest.fn(),
     ...over,
   };
-  const tree = (next: HistoryExportSheetProps) =>
+  const tree = (next: HistoryExportSheetProps, phone?: readonly string[]) =>
     frameProviders(
       testQueryClient(),
       <AppContext.Provider value={context}>
         <HistoryExportSheet {...next} />
       </AppContext.Provider>,
+      phone,
     );
   return { props, lookups, tree };
 }
@@ -156,7 +145,7 @@ describe("the form", () => {
     const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
     await open({
       days,
-      load: sampleLoad({ complete: false, incompleteReason: "page_limit" }),
+      load: sampleLoad([], { complete: false, incompleteReason: "page_limit" }),
       canLoadMore: true,
       onLoadMore,
     });
@@ -174,7 +163,7 @@ describe("the form", () => {
       const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
       await open({
         days,
-        load: sampleLoad({ complete: false, incompleteReason: "rate_limited" }),
+        load: sampleLoad([], { complete: false, incompleteReason: "rate_limited" }),
         canLoadMore: true,
         retryAtMs: Date.now() + 90000,
       });
@@ -185,6 +174,24 @@ describe("the form", () => {
       await act(async () => jest.advanceTimersByTime(60000));
       expect(button(label)).toBeEnabled();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("says the wait on the continuation button in the language in use", async () => {
+    jest.useFakeTimers({ now: Date.parse("2025-05-12T14:00:00Z") });
+    try {
+      const days = splitByDay(samplePoints(), DAYS, ZONE, new Set(["2025-05-11"]));
+      const { tree, props } = setup({
+        days,
+        load: sampleLoad([], { complete: false, incompleteReason: "rate_limited" }),
+        canLoadMore: true,
+        retryAtMs: Date.now() + 90000,
+      });
+      await render(tree(props, ["en-US"]));
+      expect(button(`${t("hist.loadRest")} in 1:30`)).toBeDisabled();
+    } finally {
+      setLanguage("es");
       jest.useRealTimers();
     }
   });

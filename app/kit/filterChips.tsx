@@ -1,17 +1,16 @@
-// The status filter as a wrapping row of chips, or as a compact pill of dots whose names
-// show on a long press. Either is a group of radios: one filter at a time, and pressing the
+// A filter as a wrapping row of chips, or as a compact pill of dots whose names show on a
+// long press. Either is a group of radios: one filter at a time, and pressing the
 // chosen one again goes back to no filter.
 
 import { useRef, type ComponentRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useGroupKeys } from "../app/focusHelpers";
-
-import { HintBubble, useHoldHint } from "../app/kit/holdHints";
-import { Icon, type IconName } from "../app/kit/iconSet";
-import { floatShadow } from "../app/kit/palettes";
-import { useTheme } from "../app/kit/uiKit";
-import { t } from "../core/i18n";
+import { t } from "../../core/i18n";
+import { useGroupKeys } from "../focusHelpers";
+import { HintBubble, useHoldHint } from "./holdHints";
+import { Icon, type IconName } from "./iconSet";
+import { floatShadow } from "./palettes";
+import { useTheme } from "./uiKit";
 
 export interface FilterChipItem {
   /** Given back on press; "all" is never an item. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { themed } from "../app/theme.testkit";
-import { t } from "../core/i18n";
+import { t } from "../../core/i18n";
+import { themed } from "../theme.testkit";
 import { FilterChips, FilterDots, type FilterChipItem } from "./filterChips";
 
 const items: FilterChipItem[] = [

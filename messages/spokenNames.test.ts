@@ -1,0 +1,72 @@
+// A control whose spoken name is its own text must still say the words it shows, in the
+// order it shows them, so voice control finds it by what is on screen.
+
+import { de } from "./messageCatalogDe";
+import { en } from "./messageCatalogEn";
+import { es } from "./messageCatalogEs";
+import { fr } from "./messageCatalogFr";
+import { it as itCatalog } from "./messageCatalogIt";
+import { ja } from "./messageCatalogJa";
+import { ko } from "./messageCatalogKo";
+import { pt } from "./messageCatalogPt";
+import { ru } from "./messageCatalogRu";
+import { zh } from "./messageCatalogZh";
+
+const catalogs: Record<string, Readonly<Record<string, string>>> = {
+  es,
+  en,
+  pt,
+  fr,
+  de,
+  it: itCatalog,
+  ru,
+  zh,
+  ja,
+  ko,
+};
+
+/** Shown text and spoken name of one control, as the screens pair them. */
+const CONTROLS: readonly (readonly [shown: string, spoken: string])[] = [
+  ["zones.goMap", "zones.goMapA11y"],
+  ["common.edit", "zones.editA11y"],
+  ["zones.deleteShort", "zones.deleteA11y"],
+  ["zones.seeInsideShort", "zones.seeInside"],
+  ["hist.export", "hist.exportA11y"],
+  ["share.copy", "share.copyNew"],
+  ["share.otherApps", "share.otherAppsA11y"],
+  ["share.revokeShort", "share.revoke"],
+  ["card.seeInList", "card.seeZone"],
+  ["mnt.fleet", "mnt.seeFleet"],
+  ["zones.seeAll", "zones.seeAllA11y"],
+  ["login.forgot", "login.forgotRecover"],
+  ["login.forgot", "login.forgotSupport"],
+];
+
+const SEGMENTER = new Intl.Segmenter(undefined, { granularity: "word" });
+
+/** The words as a screen reader's voice control compares them: letters and digits only. */
+function words(text: string): string[] {
+  const plain = text
+    .normalize("NFKD")
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, " ");
+  return [...SEGMENTER.segment(plain)].map((s) => s.segment.trim()).filter((w) => w !== "");
+}
+
+function holdsInOrder(spoken: readonly string[], shown: readonly string[]): boolean {
+  for (let i = 0; i + shown.length <= spoken.length; i++) {
+    if (shown.every((word, j) => spoken[i + j] === word)) return true;
+  }
+  return false;
+}
+
+describe.each(Object.keys(catalogs))("spoken names in %s", (code) => {
+  const catalog = catalogs[code]!;
+  it.each(CONTROLS)("%s is said within %s", (shown, spoken) => {
+    const name = catalog[spoken]!.replace("{name}", "Bodega Norte");
+    expect({ name, words: holdsInOrder(words(name), words(catalog[shown]!)) }).toEqual({
+      name,
+      words: true,
+    });
+  });
+});
