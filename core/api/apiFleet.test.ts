@@ -1,5 +1,6 @@
 import {
   createHarness,
+  errorBody,
   sampleFleetPage,
   failure,
   sessionBody,
@@ -9,7 +10,7 @@ import {
   signedInHarness,
 } from "./apiSession.testkit";
 import { sampleEvent, sampleVehicle } from "../contracts/fixtures.testkit";
-import type { FakeCall } from "./apiTransport.testkit";
+import type { FakeAnswer, FakeCall } from "./apiTransport.testkit";
 
 const TEXT = {
   changed: "La flota cambió durante la lectura. Actualiza para obtener una lista completa.",
@@ -264,6 +265,85 @@ describe("events and the account's vehicles", () => {
     expect(devices(h)).toHaveLength(2);
   });
 
+  describe("with the fleet-updates feed", () => {
+    /** A fleet of 250 vehicles (3 pages) and a feed whose batches chain c1, c2, …. */
+    async function withFeed() {
+      const h = await signedInHarness();
+      serveFleet(h, 250);
+      serve(h, "GET /events", () => ({ json: eventsPage([e1]) }));
+      let next = 1;
+      let answer: (call: FakeCall) => FakeAnswer = () => ({
+        json: updatesBatch({ cursor: `c${next++}`, pollAfterMs: 60000 }),
+      });
+      serve(h, "GET /updates", (call) => answer(call));
+      let cursor: string | undefined;
+      const poll = async () => {
+        cursor = (await h.api.updates(cursor)).cursor;
+      };
+      return {
+        h,
+        poll,
+        answerWith: (next: (call: FakeCall) => FakeAnswer) => (answer = next),
+        restartFeed: () => (cursor = undefined),
+      };
+    }
+
+    it("reads the fleet's pages once while the feed answers, however long the events poll", async () => {
+      const { h, poll } = await withFeed();
+      await h.api.events();
+      expect(devices(h)).toHaveLength(3);
+      // An hour of batches at the slowest hint, the events polled at the same pace.
+      for (let minute = 0; minute < 60; minute++) {
+        await poll();
+        h.clock.wall += 60000;
+        await h.api.events();
+      }
+      expect(h.callsTo("/updates")).toHaveLength(60);
+      expect(devices(h)).toHaveLength(3);
+    });
+
+    it.each([
+      ["the feed failed", "fail"],
+      ["the feed started anew without its cursor", "restart"],
+      ["no batch came for over a minute past its hint", "silent"],
+    ] as const)("reads the pages again once the ids lapse after %s", async (_, how) => {
+      const feed = await withFeed();
+      const { h, poll } = feed;
+      await h.api.events();
+      await poll();
+      if (how === "fail") {
+        feed.answerWith(() => ({ status: 503, json: errorBody("UPSTREAM_UNAVAILABLE") }));
+        await expect(poll()).rejects.toBeTruthy();
+        feed.answerWith(() => ({ json: updatesBatch({ cursor: "c9", pollAfterMs: 60000 }) }));
+      } else if (how === "restart") {
+        feed.restartFeed();
+      }
+      // Still fresh for a while: a failure alone reads nothing at once.
+      h.clock.wall += 30000;
+      if (how !== "silent") await poll();
+      await h.api.events();
+      expect(devices(h)).toHaveLength(3);
+      h.clock.wall += 91000;
+      if (how !== "silent") await poll();
+      await h.api.events();
+      expect(devices(h)).toHaveLength(6);
+    });
+
+    it("counts no cancelled poll as a failure", async () => {
+      const { h, poll } = await withFeed();
+      await h.api.events();
+      const stop = new AbortController();
+      stop.abort();
+      await expect(h.api.updates("c1", stop.signal)).rejects.toMatchObject({ name: "AbortError" });
+      await poll();
+      h.clock.wall += 100000;
+      await poll();
+      h.clock.wall += 30000;
+      await h.api.events();
+      expect(devices(h)).toHaveLength(3);
+    });
+  });
+
   it("refuses an events page of another data source and ends the session", async () => {
     const h = await signedInHarness();
     serve(h, "GET /events", () => ({ json: eventsPage([e1], "demo") }));
@@ -321,10 +401,12 @@ describe("updates", () => {
     serve(h, "GET /updates", () => ({
       json: updatesBatch({ items: [sampleVehicle({ id: "v7" })], removedIds: ["v0"] }),
     }));
+    h.clock.wall += 5000;
     await h.api.updates("a b/c");
     expect(h.callsTo("/updates")[0]!.path).toBe("/updates?cursor=a%20b%2Fc");
     expect([...h.api.members!.ids]).toEqual(["v1", "v7"]);
-    expect(h.api.members!.expiresAt).toBe(expiresAt);
+    // Fresh until a minute past the next poll (10 s).
+    expect(h.api.members!.expiresAt).toBe(expiresAt + 5000 + 10000);
   });
 
   it("asks without a cursor for the first batch and leaves expired ids alone", async () => {

@@ -117,6 +117,8 @@ export class ApiFleet extends ApiAccount {
           this.members = {
             ids: new Set(vehicles.keys()),
             expiresAt: this.now() + MEMBERS_CACHE_MS,
+            cursor: undefined,
+            followsFeed: true,
           };
         }
         return { ...base, items: [...vehicles.values()] };
@@ -179,25 +181,49 @@ export class ApiFleet extends ApiAccount {
     return parsed.data;
   }
 
-  /** The fleet's changes since the cursor; the set of vehicle ids follows them. */
+  /**
+   * The fleet's changes since the cursor. The set of vehicle ids follows them, and each
+   * answer that continues the chain of batches since the last fleet read keeps the set fresh
+   * until a minute past the next poll, so the fleet is read again only without the feed,
+   * on a resync, or after the feed failed or started anew.
+   */
   async updates(cursor: string | undefined, signal?: AbortSignal): Promise<UpdatesBatch> {
     checkAbort(signal);
     const g = this.generation;
-    const query =
-      cursor !== undefined && cursor !== "" ? `?cursor=${encodeURIComponent(cursor)}` : "";
-    const answer = await this.get(`/updates${query}`, signal);
-    this.assertCurrent(g, signal);
-    const parsed = updatesSchema.safeParse(answer);
-    if (!parsed.success) throw invalidResponse();
-    const batch = parsed.data;
+    const from = cursor !== undefined && cursor !== "" ? cursor : undefined;
+    const query = from !== undefined ? `?cursor=${encodeURIComponent(from)}` : "";
+    let batch: UpdatesBatch;
+    try {
+      const answer = await this.get(`/updates${query}`, signal);
+      this.assertCurrent(g, signal);
+      const parsed = updatesSchema.safeParse(answer);
+      if (!parsed.success) throw invalidResponse();
+      batch = parsed.data;
+    } catch (error) {
+      const cancelled = error instanceof Error && error.name === "AbortError";
+      if (!cancelled && g === this.generation && this.members) {
+        this.members = { ...this.members, followsFeed: false };
+      }
+      throw error;
+    }
     const members = this.members;
+    const now = this.now();
     if (batch.resync) {
       this.members = null;
-    } else if (members && members.expiresAt > this.now()) {
+    } else if (members && members.expiresAt > now) {
       const ids = new Set(members.ids);
       for (const vehicle of batch.items) ids.add(vehicle.id);
       for (const removed of batch.removedIds) ids.delete(removed);
-      this.members = { ids, expiresAt: members.expiresAt };
+      const follows =
+        members.followsFeed && (members.cursor === undefined || members.cursor === from);
+      this.members = {
+        ids,
+        expiresAt: follows
+          ? Math.max(members.expiresAt, now + batch.pollAfterMs + MEMBERS_CACHE_MS)
+          : members.expiresAt,
+        cursor: batch.cursor,
+        followsFeed: follows,
+      };
     }
     return batch;
   }

@@ -46,6 +46,16 @@ function passingAccountFailure(error: unknown): boolean {
   );
 }
 
+/** The account's vehicle ids, as the last whole fleet read gave them and the feed since. */
+export interface AccountMembers {
+  readonly ids: ReadonlySet<string>;
+  readonly expiresAt: number;
+  /** The cursor of the last batch the ids followed; none before the first after the read. */
+  readonly cursor: string | undefined;
+  /** Whether an answer of the feed still keeps the ids fresh: no longer once it failed. */
+  readonly followsFeed: boolean;
+}
+
 export abstract class ApiSession extends ApiTransport {
   session: AuthSession | null = null;
   visible = false;
@@ -57,7 +67,7 @@ export abstract class ApiSession extends ApiTransport {
   readonly onSession: SessionCallback;
   cachedMe: { value: AccountRead; expiresAt: number } | null = null;
   pendingMe: Promise<AccountRead> | null = null;
-  members: { ids: ReadonlySet<string>; expiresAt: number } | null = null;
+  members: AccountMembers | null = null;
   preferencesVersion: number | null = null;
   /** A stored refresh token that a restore could not use and that is still valid on the server. */
   unusedRefresh: string | undefined = undefined;
