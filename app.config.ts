@@ -32,6 +32,8 @@ const config: ExpoConfig = {
     },
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/brand/veltrano-icon.png" },
+  // Code shared by chunks fetched later is fetched with them, not before the first page.
+  experiments: { chunking: { mode: "granular" } },
   plugins: [
     // Keeps the secure store out of Android's auto backup and device transfer: its values
     // are bound to this device and could not be read on another one anyway.

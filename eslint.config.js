@@ -89,6 +89,7 @@ const frameMounts = [
   "app/frame/screenSwitch.tsx",
   "app/frame/routeScreens.tsx",
   "app/frame/accountLoadNotice.tsx",
+  "app/frame/workspaceServices.ts",
 ];
 
 // The one place that hands links to the system.

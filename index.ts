@@ -1,5 +1,3 @@
-import "./core/zodConfig";
-
 import { registerRootComponent } from "expo";
 
 import { appWith } from "./app/frame/App";

@@ -32,8 +32,17 @@ const zodLocales = path.join(__dirname, "core", "zodLocales.js");
 // Only a development build shows the development galleries: a release build gets an empty
 // module in their place, so none of their code ships.
 const { buildSettingsFromEnv } = require("./core/buildSettings.ts");
-const development = buildSettingsFromEnv(process.env).development;
+const buildSettings = buildSettingsFromEnv(process.env);
+const development = buildSettings.development;
 const entry = path.join(__dirname, "index.ts");
+// A build names one data source: the factory gets an empty module in place of the other one.
+const factory = path.join(__dirname, "core", "dataSourceFactory.ts");
+const demoBuild =
+  buildSettings.dataSourceMode.trim() === "" ||
+  buildSettings.dataSourceMode.trim() === "local-demo";
+const unusedSources = demoBuild
+  ? ["./api/apiConfig", "./bffDataSource"]
+  : ["../demo/localDemoSource"];
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath.split(path.sep).join("/");
@@ -41,6 +50,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: zodLocales };
   }
   if (!development && moduleName === "./galleries" && context.originModulePath === entry) {
+    return { type: "empty" };
+  }
+  if (unusedSources.includes(moduleName) && context.originModulePath === factory) {
     return { type: "empty" };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);

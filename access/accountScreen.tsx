@@ -25,13 +25,12 @@ import {
 import { useLanguage } from "../app/languageProvider";
 import {
   accountSummaryLine,
-  defaultPreferences,
   helpCommandsAnswer,
   initials,
   isPreferencesConflict,
   profileLines,
 } from "../core/accountRules";
-import type { Preferences } from "../core/contracts";
+import { defaultPreferences, type Preferences } from "../core/contracts";
 import { languages, t, tn } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { useAccountRead, useWholeFleet } from "./accountQueries";

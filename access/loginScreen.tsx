@@ -10,21 +10,21 @@ import { Icon } from "../app/kit/iconSet";
 import { useBrowserHistory } from "../app/frame/browserHistory";
 import { Button, Field, Notice, useAccess, useTheme } from "../app/kit/uiKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
-import type { DataSource } from "../core/dataSource";
+import type { SignInSource } from "../core/dataSourceLoader";
 import { errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
-import { demoCredentials } from "../demo/demoFixtures";
+import { demoCredentials } from "../demo/demoCredentials";
 import { EmailField, RevealToggle, TextLink } from "./accessControls";
 import { AccessShell, accessCta, LiveDot } from "./accessShell";
 import { LoginInfoScreen, type LoginInfoKind } from "./loginInfoScreen";
 import { useLoginWait } from "./loginWait";
-import { RecoveryScreen } from "./recoveryScreen";
+import { RecoveryScreen } from "./recoveryLoader";
 import { SignInForm } from "./signInForm";
 import { SupportRecovery } from "./supportRecovery";
 
 export interface LoginScreenProps {
-  readonly source: DataSource;
+  readonly source: SignInSource;
   /** Shown above the form when not empty: why nobody is signed in. */
   readonly notice: string;
 }

@@ -8,6 +8,7 @@ import Svg, { Circle } from "react-native-svg";
 
 import { t, type MessageKey } from "../core/i18n";
 import { Icon } from "../app/kit/iconSet";
+import { usePopIn } from "../app/kit/nightKit";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { GradientFill, NATIVE_DRIVER, useTheme } from "../app/kit/uiKit";
 
@@ -330,32 +331,7 @@ export function PasswordHero({
 
 export function PasswordDone({ text }: { readonly text: string }) {
   const { colors } = useTheme();
-  const reduced = useReducedMotion();
-  const [entered] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (reduced === null) return;
-    if (reduced) {
-      entered.setValue(1);
-      return;
-    }
-    const spring = Animated.spring(entered, {
-      toValue: 1,
-      friction: 5,
-      tension: 70,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [reduced, entered]);
-  const look =
-    reduced === true
-      ? null
-      : {
-          opacity: entered,
-          transform: [
-            { scale: entered.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
-          ],
-        };
+  const look = usePopIn(5, 70);
   return (
     <View aria-live="polite" style={visuals.done}>
       <Animated.View aria-hidden style={[visuals.doneHalo, look]}>

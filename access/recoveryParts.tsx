@@ -8,7 +8,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from "react-native";
 import { Icon } from "../app/kit/iconSet";
 import { toneColors, type Tone } from "../app/kit/palettes";
 import { Field, useTheme } from "../app/kit/uiKit";
-import { passwordPolicy, recoveryPolicy } from "../core/contracts";
+import { passwordPolicy, recoveryPolicy } from "../core/contracts/accountLimits";
 import { t } from "../core/i18n";
 import { RevealToggle, ToneBox, ToneText } from "./accessControls";
 import {

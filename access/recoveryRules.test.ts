@@ -15,11 +15,10 @@ import {
   sanitizeCode,
   secondsLeft,
   stepLabel,
-  validateCode,
-  validateEmail,
   validatePasswordChoice,
   waitDeadline,
 } from "./recoveryRules";
+import { validateCode, validateEmail } from "./recoveryChecks";
 
 afterEach(() => setLanguage("es"));
 

@@ -1,17 +1,13 @@
-// Pure rules of the sign-in and password-recovery screens: the form checks, the
-// deadlines and countdowns of the resend delay, the lock and the sign-in wait, and
-// the reading of a recovery failure. Every text is looked up when a rule runs, so a
+// Pure rules of the sign-in and password-recovery screens: the password and code form rules
+// (the contracts' checks of the e-mail and code are in recoveryChecks.ts), the deadlines and
+// countdowns of the resend delay, the lock and the sign-in wait, and the reading of a
+// recovery failure. Every text is looked up when a rule runs, so a
 // language change shows on the next render.
 
 import { weakPasswordMessage } from "../core/accountRules";
-import {
-  passwordPolicy,
-  recoveryCodeSchema,
-  recoveryPolicy,
-  recoveryRequestSchema,
-} from "../core/contracts";
+import { passwordPolicy, recoveryPolicy } from "../core/contracts/accountLimits";
 import { formatWait } from "../core/history/historyTexts";
-import { t, tn } from "../core/i18n";
+import { t } from "../core/i18n";
 
 export type RecoveryStep = "email" | "sent" | "code" | "done";
 export type RecoveryPhase = "request" | "reset";
@@ -52,26 +48,8 @@ const lengthOk = (password: string) => password.length >= MIN && password.length
 // ---------------------------------------------------------------------------
 // Form checks
 
-export function validateEmail(typed: string): string | null {
-  const email = typed.trim();
-  if (email === "") return t("rec.emailMissing");
-  return recoveryRequestSchema.safeParse({ email }).success ? null : t("rec.emailInvalid");
-}
-
 export function sanitizeCode(typed: string): string {
   return typed.replace(/[^0-9]/g, "").slice(0, recoveryPolicy.codeLength);
-}
-
-export function validateCode(code: string): string | null {
-  const trimmed = code.trim();
-  if (trimmed === "") return t("rec.codeMissing");
-  if (recoveryCodeSchema.safeParse(trimmed).success) return null;
-  const len = recoveryPolicy.codeLength;
-  const missing = len - trimmed.length;
-  if (missing > 0 && /^[0-9]+$/.test(trimmed)) {
-    return tn(missing, "rec.codeShortOne", "rec.codeShortMany", { len });
-  }
-  return t("rec.codeMissing");
 }
 
 export function passwordRuleText(): string {

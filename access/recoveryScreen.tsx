@@ -11,7 +11,7 @@ import { toneColors } from "../app/kit/palettes";
 import { Button, useTheme } from "../app/kit/uiKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import type { RecoveryRequested } from "../core/contracts";
-import type { DataSource } from "../core/dataSource";
+import type { SignInSource } from "../core/dataSourceLoader";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import {
@@ -42,16 +42,15 @@ import {
   resendLabel,
   sanitizeCode,
   secondsLeft,
-  validateCode,
-  validateEmail,
   validatePasswordChoice,
   waitDeadline,
   type RecoveryFailure,
   type RecoveryStep,
 } from "./recoveryRules";
+import { validateCode, validateEmail } from "./recoveryChecks";
 
 export interface RecoveryScreenProps {
-  readonly source: DataSource;
+  readonly source: SignInSource;
   /** The sign-in form's e-mail, trimmed. */
   readonly initialEmail: string;
   /** Leave without a password change, with the e-mail field trimmed. */

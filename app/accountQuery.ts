@@ -17,15 +17,16 @@ export function accountFreshMs(mode: DataSource["mode"]): number {
   return mode === "local-demo" ? 5000 : 60000;
 }
 
+/** Read once there is a session, which only an arrived source gives. */
 export function useAccountQuery(
-  source: DataSource,
+  source: DataSource | null,
   session: AppSession | null,
 ): UseQueryResult<AccountRecord, Error> {
   return useQuery<AccountRecord, Error>({
     queryKey: accountQueryKey(session?.user.id ?? ""),
-    queryFn: ({ signal }) => source.account(signal),
-    enabled: session !== null,
-    staleTime: accountFreshMs(source.mode),
+    queryFn: ({ signal }) => source!.account(signal),
+    enabled: session !== null && source !== null,
+    staleTime: source === null ? 0 : accountFreshMs(source.mode),
     gcTime: Infinity,
     retry: accountShouldRetry,
     retryDelay: (failures, error) => accountRetryDelay(failures, error),

@@ -1,7 +1,6 @@
 import {
   accountSummaryLine,
   DASH,
-  defaultPreferences,
   demoPasswordRejection,
   errorCodeOf,
   formatDate,
@@ -19,7 +18,7 @@ import {
   validateProfile,
   weakPasswordMessage,
 } from "./accountRules";
-import { defaultPreferences as contractDefaults } from "./contracts";
+import { defaultPreferences } from "./contracts";
 import { RequestError } from "./errors";
 import { setLanguage, t, type Lang } from "./i18n";
 
@@ -27,13 +26,6 @@ const km = { ...defaultPreferences };
 const mi = { ...defaultPreferences, distance: "mi" as const };
 
 afterEach(() => setLanguage("es"));
-
-describe("defaultPreferences", () => {
-  it("equals the contracts' default and cannot change", () => {
-    expect(defaultPreferences).toEqual(contractDefaults);
-    expect(Object.isFrozen(defaultPreferences)).toBe(true);
-  });
-});
 
 describe("validatePreferences", () => {
   it.each([

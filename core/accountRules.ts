@@ -2,7 +2,9 @@
 // preference and profile checks, speed and date formats, the explanations of a
 // refused password and the texts that differ between the demonstration and a real account.
 
-import { instantMs, passwordPolicy, type Preferences, type VehicleStatus } from "./contracts";
+import type { Preferences, VehicleStatus } from "./contracts";
+import { passwordPolicy } from "./contracts/accountLimits";
+import { instantMs } from "./contracts/instants";
 import { locale, t } from "./i18n";
 import { isolate } from "./textDirection";
 import { unavailableStatus } from "./telemetryRules";
@@ -11,8 +13,6 @@ import { unavailableStatus } from "./telemetryRules";
 export const DASH = "—";
 
 const KM_PER_MILE = 1.609344;
-
-export { defaultPreferences } from "./contracts";
 
 const isOneOf = (value: unknown, allowed: readonly string[]): boolean =>
   typeof value === "string" && allowed.includes(value);

@@ -4,7 +4,6 @@
 
 import { badResponse, invalidInput } from "./extras/adapterChecks";
 import { IDEMPOTENCY_KEY_PATTERN, type ApiClient, type WriteOptions } from "./api/apiClient";
-import { pathId } from "./api/apiFleet";
 import { createBffExtras, type Extras } from "./extras/bffExtras";
 import {
   createGeofenceSchema,
@@ -13,6 +12,7 @@ import {
   geofenceSchema,
   historyLimits,
   historyPageSchema,
+  pathId,
   setGeofenceActiveSchema,
   updateGeofenceSchema,
   type CommandCatalog,

@@ -1,13 +1,8 @@
 import { BffDataSource } from "./bffDataSource";
 import { buildConfig } from "./buildConfig";
 import type { AppSession } from "./dataSource";
-import {
-  createDataSource,
-  DEMO_COUNTERS_GLOBAL,
-  dataSourceModeOf,
-  getDataSourceMode,
-  type DemoCounters,
-} from "./dataSourceFactory";
+import { createDataSource, DEMO_COUNTERS_GLOBAL, type DemoCounters } from "./dataSourceFactory";
+import { dataSourceModeOf, getDataSourceMode } from "./dataSourceMode";
 import { DataError } from "./errors";
 import { LocalDemoSource, demoCredentials } from "../demo/localDemoSource";
 

@@ -1,30 +1,12 @@
-// Makes the app's one data source for the mode the build was made with.
+// Makes the app's one data source for the mode the build was made with. A build carries the
+// source of its own mode alone: the other one's module is left empty (metro.config.js).
 
 import { LocalDemoSource } from "../demo/localDemoSource";
 import { ApiClient } from "./api/apiConfig";
 import { BffDataSource } from "./bffDataSource";
 import { buildConfig } from "./buildConfig";
-import {
-  isDataSourceMode,
-  type DataSource,
-  type DataSourceMode,
-  type SessionCallback,
-} from "./dataSource";
-import { DataError } from "./errors";
-import { t } from "./i18n";
-
-/** The mode a mode text names; blank means the built-in demonstration. */
-export function dataSourceModeOf(text: string): DataSourceMode {
-  const mode = text.trim() === "" ? "local-demo" : text.trim();
-  if (!isDataSourceMode(mode)) {
-    throw new DataError("UNSUPPORTED_DATA_SOURCE", t("api.invalidSource"));
-  }
-  return mode;
-}
-
-export function getDataSourceMode(): DataSourceMode {
-  return dataSourceModeOf(buildConfig.dataSourceMode);
-}
+import type { DataSource, SessionCallback } from "./dataSource";
+import { getDataSourceMode } from "./dataSourceMode";
 
 /** What a development build of the demo lets the browser tests read, on `globalThis`. */
 export interface DemoCounters {

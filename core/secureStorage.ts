@@ -3,7 +3,8 @@
 
 import { randomUUID } from "expo-crypto";
 
-import { installationIdSchema, type Preferences } from "./contracts";
+import type { Preferences } from "./contracts";
+import { INSTALLATION_ID_PATTERN } from "./contracts/idPatterns";
 import { readSeenMark, validEventId, writeSeenMark, type SeenMark } from "./eventsMarks";
 import type { LanguageChoice } from "./languages";
 import { secureStore } from "./platform/secureStore";
@@ -101,7 +102,7 @@ let creatingInstallation: Promise<string> | null = null;
 async function readOrCreateInstallationId(): Promise<string> {
   const stored = await secureStore.getItem(INSTALLATION_KEY);
   // An id the sign-in contract refuses would fail every sign-in for good: replace it.
-  if (stored !== null && stored !== "" && installationIdSchema.safeParse(stored).success) {
+  if (stored !== null && stored !== "" && INSTALLATION_ID_PATTERN.test(stored)) {
     return stored;
   }
   const id = secureUuid();

@@ -1,7 +1,8 @@
 // A vehicle's status and position age, either as the server sent them or read
 // again at the phone's own clock.
 
-import { positionAgeSeconds, vehicleStatus, type Vehicle, type VehicleStatus } from "./contracts";
+import type { Vehicle, VehicleStatus } from "./contracts";
+import { positionAgeSeconds, vehicleStatus } from "./contracts/vehicleReading";
 
 export interface TelemetryReading {
   readonly status: VehicleStatus;

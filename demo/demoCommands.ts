@@ -6,6 +6,7 @@ import {
   commandChannels,
   commandLabels,
   commandTypes,
+  IDEMPOTENCY_KEY_PATTERN,
   positionAgeSeconds,
   instantMs,
   type ChannelCapability,
@@ -20,7 +21,6 @@ import {
   type Vehicle,
 } from "../core/contracts";
 import type { CommandChoice, CommandSendOptions, CommandSendResult } from "../core/dataSource";
-import { IDEMPOTENCY_KEY_PATTERN } from "../core/api/apiTransport";
 import { DataError } from "../core/errors";
 import { t } from "../core/i18n";
 import { copy, type DemoAccount } from "./demoFixtures";

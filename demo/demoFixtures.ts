@@ -3,6 +3,7 @@
 // server's would. The shared password comes from the build settings.
 
 import { buildConfig } from "../core/buildConfig";
+import { DEMO_EMAILS } from "./demoCredentials";
 import {
   defaultPreferences,
   positionAgeSeconds,
@@ -74,12 +75,7 @@ export interface DemoMaintenanceItem {
 
 export type DemoHistoryDays = Map<string, HistoryPoint[]>;
 
-export const DEMO_EMAILS = Object.freeze(["norte@demo.example.com", "sur@demo.example.com"]);
-
-/** What the sign-in screen's demo button fills in: the first account's address and password. */
-export function demoCredentials(): { email: string; password: string } {
-  return { email: DEMO_EMAILS[0]!, password: buildConfig.demoPassword };
-}
+export { DEMO_EMAILS, demoCredentials } from "./demoCredentials";
 
 /** A deep copy through JSON text: fields that hold no value are dropped. */
 export function copy<T>(value: T): T {

@@ -5,6 +5,7 @@ import {
   createGeofenceSchema,
   GEOFENCE_MAX_PER_USER,
   geofenceEditability,
+  IDEMPOTENCY_KEY_PATTERN,
   setGeofenceActiveSchema,
   validateGeofenceShape,
   type Geofence,
@@ -12,7 +13,6 @@ import {
   type GeofenceCapabilities,
   type GeofenceList,
 } from "../core/contracts";
-import { IDEMPOTENCY_KEY_PATTERN } from "../core/api/apiTransport";
 import { DataError } from "../core/errors";
 import { t } from "../core/i18n";
 import { demoGeofenceCapabilities, demoGeofenceSeed } from "./demoGeofenceFixtures";

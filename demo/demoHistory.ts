@@ -5,6 +5,8 @@
 // the day alone and are the same on every run. Pages follow the server's history
 // endpoint: from inclusive, to exclusive, an opaque offset cursor.
 
+import "../core/zodConfig";
+
 import * as z from "zod";
 
 import {

@@ -1,89 +1,25 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { retryable, serveFaultApi, type Answer } from "./faultApi";
+import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectTabs, signIn } from "./frameHelpers";
 
-// The API origin of the server-mode build; the tests answer it here, nothing leaves the page.
-const API = "https://api.veltrano.test/mobile/v1";
-
-const user = {
-  id: "u-42",
-  name: "Ana Pérez",
-  email: "ana@example.com",
-  organization: "Transportes Ana",
-  timezone: "America/Bogota",
-};
-
-const session = {
-  accessToken: "a".repeat(40),
-  accessExpiresAt: "2099-01-01T00:00:00Z",
-  refreshToken: "r".repeat(40),
-  refreshExpiresAt: "2099-01-01T00:00:00Z",
-  user,
-  dataSource: "gpswox",
-};
-
-const account = {
-  profile: { name: user.name, email: user.email, phone: "" },
-  preferences: {
-    appearance: "light",
-    distance: "km",
-    hourFormat: "24",
-    density: "detailed",
-    showVehicleNames: true,
-    eventNotices: true,
-  },
-  user,
-  plan: { name: "Pro", subscriptionExpiresAt: null, daysLeft: null, devicesLimit: 10 },
-  permissions: { devices: true, events: true, history: true, commands: true, smsGateway: false },
-  features: { push: false, commandsEnabled: true, historyMaxDays: 31 },
-  serverTime: "2025-05-10T12:00:00Z",
-};
-
-const CORS = {
-  "access-control-allow-origin": "*",
-  "access-control-allow-headers": "*",
-  "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-};
-
-function failure(status: number, code: string, retryAfterSeconds?: number) {
-  return {
-    status,
-    body: {
-      error: {
-        code,
-        message: "server text",
-        requestId: "req-1",
-        retryable: true,
-        ...(retryAfterSeconds !== undefined ? { retryAfterSeconds } : {}),
-      },
-    },
-  };
-}
-
-type Answer = { status: number; body: unknown };
+const EMAIL = "ana@example.com";
+const busy = () => retryable(503, "UPSTREAM_UNAVAILABLE");
 
 /** Answers the API: sign-in succeeds, each account read takes the next answer of the list. */
-async function serveApi(page: Page, accountReads: Answer[]): Promise<{ reads: () => number }> {
+async function serveApi(
+  page: Page,
+  baseURL: string,
+  accountReads: (Answer | "own")[],
+): Promise<{ reads: () => number }> {
+  const api = await serveFaultApi(page, baseURL);
   let reads = 0;
-  await page.route(`${API}/**`, async (route: Route) => {
-    const request = route.request();
-    if (request.method() === "OPTIONS") {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const path = new URL(request.url()).pathname.slice("/mobile/v1".length);
-    let answer: Answer = { status: 404, body: failure(404, "NOT_FOUND").body };
-    if (path === "/auth/login") answer = { status: 200, body: session };
-    else if (path === "/me") {
-      answer = accountReads[Math.min(reads, accountReads.length - 1)]!;
-      reads += 1;
-    }
-    await route.fulfill({
-      status: answer.status,
-      headers: { ...CORS, "content-type": "application/json" },
-      body: JSON.stringify(answer.body),
-    });
+  api.answerWith("account", (_call, own) => {
+    const answer = accountReads[Math.min(reads, accountReads.length - 1)]!;
+    reads += 1;
+    return answer === "own" ? own() : answer;
   });
   return { reads: () => reads };
 }
@@ -91,19 +27,13 @@ async function serveApi(page: Page, accountReads: Answer[]): Promise<{ reads: ()
 // Each wait before the next attempt is at most 8 s plus 30 %; a request's own time-out is 12 s.
 const NEXT_ATTEMPT_MS = 10_500;
 
-test("three busy answers to the account read, then the workspace", async ({ page }) => {
+test("three busy answers to the account read, then the workspace", async ({ page, baseURL }) => {
   const errors = collectErrors(page);
   await page.clock.install();
   // The sign-in reads the account once itself; the load then tries four times.
-  const api = await serveApi(page, [
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    { status: 200, body: account },
-  ]);
+  const api = await serveApi(page, baseURL!, [busy(), busy(), busy(), busy(), "own"]);
   await page.goto("/");
-  await signIn(page, user.email, "una-clave-larga");
+  await signIn(page, EMAIL, SIGN_IN_PASSWORD);
   await expect(page.getByText("Conectando con el servidor…")).toBeVisible();
   for (const n of [2, 3, 4]) {
     await expect(page.getByText(`Intento ${n} de 4`)).toBeVisible();
@@ -112,25 +42,26 @@ test("three busy answers to the account read, then the workspace", async ({ page
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
   await expectTabs(page, "Mapa");
   expect(api.reads()).toBe(5);
-  // The browser notes each failed answer (the workspace's other reads get 404 here); nothing
-  // else may show up there.
+  // The browser notes each failed answer and each blocked outside request; nothing else may
+  // show up there.
   expect(errors.filter((e) => !e.startsWith("Failed to load resource:"))).toEqual([]);
 });
 
 test("a final 429 with a wait of 12 s counts down before it lets the user retry", async ({
   page,
+  baseURL,
 }) => {
   await page.clock.install();
-  await serveApi(page, [
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(503, "UPSTREAM_UNAVAILABLE"),
-    failure(429, "RATE_LIMITED", 12),
-    { status: 200, body: account },
+  await serveApi(page, baseURL!, [
+    busy(),
+    busy(),
+    busy(),
+    busy(),
+    retryable(429, "RATE_LIMITED", 12),
+    "own",
   ]);
   await page.goto("/");
-  await signIn(page, user.email, "una-clave-larga");
+  await signIn(page, EMAIL, SIGN_IN_PASSWORD);
   for (const n of [2, 3, 4]) {
     await expect(page.getByText(`Intento ${n} de 4`)).toBeVisible();
     await page.clock.runFor(NEXT_ATTEMPT_MS);

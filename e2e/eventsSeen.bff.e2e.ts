@@ -1,89 +1,15 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
+import { sampleAccount, sampleEvent } from "../core/contracts/fixtures.testkit";
+import { serveFaultApi, wire, type Json } from "./faultApi";
+import { SIGN_IN_PASSWORD } from "./faultState";
 import { signIn } from "./frameHelpers";
 
-// The API origin of the server-mode build; the tests answer it here, nothing leaves the page.
-const API = "https://api.veltrano.test/mobile/v1";
-
-const user = {
-  id: "u-42",
-  name: "Ana Pérez",
-  email: "ana@example.com",
-  organization: "Transportes Ana",
-  timezone: "America/Bogota",
-};
-
-const session = {
-  accessToken: "a".repeat(40),
-  accessExpiresAt: "2099-01-01T00:00:00Z",
-  refreshToken: "r".repeat(40),
-  refreshExpiresAt: "2099-01-01T00:00:00Z",
-  user,
-  dataSource: "gpswox",
-};
-
-const account = {
-  profile: { name: user.name, email: user.email, phone: "" },
-  preferences: {
-    appearance: "light",
-    distance: "km",
-    hourFormat: "24",
-    density: "detailed",
-    showVehicleNames: true,
-    eventNotices: true,
-  },
-  user,
-  plan: { name: "Pro", subscriptionExpiresAt: null, daysLeft: null, devicesLimit: 10 },
-  permissions: { devices: true, events: true, history: true, commands: true, smsGateway: false },
-  features: { push: false, commandsEnabled: true, historyMaxDays: 31 },
-  serverTime: "2025-05-10T12:00:00Z",
-};
-
-const CORS = {
-  "access-control-allow-origin": "*",
-  "access-control-allow-headers": "*",
-  "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-};
-
-const upstream = { state: "ok", ageSeconds: 0 };
 const NOW = Date.now();
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
 
-const vehicle = {
-  id: "veh-1",
-  name: "Camión 1",
-  group: "Norte",
-  status: "stopped",
-  statusReason: null,
-  position: {
-    latitude: 4.65,
-    longitude: -74.08,
-    positionAt: ago(1),
-    positionAtSuspect: false,
-    receivedAt: ago(1),
-    speedKmh: 0,
-    heading: 90,
-  },
-  staleAfterSeconds: 600,
-  ageSeconds: 60,
-  ignition: false,
-  ignitionSource: "ignition",
-  batteryPercent: 90,
-  odometerKm: 1200,
-  planExpiresAt: null,
-};
-
-const event = (id: string, minutesAgo: number, title: string) => ({
-  id,
-  deviceId: vehicle.id,
-  deviceName: vehicle.name,
-  type: "overspeed",
-  title,
-  description: "",
-  occurredAt: ago(minutesAgo),
-  severity: "warning",
-  position: { latitude: 4.65, longitude: -74.08 },
-});
+const event = (id: string, minutesAgo: number, title: string) =>
+  sampleEvent({ id, title, description: "", occurredAt: ago(minutesAgo) });
 
 // The newest event has the largest id; the phone has already seen the oldest one.
 const EVENTS = [
@@ -91,70 +17,36 @@ const EVENTS = [
   event("102", 6, "Exceso 2"),
   event("101", 9, "Exceso 1"),
 ];
+const user = sampleAccount().user;
 const MARK_KEY = `veltrano.events-mark.${user.id}`;
 
-function json(route: Route, status: number, body: unknown) {
-  return route.fulfill({
-    status,
-    headers: { ...CORS, "content-type": "application/json" },
-    body: JSON.stringify(body),
+/** Answers the API with these events and records every seen mark the app sends. */
+async function serveApi(page: Page, baseURL: string) {
+  const api = await serveFaultApi(page, baseURL);
+  const seen: Json[] = [];
+  api.answerWith("events", (_call, own) => {
+    const answer = own();
+    Object.assign(answer.body as object, { items: wire(EVENTS), unseenInPage: 3 });
+    return answer;
   });
-}
-
-/** Answers the API and records every seen mark the app sends. */
-async function serveApi(page: Page): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  await page.route(`${API}/**`, async (route) => {
-    const request = route.request();
-    if (request.method() === "OPTIONS") {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const path = new URL(request.url()).pathname.slice("/mobile/v1".length);
-    if (path === "/auth/login") return json(route, 200, session);
-    if (path === "/me") return json(route, 200, account);
-    if (path === "/devices") {
-      return json(route, 200, {
-        items: [vehicle],
-        total: 1,
-        page: 1,
-        pageSize: 100,
-        fetchedAt: ago(0),
-        dataSource: "gpswox",
-        upstream,
-      });
-    }
-    if (path === "/events" && request.method() === "GET") {
-      return json(route, 200, {
-        items: EVENTS,
-        nextCursor: null,
-        unseenInPage: 3,
-        fetchedAt: ago(0),
-        dataSource: "gpswox",
-        upstream,
-      });
-    }
-    if (path === "/events/seen" && request.method() === "POST") {
-      seen.push(request.postDataJSON());
-      return route.fulfill({ status: 204, headers: CORS });
-    }
-    return json(route, 404, {
-      error: { code: "NOT_FOUND", message: "server text", requestId: "r", retryable: false },
-    });
+  api.answerWith("eventsSeen", (call, own) => {
+    seen.push(call.body ?? null);
+    return own();
   });
-  return seen;
+  return { seen, contractBreaks: api.stats.contractBreaks };
 }
 
 test("the badge counts events newer than the phone's mark, and opening the tab clears it and sends one seen mark", async ({
   page,
+  baseURL,
 }) => {
-  const seen = await serveApi(page);
+  const { seen, contractBreaks } = await serveApi(page, baseURL!);
   await page.addInitScript(
     ([key, mark]) => window.localStorage.setItem(key!, mark!),
     [MARK_KEY, EVENTS[2]!.occurredAt],
   );
   await page.goto("/");
-  await signIn(page, user.email, "una-clave-larga");
+  await signIn(page, user.email, SIGN_IN_PASSWORD);
   await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Eventos, 2 avisos nuevos" })).toBeVisible();
   expect(seen).toEqual([]);
@@ -171,4 +63,5 @@ test("the badge counts events newer than the phone's mark, and opening the tab c
   await page.getByRole("tab", { name: /^Mapa/ }).click();
   await expect(page.getByRole("tab", { name: "Eventos", exact: true })).toBeVisible();
   expect(seen).toHaveLength(1);
+  expect(contractBreaks).toEqual([]);
 });

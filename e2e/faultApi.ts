@@ -91,11 +91,11 @@ const CARRIED_OUT: ReadonlySet<CallFault> = new Set([
 /** The seconds a 429 asks the app to wait. */
 export const RETRY_AFTER_SECONDS = 2;
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** `unchanged`: a write answered without changing anything (a repeated key, say). */
-type Answer = { status: number; body?: Json; schema?: z.ZodType; unchanged?: boolean };
+export type Answer = { status: number; body?: Json; schema?: z.ZodType; unchanged?: boolean };
 
-interface Call {
+export interface Call {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
@@ -104,6 +104,9 @@ interface Call {
   /** The "Idempotency-Key" header, "" without one. */
   readonly key: string;
 }
+
+/** A test's answer to a route's calls; `own` makes the stand-in's own answer, to build on. */
+export type Answerer = (call: Call, own: () => Answer) => Answer;
 
 interface RouteSpec {
   readonly name: string;
@@ -123,7 +126,7 @@ function fromCase(name: string, over: (sample: { [key: string]: Json }) => void 
   return { status: 200, body: sample, schema: found.schema };
 }
 
-const wire = (value: unknown): Json => JSON.parse(JSON.stringify(value)) as Json;
+export const wire = (value: unknown): Json => JSON.parse(JSON.stringify(value)) as Json;
 
 /** The fleet the stand-in serves, built from the sample vehicle. */
 export const FLEET_VEHICLES = [
@@ -151,6 +154,20 @@ function heldAlerts(api: FaultApi): Json {
 const refusal = (status: number, code: string): Answer => ({
   status,
   body: { error: { code, message: code, requestId: `req-${status}`, retryable: false } },
+});
+
+/** An error the app may try again after, with the wait the server asks for. */
+export const retryable = (status: number, code: string, retryAfterSeconds?: number): Answer => ({
+  status,
+  body: {
+    error: {
+      code,
+      message: code,
+      requestId: `req-${status}`,
+      retryable: true,
+      ...(retryAfterSeconds !== undefined ? { retryAfterSeconds } : {}),
+    },
+  },
 });
 
 const notFound = (): Answer => refusal(404, "NOT_FOUND");
@@ -196,6 +213,8 @@ const ROUTES: readonly RouteSpec[] = [
         (a.features as { [key: string]: Json }).push = false;
         (a.permissions as { [key: string]: Json }).commands = true;
         a.preferences = wire(api.state.preferences);
+        a.user = wire(api.state.user);
+        (a.profile as { [key: string]: Json }).email = api.state.user.email;
         a.preferencesVersion = api.state.preferencesVersion;
       }),
       schema: fcmMeSchema,
@@ -755,6 +774,7 @@ export class FaultApi {
   private readonly held = new Map<string, CallFault>();
   private readonly hanging: Route[] = [];
   private readonly late: { route: Route; answer: Answer }[] = [];
+  private readonly answerers = new Map<string, Answerer>();
   /** What the stand-in's writes changed, read back by its reads. */
   readonly state = new FaultState();
   private intentN = 0;
@@ -781,6 +801,12 @@ export class FaultApi {
   hold(route: string, fault: CallFault): void {
     if (!ROUTES.some((r) => r.name === route)) throw new Error(`no route "${route}"`);
     this.held.set(route, fault);
+  }
+
+  /** Answers the given route's calls with `answerer` from now on instead of the stand-in's own. */
+  answerWith(route: string, answerer: Answerer): void {
+    if (!ROUTES.some((r) => r.name === route)) throw new Error(`no route "${route}"`);
+    this.answerers.set(route, answerer);
   }
 
   /** From now on, a `share` of the calls outside the session's own gets a random fault. */
@@ -884,12 +910,17 @@ export class FaultApi {
     return `access-${n}`.padEnd(48, "A");
   }
 
+  refreshToken(n: number): string {
+    return `refresh-${n}`.padEnd(48, "R");
+  }
+
   issueSession(): Answer {
     this.tokenN += 1;
     const n = this.tokenN;
     return fromCase("session", (s) => {
       s.accessToken = this.accessToken(n);
-      s.refreshToken = `refresh-${n}`.padEnd(48, "R");
+      s.refreshToken = this.refreshToken(n);
+      s.user = wire(this.state.user);
       s.accessExpiresAt = "2099-01-01T00:00:00Z";
       s.refreshExpiresAt = "2099-01-01T00:00:00Z";
     });
@@ -1008,7 +1039,9 @@ export class FaultApi {
     const fault = this.pickFault(spec.name);
     // A write that a fault stops before the server has it changes nothing.
     const reaches = !write || fault === undefined || CARRIED_OUT.has(fault);
-    const answer = reaches ? spec.answer(call, this) : { status: 500 };
+    const own = () => spec.answer(call, this);
+    const answerer = this.answerers.get(spec.name);
+    const answer = !reaches ? { status: 500 } : answerer ? answerer(call, own) : own();
     if (answer.schema && answer.body !== undefined) {
       const checked = answer.schema.safeParse(answer.body);
       if (!checked.success) {

@@ -1,5 +1,5 @@
 // What the stand-in API remembers of the writes it carried out, so that every later read shows
-// them as a server would: the preferences and their version, the password, geofences,
+// them as a server would: the user, the preferences and their version, the password, geofences,
 // maintenance services, sharing links, saved reports, command requests, the alerts' switches,
 // the vehicles' map visibility and the seen mark.
 // Writes with an idempotency key answer a repeat of the key with the first result, as the API
@@ -12,6 +12,7 @@ import {
   sampleGeofence,
 } from "../core/contracts/fixtures.testkit";
 import type {
+  Account,
   CommandRequest,
   Geofence,
   MaintenanceCreateBody,
@@ -41,6 +42,8 @@ export class FaultState {
   preferences: Preferences = structuredClone(sampleAccount().preferences);
   preferencesVersion = sampleAccount().preferencesVersion ?? 1;
   password = SIGN_IN_PASSWORD;
+  /** The signed-in user, as the session and the account carry it. */
+  user: Account["user"] = structuredClone(sampleAccount().user);
   geofences: Geofence[] = [sampleGeofence()];
   readonly maintenance = new Map<string, MaintenanceItem[]>();
   sharing: SharingLink[] = [];

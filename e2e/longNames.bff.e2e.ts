@@ -1,27 +1,14 @@
 // A vehicle name of 100 000 characters without a blank, as a server may send: its card in
 // a fleet lane holds it, cut after a few lines, and the cards beside it stay whole.
 
-import { expect, test, type Route } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
+import { serveFaultApi, wire } from "./faultApi";
+import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectTabs, signIn } from "./frameHelpers";
 import { fitProblems } from "./textFit";
 
-const API = "https://api.veltrano.test/mobile/v1";
 const LONG_NAME = "X".repeat(100_000);
-
-const user = {
-  id: "u-9",
-  name: "Flota Larga",
-  email: "larga@example.com",
-  organization: "Transportes Largos",
-  timezone: "America/Bogota",
-};
-
-const CORS = {
-  "access-control-allow-origin": "*",
-  "access-control-allow-headers": "*",
-  "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-};
 
 function stopped(id: string, name: string, at: string) {
   return {
@@ -53,6 +40,7 @@ function stopped(id: string, name: string, at: string) {
 
 test("a very long name stays inside its lane card and leaves its neighbours whole", async ({
   page,
+  baseURL,
 }) => {
   const at = new Date().toISOString();
   const items = [
@@ -60,66 +48,16 @@ test("a very long name stays inside its lane card and leaves its neighbours whol
     stopped("v2", LONG_NAME, at),
     stopped("v3", "Van Tres", at),
   ];
-  await page.route(`${API}/**`, async (route: Route) => {
-    const request = route.request();
-    if (request.method() === "OPTIONS") {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const path = new URL(request.url()).pathname.slice("/mobile/v1".length);
-    const answers: Record<string, unknown> = {
-      "/auth/login": {
-        accessToken: "a".repeat(40),
-        accessExpiresAt: "2099-01-01T00:00:00Z",
-        refreshToken: "r".repeat(40),
-        refreshExpiresAt: "2099-01-01T00:00:00Z",
-        user,
-        dataSource: "gpswox",
-      },
-      "/me": {
-        profile: { name: user.name, email: user.email, phone: "" },
-        preferences: {
-          appearance: "light",
-          distance: "km",
-          hourFormat: "24",
-          density: "detailed",
-          showVehicleNames: true,
-          eventNotices: true,
-        },
-        user,
-        plan: { name: "Pro", subscriptionExpiresAt: null, daysLeft: null, devicesLimit: 10 },
-        permissions: {
-          devices: true,
-          events: true,
-          history: true,
-          commands: false,
-          smsGateway: false,
-        },
-        features: { push: false, commandsEnabled: false, historyMaxDays: 31 },
-        serverTime: at,
-      },
-      "/devices": {
-        items,
-        total: items.length,
-        page: 1,
-        pageSize: 100,
-        fetchedAt: at,
-        dataSource: "gpswox",
-        upstream: { state: "ok", ageSeconds: 2 },
-      },
-    };
-    const body = answers[path];
-    await route.fulfill({
-      status: body === undefined ? 404 : 200,
-      headers: { ...CORS, "content-type": "application/json" },
-      body: JSON.stringify(
-        body ?? { error: { code: "NOT_FOUND", message: "x", requestId: "r", retryable: false } },
-      ),
-    });
+  const api = await serveFaultApi(page, baseURL!);
+  Object.assign(api.state.preferences, { density: "detailed" });
+  api.answerWith("fleet", (_call, own) => {
+    const answer = own();
+    Object.assign(answer.body as object, { items: wire(items), total: items.length });
+    return answer;
   });
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto("/");
-  await signIn(page, user.email, "una-clave-larga");
+  await signIn(page, "larga@example.com", SIGN_IN_PASSWORD);
   await expectTabs(page, "Mapa");
   await page.getByRole("tab", { name: /^Vehículos/ }).click();
   await expect(page.getByRole("heading", { name: "Detenidos · 3" })).toBeVisible();

@@ -531,6 +531,20 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "map tab: points of interest, and one's card",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.button("dial.more").click();
+        await tour.button("fleet.layers").click();
+        const pois = tour.page.getByRole("switch", { name: tour.starts("layers.poisShow") });
+        await pois.click();
+        await expect(pois).toBeChecked();
+        await tour.page.keyboard.press("Escape");
+        await tour.buttonStarting("poi.markerLabel").click();
+        await expect(tour.button("poi.center")).toBeVisible();
+      },
+    },
+    {
       name: "map tab: vehicles panel",
       open: async (tour) => {
         await mapTab(tour);
@@ -628,7 +642,42 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await expect(tour.text("cmd.statusFor", { name: TRUCK })).toBeVisible();
       },
     },
+    {
+      name: "vehicle actions: an order accepted",
+      open: async (tour) => {
+        const sheet = await commandSheet(tour, TRUCK, "cmd.l_alarm_arm");
+        await sheet
+          .getByRole("button", {
+            name: tour.starts("cmd.viaA11y", { action: tour.t("cmd.l_alarm_arm") }),
+          })
+          .first()
+          .click();
+        const confirm = tour.page.getByRole("dialog", {
+          name: tour.t("cmd.q_alarm_arm", { name: TRUCK }),
+        });
+        await confirm.getByRole("button", { name: tour.t("cmd.l_alarm_arm") }).click();
+        await expect(tour.page.getByText(tour.like("cmd.acceptedText")).first()).toBeVisible();
+      },
+    },
     { name: "trip history", open: vehicleHistory },
+    {
+      name: "trip history: by hours",
+      open: async (tour) => {
+        await vehicleHistory(tour);
+        await tour.page.getByRole("radio", { name: tour.t("hist.byHours") }).click();
+        await expect(tour.page.getByRole("radio", { name: tour.t("hist.byHours") })).toBeChecked();
+      },
+    },
+    {
+      name: "trip history: other dates",
+      open: async (tour) => {
+        await vehicleHistory(tour);
+        await tour.page.getByRole("button", { name: tour.t("hist.custom"), exact: true }).click();
+        await expect(
+          tour.page.getByRole("button", { name: tour.t("hist.custom"), exact: true }),
+        ).toHaveAttribute("aria-pressed", "true");
+      },
+    },
     {
       name: "trip history day",
       open: async (tour) => {
@@ -656,6 +705,17 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await tour.vehicle(TRUCK);
         await tour.button("extras.seeAlerts").click();
         await expect(tour.text("alerts.activeFraction", { active: 1, total: 2 })).toBeVisible();
+      },
+    },
+    {
+      name: "alerts: vehicle picker",
+      open: async (tour) => {
+        await tour.vehicle(TRUCK);
+        await tour.button("extras.seeAlerts").click();
+        await tour.buttonStarting("extras.vehicle").click();
+        await expect(
+          tour.page.getByRole("dialog", { name: tour.t("extras.vehicle") }),
+        ).toBeVisible();
       },
     },
   ],
@@ -717,6 +777,36 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
     },
     { name: "reports: empty history", open: reportsScreen },
     {
+      name: "reports: chat at its first question",
+      open: async (tour) => {
+        await reportsScreen(tour);
+        await tour.button("rep.generate").click();
+        await expect(tour.text("rep.hello")).toBeVisible();
+      },
+    },
+    {
+      name: "reports: chat at its days question",
+      open: async (tour) => {
+        await reportsScreen(tour);
+        await tour.button("rep.generate").click();
+        await tour.page.getByRole("radio", { name: tour.t("report.drivesStops") }).click();
+        await tour.page.getByRole("checkbox", { name: TRUCK }).click();
+        await tour.button("rep.continueCount", { vehicles: tour.t("fleet.countOne") }).click();
+        await expect(tour.text("rep.whichDays")).toBeVisible();
+      },
+    },
+    {
+      name: "reports: chat at its zones question, none chosen",
+      open: async (tour) => {
+        await reportsScreen(tour);
+        await tour.button("rep.generate").click();
+        await tour.page.getByRole("radio", { name: tour.t("report.geofences") }).click();
+        await expect(tour.page.getByRole("checkbox", { name: LONG_ZONE })).toBeVisible();
+        await tour.page.getByRole("button", { name: tour.t("rep.continue"), exact: true }).click();
+        await expect(tour.text("rep.errZones")).toBeVisible();
+      },
+    },
+    {
       name: "reports: chat at its vehicles question",
       open: async (tour) => {
         await reportsScreen(tour);
@@ -745,6 +835,24 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     { name: "sharing: hero", open: sharingScreen },
+    {
+      name: "sharing: wizard, its vehicles",
+      open: async (tour) => {
+        await sharingScreen(tour);
+        await tour.button("share.new").click();
+        await expect(tour.text("share.whichVehicles")).toBeVisible();
+      },
+    },
+    {
+      name: "sharing: wizard, how long",
+      open: async (tour) => {
+        await sharingScreen(tour);
+        await tour.button("share.new").click();
+        await tour.page.getByRole("checkbox", { name: TRUCK }).click();
+        await tour.button("share.next").click();
+        await expect(tour.text("share.howLong")).toBeVisible();
+      },
+    },
     {
       name: "sharing: wizard review",
       open: async (tour) => {
@@ -798,6 +906,27 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
     },
     { name: "geofence editor: shape", open: newZone },
     { name: "geofence editor: drawing", open: newCircle },
+    {
+      name: "geofence editor: drawing a polygon",
+      open: async (tour) => {
+        await newZone(tour);
+        await tour.page
+          .getByRole("radio", { name: tour.startsText(`${tour.t("zones.polygonTitle")}.`) })
+          .click();
+        await tour.button("zones.continue").click();
+        const map = tour.page.getByTestId("geofence-edit-map");
+        await expect(map.locator("canvas")).toBeVisible();
+        const box = (await map.boundingBox())!;
+        for (const [x, y] of [
+          [0.35, 0.35],
+          [0.65, 0.35],
+          [0.5, 0.6],
+        ] as const) {
+          await tour.page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+        }
+        await expect(tour.buttonStarting("zones.vertex", { n: 3, picked: "" })).toBeVisible();
+      },
+    },
     {
       name: "geofence editor: name and colour",
       open: async (tour) => {

@@ -81,7 +81,7 @@ function pageFitProblems(): { text: string; problem: string }[] {
         m.index,
         m.index + m[0].length,
       ]);
-      for (const match of content.matchAll(/[^\s\-\u2010\u2011/]{2,}/g)) {
+      for (const match of content.matchAll(/[^\s\-\u2010\u2011\u00ad/]{2,}/g)) {
         if (/[\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(match[0])) continue;
         if (addresses.some(([from, to]) => match.index >= from! && match.index < to!)) continue;
         const word = document.createRange();

@@ -180,6 +180,10 @@ export function GeofenceEditMap({
   const [initialView] = useState(() => editMapView(bounds, center, top, bottom));
   const camera = useRef<MapCamera>(null);
   const follow = useHandleInView(camera, data, interactive, top, bottom);
+  const dragTo = (move: (point: DraftPoint) => void) => (at: LngLat) => {
+    follow.dragging();
+    move(pointOf(at));
+  };
   const lastPress = useRef(0);
   const guarded = (action: () => void) => {
     if (pressPasses(lastPress)) action();
@@ -302,14 +306,8 @@ export function GeofenceEditMap({
             id="geofence-center"
             coordinate={data.center}
             draggable
-            onDrag={(at) => {
-              follow.dragging();
-              onCenterDrag(pointOf(at));
-            }}
-            onDragEnd={(at) => {
-              follow.dragging();
-              onCenterDrag(pointOf(at));
-            }}
+            onDrag={dragTo(onCenterDrag)}
+            onDragEnd={dragTo(onCenterDrag)}
           >
             <View role="button" aria-label={t("zones.center")} style={styles.hit}>
               <View style={[styles.centerDot, { backgroundColor: color }]} />
@@ -332,14 +330,8 @@ export function GeofenceEditMap({
             id="geofence-handle"
             coordinate={data.handle}
             draggable
-            onDrag={(at) => {
-              follow.dragging();
-              onHandleDrag(pointOf(at));
-            }}
-            onDragEnd={(at) => {
-              follow.dragging();
-              onHandleDrag(pointOf(at));
-            }}
+            onDrag={dragTo(onHandleDrag)}
+            onDragEnd={dragTo(onHandleDrag)}
           >
             <View role="button" aria-label={t("zones.edge")} style={styles.hit}>
               <View

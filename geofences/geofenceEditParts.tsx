@@ -363,33 +363,40 @@ export interface RadiusPresetsProps {
   readonly onChange: (draft: CircleDraft) => void;
 }
 
-export function RadiusPresets({ draft, onChange }: RadiusPresetsProps) {
+/** The quick sizes as buttons; `floating` ones stand over the map on a shadow. */
+function RadiusChoices({ draft, onChange, floating }: RadiusPresetsProps & { floating: boolean }) {
   const { colors, dark } = useTheme();
+  const choices = RADIUS_PRESETS.map((radius) => {
+    const text = formatRadius(radius);
+    const selected = draft.radiusM === radius;
+    const ground = floating ? colors.surface : colors.neutralBg;
+    return (
+      <Pressable
+        key={radius}
+        role="button"
+        aria-label={t("zones.radiusOption", { value: text })}
+        {...selectedState(selected)}
+        onPress={() => onChange(circleSetRadius(draft, radius))}
+        style={({ pressed }) => [
+          styles.preset,
+          { backgroundColor: selected ? colors.primary : ground },
+          floating ? floatShadow(dark) : null,
+          press(pressed, 0.95),
+        ]}
+      >
+        <Text style={[styles.bold, { color: selected ? colors.onPrimary : colors.ink }]}>
+          {text}
+        </Text>
+      </Pressable>
+    );
+  });
+  return <>{choices}</>;
+}
+
+export function RadiusPresets({ draft, onChange }: RadiusPresetsProps) {
   return (
     <View style={styles.presets}>
-      {RADIUS_PRESETS.map((radius) => {
-        const text = formatRadius(radius);
-        const selected = draft.radiusM === radius;
-        return (
-          <Pressable
-            key={radius}
-            role="button"
-            aria-label={t("zones.radiusOption", { value: text })}
-            {...selectedState(selected)}
-            onPress={() => onChange(circleSetRadius(draft, radius))}
-            style={({ pressed }) => [
-              styles.preset,
-              { backgroundColor: selected ? colors.primary : colors.surface },
-              floatShadow(dark),
-              press(pressed, 0.95),
-            ]}
-          >
-            <Text style={[styles.bold, { color: selected ? colors.onPrimary : colors.ink }]}>
-              {text}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <RadiusChoices draft={draft} onChange={onChange} floating />
     </View>
   );
 }
@@ -423,30 +430,7 @@ export function RadiusControl({ draft, onChange }: RadiusPresetsProps) {
         />
       </View>
       <View style={styles.controlRow}>
-        {RADIUS_PRESETS.map((radius) => {
-          const text = formatRadius(radius);
-          const selected = draft.radiusM === radius;
-          return (
-            <Pressable
-              key={radius}
-              role="button"
-              aria-label={t("zones.radiusOption", { value: text })}
-              {...selectedState(selected)}
-              onPress={() => onChange(circleSetRadius(draft, radius))}
-              style={({ pressed }) => [
-                styles.preset,
-                {
-                  backgroundColor: selected ? colors.primary : colors.neutralBg,
-                },
-                press(pressed, 0.95),
-              ]}
-            >
-              <Text style={[styles.bold, { color: selected ? colors.onPrimary : colors.ink }]}>
-                {text}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <RadiusChoices draft={draft} onChange={onChange} floating={false} />
       </View>
       <Text style={theme.muted}>
         {`${formatRadius(GEOFENCE_MIN_RADIUS_M)} – ${formatRadius(GEOFENCE_MAX_RADIUS_M)}`}

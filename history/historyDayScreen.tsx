@@ -8,7 +8,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
-import { FitText } from "../app/kit/fitText";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { stateColor, stateGradient } from "../app/kit/palettes";
 import { GradientFill, Notice, press, useTheme } from "../app/kit/uiKit";
@@ -32,7 +31,7 @@ import {
 } from "../core/history/historyTexts";
 import { t } from "../core/i18n";
 import { vehicleQueryKey } from "../vehicle/vehicleQuery";
-import { EmptyCard, HistoryLoadCards, Warning } from "./historyCards";
+import { EmptyCard, HistoryLoadCards, Metric, Warning } from "./historyCards";
 import { useHistoryDay } from "./historyDayHook";
 import { historyPassStyle } from "./historyMapStyle";
 import { HistoryMap } from "./historyMapView";
@@ -46,23 +45,6 @@ export interface HistoryDayScreenProps {
 
 const MAP_HEIGHT = 320;
 const PASS_LEVELS = [1, 2, 3] as const;
-
-export interface DayStatProps {
-  readonly label: string;
-  readonly value: string;
-}
-
-export function DayStat({ label, value }: DayStatProps) {
-  const { colors, styles } = useTheme();
-  return (
-    <View accessible aria-label={`${label}: ${value}`} style={[styles.card, day.stat]}>
-      <FitText style={[day.statValue, { color: colors.ink }]}>{value}</FitText>
-      <FitText wrap style={[styles.muted, day.statLabel]}>
-        {label}
-      </FitText>
-    </View>
-  );
-}
 
 export function RepeatedLegend({ repeated }: { readonly repeated: boolean }) {
   const { styles } = useTheme();
@@ -280,11 +262,11 @@ export function HistoryDayScreen({ id, day: date }: HistoryDayScreenProps) {
           ) : (
             <>
               <View style={day.stats}>
-                <DayStat
+                <Metric
                   label={t("hist.distance")}
                   value={formatDistance(stats.distanceM, preferences)}
                 />
-                <DayStat
+                <Metric
                   label={t("hist.maxSpeed")}
                   value={
                     stats.maxSpeedKmh === null
@@ -292,7 +274,7 @@ export function HistoryDayScreen({ id, day: date }: HistoryDayScreenProps) {
                       : formatMaxSpeed(stats.maxSpeedKmh, preferences)
                   }
                 />
-                <DayStat
+                <Metric
                   label={t("hist.stopped")}
                   value={stoppedMs > 0 ? formatDuration(stoppedMs) : t("hist.zeroMin")}
                 />
@@ -382,9 +364,6 @@ const day = StyleSheet.create({
   vehicle: { color: "#FFFFFFCC", fontSize: 13, fontWeight: "600" },
   title: { color: "#FFFFFF", fontSize: 24, lineHeight: 30, fontWeight: "900" },
   stats: { flexDirection: "row", gap: 10 },
-  stat: { flex: 1, gap: 2, padding: 12 },
-  statValue: { fontSize: 20, lineHeight: 26, fontWeight: "900" },
-  statLabel: { fontSize: 12 },
   switches: { position: "absolute", right: 12, bottom: 12, alignItems: "flex-end", gap: 8 },
   round: {
     width: 44,

@@ -1,26 +1,6 @@
-import { de } from "./messageCatalogDe";
-import { en } from "./messageCatalogEn";
+import { catalogs } from "./catalogs.testkit";
 import { es } from "./messageCatalogEs";
-import { fr } from "./messageCatalogFr";
-import { it as itCatalog } from "./messageCatalogIt";
-import { ja } from "./messageCatalogJa";
-import { ko } from "./messageCatalogKo";
-import { pt } from "./messageCatalogPt";
-import { ru } from "./messageCatalogRu";
-import { zh } from "./messageCatalogZh";
 
-const catalogs: Record<string, Readonly<Record<string, string>>> = {
-  es,
-  en,
-  pt,
-  fr,
-  de,
-  it: itCatalog,
-  ru,
-  zh,
-  ja,
-  ko,
-};
 const others = Object.entries(catalogs).filter(([code]) => code !== "es");
 const spanishKeys = Object.keys(es);
 

@@ -1,29 +1,7 @@
 // A control whose spoken name is its own text must still say the words it shows, in the
 // order it shows them, so voice control finds it by what is on screen.
 
-import { de } from "./messageCatalogDe";
-import { en } from "./messageCatalogEn";
-import { es } from "./messageCatalogEs";
-import { fr } from "./messageCatalogFr";
-import { it as itCatalog } from "./messageCatalogIt";
-import { ja } from "./messageCatalogJa";
-import { ko } from "./messageCatalogKo";
-import { pt } from "./messageCatalogPt";
-import { ru } from "./messageCatalogRu";
-import { zh } from "./messageCatalogZh";
-
-const catalogs: Record<string, Readonly<Record<string, string>>> = {
-  es,
-  en,
-  pt,
-  fr,
-  de,
-  it: itCatalog,
-  ru,
-  zh,
-  ja,
-  ko,
-};
+import { catalogs } from "./catalogs.testkit";
 
 /** Shown text and spoken name of one control, as the screens pair them. */
 const CONTROLS: readonly (readonly [shown: string, spoken: string])[] = [

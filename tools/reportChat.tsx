@@ -22,6 +22,7 @@ import { reportTitleText } from "../core/upstreamTitles";
 import { useApp } from "../app/appContext";
 import { useExtraQuery, useExtrasFleet } from "../app/extrasQueries";
 import { ExtraStatus } from "../app/kit/extrasPageKit";
+import { FitText } from "../app/kit/fitText";
 import { ReadyMark } from "../app/kit/nightKit";
 import { Button, Card, Field, Notice, press, useTheme } from "../app/kit/uiKit";
 import { useGeofencesQuery } from "../fleet/geofencesQuery";
@@ -561,7 +562,9 @@ function TypeCard({
     >
       <ReportSheet type={type} size={36} />
       <View style={page.typeText}>
-        <Text style={styles.subheading}>{title}</Text>
+        <FitText wrap style={styles.subheading}>
+          {title}
+        </FitText>
         <Text style={styles.muted}>{reportLook(type).hint}</Text>
       </View>
       <Text aria-hidden style={[page.chevron, { color: colors.muted }]}>

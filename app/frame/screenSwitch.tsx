@@ -6,20 +6,10 @@ import type { Route } from "./routes";
 // The switch itself: the screens load with it (on the web only once a screen is shown).
 export { preloadScreens, Screen } from "./screenLoader";
 
-// The frame's one door to the features: besides the screens, the sign-in screen of the
-// session root, the push and events services the workspace wires and the clean-ups of a
-// sign-out.
+// The frame's door to the features: besides the screens, the sign-in screen of the session
+// root and the clean-ups of a sign-out. The services the workspace wires come through
+// workspaceServices.ts.
 export { LoginScreen } from "../../access/loginScreen";
-export { useEventsMark, useEventsQuery, type EventsSeenSender } from "../../events/eventsQuery";
-export { PushOnboardingContext, usePushOnboarding } from "../../events/pushOnboarding";
-export { PushPrompt } from "../../events/pushPrompt";
-export {
-  PushContext,
-  pushSignOut,
-  usePushController,
-  usePushOpen,
-  type PushHandle,
-} from "../../events/pushRuntime";
 export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
 export { clearHistorySelections } from "../../history/historySelectionCache";
 

@@ -1,5 +1,5 @@
 import { focusManager, QueryObserver } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
 import type { DataSource, SessionCallback } from "../../core/dataSource";
@@ -26,9 +26,13 @@ jest.mock("../../core/dataSourceFactory", () => ({
   },
 }));
 
-const mockStored: { appearance: string | null } = { appearance: null };
+const mockStored: { appearance: string | null; refresh: string | null } = {
+  appearance: null,
+  refresh: null,
+};
 jest.mock("../../core/secureStorage", () => ({
   ...jest.requireActual("../../core/secureStorage"),
+  readRefresh: async () => mockStored.refresh,
   readAppearance: async () => mockStored.appearance,
   writeAppearance: async (appearance: string) => {
     mockStored.appearance = appearance;
@@ -43,11 +47,15 @@ async function start(source = fakeSource("bff")) {
       <AppSessionRoot />
     </LanguageProvider>,
   );
+  // The source arrives apart from the sign-in page.
+  await waitFor(() => expect(mockFactory.publish).not.toBeNull());
   return source;
 }
 
 beforeEach(() => {
   mockStored.appearance = null;
+  mockStored.refresh = null;
+  mockFactory.publish = null;
 });
 
 async function signOut() {
@@ -112,11 +120,21 @@ describe("the query cache of the run", () => {
 });
 
 describe("AppSessionRoot", () => {
-  it("shows the restore spinner, then the sign-in screen without a notice", async () => {
+  it("with nothing stored shows the sign-in screen and restores nothing", async () => {
+    const source = await start();
+    expect(
+      await screen.findByRole("heading", { name: "Inicia sesión para continuar" }),
+    ).toBeTruthy();
+    expect(source.restore).not.toHaveBeenCalled();
+  });
+
+  it("with a stored session shows the restore spinner, then the sign-in screen without a notice", async () => {
+    mockStored.refresh = "stored";
     const restore = deferred<void>();
     const source = fakeSource("bff");
     source.restore.mockReturnValue(restore.promise);
     await start(source);
+    await waitFor(() => expect(source.restore).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText("Recuperando sesión")).toBeTruthy();
     await act(async () => restore.resolve());
     expect(screen.getByRole("heading", { name: "Inicia sesión para continuar" })).toBeTruthy();
@@ -124,6 +142,7 @@ describe("AppSessionRoot", () => {
   });
 
   it("a failed restore becomes the sign-in screen's notice", async () => {
+    mockStored.refresh = "stored";
     const source = fakeSource("bff");
     source.restore.mockRejectedValue(new RequestError("Sin conexión a internet.", 0));
     await start(source);

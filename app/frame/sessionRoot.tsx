@@ -10,10 +10,10 @@ import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
-import { createDataSource } from "../../core/dataSourceFactory";
+import { createSourceLoader, type SignInSource } from "../../core/dataSourceLoader";
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
-import { readAppearance, writeAppearance } from "../../core/secureStorage";
+import { readAppearance, readRefresh, writeAppearance } from "../../core/secureStorage";
 import { AccountLoadNotice } from "./accountLoadNotice";
 import { useAccountQuery } from "../accountQuery";
 import { useLanguage } from "../languageProvider";
@@ -21,12 +21,11 @@ import {
   clearHistorySelections,
   LoginScreen,
   preloadScreens,
-  pushSignOut,
   setFleetListDefaults,
 } from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
 import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
-import { Workspace } from "./workspace";
+import { preloadWorkspace, pushSignOut, Workspace } from "./workspaceLoader";
 
 /** The cache defaults of the run, for every query that says nothing else. */
 export function createAppQueryClient(): QueryClient {
@@ -55,14 +54,24 @@ export function AppSessionRoot() {
   useLanguage();
   const [queryClient] = useState(createAppQueryClient);
   const [relay] = useState(() => new SessionRelay(queryClient, clearHistorySelections));
-  const [source] = useState<DataSource>(() => createDataSource(relay.publish));
+  const [loader] = useState(() => createSourceLoader(relay.publish));
+  const [source, setSource] = useState<DataSource | null>(loader.current);
   const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
   const [restoring, setRestoring] = useState(true);
 
+  // The source is fetched from launch; the sign-in page waits for it only with a stored session.
   useEffect(() => {
     let live = true;
-    source
-      .restore()
+    loader.load().then(
+      (loaded) => live && setSource(loaded),
+      () => {},
+    );
+    readRefresh()
+      .then(
+        (stored) => stored !== null,
+        () => true,
+      )
+      .then((stored) => (stored ? loader.load().then((loaded) => loaded.restore()) : undefined))
       .catch((error: unknown) => {
         if (live) relay.setNotice(errorMessage(error));
       })
@@ -72,7 +81,7 @@ export function AppSessionRoot() {
     return () => {
       live = false;
     };
-  }, [source, relay]);
+  }, [loader, relay]);
 
   // Polling stops in the background and focus refetches follow the return to the foreground.
   useEffect(() => {
@@ -89,8 +98,9 @@ export function AppSessionRoot() {
   const [onLogout] = useState(() => async () => {
     relay.setNotice("");
     const signedIn = relay.snapshot().session;
-    if (signedIn) await pushSignOut(source, signedIn.user.id);
     try {
+      const source = await loader.load();
+      if (signedIn) await pushSignOut(source, signedIn.user.id);
       const confirmed = await source.logout();
       if (!confirmed) relay.setNotice(t("account.logoutPending"));
     } catch (error) {
@@ -110,20 +120,28 @@ export function AppSessionRoot() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <SessionView source={source} session={session} notice={notice} onLogout={onLogout} />
+        <SessionView
+          source={source}
+          signIn={loader.signIn}
+          session={session}
+          notice={notice}
+          onLogout={onLogout}
+        />
       </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
 
 export interface SessionViewProps {
-  readonly source: DataSource;
+  /** Null until the source has arrived; a session comes only from an arrived source. */
+  readonly source: DataSource | null;
+  readonly signIn: SignInSource;
   readonly session: AppSession | null;
   readonly notice: string;
   readonly onLogout: () => unknown;
 }
 
-export function SessionView({ source, session, notice, onLogout }: SessionViewProps) {
+export function SessionView({ source, signIn, session, notice, onLogout }: SessionViewProps) {
   const { lang } = useLanguage();
   const query = useAccountQuery(source, session);
   const account = session ? query.data : undefined;
@@ -159,19 +177,21 @@ export function SessionView({ source, session, notice, onLogout }: SessionViewPr
     if (isAppearance(accountAppearance)) writeAppearance(accountAppearance).catch(() => {});
   }, [accountAppearance]);
 
-  // The first screen's code arrives while the account is read.
+  // The workspace's and the first screen's code arrive while the account is read.
   const signedIn = session !== null;
   useEffect(() => {
-    if (signedIn) preloadScreens();
+    if (!signedIn) return;
+    preloadWorkspace();
+    preloadScreens();
   }, [signedIn]);
 
   // The theme reads the appearance alone, so the sign-in page needs no account defaults.
   const preferences = account?.preferences ?? { appearance };
   let content: ReactNode;
-  if (!session) {
+  if (!session || !source) {
     content = (
       <AccessTheme>
-        <LoginScreen key={lang} source={source} notice={notice} />
+        <LoginScreen key={lang} source={signIn} notice={notice} />
       </AccessTheme>
     );
   } else if (!account) {

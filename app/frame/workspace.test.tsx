@@ -15,7 +15,7 @@ import {
   sampleSession,
   testQueryClient,
 } from "../frame.testkit";
-import type { PushHandle } from "./screenSwitch";
+import type { PushHandle } from "./workspaceServices";
 import { backDepth, DEMO_CLOCK_MS, TOAST_MS, Workspace } from "./workspace";
 
 // The fleet screen stands in for every screen: it hands the app context to the test.
@@ -37,7 +37,7 @@ jest.mock("../../fleet/fleetScreen", () => {
   return {
     FleetScreen: ({ map, focusGeofenceId }: { map: boolean; focusGeofenceId?: string }) => {
       mockProbe.ctx = useApp();
-      mockProbe.push = require("react").useContext(require("./screenSwitch").PushContext);
+      mockProbe.push = require("react").useContext(require("./workspaceServices").PushContext);
       mockProbe.renders += 1;
       mockProbe.geofence = focusGeofenceId;
       useEffect(() => {

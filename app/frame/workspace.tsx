@@ -18,12 +18,11 @@ import { keyboardBehavior, useKeyboardOpen } from "../keyboardState";
 import { useLanguage } from "../languageProvider";
 import { useBrowserHistory } from "./browserHistory";
 import { previousRoute, routeEquals, type Route } from "./routes";
+import { Screen, screenKey } from "./screenSwitch";
 import {
   PushContext,
   PushOnboardingContext,
   PushPrompt,
-  Screen,
-  screenKey,
   useEventsMark,
   useEventsQuery,
   usePushController,
@@ -31,7 +30,7 @@ import {
   usePushOpen,
   type EventsSeenSender,
   type PushHandle,
-} from "./screenSwitch";
+} from "./workspaceServices";
 import { createSlot, useSlot, type Slot } from "./slot";
 import { TabBar } from "./tabBar";
 import { createToast, Toast } from "./toast";

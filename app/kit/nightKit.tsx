@@ -242,8 +242,8 @@ export function StepBar({ step, total }: { readonly step: number; readonly total
   );
 }
 
-/** The green check of a finished flow; it springs in. */
-export function ReadyMark() {
+/** Springs from nothing to full size; under reduced motion the end state stands at once. */
+export function usePopIn(friction: number, tension: number) {
   const [value] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
   useEffect(() => {
@@ -254,20 +254,24 @@ export function ReadyMark() {
     }
     const animation = Animated.spring(value, {
       toValue: 1,
-      friction: 4,
-      tension: 90,
+      friction,
+      tension,
       useNativeDriver: NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
-  }, [reduced, value]);
-  const style =
-    reduced === true
-      ? null
-      : {
-          opacity: value,
-          transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
-        };
+  }, [reduced, value, friction, tension]);
+  return reduced === true
+    ? null
+    : {
+        opacity: value,
+        transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
+      };
+}
+
+/** The green check of a finished flow; it springs in. */
+export function ReadyMark() {
+  const style = usePopIn(4, 90);
   return (
     <View aria-hidden style={kit.readyRow}>
       <Animated.View style={[kit.readyHalo, style]}>

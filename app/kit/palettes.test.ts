@@ -73,6 +73,27 @@ describe("palettes", () => {
     }
   });
 
+  it.each<[string, Palette]>([
+    ["light", lightPalette],
+    ["dark", darkPalette],
+  ])("each tone's text reads 4.5:1 on its own tint, %s", (_scheme, p) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    for (const tone of ["success", "info", "warning", "neutral", "danger"] as const) {
+      const { fg, bg } = toneColors(p, tone);
+      expect({ tone, ratio: ratio(fg, bg) >= 4.5 }).toEqual({ tone, ratio: true });
+    }
+  });
+
   it("status colours keep the light values and agree with their tones", () => {
     expect(stateColor.expired).toBe("#dc2626");
     expect(stateColor.moving).toBe("#15803d");

@@ -54,7 +54,8 @@ export const lightPalette: Palette = Object.freeze<Palette>({
   warning: "#b45309",
   warningBg: "#fef5e6",
   danger: "#dc2626",
-  dangerBg: "#fdeeee",
+  // The tint under which the danger red still reads 4.5:1.
+  dangerBg: "#fff6f6",
   onDanger: "#ffffff",
   neutral: "#56657a",
   neutralBg: "#edf1f5",

@@ -2,9 +2,11 @@
 // before: the transport (`apiTransport`), the session (`apiSession`), the account read
 // (`apiAccount`), the fleet reads (`apiFleet`) and, here, the writes and the remaining reads.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
-import { ApiFleet, pathId, vehicleUnavailable } from "./apiFleet";
+import { ApiFleet, vehicleUnavailable } from "./apiFleet";
 import {
   commandInvalidResponse,
   fieldsFromIssues,
@@ -27,6 +29,7 @@ import {
   createCommandSchema,
   fcmRegisteredSchema,
   fcmRegistrationSchema,
+  pathId,
   preferencesSavedSchema,
   preferencesUpdateSchema,
   reauthRequestSchema,

@@ -9,7 +9,7 @@ import {
   eventSchema,
   eventsPageSchema,
   fleetSchema,
-  idSchema,
+  pathId,
   updatesSchema,
   vehicleSchema,
   type DataOrigin,
@@ -46,12 +46,6 @@ function worseUpstream(a: Upstream, b: Upstream): Upstream {
 
 function fleetChanged(): RequestError {
   return new RequestError(t("api.fleetChanged"), 0, "INCONSISTENT_FLEET");
-}
-
-/** The URI-encoded path form of an id, or `refusal` when it is no valid id. */
-export function pathId(id: string, refusal: () => Error): string {
-  if (!idSchema.safeParse(id).success) throw refusal();
-  return encodeURIComponent(id);
 }
 
 export function vehicleUnavailable(): RequestError {

@@ -8,6 +8,8 @@ import { abortError, RequestError } from "../errors";
 import { monotonicNow as platformMonotonicNow } from "../history/historyPermission";
 import { t } from "../i18n";
 
+export { IDEMPOTENCY_KEY_PATTERN } from "../contracts/primitives";
+
 export const API_PATH_PREFIX = "/mobile/v1";
 export const DEFAULT_TIMEOUT_MS = 12000;
 export const AUTH_TIMEOUT_MS = 35000;
@@ -23,12 +25,6 @@ export const OPERATION_TIMEOUTS = Object.freeze({
 });
 export const BINARY_TIMEOUT_MS = 60000;
 export const BINARY_MAX_BYTES = 10485760;
-/**
- * Idempotency keys and installation ids: a UUID of 8-4-4-4-12 hexadecimal digits, version 1 to 8,
- * variant 8, 9, a or b, either letter case.
- */
-export const IDEMPOTENCY_KEY_PATTERN =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 /** "%PDF-" */
 export const PDF_MAGIC: readonly number[] = Object.freeze([37, 80, 68, 70, 45]);
 

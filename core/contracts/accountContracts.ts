@@ -1,9 +1,15 @@
 // The signed-in user and the account: sign-in and session records, preferences,
 // profile, the account read, password change and recovery, and the error body.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
+import { passwordPolicy } from "./accountLimits";
+import { INSTALLATION_ID_PATTERN } from "./idPatterns";
 import { dataSourceSchema, idSchema, instantSchema, text, withLength } from "./primitives";
+
+export { passwordPolicy, recoveryPolicy } from "./accountLimits";
 
 export const userSchema = z.object({
   id: idSchema,
@@ -16,10 +22,7 @@ export const userSchema = z.object({
 export type User = z.infer<typeof userSchema>;
 
 /** A version 4 UUID in either letter case; the result is lower-cased. */
-export const installationIdSchema = z
-  .string()
-  .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i)
-  .toLowerCase();
+export const installationIdSchema = z.string().regex(INSTALLATION_ID_PATTERN).toLowerCase();
 
 const emailAddress = withLength(z.email(), 0, 254);
 
@@ -134,8 +137,6 @@ export const preferencesSavedSchema = accountSchema.extend({
 });
 export type PreferencesSaved = z.infer<typeof preferencesSavedSchema>;
 
-export const passwordPolicy = Object.freeze({ minLength: 10, maxLength: 128 });
-
 export const newPasswordSchema = text(passwordPolicy.minLength, passwordPolicy.maxLength);
 
 export const changePasswordSchema = z.strictObject({
@@ -145,13 +146,6 @@ export const changePasswordSchema = z.strictObject({
 export type ChangePasswordBody = z.infer<typeof changePasswordSchema>;
 
 export const changePasswordResponseSchema = sessionSchema;
-
-export const recoveryPolicy = Object.freeze({
-  codeLength: 6,
-  expiresInSeconds: 900,
-  resendAfterSeconds: 60,
-  maxAttempts: 5,
-});
 
 export const recoveryCodeSchema = z.string().regex(/^[0-9]{6}$/);
 

@@ -1,6 +1,8 @@
 // Remote commands: labels, the sent request, the engine-stop policy, a vehicle's
 // catalog, the send body, the password re-check and the command error codes.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { commandRefusalCodes, sessionErrorCodes } from "./errorCodes";

@@ -1,5 +1,7 @@
 // Vehicle events: the event record, the events page and the events-seen write.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { dataSourceSchema, idSchema, instantSchema, text, upstreamSchema } from "./primitives";

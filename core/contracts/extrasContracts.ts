@@ -3,6 +3,8 @@
 // reports) and the switches that say which of them the account may use. Every record is closed,
 // down to its nested records.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { extrasRefusalCodes } from "./errorCodes";

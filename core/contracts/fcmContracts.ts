@@ -1,6 +1,8 @@
 // What this Android client itself sends and accepts of the push records: native FCM
 // tokens only, a registration that always names the app version, an FCM answer.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { meSchema } from "./accountContracts";

@@ -2,6 +2,8 @@
 // geometry that checks and measures a shape. Reading accepts wider limits than writing,
 // so stored geofences beyond what the client may write can still be shown.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import {

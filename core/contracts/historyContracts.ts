@@ -1,5 +1,7 @@
 // Trip history: page sizes, the point and page records, and the summary of a run of points.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { idSchema, instantMs, instantSchema, text } from "./primitives";

@@ -1,6 +1,8 @@
 // Push notifications: platforms, providers and their token forms, the registration
 // of an installation, the payload of a notification and the messages the server sends.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import { installationIdSchema } from "./accountContracts";

@@ -5,9 +5,13 @@
 import type * as z from "zod";
 
 import type { ApiClient } from "../api/apiClient";
-import { pathId } from "../api/apiFleet";
-import { IDEMPOTENCY_KEY_PATTERN } from "../api/apiTransport";
-import { ALERT_SUMMARY_MAX_DAYS, instantMs, instantSchema } from "../contracts";
+import {
+  ALERT_SUMMARY_MAX_DAYS,
+  IDEMPOTENCY_KEY_PATTERN,
+  instantMs,
+  instantSchema,
+  pathId,
+} from "../contracts";
 import { DataError } from "../errors";
 import { t } from "../i18n";
 

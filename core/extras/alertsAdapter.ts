@@ -1,6 +1,8 @@
 // The account's alerts through the API: the list, the alerts of one vehicle, the switch of one
 // alert and the count of alerts by type over a period.
 
+import "../zodConfig";
+
 import * as z from "zod";
 
 import {

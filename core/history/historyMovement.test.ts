@@ -1,7 +1,6 @@
 import * as fc from "fast-check";
 
-import { defaultPreferences } from "../accountRules";
-import type { HistoryPoint } from "../contracts";
+import { defaultPreferences, type HistoryPoint } from "../contracts";
 import {
   dayLegs,
   formatDistance,

@@ -2,7 +2,7 @@
 // zoned parts of an instant, the instant of a local wall time, local days and clocks,
 // the offset label, the history periods, the windows a history is loaded in and the day labels.
 
-import { instantMs } from "../contracts/primitives";
+import { instantMs } from "../contracts/instants";
 import { language, locale, t } from "../i18n";
 
 /** Most days of a custom range. */

@@ -1,0 +1,2 @@
+// The phone's bundle holds the recovery screen from the start.
+export { RecoveryScreen } from "./recoveryScreen";

@@ -1,0 +1,53 @@
+// The data source, with the contracts it reads by and the API client or the demo, arrives
+// apart from the sign-in page: its fetch starts at launch and the page waits for it only when
+// a sign-in, a recovery step or a stored session needs it.
+
+import { loadDataSourceChunk } from "./dataSourceChunk";
+import { capabilitiesFor, type DataSource, type SessionCallback } from "./dataSource";
+import { getDataSourceMode } from "./dataSourceMode";
+import { RequestError } from "./errors";
+import { t } from "./i18n";
+
+/** What the signed-out pages use of the data source; usable before the source has arrived. */
+export type SignInSource = Pick<
+  DataSource,
+  "mode" | "capabilities" | "login" | "requestRecovery" | "verifyRecovery" | "resetRecovery"
+>;
+
+export interface SourceLoader {
+  /** The source once it has arrived, else null. */
+  readonly current: () => DataSource | null;
+  /** The source; a failed fetch is tried again by the next call. */
+  readonly load: () => Promise<DataSource>;
+  readonly signIn: SignInSource;
+}
+
+export function createSourceLoader(onSession: SessionCallback): SourceLoader {
+  const mode = getDataSourceMode();
+  let made: DataSource | null = null;
+  let loading: Promise<DataSource> | null = null;
+  const load = (): Promise<DataSource> => {
+    if (made !== null) return Promise.resolve(made);
+    loading ??= loadDataSourceChunk().then(
+      ({ createDataSource }) => (made = createDataSource(onSession)),
+      () => {
+        loading = null;
+        throw new RequestError(t("api.networkError"), 0, "NETWORK_ERROR");
+      },
+    );
+    return loading;
+  };
+  const signIn: SignInSource = Object.freeze({
+    mode,
+    capabilities: capabilitiesFor(mode),
+    login: (email, password, signal) =>
+      load().then((source) => source.login(email, password, signal)),
+    requestRecovery: (email, signal) =>
+      load().then((source) => source.requestRecovery(email, signal)),
+    verifyRecovery: (email, code, signal) =>
+      load().then((source) => source.verifyRecovery(email, code, signal)),
+    resetRecovery: (email, code, newPassword, signal) =>
+      load().then((source) => source.resetRecovery(email, code, newPassword, signal)),
+  });
+  return Object.freeze({ current: () => made, load, signIn });
+}
