@@ -83,7 +83,7 @@ const featureZones = (withKits) =>
 // The demo answers like a server: it builds on the core and on the pure rules its answers
 // need (the geofence geometry of the fleet map data, the maintenance criteria), never on
 // the frame or on anything that renders.
-const demoRules = { fleet: ["./geofenceDisplay.ts"], tools: ["./maintenanceRules.ts"] };
+const demoRules = { fleet: ["./map/geofenceDisplay.ts"], tools: ["./maintenanceRules.ts"] };
 const demoZones = [
   { target: "./demo", from: "./app" },
   ...features.map((f) => ({ target: "./demo", from: `./${f}`, except: demoRules[f] ?? [] })),

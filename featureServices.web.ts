@@ -4,7 +4,7 @@
 
 import type { FrameServices } from "./app/frame/frameServices";
 import { LoginScreen } from "./access/loginScreen";
-import { setFleetListDefaults } from "./fleet/fleetUpdatesMerge";
+import { setFleetListDefaults } from "./fleet/live/fleetUpdatesMerge";
 import { clearHistorySelections } from "./history/historySelectionCache";
 
 export const featureServices: FrameServices = {

@@ -5,8 +5,8 @@
 import type { GalleryRequest } from "./app/frame/App";
 import { ThemeProvider } from "./app/kit/uiKit";
 import { KitGallery } from "./app/kitGallery";
-import { FleetMapGallery } from "./fleet/fleetMapGallery";
-import { MapGallery } from "./fleet/mapGallery";
+import { FleetMapGallery } from "./fleet/map/fleetMapGallery";
+import { MapGallery } from "./fleet/map/mapGallery";
 import { HistoryGallery } from "./history/historyGallery";
 
 export function Gallery({ request }: { readonly request: GalleryRequest }) {

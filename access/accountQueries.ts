@@ -6,7 +6,7 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { accountQueryKey } from "../app/accountQuery";
 import type { FleetPage } from "../core/contracts";
 import type { AccountRecord, DataSource } from "../core/dataSource";
-import { fleetListsKey, type FleetListsKey } from "../fleet/fleetUpdatesMerge";
+import { fleetListsKey, type FleetListsKey } from "../fleet/live/fleetUpdatesMerge";
 
 const ACCOUNT_FRESH_MS = 60000;
 

@@ -17,7 +17,7 @@ import {
 } from "../core/contracts";
 import { input, resourceId, summaryRange } from "../core/extras/adapterChecks";
 import type { Extras, ExtrasFeatures } from "../core/extras/bffExtras";
-import { geofenceAt } from "../fleet/geofenceDisplay";
+import { geofenceAt } from "../fleet/map/geofenceDisplay";
 import { copy, type DemoContext } from "./demoFixtures";
 import { historyReferenceKey } from "./demoHistory";
 import {

@@ -15,7 +15,7 @@ import type { DataSource } from "../core/dataSource";
 import { formatClock, historyDayTitle, zoneNote } from "../core/history/historyTexts";
 import { localClock, localDay } from "../core/history/historyTime";
 import { t } from "../core/i18n";
-import { eventDisplayTitle } from "../fleet/geofenceDisplay";
+import { eventDisplayTitle } from "../fleet/map/geofenceDisplay";
 import { HistoryMap } from "../history/historyMapView";
 import { hasAddressPosition } from "../vehicle/addressPosition";
 import { ApproximateAddress } from "../vehicle/vehicleExtras";

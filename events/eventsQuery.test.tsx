@@ -7,7 +7,7 @@ import type { EventsList } from "../core/contracts";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import type { MarkedEvent } from "../core/eventsMarks";
 import { phoneStore } from "../core/platform/phoneStore.testkit";
-import { fleetUpdatesKey } from "../fleet/fleetUpdatesQuery";
+import { fleetUpdatesKey } from "../fleet/live/fleetUpdatesQuery";
 import {
   eventsGateFor,
   eventsQueryKey,

@@ -28,8 +28,8 @@ import {
   writeEventsMark,
   writeEventsSeen,
 } from "../core/secureStorage";
-import { fleetListsKey, type FleetUpdatesState } from "../fleet/fleetUpdatesMerge";
-import { fleetUpdatesKey } from "../fleet/fleetUpdatesQuery";
+import { fleetListsKey, type FleetUpdatesState } from "../fleet/live/fleetUpdatesMerge";
+import { fleetUpdatesKey } from "../fleet/live/fleetUpdatesQuery";
 
 export type EventsQueryKey = readonly ["events", string];
 

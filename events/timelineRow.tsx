@@ -13,7 +13,7 @@ import { vehicleArt } from "../app/vehicleArt/vehicleSprites";
 import type { VehicleEvent } from "../core/contracts";
 import { locale, t } from "../core/i18n";
 import { isolate } from "../core/textDirection";
-import { eventDisplayTitle } from "../fleet/geofenceDisplay";
+import { eventDisplayTitle } from "../fleet/map/geofenceDisplay";
 import { eventLook } from "./eventLook";
 
 export interface TimelineRowProps {

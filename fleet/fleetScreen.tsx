@@ -15,12 +15,12 @@ import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { VehicleScreen } from "../vehicle/vehicleScreen";
 import { FilterChips, FilterDots, type FilterChipItem } from "../app/kit/filterChips";
-import { fleetSections, type FleetCounts, type FleetFilter } from "./fleetFilters";
-import { FleetLane, LaneHeader } from "./fleetLane";
-import { FleetMapTab } from "./fleetMapTab";
+import { fleetSections, type FleetCounts, type FleetFilter } from "./lists/fleetFilters";
+import { FleetLane, LaneHeader } from "./lists/fleetLane";
+import { FleetMapTab } from "./map/fleetMapTab";
 import { useFleetScreenState, type FleetScreenState } from "./fleetScreenState";
-import { FleetSearch } from "./fleetSearch";
-import { VehicleRow } from "./vehicleCard";
+import { FleetSearch } from "./lists/fleetSearch";
+import { VehicleRow } from "./lists/vehicleCard";
 
 export interface FleetScreenProps {
   /** The live map on the "Mapa" tab; the fleet list on the "Vehículos" tab. */

@@ -13,9 +13,9 @@ import {
   type FleetCounts,
   type FleetFilter,
   type StatusOf,
-} from "./fleetFilters";
+} from "./lists/fleetFilters";
 import { useFleetList } from "./fleetQuery";
-import { useFleetUpdates } from "./fleetUpdatesQuery";
+import { useFleetUpdates } from "./live/fleetUpdatesQuery";
 
 /** Typing pauses this long before the search reaches the server. */
 export const SEARCH_PAUSE_MS = 250;

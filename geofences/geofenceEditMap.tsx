@@ -11,7 +11,7 @@ import { useTheme } from "../app/kit/uiKit";
 import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
 import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
 import { t } from "../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "../fleet/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../fleet/map/baseMapConfig";
 import {
   EDIT_DOT,
   EDIT_HIT,
@@ -22,7 +22,7 @@ import {
   geofenceFillPaint,
   geofenceLineLayout,
   geofenceLinePaint,
-} from "../fleet/geofenceLayerStyle";
+} from "../fleet/map/geofenceLayerStyle";
 import { circleBounds, inView, type ViewSize } from "./editMapCamera";
 import type { DraftPoint, EditMapData, GeoBounds } from "./geofenceDraft";
 import { selectedState } from "./geofenceRow";

@@ -21,7 +21,7 @@ import { DataError, errorMessage } from "../core/errors";
 import { t } from "../core/i18n";
 import { secureUuid } from "../core/secureStorage";
 import { useOperation } from "../core/useOperation";
-import { geofencesQueryKey, useGeofencesQuery } from "../fleet/geofencesQuery";
+import { geofencesQueryKey, useGeofencesQuery } from "../fleet/map/geofencesQuery";
 import { GeofenceDeleteDialog } from "./geofenceDeleteDialog";
 import {
   applyMapTap,

@@ -3,9 +3,9 @@
 
 import type { FleetPage, Geofence, GeofenceCapabilities } from "../core/contracts";
 import { t } from "../core/i18n";
-import { geofenceBounds } from "../fleet/geofenceDisplay";
-import { mapPosition } from "../fleet/mapClustering";
-import { mapBounds } from "../fleet/mapFraming";
+import { geofenceBounds } from "../fleet/map/geofenceDisplay";
+import { mapPosition } from "../fleet/map/mapClustering";
+import { mapBounds } from "../fleet/map/mapFraming";
 import {
   DEFAULT_COLOR,
   draftBounds,

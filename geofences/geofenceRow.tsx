@@ -6,7 +6,7 @@ import { Icon, type IconName } from "../app/kit/iconSet";
 import { StatusPill, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import type { Geofence, GeofenceCapabilities } from "../core/contracts/geofenceContracts";
 import { t } from "../core/i18n";
-import { GEOFENCE_OFF_FILL, geofenceTypeText } from "../fleet/geofenceDisplay";
+import { GEOFENCE_OFF_FILL, geofenceTypeText } from "../fleet/map/geofenceDisplay";
 
 export interface GeofenceRowProps {
   readonly item: Geofence;

@@ -16,7 +16,7 @@ import type { GeofenceList } from "../core/contracts/geofenceContracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
 import { DataError, RequestError } from "../core/errors";
 import { setLanguage, t } from "../core/i18n";
-import { geofencesQueryKey } from "../fleet/geofencesQuery";
+import { geofencesQueryKey } from "../fleet/map/geofencesQuery";
 import { DELETE_TEXT, GeofenceDeleteDialog } from "./geofenceDeleteDialog";
 import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";
 

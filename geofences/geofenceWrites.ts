@@ -17,7 +17,7 @@ import type { DataSource } from "../core/dataSource";
 import { DataError, errorMessage, outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
-import { geofencesQueryKey } from "../fleet/geofencesQuery";
+import { geofencesQueryKey } from "../fleet/map/geofencesQuery";
 import { errorCode, writeFailure } from "./geofenceDraft";
 
 export interface GeofenceToggleState {

@@ -12,7 +12,7 @@ import type { GeofenceList } from "../core/contracts/geofenceContracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
 import { RequestError } from "../core/errors";
 import { t } from "../core/i18n";
-import { geofencesQueryKey } from "../fleet/geofencesQuery";
+import { geofencesQueryKey } from "../fleet/map/geofencesQuery";
 import { GeofencesScreen, miniMapFocus } from "./geofencesScreen";
 
 const ALL = { create: true, edit: true, remove: true, toggle: true, circles: true };

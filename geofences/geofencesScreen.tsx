@@ -23,7 +23,7 @@ import { Button, Card, QueryNotice, StatusPill, press, useTheme } from "../app/k
 import type { FleetPage, Geofence, GeofenceDevices, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { vehicleTelemetry } from "../core/telemetryRules";
-import { FleetMap } from "../fleet/fleetMap";
+import { FleetMap } from "../fleet/map/fleetMap";
 import {
   filterGeofences,
   geofenceBounds,
@@ -35,9 +35,9 @@ import {
   sortGeofences,
   type GeoBounds,
   type MapFocusArea,
-} from "../fleet/geofenceDisplay";
-import { useGeofencesQuery } from "../fleet/geofencesQuery";
-import { statusText } from "../fleet/statusLabel";
+} from "../fleet/map/geofenceDisplay";
+import { useGeofencesQuery } from "../fleet/map/geofencesQuery";
+import { statusText } from "../fleet/lists/statusLabel";
 import { GeofenceDeleteDialog } from "./geofenceDeleteDialog";
 import { GeofenceRow } from "./geofenceRow";
 import { useGeofenceDelete, useGeofenceToggle } from "./geofenceWrites";

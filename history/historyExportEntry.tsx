@@ -11,7 +11,7 @@ import type { HistoryDayEntry } from "../core/history/historyMovement";
 import { formatClock, zoneNote } from "../core/history/historyTexts";
 import { formatDayLong } from "../core/history/historyTime";
 import { t } from "../core/i18n";
-import { geofencesQueryKey } from "../fleet/geofencesQuery";
+import { geofencesQueryKey } from "../fleet/map/geofencesQuery";
 import { vehicleQueryKey } from "../vehicle/vehicleQuery";
 import { HistoryExportSheet } from "./exports/historyExportSheet";
 import type { HistoryQueryState } from "./historyQueryHook";

@@ -11,7 +11,7 @@ import { CircleLayer, GeoJSONSource, LineLayer, MapSurface } from "../app/map/ma
 import type { MapSurfaceProps } from "../app/map/mapTypes";
 import type { RouteSegments } from "../core/history/historyMovement";
 import { t } from "../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "../fleet/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../fleet/map/baseMapConfig";
 import {
   historyGapColor,
   historyGapWidth,

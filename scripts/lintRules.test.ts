@@ -48,8 +48,13 @@ describe("the project's lint rules", () => {
   });
 
   it.each([
-    ["a unit another feature keeps to itself", "events/eventsScreen.tsx", "../fleet/fleetLane", 1],
-    ["a service of another feature", "events/eventsScreen.tsx", "../fleet/fleetMap", 0],
+    [
+      "a unit another feature keeps to itself",
+      "events/eventsScreen.tsx",
+      "../fleet/lists/fleetLane",
+      1,
+    ],
+    ["a service of another feature", "events/eventsScreen.tsx", "../fleet/map/fleetMap", 0],
     ["a service in a sub-folder", "tools/reportsScreen.tsx", "../history/exports/exportFile", 0],
     [
       "another feature's own export writer",
@@ -57,7 +62,7 @@ describe("the project's lint rules", () => {
       "../history/exports/zipArchive",
       1,
     ],
-    ["a unit of the feature itself", "fleet/fleetScreen.tsx", "./fleetLane", 0],
+    ["a unit of the feature itself", "fleet/fleetScreen.tsx", "./lists/fleetLane", 0],
     [
       "another feature's kit in production code",
       "access/accountQueries.ts",
@@ -84,7 +89,7 @@ describe("the project's lint rules", () => {
       1,
     ],
     ["the route table naming a screen", "app/frame/routeScreens.tsx", "../../fleet/fleetScreen", 0],
-    ["shared UI naming a feature", "app/screenTitle.tsx", "../fleet/fleetMap", 1],
+    ["shared UI naming a feature", "app/screenTitle.tsx", "../fleet/map/fleetMap", 1],
     [
       "the frame taking the features' record",
       "app/frame/sessionRoot.tsx",

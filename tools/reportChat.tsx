@@ -25,7 +25,7 @@ import { ExtraStatus } from "../app/kit/extrasPageKit";
 import { FitText } from "../app/kit/fitText";
 import { ReadyMark } from "../app/kit/nightKit";
 import { Button, Card, Field, Notice, press, useTheme } from "../app/kit/uiKit";
-import { useGeofencesQuery } from "../fleet/geofencesQuery";
+import { useGeofencesQuery } from "../fleet/map/geofencesQuery";
 import { Answer, Bot, BubbleBox, Header, Option, Pop } from "./reportChatKit";
 import { PdfPrinting, reportLook, ReportSheet } from "./reportLooks";
 

@@ -22,8 +22,8 @@ import {
 } from "../core/contracts";
 import { t } from "../core/i18n";
 import { secureUuid } from "../core/secureStorage";
-import { useCachedFleetVehicle } from "../fleet/cachedFleetVehicle";
-import { liveVehicleReading } from "../fleet/liveReading";
+import { useCachedFleetVehicle } from "../fleet/live/cachedFleetVehicle";
+import { liveVehicleReading } from "../fleet/live/liveReading";
 import { hasAddressPosition } from "./addressPosition";
 import { CommandCatalogCard } from "./commandCatalogCard";
 import { CommandConfirmSheet } from "./commandConfirmSheet";

@@ -16,7 +16,7 @@ import type { FleetPage, Position, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
-import { fleetListsKey } from "../fleet/fleetUpdatesMerge";
+import { fleetListsKey } from "../fleet/live/fleetUpdatesMerge";
 import { summaryHealth } from "../tools/maintenanceHealthKit";
 import { hasAddressPosition } from "./addressPosition";
 import { vehicleQueryKey } from "./vehicleQuery";

@@ -29,7 +29,7 @@ import { speedReadout } from "../core/accountRules";
 import { defaultPreferences } from "../core/contracts";
 import { t } from "../core/i18n";
 import { vehicleTelemetry } from "../core/telemetryRules";
-import { statusText } from "../fleet/statusLabel";
+import { statusText } from "../fleet/lists/statusLabel";
 import { useVehicleQuery } from "./vehicleQuery";
 
 export interface VehicleHeaderTab {

@@ -8,7 +8,7 @@ import type { TabId } from "../app/frame/routes";
 import { vehicleKind } from "../app/vehicleArt/vehicleKinds";
 import { assignedVehiclePhoto, isCarPhotoBrand } from "../app/vehicleArt/vehiclePhotoChoices";
 import type { Vehicle } from "../core/contracts";
-import { useCachedFleetVehicle } from "../fleet/cachedFleetVehicle";
+import { useCachedFleetVehicle } from "../fleet/live/cachedFleetVehicle";
 import type { PhotoKind } from "./photoCatalogEntries";
 import { KindToggle } from "./photoParts";
 import { vehicleQueryKey } from "./vehicleQuery";

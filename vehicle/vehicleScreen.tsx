@@ -11,7 +11,7 @@ import { Card, QueryNotice, useTheme } from "../app/kit/uiKit";
 import { formatDate } from "../core/accountRules";
 import { defaultPreferences, type Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
-import { FleetMap } from "../fleet/fleetMap";
+import { FleetMap } from "../fleet/map/fleetMap";
 import { listedSensors } from "./sensorRules";
 import { SensorsCard } from "./sensorsCard";
 import { coordinatesText, VehicleExtras } from "./vehicleExtras";

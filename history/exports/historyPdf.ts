@@ -11,7 +11,7 @@ import {
 import { localClock, localDay, utcOffsetLabel } from "../../core/history/historyTime";
 import { formatClock } from "../../core/history/historyTexts";
 import { language, t } from "../../core/i18n";
-import { geofenceAt } from "../../fleet/geofenceDisplay";
+import { geofenceAt } from "../../fleet/map/geofenceDisplay";
 import {
   EXPORT_MIME,
   distanceText,
