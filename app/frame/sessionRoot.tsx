@@ -45,6 +45,11 @@ export function createAppQueryClient(): QueryClient {
 
 type Appearance = Preferences["appearance"];
 
+function preloadSignedIn(): void {
+  preloadWorkspace();
+  preloadScreens();
+}
+
 function isAppearance(value: unknown): value is Appearance {
   return value === "system" || value === "light" || value === "dark";
 }
@@ -55,17 +60,22 @@ export function AppSessionRoot() {
   const [queryClient] = useState(createAppQueryClient);
   const [relay] = useState(() => new SessionRelay(queryClient, clearHistorySelections));
   const [loader] = useState(() => createSourceLoader(relay.publish));
-  const [source, setSource] = useState<DataSource | null>(loader.current);
+  // A sign-in fetches the signed-in code while the credentials are checked.
+  const [signIn] = useState<SignInSource>(() => ({
+    ...loader.signIn,
+    login: (email, password, signal) => {
+      preloadSignedIn();
+      return loader.signIn.login(email, password, signal);
+    },
+  }));
   const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
+  const source = session ? loader.current() : null;
   const [restoring, setRestoring] = useState(true);
 
   // The source is fetched from launch; the sign-in page waits for it only with a stored session.
   useEffect(() => {
     let live = true;
-    loader.load().then(
-      (loaded) => live && setSource(loaded),
-      () => {},
-    );
+    loader.prefetch();
     readRefresh()
       .then(
         (stored) => stored !== null,
@@ -82,6 +92,10 @@ export function AppSessionRoot() {
       live = false;
     };
   }, [loader, relay]);
+
+  useEffect(() => {
+    if (!restoring) loader.prepareWhenIdle();
+  }, [loader, restoring]);
 
   // Polling stops in the background and focus refetches follow the return to the foreground.
   useEffect(() => {
@@ -122,7 +136,7 @@ export function AppSessionRoot() {
       <QueryClientProvider client={queryClient}>
         <SessionView
           source={source}
-          signIn={loader.signIn}
+          signIn={signIn}
           session={session}
           notice={notice}
           onLogout={onLogout}
@@ -180,9 +194,7 @@ export function SessionView({ source, signIn, session, notice, onLogout }: Sessi
   // The workspace's and the first screen's code arrive while the account is read.
   const signedIn = session !== null;
   useEffect(() => {
-    if (!signedIn) return;
-    preloadWorkspace();
-    preloadScreens();
+    if (signedIn) preloadSignedIn();
   }, [signedIn]);
 
   // The theme reads the appearance alone, so the sign-in page needs no account defaults.
