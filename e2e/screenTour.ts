@@ -884,6 +884,23 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
   zones: [
     { name: "geofences", open: geofences },
     {
+      name: "geofences: the vehicles inside a zone",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.seeInside", { name: "Bodega Norte" }).click();
+        await expect(tour.text("zones.insideTitle", { name: "Bodega Norte" })).toBeVisible();
+        await expect(tour.text("zones.loadingVehicles")).toBeHidden();
+      },
+    },
+    {
+      name: "geofences: a search that finds none",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.page.getByRole("textbox", { name: tour.t("zones.search") }).fill("zzz");
+        await expect(tour.text("zones.noMatch")).toBeVisible();
+      },
+    },
+    {
       name: "map tab: a zone from the list",
       open: async (tour) => {
         await geofences(tour);

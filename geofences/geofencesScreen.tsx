@@ -16,9 +16,10 @@ import {
 import { useApp } from "../app/appContext";
 import { useBackLayer } from "../app/frame/backLayers";
 import { Icon } from "../app/kit/iconSet";
+import { LabelledPress } from "../app/kit/labelledPress";
 import { stateTone } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
-import { Button, Card, QueryNotice, StatusPill, useTheme } from "../app/kit/uiKit";
+import { Button, Card, QueryNotice, StatusPill, press, useTheme } from "../app/kit/uiKit";
 import type { FleetPage, Geofence, GeofenceDevices, Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { vehicleTelemetry } from "../core/telemetryRules";
@@ -325,16 +326,15 @@ export function GeofenceVehicles({ geofence, onClose }: GeofenceVehiclesProps) {
         const status = vehicleTelemetry(vehicle, trustServer, now).status;
         const text = statusText(status);
         return (
-          <Pressable
+          <LabelledPress
             key={vehicle.id}
-            role="button"
-            aria-label={t("zones.seeVehicle", { name: vehicle.name, status: text })}
+            label={t("zones.seeVehicle", { name: vehicle.name, status: text })}
             onPress={() => navigate({ name: "vehicle", id: vehicle.id, tab: "Mapa" })}
-            style={styles.vehicle}
+            style={(pressed) => [styles.vehicle, press(pressed, 0.985)]}
           >
             <Text style={[theme.text, styles.bold, styles.vehicleName]}>{vehicle.name}</Text>
             <StatusPill tone={stateTone[status]}>{text}</StatusPill>
-          </Pressable>
+          </LabelledPress>
         );
       })}
       {answered && vehicles.length > 0 && ids.size > vehicles.length ? (
