@@ -15,7 +15,19 @@ const coreZones = [
   { target: "./messages", from: "./app" },
 ];
 
+// The frame and the shared UI name no feature: what the frame needs of them besides their
+// screens comes from the entry root as one record (featureServices.ts and its web twin, with
+// workspaceFeatures.tsx), which only the entry root and the tests import.
+const featureRecord = [
+  "./featureServices.ts",
+  "./featureServices.web.ts",
+  "./workspaceFeatures.tsx",
+];
 const appZones = features.map((f) => ({ target: "./app", from: `./${f}` }));
+const recordZones = featureRecord.map((from) => ({ target: "./app", from }));
+
+// Inside app/, the kit sits below the frame and never reaches up into it.
+const kitZones = [{ target: ["./app/kit", "./app/vehicleArt", "./app/map"], from: "./app/frame" }];
 
 // The services each feature offers the others, by unit. Any other unit of a feature is its
 // own: another feature that imports it fails the lint. Tests may also use a feature's kits.
@@ -82,15 +94,9 @@ const demoReach = [
 ];
 const demoDoors = ["core/dataSourceFactory.ts", "access/loginScreen.tsx"];
 
-// The frame knows the features in two places: the screen switch with its route screens (a
-// router knows its screens, and is the frame's one door to what else the features give it)
-// and the account-load notice's use of the recovery wait rules.
-const frameMounts = [
-  "app/frame/screenSwitch.tsx",
-  "app/frame/routeScreens.tsx",
-  "app/frame/accountLoadNotice.tsx",
-  "app/frame/workspaceServices.ts",
-];
+// The frame names features in one place, the route table of the screen switch: a router
+// knows its screens.
+const routeTable = "app/frame/routeScreens.tsx";
 
 // The one place that hands links to the system.
 const linkDoor = "app/platform/openLink.ts";
@@ -144,7 +150,17 @@ module.exports = defineConfig([
       // Arrows point from features to the frame to the core, never back.
       "import/no-restricted-paths": [
         "error",
-        { zones: [...coreZones, ...appZones, ...demoZones, ...demoReach, ...featureZones(false)] },
+        {
+          zones: [
+            ...coreZones,
+            ...appZones,
+            ...recordZones,
+            ...kitZones,
+            ...demoZones,
+            ...demoReach,
+            ...featureZones(false),
+          ],
+        },
       ],
       "no-console": "error",
     },
@@ -189,11 +205,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: frameMounts,
+    files: [routeTable],
     rules: {
       "import/no-restricted-paths": [
         "error",
-        { zones: [...coreZones, ...demoZones, ...demoReach] },
+        { zones: [...coreZones, ...recordZones, ...demoZones, ...demoReach] },
       ],
     },
   },
@@ -202,7 +218,16 @@ module.exports = defineConfig([
     rules: {
       "import/no-restricted-paths": [
         "error",
-        { zones: [...coreZones, ...appZones, ...demoZones, ...featureZones(false)] },
+        {
+          zones: [
+            ...coreZones,
+            ...appZones,
+            ...recordZones,
+            ...kitZones,
+            ...demoZones,
+            ...featureZones(false),
+          ],
+        },
       ],
     },
   },
@@ -212,7 +237,7 @@ module.exports = defineConfig([
     rules: {
       "import/no-restricted-paths": [
         "error",
-        { zones: [...coreZones, ...appZones, ...demoZones, ...featureZones(true)] },
+        { zones: [...coreZones, ...appZones, ...kitZones, ...demoZones, ...featureZones(true)] },
       ],
     },
   },

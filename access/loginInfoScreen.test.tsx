@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { backLayerCount, closeBackLayers } from "../app/kit/backLayers";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
 import { setLanguage, t } from "../core/i18n";

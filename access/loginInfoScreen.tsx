@@ -1,7 +1,7 @@
 // Help or privacy before sign-in: the content inside the access layout, in place of
 // the sign-in form, so the typed e-mail and password survive the visit.
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { routeTitle } from "../app/frame/routes";
 import { useTheme } from "../app/kit/uiKit";
 import { PageHeading } from "../app/screenTitle";

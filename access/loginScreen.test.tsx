@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { settle, advance } from "../app/act.testkit";
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { sampleSession } from "../app/frame.testkit";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { settle, advance } from "../app/act.testkit";
-import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { backLayerCount, closeBackLayers } from "../app/kit/backLayers";
 import { lightPalette } from "../app/kit/palettes";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";

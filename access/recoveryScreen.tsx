@@ -5,7 +5,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { Icon } from "../app/kit/iconSet";
 import { toneColors } from "../app/kit/palettes";
 import { Button, useTheme } from "../app/kit/uiKit";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { backLayerCount, closeBackLayers } from "../app/kit/backLayers";
 import { themed } from "../app/theme.testkit";
 import { AccessTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";

@@ -4,7 +4,7 @@
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { Button, Notice, press, useTheme } from "../app/kit/uiKit";
 import { PageHeading } from "../app/screenTitle";

@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import { accountQueryKey, useAccountQuery } from "./accountQuery";
 import type { DataSource } from "../core/dataSource";
 import { fakeSource, sampleAccountRecord, sampleSession } from "./frame.testkit";
+import { featureServices } from "../featureServices";
 import { createAppQueryClient } from "./frame/sessionRoot";
 
 function Reader({ source }: { readonly source: DataSource }) {
@@ -26,7 +27,7 @@ it.each([
 ] as const)(
   "the account of %s stays fresh %i ms; neither the foreground nor a new screen reads it again, nor does age drop it",
   async (_, fresh, mode) => {
-    const client = createAppQueryClient();
+    const client = createAppQueryClient(featureServices.setQueryDefaults);
     const source = fakeSource(mode);
     source.account.mockResolvedValue(sampleAccountRecord());
     const page = () => (

@@ -2,7 +2,7 @@ import { render, renderHook } from "@testing-library/react-native";
 import { createRef, type ComponentRef } from "react";
 import { AccessibilityInfo, View } from "react-native";
 
-import { backLayerCount, closeBackLayers } from "./frame/backLayers";
+import { backLayerCount, closeBackLayers } from "./kit/backLayers";
 import { focusLater, focusView, useModalKeys } from "./focusHelpers";
 import * as viewFocus from "./platform/viewFocus";
 

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, type RefObject } from "react";
 
-import { useBackLayer } from "./frame/backLayers";
+import { useBackLayer } from "./kit/backLayers";
 import { listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
 import { listenEscape, moveAccessibilityFocus } from "./platform/viewFocus";
 

@@ -10,7 +10,7 @@ import {
 import type { Vehicle } from "../core/contracts";
 import { t } from "../core/i18n";
 import { FleetScreen, type FleetScreenProps } from "./fleetScreen";
-import { showInWorkspace } from "./fleetWidgets.testkit";
+import { account, showInWorkspace } from "./fleetWidgets.testkit";
 
 const car = (id: string, latitude: number, longitude: number, over: Partial<Vehicle> = {}) =>
   sampleVehicle({
@@ -36,10 +36,18 @@ function serving(vehicles: Vehicle[]) {
   return source;
 }
 
-async function open(props: FleetScreenProps, vehicles: Vehicle[]) {
+async function open(
+  props: FleetScreenProps,
+  vehicles: Vehicle[],
+  density: "detailed" | "compact" = "compact",
+) {
   const source = serving(vehicles);
   const navigate = jest.fn();
-  await showInWorkspace(<FleetScreen {...props} />, { source, navigate });
+  await showInWorkspace(<FleetScreen {...props} />, {
+    source,
+    navigate,
+    account: account({ density }),
+  });
   return { source, navigate };
 }
 
@@ -126,5 +134,22 @@ describe("FleetScreen on the vehicles tab", () => {
     expect(screen.queryByText(t("fleet.changeFilter"))).toBeNull();
     await fireEvent.press(screen.getByRole("button", { name: t("fleet.showHidden") }));
     expect(screen.getByRole("button", { name: /^Unidad a/ })).toBeTruthy();
+  });
+
+  const fleet = Array.from({ length: 2000 }, (_, i) => car(`v${i}`, 4 + i / 1000, -74));
+  const cards = () => screen.queryAllByRole("button", { name: /^Unidad v\d+,/ });
+
+  it.each([
+    ["the compact list", "compact", undefined],
+    ["an open lane", "detailed", "Ver todos: En movimiento"],
+  ] as const)("draws a screenful of a large fleet in %s", async (_, density, toggle) => {
+    const { navigate } = await open({ map: false }, fleet, density);
+    await act(async () => jest.advanceTimersByTime(300));
+    if (toggle) await fireEvent.press(screen.getByRole("button", { name: toggle }));
+    const drawn = cards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    await fireEvent.press(drawn[0]!);
+    expect(navigate).toHaveBeenCalledWith({ name: "vehicle", id: "v0", tab: "Vehículos" });
   });
 });

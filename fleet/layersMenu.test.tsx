@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { fakeSource, sampleAccountRecord } from "../app/frame.testkit";
 import { RequestError } from "../core/errors";
 import { t } from "../core/i18n";

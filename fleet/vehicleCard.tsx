@@ -1,6 +1,7 @@
 // The list row of a vehicle and its status-and-age line, with the readings every fleet card
 // shares: status and age (the server's, or the phone's in the local demo), speed and reception.
 
+import { memo } from "react";
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 import { SvgXml } from "react-native-svg";
 
@@ -131,6 +132,16 @@ export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
     </LabelledPress>
   );
 }
+
+export interface VehicleRowProps {
+  readonly vehicle: Vehicle;
+  readonly onOpen: (vehicleId: string) => void;
+}
+
+/** A list row that redraws only when its vehicle's record (or the opening) changes. */
+export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: VehicleRowProps) {
+  return <VehicleCard vehicle={vehicle} onPress={() => onOpen(vehicle.id)} />;
+});
 
 const styles = StyleSheet.create({
   state: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },

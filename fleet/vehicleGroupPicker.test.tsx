@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
-import { backLayerCount, closeBackLayers } from "../app/frame/backLayers";
+import { backLayerCount, closeBackLayers } from "../app/kit/backLayers";
 import { themed } from "../app/theme.testkit";
 import { sampleVehicle } from "../core/contracts/fixtures.testkit";
 import { VehicleGroupPicker } from "./vehicleGroupPicker";

@@ -5,7 +5,7 @@ import { useContext } from "react";
 import { FlatList, Modal, Platform, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { LabelledPress } from "../app/kit/labelledPress";
 import { Button, useTheme } from "../app/kit/uiKit";
 import type { Vehicle } from "../core/contracts";

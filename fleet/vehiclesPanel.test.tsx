@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { fakeSource } from "../app/frame.testkit";
 import { sampleVehicle } from "../core/contracts/fixtures.testkit";
 import type { VehicleStatus } from "../core/contracts";

@@ -12,7 +12,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { Button, SheetLayout, useTheme } from "../app/kit/uiKit";
 import type { Geofence } from "../core/contracts/geofenceContracts";

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { ThemeProvider } from "../app/kit/uiKit";
 import { lightPalette } from "../app/kit/palettes";
 import { setLanguage, t } from "../core/i18n";

@@ -15,6 +15,7 @@ import {
 import type { Geofence, GeofenceBody, GeofenceList } from "../core/contracts/geofenceContracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
 import { DataError, RequestError } from "../core/errors";
+import { workspaceFeatures } from "../workspaceFeatures";
 import { t } from "../core/i18n";
 import { GeofenceEditScreen } from "./geofenceEditScreen";
 
@@ -379,6 +380,7 @@ describe("GeofenceEditScreen in the workspace", () => {
           session={sampleSession()}
           account={account}
           onLogout={() => {}}
+          services={workspaceFeatures}
         />,
       ),
     );

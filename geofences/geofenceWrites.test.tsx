@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text, View } from "react-native";
 
 import { AppContext } from "../app/appContext";
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { ThemedSwitch } from "../app/kit/uiKit";
 import {
   clearTestQueryClients,

@@ -14,7 +14,7 @@ import {
 } from "react-native";
 
 import { useApp } from "../app/appContext";
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { Icon } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
 import { stateTone } from "../app/kit/palettes";

@@ -1,6 +1,7 @@
 // The lint rules that keep code from being made out of text, links from leaving the app
-// unchecked and features to the services of the others: each snippet is linted with the
-// project's own configuration, at a path of the app's own code.
+// unchecked, features to the services of the others, the frame to its route table and the
+// kit below the frame: each snippet is linted with the project's own configuration, at a
+// path of the app's own code.
 import { ESLint } from "eslint";
 
 // Jest cannot load the configuration file the way ESLint does (a dynamic import), so it is
@@ -75,7 +76,32 @@ describe("the project's lint rules", () => {
       "../events/pushStore",
       1,
     ],
-  ])("between features, judge %s", async (_name, filePath, from, refusals) => {
+    ["the frame naming a feature", "app/frame/workspace.tsx", "../../events/pushRuntime", 1],
+    [
+      "the screen switch naming a feature",
+      "app/frame/screenSwitch.tsx",
+      "../../access/loginScreen",
+      1,
+    ],
+    ["the route table naming a screen", "app/frame/routeScreens.tsx", "../../fleet/fleetScreen", 0],
+    ["shared UI naming a feature", "app/screenTitle.tsx", "../fleet/fleetMap", 1],
+    [
+      "the frame taking the features' record",
+      "app/frame/sessionRoot.tsx",
+      "../../featureServices",
+      1,
+    ],
+    [
+      "a frame test taking the features' record",
+      "app/frame/sessionRoot.test.tsx",
+      "../../featureServices",
+      0,
+    ],
+    ["the kit reaching up into the frame", "app/kit/uiKit.tsx", "../frame/routes", 1],
+    ["a kit test reaching up into the frame", "app/kit/uiKit.test.tsx", "../frame/routes", 1],
+    ["the map reaching up into the frame", "app/map/mapSurface.tsx", "../frame/routes", 1],
+    ["the frame using the kit", "app/frame/workspace.tsx", "../kit/backLayers", 0],
+  ])("between the folders, judge %s", async (_name, filePath, from, refusals) => {
     const code = `import * as unit from "${from}";\n\nexport const held = unit;\n`;
     const broken = await rulesBroken(code, filePath);
     expect(broken.filter((rule) => rule === "import/no-restricted-paths")).toHaveLength(refusals);

@@ -13,7 +13,7 @@ import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
 import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";

@@ -10,7 +10,7 @@ import {
   sampleAppContext,
   testQueryClient,
 } from "../app/frame.testkit";
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { deferred } from "../core/async.testkit";
 import { sampleMaintenanceItem } from "../core/contracts/extrasFixtures.testkit";
 import { fleetPage, sampleVehicle } from "../core/contracts/fixtures.testkit";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { clearTestQueryClients } from "../app/frame.testkit";
-import { closeBackLayers } from "../app/frame/backLayers";
+import { closeBackLayers } from "../app/kit/backLayers";
 import { resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import { deferred } from "../core/async.testkit";
 import { sampleReportHistoryItem } from "../core/contracts/extrasFixtures.testkit";

@@ -22,7 +22,7 @@ import { reportTitleText } from "../core/upstreamTitles";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
 import { extrasQueryKey, useExtrasFeatures } from "../app/extrasQueries";
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { ExtrasPage, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightButton, NightCard, Rise, useNow } from "../app/kit/nightKit";

@@ -5,7 +5,7 @@ import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "r
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../app/frame/backLayers";
+import { useBackLayer } from "../app/kit/backLayers";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { SlideUp } from "../app/kit/slideUp";
 import { SheetLayout, useTheme } from "../app/kit/uiKit";

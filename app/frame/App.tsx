@@ -4,6 +4,7 @@ import { Platform } from "react-native";
 import { buildConfig } from "../../core/buildConfig";
 import type { GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
+import type { FrameServices } from "./frameServices";
 import { AppSessionRoot } from "./sessionRoot";
 
 export interface GalleryRequest {
@@ -17,8 +18,8 @@ export interface GalleryRequest {
   readonly appearance: "light" | "dark";
 }
 
-/** What the entry root hands the frame. */
-export interface FrameFeatures {
+/** What the entry root hands the frame: the features' services and the galleries. */
+export interface FrameFeatures extends FrameServices {
   /** The development galleries, fetched only when the page asks for one. */
   readonly loadGalleries: () => Promise<{
     readonly Gallery: ComponentType<{ readonly request: GalleryRequest }>;
@@ -68,7 +69,7 @@ export function appWith(features: FrameFeatures): ComponentType {
     return (
       <LanguageProvider>
         {request === null ? (
-          <AppSessionRoot />
+          <AppSessionRoot services={features} />
         ) : (
           <Suspense fallback={null}>
             <Gallery request={request} />

@@ -3,9 +3,9 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { waitDeadline, secondsLeft } from "../../access/recoveryRules";
 import { accountAttemptText, accountLoadMessage } from "../../core/accountRetry";
 import { t } from "../../core/i18n";
+import { secondsLeft, waitDeadline } from "../../core/waitDeadline";
 import { Button, Card, press, useTheme } from "../kit/uiKit";
 
 export interface AccountLoadNoticeProps {

@@ -4,7 +4,7 @@
 
 import { useSyncExternalStore } from "react";
 
-import { backLayerCount, subscribeBackLayers } from "./backLayers";
+import { backLayerCount, subscribeBackLayers } from "../kit/backLayers";
 
 /**
  * `depth`: how many back presses the screen consumes below its open back layers before the

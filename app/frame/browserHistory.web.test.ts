@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 
-import { registerBackLayer } from "./backLayers";
+import { registerBackLayer } from "../kit/backLayers";
 import { useBrowserHistory } from "./browserHistory.web";
 
 const depthOf = () => (window.history.state as { veltranoDepth?: number } | null)?.veltranoDepth;

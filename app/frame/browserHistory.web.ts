@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useSyncExternalStore } from "react";
 
-import { backLayerCount, closeBackLayers, subscribeBackLayers } from "./backLayers";
+import { backLayerCount, closeBackLayers, subscribeBackLayers } from "../kit/backLayers";
 
 interface Tracker {
   level(): number;

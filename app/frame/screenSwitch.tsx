@@ -6,13 +6,6 @@ import type { Route } from "./routes";
 // The switch itself: the screens load with it (on the web only once a screen is shown).
 export { preloadScreens, Screen } from "./screenLoader";
 
-// The frame's door to the features: besides the screens, the sign-in screen of the session
-// root and the clean-ups of a sign-out. The services the workspace wires come through
-// workspaceServices.ts.
-export { LoginScreen } from "../../access/loginScreen";
-export { setFleetListDefaults } from "../../fleet/fleetUpdatesMerge";
-export { clearHistorySelections } from "../../history/historySelectionCache";
-
 function routePart(route: Route): string {
   switch (route.name) {
     case "home":

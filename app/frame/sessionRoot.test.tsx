@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from "react-native";
 import type { DataSource, SessionCallback } from "../../core/dataSource";
 import { RequestError } from "../../core/errors";
 import { accessDay, accessNight } from "../kit/palettes";
+import { featureServices } from "../../featureServices";
 import { AppSessionRoot, createAppQueryClient } from "./sessionRoot";
 import {
   fakeSource,
@@ -44,7 +45,7 @@ async function start(source = fakeSource("bff")) {
   mockFactory.source = source;
   await render(
     <LanguageProvider store={memoryLanguageStore} phoneLocales={() => ["es-CO"]}>
-      <AppSessionRoot />
+      <AppSessionRoot services={featureServices} />
     </LanguageProvider>,
   );
   // The source arrives apart from the sign-in page.
@@ -73,7 +74,7 @@ describe("the query cache of the run", () => {
 
   it("no retry, fresh for 5 s, read again on return to the foreground, unread entries kept 60 s", async () => {
     jest.useFakeTimers();
-    const client = createAppQueryClient();
+    const client = createAppQueryClient(featureServices.setQueryDefaults);
     // The provider mounts the cache, which makes it follow the focus.
     client.mount();
     const read = jest.fn(async () => 1).mockRejectedValueOnce(new Error("Sin servicio"));

@@ -17,18 +17,16 @@ import { readAppearance, readRefresh, writeAppearance } from "../../core/secureS
 import { AccountLoadNotice } from "./accountLoadNotice";
 import { useAccountQuery } from "../accountQuery";
 import { useLanguage } from "../languageProvider";
-import {
-  clearHistorySelections,
-  LoginScreen,
-  preloadScreens,
-  setFleetListDefaults,
-} from "./screenSwitch";
+import type { FrameServices } from "./frameServices";
+import { preloadScreens } from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
 import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
-import { preloadWorkspace, pushSignOut, Workspace } from "./workspaceLoader";
+import { preloadWorkspace, Workspace } from "./workspaceLoader";
 
-/** The cache defaults of the run, for every query that says nothing else. */
-export function createAppQueryClient(): QueryClient {
+/** The cache defaults of the run, for every query that says nothing else, and the features'. */
+export function createAppQueryClient(
+  setQueryDefaults: FrameServices["setQueryDefaults"],
+): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
@@ -39,7 +37,7 @@ export function createAppQueryClient(): QueryClient {
       },
     },
   });
-  setFleetListDefaults(client);
+  setQueryDefaults(client);
   return client;
 }
 
@@ -49,11 +47,11 @@ function isAppearance(value: unknown): value is Appearance {
   return value === "system" || value === "light" || value === "dark";
 }
 
-export function AppSessionRoot() {
+export function AppSessionRoot({ services }: { readonly services: FrameServices }) {
   // A change of language renders the whole tree again, so every text is looked up anew.
   useLanguage();
-  const [queryClient] = useState(createAppQueryClient);
-  const [relay] = useState(() => new SessionRelay(queryClient, clearHistorySelections));
+  const [queryClient] = useState(() => createAppQueryClient(services.setQueryDefaults));
+  const [relay] = useState(() => new SessionRelay(queryClient, services.clearSessionMemory));
   const [loader] = useState(() => createSourceLoader(relay.publish));
   const [source, setSource] = useState<DataSource | null>(loader.current);
   const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
@@ -100,7 +98,12 @@ export function AppSessionRoot() {
     const signedIn = relay.snapshot().session;
     try {
       const source = await loader.load();
-      if (signedIn) await pushSignOut(source, signedIn.user.id);
+      if (signedIn) {
+        // Without the workspace's services there is no push of this run to clear.
+        const workspace =
+          services.workspace.ready ?? (await services.workspace.load().catch(() => null));
+        await workspace?.signOut(source, signedIn.user.id);
+      }
       const confirmed = await source.logout();
       if (!confirmed) relay.setNotice(t("account.logoutPending"));
     } catch (error) {
@@ -126,6 +129,7 @@ export function AppSessionRoot() {
           session={session}
           notice={notice}
           onLogout={onLogout}
+          services={services}
         />
       </QueryClientProvider>
     </SafeAreaProvider>
@@ -139,9 +143,18 @@ export interface SessionViewProps {
   readonly session: AppSession | null;
   readonly notice: string;
   readonly onLogout: () => unknown;
+  readonly services: FrameServices;
 }
 
-export function SessionView({ source, signIn, session, notice, onLogout }: SessionViewProps) {
+export function SessionView({
+  source,
+  signIn,
+  session,
+  notice,
+  onLogout,
+  services,
+}: SessionViewProps) {
+  const { LoginScreen } = services;
   const { lang } = useLanguage();
   const query = useAccountQuery(source, session);
   const account = session ? query.data : undefined;
@@ -181,9 +194,9 @@ export function SessionView({ source, signIn, session, notice, onLogout }: Sessi
   const signedIn = session !== null;
   useEffect(() => {
     if (!signedIn) return;
-    preloadWorkspace();
+    preloadWorkspace(services.workspace);
     preloadScreens();
-  }, [signedIn]);
+  }, [signedIn, services.workspace]);
 
   // The theme reads the appearance alone, so the sign-in page needs no account defaults.
   const preferences = account?.preferences ?? { appearance };
@@ -214,6 +227,7 @@ export function SessionView({ source, signIn, session, notice, onLogout }: Sessi
         session={session}
         account={account}
         onLogout={onLogout}
+        services={services.workspace}
       />
     );
   }

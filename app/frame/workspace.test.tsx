@@ -6,7 +6,7 @@ import type { EventsMarkState } from "../../core/eventsMarks";
 import { phoneStore } from "../../core/platform/phoneStore.testkit";
 import { accountQueryKey } from "../accountQuery";
 import type { AppContextValue } from "../appContext";
-import { registerBackLayer } from "./backLayers";
+import { registerBackLayer } from "../kit/backLayers";
 import {
   clearTestQueryClients,
   fakeSource,
@@ -15,7 +15,7 @@ import {
   sampleSession,
   testQueryClient,
 } from "../frame.testkit";
-import type { PushHandle } from "./workspaceServices";
+import { workspaceFeatures } from "../../workspaceFeatures";
 import { backDepth, DEMO_CLOCK_MS, TOAST_MS, Workspace } from "./workspace";
 
 // The fleet screen stands in for every screen: it hands the app context to the test.
@@ -24,7 +24,7 @@ const mockProbe: {
   mounts: number;
   renders: number;
   geofence?: string;
-  push?: PushHandle | null;
+  push?: { canReceive(): boolean; choice: unknown; receiveEnabled: boolean } | null;
 } = {
   ctx: null,
   mounts: 0,
@@ -37,7 +37,8 @@ jest.mock("../../fleet/fleetScreen", () => {
   return {
     FleetScreen: ({ map, focusGeofenceId }: { map: boolean; focusGeofenceId?: string }) => {
       mockProbe.ctx = useApp();
-      mockProbe.push = require("react").useContext(require("./workspaceServices").PushContext);
+      const { PushContext } = jest.requireMock("../../events/pushRuntime");
+      mockProbe.push = require("react").useContext(PushContext);
       mockProbe.renders += 1;
       mockProbe.geofence = focusGeofenceId;
       useEffect(() => {
@@ -108,7 +109,13 @@ async function open(
   const view = await render(
     frameProviders(
       client,
-      <Workspace source={source} session={sampleSession()} account={account} onLogout={onLogout} />,
+      <Workspace
+        source={source}
+        session={sampleSession()}
+        account={account}
+        onLogout={onLogout}
+        services={workspaceFeatures}
+      />,
     ),
   );
   return { client, source, onLogout, view };

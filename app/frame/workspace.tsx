@@ -12,25 +12,14 @@ import type { AccountRecord, AppSession, DataSource } from "../../core/dataSourc
 import { t } from "../../core/i18n";
 import { accountQueryKey } from "../accountQuery";
 import { AppContext, type AppContextValue } from "../appContext";
-import { backLayerCount, closeBackLayers } from "./backLayers";
+import { backLayerCount, closeBackLayers } from "../kit/backLayers";
 import { eventsBadge } from "./eventsBadge";
 import { keyboardBehavior, useKeyboardOpen } from "../keyboardState";
 import { useLanguage } from "../languageProvider";
 import { useBrowserHistory } from "./browserHistory";
 import { previousRoute, routeEquals, type Route } from "./routes";
+import type { EventsSeenSender, WorkspacePush, WorkspaceServices } from "./frameServices";
 import { Screen, screenKey } from "./screenSwitch";
-import {
-  PushContext,
-  PushOnboardingContext,
-  PushPrompt,
-  useEventsMark,
-  useEventsQuery,
-  usePushController,
-  usePushOnboarding,
-  usePushOpen,
-  type EventsSeenSender,
-  type PushHandle,
-} from "./workspaceServices";
 import { createSlot, useSlot, type Slot } from "./slot";
 import { TabBar } from "./tabBar";
 import { createToast, Toast } from "./toast";
@@ -56,6 +45,7 @@ export interface WorkspaceProps {
   readonly account: AccountRecord;
   /** The root sign-out. */
   readonly onLogout: () => unknown;
+  readonly services: WorkspaceServices;
 }
 
 /** The operations of the app context; made once, they read everything else at call time. */
@@ -83,7 +73,8 @@ export function backDepth(stack: readonly Route[]): number {
   return stack.length - 1 + (stack[0]?.tab === "Mapa" ? 0 : 1);
 }
 
-export function Workspace({ source, session, account, onLogout }: WorkspaceProps) {
+export function Workspace({ source, session, account, onLogout, services }: WorkspaceProps) {
+  const { usePush, useEvents, useEventsMark, PushPrompt } = services;
   const queryClient = useQueryClient();
   const { lang } = useLanguage();
   const { colors, styles } = useTheme();
@@ -99,26 +90,18 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   const [now, setNow] = useState(() => Date.now());
   const motorcycleIcons = useMotorcycleIcons(session.dataSource ?? source.mode, userId);
 
-  const push = usePushController(
-    source,
-    userId,
-    account.features.push === true,
-    account.features.pushProvider,
-  );
-
   // What the operations read when they run: the stack of that moment, the route last
   // drawn, the dirty flag and the latest props.
   const live = useRef({
     stack: stack,
     drawn: MAP_HOME,
     dirty: false,
-    push: push as PushHandle,
+    push: null as WorkspacePush | null,
     onLogout,
     userId,
   });
   useLayoutEffect(() => {
     live.current.drawn = stack[stack.length - 1] ?? MAP_HOME;
-    live.current.push = push;
     live.current.onLogout = onLogout;
   });
 
@@ -203,7 +186,7 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
           confirmLabel: t("dialog.logoutConfirm"),
           danger: true,
           onConfirm: () => {
-            live.current.push.stop();
+            live.current.push?.stop();
             live.current.dirty = false;
             void live.current.onLogout();
           },
@@ -246,12 +229,14 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
     return () => clearInterval(timer);
   }, [source.mode]);
 
-  usePushOpen(userId, ops.pushOpen, push.receiveEnabled, push.canReceive);
-  const onboarding = usePushOnboarding(userId, push);
+  const push = usePush(source, userId, account, ops.pushOpen);
+  useLayoutEffect(() => {
+    live.current.push = push;
+  });
 
   const route = stack[stack.length - 1] ?? MAP_HOME;
   const localDemo = source.mode === "local-demo";
-  const events = useEventsQuery(source, userId).data?.items;
+  const events = useEvents(source, userId);
   const [sendSeen] = useState(
     (): EventsSeenSender => (upToEventId, user, signal) =>
       source.markEventsSeen(upToEventId, signal, user),
@@ -310,8 +295,8 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
   );
 
   return (
-    <PushContext.Provider value={push}>
-      <PushOnboardingContext.Provider value={onboarding}>
+    <>
+      {push.provide(
         <AppContext.Provider value={value}>
           <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
             <View style={layout.glow}>
@@ -350,9 +335,9 @@ export function Workspace({ source, session, account, onLogout }: WorkspaceProps
             <DialogHost slot={dialog} onCancel={ops.closeDialog} />
             <PushPrompt />
           </KeyboardAvoidingView>
-        </AppContext.Provider>
-      </PushOnboardingContext.Provider>
-    </PushContext.Provider>
+        </AppContext.Provider>,
+      )}
+    </>
   );
 }
 

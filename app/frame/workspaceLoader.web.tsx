@@ -4,51 +4,55 @@
 
 import { useEffect, useState } from "react";
 
-import type { DataSource } from "../../core/dataSource";
 import { t } from "../../core/i18n";
 import { QueryNotice } from "../kit/uiKit";
+import type { LateServices, WorkspaceServices } from "./frameServices";
 import type { WorkspaceProps } from "./workspace";
 
-type Loaded = typeof import("./workspaceParts");
+type Parts = typeof import("./workspaceParts");
+interface Loaded {
+  readonly parts: Parts;
+  readonly services: WorkspaceServices;
+}
+
+export interface WorkspaceLoadProps extends Omit<WorkspaceProps, "services"> {
+  readonly services: LateServices<WorkspaceServices>;
+}
 
 let loaded: Loaded | null = null;
 let loading: Promise<Loaded> | null = null;
 
-/** The chunk, fetched once; a failed fetch stays failed until `again` asks anew. */
-function loadWorkspace(again: boolean): Promise<Loaded> {
+/** The chunk and the services, fetched once; a failed fetch stays failed until `again`. */
+function loadWorkspace(services: LateServices<WorkspaceServices>, again: boolean): Promise<Loaded> {
   if (loading === null || (again && loaded === null)) {
-    loading = import("./workspaceParts").then((parts) => (loaded = parts));
+    loading = Promise.all([import("./workspaceParts"), services.load()]).then(
+      ([parts, ready]) => (loaded = { parts, services: ready }),
+    );
     loading.catch(() => {});
   }
   return loading;
 }
 
-export function preloadWorkspace(): void {
-  void loadWorkspace(false).catch(() => {});
+export function preloadWorkspace(services: LateServices<WorkspaceServices>): void {
+  void loadWorkspace(services, false).catch(() => {});
 }
 
-/** The web variant registers no push: without the chunk there is nothing to clear. */
-export async function pushSignOut(source: DataSource, userId: string): Promise<void> {
-  const parts = await loadWorkspace(false).catch(() => null);
-  await parts?.pushSignOut(source, userId);
-}
-
-export function Workspace(props: WorkspaceProps) {
+export function Workspace({ services, ...props }: WorkspaceLoadProps) {
   const [, setReady] = useState(loaded !== null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded !== null) return;
     let live = true;
-    loadWorkspace(attempt > 0).then(
+    loadWorkspace(services, attempt > 0).then(
       () => live && setReady(true),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [attempt]);
-  if (loaded !== null) return <loaded.Workspace {...props} />;
+  }, [services, attempt]);
+  if (loaded !== null) return <loaded.parts.Workspace {...props} services={loaded.services} />;
   if (failed) {
     return (
       <QueryNotice

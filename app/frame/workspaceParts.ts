@@ -1,3 +1,2 @@
-// What the web's workspace chunk holds: the workspace and the push clean-up of a sign-out.
+// What the web's workspace chunk holds of the frame.
 export { Workspace } from "./workspace";
-export { pushSignOut } from "./workspaceServices";

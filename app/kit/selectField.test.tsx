@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { backLayerCount, closeBackLayers } from "../frame/backLayers";
+import { backLayerCount, closeBackLayers } from "./backLayers";
 import { SelectField, type SelectFieldProps } from "./selectField";
 import { themed } from "../theme.testkit";
 

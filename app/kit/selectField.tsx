@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
-import { useBackLayer } from "../frame/backLayers";
+import { useBackLayer } from "./backLayers";
 import { FitText } from "./fitText";
 import { useReducedMotion } from "./reducedMotion";
 import { useTheme } from "./uiKit";

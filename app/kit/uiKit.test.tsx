@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet, Text, useColorScheme } from "react-native";
 
-import { closeBackLayers } from "../frame/backLayers";
+import { closeBackLayers } from "./backLayers";
 import { darkPalette, lightPalette } from "./palettes";
 import { themed } from "../theme.testkit";
 import {

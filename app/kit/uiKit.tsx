@@ -36,7 +36,7 @@ import type { Preferences } from "../../core/contracts";
 import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
 import { useReducedMotion } from "./reducedMotion";
-import { useBackLayer } from "../frame/backLayers";
+import { useBackLayer } from "./backLayers";
 import { focusLater, focusView, useGroupKeys } from "../focusHelpers";
 import {
   accessDark,

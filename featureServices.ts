@@ -1,0 +1,15 @@
+// What the frame needs of the features besides their screens, handed over by the entry root.
+// The phone's bundle holds all of it from the start.
+
+import type { FrameServices } from "./app/frame/frameServices";
+import { LoginScreen } from "./access/loginScreen";
+import { setFleetListDefaults } from "./fleet/fleetUpdatesMerge";
+import { clearHistorySelections } from "./history/historySelectionCache";
+import { workspaceFeatures } from "./workspaceFeatures";
+
+export const featureServices: FrameServices = {
+  LoginScreen,
+  setQueryDefaults: setFleetListDefaults,
+  clearSessionMemory: clearHistorySelections,
+  workspace: { ready: workspaceFeatures, load: async () => workspaceFeatures },
+};
