@@ -13,6 +13,16 @@ import {
   routeGeometry,
 } from "./accessPoster";
 
+// The drawing waits for an idle moment; here the moment comes at once unless a test holds it.
+const mockIdle: { held: (() => void)[] | null } = { held: null };
+jest.mock("../core/idle", () => ({
+  whenIdle: (run: () => void) => {
+    if (mockIdle.held === null) run();
+    else mockIdle.held.push(run);
+    return () => {};
+  },
+}));
+
 const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.MockedFunction<
   typeof AccessibilityInfo.isReduceMotionEnabled
 >;
@@ -137,6 +147,18 @@ describe("AccessPoster", () => {
       y: g.ys[i]! + f * (g.ys[i + 1]! - g.ys[i]!),
     };
   };
+
+  it("draws nothing until the page is idle, so the form it frames shows first", async () => {
+    mockIdle.held = [];
+    try {
+      await show();
+      expect(screen.queryByTestId("poster-canvas", { includeHiddenElements: true })).toBeNull();
+      await act(async () => mockIdle.held!.forEach((run) => run()));
+      expect(screen.getByTestId("poster-canvas", { includeHiddenElements: true })).toBeTruthy();
+    } finally {
+      mockIdle.held = null;
+    }
+  });
 
   it("draws the grid, the river, both routes and the stale marker, hidden from accessibility", async () => {
     await show();

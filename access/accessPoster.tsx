@@ -10,6 +10,7 @@ import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 import { askReducedMotion } from "../app/kit/alertsOrbit";
 import type { AccessPalette } from "../app/kit/palettes";
 import { useAccess } from "../app/kit/uiKit";
+import { whenIdle } from "../core/idle";
 
 // ---------------------------------------------------------------------------
 // Geometry, in device-independent pixels
@@ -279,6 +280,9 @@ export function AccessPoster({ height, routeY, children }: AccessPosterProps) {
   const access = useAccess();
   const [width, setWidth] = useState<number | null>(null);
   const [progress] = useState(() => posterRoutes.map(() => new Animated.Value(0)));
+  // The drawing waits for a quiet moment, so the form it frames shows first.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true), 3000), []);
 
   useEffect(() => {
     let live = true;
@@ -311,7 +315,7 @@ export function AccessPoster({ height, routeY, children }: AccessPosterProps) {
       onLayout={onLayout}
       style={[poster.frame, { height, backgroundColor: access.ground }]}
     >
-      {width !== null && river !== null ? (
+      {drawn && width !== null && river !== null ? (
         <View testID="poster-canvas" aria-hidden style={poster.canvas}>
           <Svg width={width} height={height}>
             <Blocks cx={cx} cy={cy} access={access} />

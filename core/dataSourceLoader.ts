@@ -1,11 +1,12 @@
 // The data source, with the contracts it reads by and the API client or the demo, arrives
-// apart from the sign-in page: its fetch starts at launch and the page waits for it only when
-// a sign-in, a recovery step or a stored session needs it.
+// apart from the sign-in page: its fetch starts at launch, it is made once the page is idle,
+// and the page waits for it only when a sign-in, a recovery step or a stored session needs it.
 
-import { loadDataSourceChunk } from "./dataSourceChunk";
+import { loadDataSourceChunk, type DataSourceChunk } from "./dataSourceChunk";
 import { capabilitiesFor, type DataSource, type SessionCallback } from "./dataSource";
 import { getDataSourceMode } from "./dataSourceMode";
 import { RequestError } from "./errors";
+import { whenIdle } from "./idle";
 import { t } from "./i18n";
 
 /** What the signed-out pages use of the data source; usable before the source has arrived. */
@@ -15,28 +16,35 @@ export type SignInSource = Pick<
 >;
 
 export interface SourceLoader {
-  /** The source once it has arrived, else null. */
+  /** The source once it has been made, else null; every session comes from a made source. */
   readonly current: () => DataSource | null;
   /** The source; a failed fetch is tried again by the next call. */
   readonly load: () => Promise<DataSource>;
+  /** Starts the fetch and makes nothing. */
+  readonly prefetch: () => void;
+  /** Makes the source when the page has nothing else to do, so a sign-in finds it ready. */
+  readonly prepareWhenIdle: () => void;
   readonly signIn: SignInSource;
 }
 
 export function createSourceLoader(onSession: SessionCallback): SourceLoader {
   const mode = getDataSourceMode();
   let made: DataSource | null = null;
-  let loading: Promise<DataSource> | null = null;
-  const load = (): Promise<DataSource> => {
-    if (made !== null) return Promise.resolve(made);
-    loading ??= loadDataSourceChunk().then(
-      ({ createDataSource }) => (made = createDataSource(onSession)),
-      () => {
-        loading = null;
-        throw new RequestError(t("api.networkError"), 0, "NETWORK_ERROR");
-      },
-    );
-    return loading;
+  let fetching: Promise<DataSourceChunk> | null = null;
+  const fetchChunk = (): Promise<DataSourceChunk> => {
+    fetching ??= loadDataSourceChunk().catch(() => {
+      fetching = null;
+      throw new RequestError(t("api.networkError"), 0, "NETWORK_ERROR");
+    });
+    return fetching;
   };
+  const load = async (): Promise<DataSource> => {
+    if (made !== null) return made;
+    const { createDataSource } = await fetchChunk();
+    made ??= createDataSource(onSession);
+    return made;
+  };
+  const ignore = () => {};
   const signIn: SignInSource = Object.freeze({
     mode,
     capabilities: capabilitiesFor(mode),
@@ -49,5 +57,11 @@ export function createSourceLoader(onSession: SessionCallback): SourceLoader {
     resetRecovery: (email, code, newPassword, signal) =>
       load().then((source) => source.resetRecovery(email, code, newPassword, signal)),
   });
-  return Object.freeze({ current: () => made, load, signIn });
+  return Object.freeze({
+    current: () => made,
+    load,
+    prefetch: () => void fetchChunk().catch(ignore),
+    prepareWhenIdle: () => void whenIdle(() => void load().catch(ignore), 2000),
+    signIn,
+  });
 }

@@ -54,6 +54,9 @@ test.describe("the sign-in poster", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
+    // The poster draws once the page is idle, at the latest 3 s after it shows.
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId("poster-canvas")).toBeAttached();
   });
 
   test("drives its vehicles along their routes, the line drawn behind them", async ({ page }) => {

@@ -43,6 +43,11 @@ export function createAppQueryClient(
 
 type Appearance = Preferences["appearance"];
 
+function preloadSignedIn(workspace: FrameServices["workspace"]): void {
+  preloadWorkspace(workspace);
+  preloadScreens();
+}
+
 function isAppearance(value: unknown): value is Appearance {
   return value === "system" || value === "light" || value === "dark";
 }
@@ -53,17 +58,22 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   const [queryClient] = useState(() => createAppQueryClient(services.setQueryDefaults));
   const [relay] = useState(() => new SessionRelay(queryClient, services.clearSessionMemory));
   const [loader] = useState(() => createSourceLoader(relay.publish));
-  const [source, setSource] = useState<DataSource | null>(loader.current);
+  // A sign-in fetches the signed-in code while the credentials are checked.
+  const [signIn] = useState<SignInSource>(() => ({
+    ...loader.signIn,
+    login: (email, password, signal) => {
+      preloadSignedIn(services.workspace);
+      return loader.signIn.login(email, password, signal);
+    },
+  }));
   const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
+  const source = session ? loader.current() : null;
   const [restoring, setRestoring] = useState(true);
 
   // The source is fetched from launch; the sign-in page waits for it only with a stored session.
   useEffect(() => {
     let live = true;
-    loader.load().then(
-      (loaded) => live && setSource(loaded),
-      () => {},
-    );
+    loader.prefetch();
     readRefresh()
       .then(
         (stored) => stored !== null,
@@ -80,6 +90,10 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
       live = false;
     };
   }, [loader, relay]);
+
+  useEffect(() => {
+    if (!restoring) loader.prepareWhenIdle();
+  }, [loader, restoring]);
 
   // Polling stops in the background and focus refetches follow the return to the foreground.
   useEffect(() => {
@@ -125,7 +139,7 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
       <QueryClientProvider client={queryClient}>
         <SessionView
           source={source}
-          signIn={loader.signIn}
+          signIn={signIn}
           session={session}
           notice={notice}
           onLogout={onLogout}
@@ -193,9 +207,7 @@ export function SessionView({
   // The workspace's and the first screen's code arrive while the account is read.
   const signedIn = session !== null;
   useEffect(() => {
-    if (!signedIn) return;
-    preloadWorkspace(services.workspace);
-    preloadScreens();
+    if (signedIn) preloadSignedIn(services.workspace);
   }, [signedIn, services.workspace]);
 
   // The theme reads the appearance alone, so the sign-in page needs no account defaults.
