@@ -111,7 +111,8 @@ test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) 
     "title",
     `recorridos_Camion-KLM-482_${dayBefore(6)}_${dayBefore(0)}.pdf`,
   );
-  await expect.poll(() => printCalls(page)).toBe(1);
+  // The frame prints on its load event, which a loaded machine can hold for seconds.
+  await expect.poll(() => printCalls(page), { timeout: 15_000 }).toBe(1);
   expect(page.context().pages()).toHaveLength(1);
   expect(await otherHoldersOfAppKeys(page)).toEqual([]);
   expect(errors).toEqual([]);

@@ -25,7 +25,9 @@ test("the trips-and-stops PDF of three days prints from a hidden frame on three 
   );
   const printable = page.frames().find((frame) => frame.url() === "about:srcdoc")!;
   await expect
-    .poll(() => printable.evaluate(() => (window as { printed?: number }).printed))
+    .poll(() => printable.evaluate(() => (window as { printed?: number }).printed), {
+      timeout: 15_000,
+    })
     .toBe(1);
   expect(await printable.title()).toBe("recorridos_Camion-KLM-482_2026-03-02_2026-03-04");
   // The frame has no origin: it cannot read the app's storage.

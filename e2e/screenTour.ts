@@ -462,6 +462,17 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         ).toBeVisible();
       },
     },
+    {
+      name: "profile: fields in error",
+      open: async (tour) => {
+        await tour.accountRow("account.editProfile");
+        await tour.page.getByRole("textbox", { name: tour.t("profile.name") }).fill("E");
+        await tour.page.getByRole("textbox", { name: tour.t("profile.phone") }).fill("+57 12");
+        await tour.button("form.save").click();
+        await expect(tour.text("profile.nameLength")).toBeVisible();
+        await expect(tour.text("profile.phoneDigits")).toBeVisible();
+      },
+    },
     { name: "appearance", open: (tour) => tour.accountRow("route.appearance") },
     { name: "language", open: (tour) => tour.accountRow("route.language") },
     { name: "units", open: (tour) => tour.accountRow("route.units") },
@@ -556,6 +567,16 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "map tab: vehicles panel, a search that finds none",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.buttonStarting("fleet.search").click();
+        const panel = tour.page.getByRole("dialog", { name: tour.t("panel.title") });
+        await panel.getByRole("textbox", { name: tour.t("fleet.search") }).fill("zzz");
+        await expect(panel.getByText(tour.t("fleet.tryOther"), { exact: true })).toBeVisible();
+      },
+    },
+    {
       name: "map tab: group picker",
       open: async (tour) => {
         await mapTab(tour);
@@ -565,6 +586,14 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     { name: "vehicles tab", open: (tour) => tour.home("vehicles") },
+    {
+      name: "vehicles tab: a search that finds none",
+      open: async (tour) => {
+        await tour.home("vehicles");
+        await tour.page.getByRole("textbox", { name: tour.t("fleet.search") }).fill("zzz");
+        await expect(tour.text("fleet.tryOther")).toBeVisible();
+      },
+    },
     {
       name: "vehicles tab: hidden vehicles shown",
       open: async (tour) => {
