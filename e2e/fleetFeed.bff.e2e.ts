@@ -102,7 +102,9 @@ test("a feed batch updates the list in place; a failing feed warns after a minut
   await expect(page.getByRole("button", { name: /^Camión Uno, Detenido/ })).toBeVisible();
 
   // The feed polls every 5 s as the server asks; the first comes 10 s after the list.
+  // The fleet screen and the events poll share one read of the list.
   const listReads = api.listReads();
+  expect(listReads).toBe(1);
   api.change();
   await page.clock.runFor(10_500);
   await expect(page.getByRole("heading", { name: "En movimiento · 3" })).toBeVisible();

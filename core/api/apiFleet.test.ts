@@ -255,6 +255,31 @@ describe("events and the account's vehicles", () => {
     expect(devices(h)).toHaveLength(2);
   });
 
+  it("waits for a whole-fleet read under way instead of reading the pages again", async () => {
+    const h = await withEvents([e1]);
+    serveFleet(h, 250);
+    const [fleet, list] = await Promise.all([h.api.fleet(""), h.api.events()]);
+    expect(fleet.items).toHaveLength(250);
+    expect(list.items).toEqual([e1]);
+    expect(devices(h)).toHaveLength(3);
+  });
+
+  it("reads the pages itself when the read under way fails", async () => {
+    const h = await withEvents([e1]);
+    let first = true;
+    serve(h, "GET /devices", (call) => {
+      if (first) {
+        first = false;
+        return { json: { broken: true } };
+      }
+      return { json: fleetPage(pageNumber(call), 250) };
+    });
+    const [fleet, list] = await Promise.allSettled([h.api.fleet(""), h.api.events()]);
+    expect(fleet.status).toBe("rejected");
+    expect(list).toEqual({ status: "fulfilled", value: { items: [e1], dataSource: "gpswox" } });
+    expect(devices(h)).toHaveLength(4);
+  });
+
   it("reads the whole fleet again after an updates batch that asks for a resync", async () => {
     const h = await withEvents([e1]);
     await h.api.events();

@@ -53,6 +53,9 @@ export function vehicleUnavailable(): RequestError {
 }
 
 export class ApiFleet extends ApiAccount {
+  /** The whole-fleet read under way, which a need for the vehicle ids waits for. */
+  private wholeFleetRead: Promise<unknown> | null = null;
+
   /** Every vehicle that matches the search; the whole fleet for an empty one, read page by page. */
   async fleet(search: string, signal?: AbortSignal): Promise<FleetPage> {
     checkAbort(signal);
@@ -60,6 +63,17 @@ export class ApiFleet extends ApiAccount {
     if (query.length > FLEET_SEARCH_MAX) {
       throw new RequestError(t("api.searchLimit"), 422, "INVALID_INPUT");
     }
+    if (query !== "") return this.readFleet(query, signal);
+    const read = this.readFleet(query, signal);
+    this.wholeFleetRead = read;
+    const settled = () => {
+      if (this.wholeFleetRead === read) this.wholeFleetRead = null;
+    };
+    read.then(settled, settled);
+    return read;
+  }
+
+  private async readFleet(query: string, signal?: AbortSignal): Promise<FleetPage> {
     const g = this.generation;
     const vehicles = new Map<string, Vehicle>();
     let base: FleetPage | undefined;
@@ -135,6 +149,14 @@ export class ApiFleet extends ApiAccount {
   async accountVehicleIds(signal?: AbortSignal): Promise<ReadonlySet<string>> {
     const members = this.members;
     if (members && members.expiresAt > this.now()) return members.ids;
+    // The fleet screen and the events poll start together: one whole read serves both.
+    const running = this.wholeFleetRead;
+    if (running !== null) {
+      await running.catch(ignore);
+      checkAbort(signal);
+      const read = this.members;
+      if (read && read.expiresAt > this.now()) return read.ids;
+    }
     await this.fleet("", signal);
     const filled = this.members;
     if (!filled) throw invalidResponse();
