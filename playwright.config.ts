@@ -13,6 +13,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // After sign-in the first screen waits for its chunks and the map library: on a machine
+  // running four browsers and a build at once that can take longer than five seconds.
+  expect: { timeout: 10_000 },
   // Playwright empties its output folder first: a folder of its own keeps the Jest report.
   outputDir: "test-results/playwright",
   reporter: [
