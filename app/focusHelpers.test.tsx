@@ -47,4 +47,25 @@ describe("focus helpers", () => {
     await rerender({ open: false, close: latest });
     expect(backLayerCount()).toBe(0);
   });
+
+  it("useModalKeys lets a busy panel refuse the back button and gives its chosen view the focus", async () => {
+    const panel = createRef<ComponentRef<typeof View>>();
+    const heading = createRef<ComponentRef<typeof View>>();
+    const move = jest.spyOn(viewFocus, "moveAccessibilityFocus");
+    function Sheet({ busy }: { busy: boolean }) {
+      useModalKeys(true, panel, () => !busy, { initial: heading });
+      return (
+        <View ref={panel}>
+          <View ref={heading} accessible aria-label="Nombre y color" />
+        </View>
+      );
+    }
+    const { rerender } = await render(<Sheet busy />);
+    jest.advanceTimersByTime(350);
+    expect(move).toHaveBeenLastCalledWith(heading.current);
+    expect(closeBackLayers(1)).toBe(0);
+    await rerender(<Sheet busy={false} />);
+    expect(closeBackLayers(1)).toBe(1);
+    move.mockRestore();
+  });
 });

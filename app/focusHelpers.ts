@@ -1,10 +1,11 @@
-// Moving the screen reader's focus, and closing an overlay with the back button.
+// Moving the screen reader's focus, and the keys and focus of an open sheet, dialog or menu.
 
 import { useEffect, useRef, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
 import { listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
-import { listenEscape, moveAccessibilityFocus } from "./platform/viewFocus";
+import { holdDialog } from "./platform/dialogFocus";
+import { moveAccessibilityFocus } from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;
 
@@ -17,19 +18,55 @@ export function focusLater(ref: ViewRef, delay = 350): ReturnType<typeof setTime
   return setTimeout(() => moveAccessibilityFocus(ref.current), delay);
 }
 
-/** While open, the hardware back button (and Escape on the web) calls the latest close. */
-export function useModalKeys(open: boolean, panel: ViewRef, onClose: () => void): void {
-  const latest = useRef(onClose);
+export interface ModalFocus {
+  /**
+   * Takes the focus as the panel opens, such as the safe choice of a confirmation; without it,
+   * the panel's heading, else its first control.
+   */
+  readonly initial?: ViewRef;
+  /**
+   * Where the focus goes after the close when the control that opened the panel is gone (a
+   * zone deleted, a step finished); without it, the screen's title.
+   */
+  readonly fallback?: ViewRef;
+  /**
+   * For a panel drawn in the page rather than in a modal window: the layer that holds the
+   * panel and its backdrop. Escape is then wired here, as a modal window turns it into its
+   * own close request.
+   */
+  readonly inline?: ViewRef;
+}
+
+/**
+ * While open: the hardware back button (and Escape on the web) calls the latest close, which
+ * may refuse by giving false; the focus goes into the panel and stays there, what lies behind
+ * is inert, and after the close the focus goes back where it came from.
+ */
+export function useModalKeys(
+  open: boolean,
+  panel: ViewRef,
+  onClose: () => boolean | void,
+  focus: ModalFocus = {},
+): void {
+  const latest = useRef({ onClose, focus });
   useEffect(() => {
-    latest.current = onClose;
+    latest.current = { onClose, focus };
   });
-  useBackLayer(open, () => {
-    latest.current();
-  });
+  useBackLayer(open, () => latest.current.onClose());
+  const inline = focus.inline !== undefined;
   useEffect(() => {
     if (!open) return;
-    return listenEscape(panel.current, () => latest.current());
-  }, [open, panel]);
+    const hold = holdDialog(panel.current, {
+      initial: () => latest.current.focus.initial?.current,
+      fallback: () => latest.current.focus.fallback?.current,
+      host: () => latest.current.focus.inline?.current,
+      inline,
+      onEscape: () => {
+        latest.current.onClose();
+      },
+    });
+    return hold.release;
+  }, [open, panel, inline]);
 }
 
 /** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */

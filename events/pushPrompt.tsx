@@ -3,10 +3,11 @@
 // the confirmation once push is on, with the phone maker's battery tip. Drawn above every
 // screen while the onboarding step is open.
 
-import { useContext, useEffect, useId, useRef, useState } from "react";
+import { useContext, useEffect, useId, useRef, useState, type ComponentRef } from "react";
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { useModalKeys } from "../app/focusHelpers";
 import { Icon } from "../app/kit/iconSet";
 import { askReducedMotion } from "../app/kit/reducedMotion";
 import { Button, Card, NATIVE_DRIVER, press, SheetLayout, useTheme } from "../app/kit/uiKit";
@@ -130,6 +131,16 @@ export function PushIntroView({
   const later = () => {
     if (!busy && !closing.current) leave(onLater);
   };
+  // The back button, like the window's own close request, finishes the confirmation and
+  // postpones an offer; an offer waits while its activation runs.
+  const requestClose = (): boolean => {
+    if (confirm) finish();
+    else if (busy) return false;
+    else later();
+    return true;
+  };
+  const panel = useRef<ComponentRef<typeof Animated.View>>(null);
+  useModalKeys(true, panel, requestClose);
 
   const title = confirm
     ? pushPromptText.doneBanner
@@ -184,7 +195,9 @@ export function PushIntroView({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={confirm ? finish : later}
+      onRequestClose={() => {
+        requestClose();
+      }}
       {...({ "aria-labelledby": titleId } as object)}
     >
       <View style={sheet.screen}>
@@ -204,6 +217,7 @@ export function PushIntroView({
           ]}
         />
         <Animated.View
+          ref={panel}
           aria-modal
           accessibilityViewIsModal
           testID="push-prompt-sheet"

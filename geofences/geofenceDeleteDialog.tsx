@@ -1,6 +1,6 @@
 // The question before a zone is deleted, with the running deletion and its failure.
 
-import { useContext } from "react";
+import { useContext, useRef, type ComponentRef, type RefObject } from "react";
 import {
   ActivityIndicator,
   Modal,
@@ -12,7 +12,8 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../app/kit/backLayers";
+import { useModalKeys } from "../app/focusHelpers";
+import { useOffControl } from "../app/kit/offControl";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { Button, SheetLayout, useTheme } from "../app/kit/uiKit";
 import type { Geofence } from "../core/contracts/geofenceContracts";
@@ -29,6 +30,8 @@ export interface GeofenceDeleteDialogProps {
   readonly error: string;
   readonly onConfirm: () => void;
   readonly onCancel: () => void;
+  /** Takes the focus after the close when the control that opened the dialog is gone. */
+  readonly returnFocus?: RefObject<unknown>;
 }
 
 export function GeofenceDeleteDialog({
@@ -37,15 +40,22 @@ export function GeofenceDeleteDialog({
   error,
   onConfirm,
   onCancel,
+  returnFocus,
 }: GeofenceDeleteDialogProps) {
   const { colors, styles: theme } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const reduced = useReducedMotion();
   const open = geofence !== null;
   const title = t("zones.deleteTitle", { name: geofence?.name ?? "" });
-  useBackLayer(open, () => {
-    onCancel();
+  const card = useRef<ComponentRef<typeof View>>(null);
+  // The safe choice takes the focus first, so Enter never deletes.
+  const cancelButton = useRef<ComponentRef<typeof Pressable>>(null);
+  useModalKeys(open, card, onCancel, {
+    initial: cancelButton,
+    ...(returnFocus ? { fallback: returnFocus } : {}),
   });
+  // The delete button keeps the focus while the deletion runs.
+  const deleteControl = useOffControl<ComponentRef<typeof Pressable>>({ disabled: false, busy });
   return (
     <Modal
       visible={open}
@@ -69,6 +79,7 @@ export function GeofenceDeleteDialog({
         ]}
       >
         <View
+          ref={card}
           {...(Platform.OS === "web"
             ? {}
             : { "aria-modal": true, role: "dialog", "aria-label": title })}
@@ -81,12 +92,11 @@ export function GeofenceDeleteDialog({
             actions={
               <>
                 <Pressable
+                  {...deleteControl}
                   role="button"
                   aria-label={t("zones.deleteShort")}
-                  aria-disabled={busy}
                   aria-busy={busy}
-                  disabled={busy}
-                  onPress={onConfirm}
+                  onPress={busy ? undefined : onConfirm}
                   style={[
                     styles.delete,
                     { backgroundColor: colors.danger, opacity: busy ? 0.7 : 1 },
@@ -99,7 +109,13 @@ export function GeofenceDeleteDialog({
                     {busy ? t("zones.deleting") : t("zones.deleteShort")}
                   </Text>
                 </Pressable>
-                <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
+                <Button
+                  ref={cancelButton}
+                  title={t("common.cancel")}
+                  secondary
+                  disabled={busy}
+                  onPress={onCancel}
+                />
               </>
             }
           >

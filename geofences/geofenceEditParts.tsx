@@ -20,6 +20,7 @@ import { keyboardBehavior } from "../app/keyboardState";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
+import { Scrim } from "../app/kit/scrim";
 import { SlideUp } from "../app/kit/slideUp";
 import { Button, press, SheetLayout, useTheme } from "../app/kit/uiKit";
 import {
@@ -529,13 +530,7 @@ export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
       {...({ "aria-labelledby": titleId } as object)}
     >
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.sheetPlace}>
-        <Pressable
-          aria-hidden
-          focusable={false}
-          testID="more-sheet-backdrop"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
+        <Scrim testID="more-sheet-backdrop" onPress={onClose} style={styles.backdrop} />
         <SlideUp maxHeight="88%" style={styles.sheetSlide}>
           <View
             ref={panel}

@@ -1,9 +1,10 @@
 // Small pieces the command cards and sheets share: a toned box, a busy row and the red
 // confirm button.
 
-import type { ReactNode } from "react";
+import type { ComponentRef, ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useOffControl } from "../app/kit/offControl";
 import { stateGradient, toneColors, type Tone } from "../app/kit/palettes";
 import { useTheme } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
@@ -59,14 +60,15 @@ export function DangerButton({
 }: DangerButtonProps) {
   const { colors } = useTheme();
   const off = disabled || busy;
+  // While the order is sent the button keeps the focus; it ignores presses.
+  const control = useOffControl<ComponentRef<typeof Pressable>>({ disabled, busy });
   return (
     <Pressable
+      {...control}
       role="button"
       aria-label={title}
-      aria-disabled={off}
       aria-busy={busy}
-      disabled={off}
-      onPress={onPress}
+      onPress={off ? undefined : onPress}
       style={({ pressed }) => [
         parts.danger,
         { backgroundColor: colors.danger, opacity: off ? 0.55 : pressed ? 0.85 : 1 },

@@ -1,12 +1,20 @@
 // The bottom-sheet frame of the command sheets: a transparent modal over a dimmed scrim,
 // drawn under the system bars, with the panel sliding up from the bottom.
 
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from "react";
+import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../app/kit/backLayers";
+import { useModalKeys } from "../app/focusHelpers";
 import { useReducedMotion } from "../app/kit/reducedMotion";
+import { Scrim } from "../app/kit/scrim";
 import { SlideUp } from "../app/kit/slideUp";
 import { SheetLayout, useTheme } from "../app/kit/uiKit";
 
@@ -48,7 +56,9 @@ export function CommandSheetFrame({
   useLayoutEffect(() => {
     latest.current = onRequestClose;
   });
-  useBackLayer(open, () => latest.current());
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  // The focus goes to the sheet's heading, and back to the control that opened it.
+  useModalKeys(open, panel, () => latest.current());
 
   const reduced = useReducedMotion();
   return (
@@ -65,16 +75,11 @@ export function CommandSheetFrame({
       {...({ "aria-label": label } as object)}
     >
       <View style={frame.scrim}>
-        <Pressable
-          aria-hidden
-          tabIndex={-1}
-          style={StyleSheet.absoluteFill}
-          onPress={onScrimPress}
-        />
+        <Scrim onPress={onScrimPress} />
         {open
           ? (wrap ?? same)(
               <SlideUp maxHeight={maxHeight} style={frame.slot}>
-                <View style={[frame.panel, { backgroundColor: colors.surface }]}>
+                <View ref={panel} style={[frame.panel, { backgroundColor: colors.surface }]}>
                   <SheetLayout
                     contentStyle={frame.content}
                     actions={actions}

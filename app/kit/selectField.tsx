@@ -1,7 +1,7 @@
 // The single-choice field for short lists: it shows the chosen value and opens a bottom
 // sheet with one radio row per option.
 
-import { useContext, useState } from "react";
+import { useContext, useRef, useState, type ComponentRef } from "react";
 import {
   Modal,
   Platform,
@@ -16,9 +16,10 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
-import { useBackLayer } from "./backLayers";
+import { useModalKeys } from "../focusHelpers";
 import { FitText } from "./fitText";
 import { useReducedMotion } from "./reducedMotion";
+import { Scrim } from "./scrim";
 import { useTheme } from "./uiKit";
 
 export interface SelectOption {
@@ -56,9 +57,13 @@ export function SelectField({
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const reduced = useReducedMotion();
   const close = () => setOpen(false);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const chosen = useRef<ComponentRef<typeof Pressable>>(null);
+  const checkedShown = options.some((option) => option.value === value);
   // The back button closes the sheet before it leaves the screen; on the web the modal
-  // window itself turns Escape into its close request.
-  useBackLayer(open, close);
+  // window itself turns Escape into its close request. The focus goes to the chosen row.
+  useModalKeys(open, panel, close, { initial: checkedShown ? chosen : heading });
   return (
     <>
       {/* The drawn field sits under a bare button: the button's name says label and value in
@@ -108,13 +113,9 @@ export function SelectField({
         {...({ "aria-label": label } as object)}
       >
         <View style={select.scrimHost}>
-          <Pressable
-            role="button"
-            aria-label={t("ui.closeList")}
-            onPress={close}
-            style={select.scrim}
-          />
+          <Scrim label={t("ui.closeList")} onPress={close} style={select.scrim} />
           <View
+            ref={panel}
             // On the phone the panel is the modal view; on the web the window is.
             {...(Platform.OS === "web" ? {} : { accessibilityViewIsModal: true })}
             style={[
@@ -127,7 +128,12 @@ export function SelectField({
               },
             ]}
           >
-            <Text role="heading" aria-level={2} style={[styles.subheading, select.heading]}>
+            <Text
+              ref={heading}
+              role="heading"
+              aria-level={2}
+              style={[styles.subheading, select.heading]}
+            >
               {label}
             </Text>
             <ScrollView
@@ -141,6 +147,7 @@ export function SelectField({
                 return (
                   <Pressable
                     key={option.value}
+                    {...(checked ? { ref: chosen } : {})}
                     role="radio"
                     aria-label={option.label}
                     aria-checked={checked}
@@ -194,14 +201,7 @@ const select = StyleSheet.create({
   fieldValue: { fontSize: 14, fontWeight: "700" },
   mark: { fontSize: 16 },
   scrimHost: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
-  scrim: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: "#00000066",
-  },
+  scrim: { backgroundColor: "#00000066" },
   panel: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -36,8 +36,8 @@ import type { Preferences } from "../../core/contracts";
 import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
 import { useReducedMotion } from "./reducedMotion";
-import { useBackLayer } from "./backLayers";
-import { focusLater, focusView, useGroupKeys } from "../focusHelpers";
+import { useOffControl } from "./offControl";
+import { useGroupKeys, useModalKeys } from "../focusHelpers";
 import {
   accessDark,
   accessDay,
@@ -274,18 +274,18 @@ export function Button(props: ButtonProps) {
   const { colors } = useTheme();
   const off = disabled || busy;
   const rest = buttonLook(colors, props, false);
+  // A busy button keeps its focus: it is marked off and ignores presses, but stays enabled.
+  const control = useOffControl({ disabled, busy }, ref);
   return (
     <Pressable
-      ref={ref}
+      {...control}
       role="button"
       aria-label={title}
-      aria-disabled={off}
       aria-busy={busy}
       aria-expanded={props.expanded}
-      disabled={off}
-      onPress={onPress}
+      onPress={off ? undefined : onPress}
       style={({ pressed }) => {
-        const look = buttonLook(colors, props, pressed);
+        const look = buttonLook(colors, props, pressed && !off);
         return [
           kit.button,
           compact && kit.buttonCompact,
@@ -296,7 +296,7 @@ export function Button(props: ButtonProps) {
             opacity: off ? 0.55 : 1,
           },
           look.shadow && { ...kit.buttonShadow, shadowColor: colors.primary },
-          press(pressed),
+          press(pressed && !off),
         ];
       }}
     >
@@ -644,17 +644,11 @@ export interface ConfirmDialogProps {
   readonly onCancel?: () => void;
 }
 
-/** Past the window's own first focus, which goes to its first control. */
-const DIALOG_FOCUS_DELAY_MS = 60;
-
 export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const { colors, styles } = useTheme();
   // The window is drawn under the system bars; without a safe-area provider the insets are 0.
   const insets = useContext(SafeAreaInsetsContext);
   const open = value != null;
-  useBackLayer(open, () => {
-    onCancel?.();
-  });
   // The last request stays drawn while the window fades out.
   const [shown, setShown] = useState(value);
   if (value != null && value !== shown) setShown(value);
@@ -663,14 +657,10 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
   const reduced = useReducedMotion();
   const titleId = `confirm-title-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const bodyId = `${titleId}-body`;
+  const card = useRef<ComponentRef<typeof View>>(null);
   // The safe choice takes the focus first, never the one that acts.
   const cancelButton = useRef<ComponentRef<typeof Pressable>>(null);
-  useEffect(() => {
-    if (!open) return;
-    focusView(cancelButton);
-    const timer = focusLater(cancelButton, DIALOG_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [open, request]);
+  useModalKeys(open, card, () => onCancel?.(), { initial: cancelButton });
   return (
     <Modal
       visible={open}
@@ -694,7 +684,7 @@ export function ConfirmDialog({ value, onCancel }: ConfirmDialogProps) {
         ]}
       >
         {request ? (
-          <View style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
+          <View ref={card} style={[styles.card, kit.dialog, { backgroundColor: colors.surface }]}>
             <SheetLayout
               sidePadding={18}
               contentStyle={kit.dialogContent}

@@ -1,4 +1,4 @@
-// Screen-reader focus and overlay keys on the phone.
+// Screen-reader focus on the phone.
 
 import { AccessibilityInfo, findNodeHandle } from "react-native";
 
@@ -21,9 +21,4 @@ export function currentFocus(): unknown {
 
 export function focusUnmoved(_before: unknown): boolean {
   return true;
-}
-
-/** The phone closes overlays with the hardware back button only. */
-export function listenEscape(_view: unknown, _onEscape: () => void): () => void {
-  return () => {};
 }

@@ -1,4 +1,4 @@
-import { currentFocus, focusUnmoved, listenEscape, moveAccessibilityFocus } from "./viewFocus.web";
+import { currentFocus, focusUnmoved, moveAccessibilityFocus } from "./viewFocus.web";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -25,24 +25,6 @@ describe("web view focus", () => {
   ])("ignores %s", (_, view) => {
     expect(() => moveAccessibilityFocus(view)).not.toThrow();
     expect(document.activeElement).toBe(document.body);
-  });
-
-  it("Escape inside the panel closes it and goes no further; other keys do nothing", () => {
-    const outer = panel();
-    const inner = document.createElement("div");
-    outer.appendChild(inner);
-    const closeOuter = jest.fn();
-    const closeInner = jest.fn();
-    listenEscape(outer, closeOuter);
-    const stop = listenEscape(inner, closeInner);
-    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(closeInner).toHaveBeenCalledTimes(1);
-    expect(closeOuter).not.toHaveBeenCalled();
-    stop();
-    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(closeInner).toHaveBeenCalledTimes(1);
-    expect(closeOuter).toHaveBeenCalledTimes(1);
   });
 
   it("the focus counts as unmoved while it stays put or falls to the page, not once it goes elsewhere", () => {

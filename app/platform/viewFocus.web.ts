@@ -1,4 +1,4 @@
-// Screen-reader focus and overlay keys in the browser, where a view is a DOM element.
+// Screen-reader focus in the browser, where a view is a DOM element.
 
 function element(view: unknown): HTMLElement | null {
   return typeof HTMLElement !== "undefined" && view instanceof HTMLElement && view.isConnected
@@ -9,8 +9,11 @@ function element(view: unknown): HTMLElement | null {
 export function moveAccessibilityFocus(view: unknown): void {
   const target = element(view);
   if (!target) return;
-  // Any view may take programmatic focus, without joining the tab order.
-  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  // Any view may take programmatic focus, without joining the tab order; a control that
+  // takes the focus by itself keeps its place in it.
+  if (target.tabIndex < 0 && !target.hasAttribute("tabindex")) {
+    target.setAttribute("tabindex", "-1");
+  }
   target.focus();
 }
 
@@ -27,17 +30,4 @@ export function focusUnmoved(before: unknown): boolean {
   if (typeof document === "undefined") return true;
   const now = document.activeElement;
   return now === null || now === document.body || now === before;
-}
-
-/** Escape inside the panel closes it; an inner panel's Escape does not reach the outer one. */
-export function listenEscape(view: unknown, onEscape: () => void): () => void {
-  const target = element(view);
-  if (!target) return () => {};
-  const listener = (event: KeyboardEvent) => {
-    if (event.key !== "Escape") return;
-    event.stopPropagation();
-    onEscape();
-  };
-  target.addEventListener("keydown", listener);
-  return () => target.removeEventListener("keydown", listener);
 }

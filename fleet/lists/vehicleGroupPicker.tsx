@@ -1,11 +1,11 @@
 // The list that opens when the user presses a group marker on the map: pick one of the
 // group's vehicles, or zoom in on the group.
 
-import { useContext } from "react";
+import { useContext, useRef, type ComponentRef } from "react";
 import { FlatList, Modal, Platform, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useBackLayer } from "../../app/kit/backLayers";
+import { useModalKeys } from "../../app/focusHelpers";
 import { LabelledPress } from "../../app/kit/labelledPress";
 import { Button, useTheme } from "../../app/kit/uiKit";
 import type { Vehicle } from "../../core/contracts";
@@ -32,7 +32,8 @@ export function VehicleGroupPicker({
   const { colors, styles } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const visible = members.length > 0;
-  useBackLayer(visible, onClose);
+  const card = useRef<ComponentRef<typeof View>>(null);
+  useModalKeys(visible, card, onClose);
   if (!visible) return null;
   return (
     <Modal
@@ -57,6 +58,7 @@ export function VehicleGroupPicker({
         ]}
       >
         <View
+          ref={card}
           {...cardModal()}
           style={[styles.card, sheet.card, { backgroundColor: colors.surface }]}
         >

@@ -22,6 +22,7 @@ import { Icon } from "../../app/kit/iconSet";
 import { LabelledPress } from "../../app/kit/labelledPress";
 import { useReducedMotion } from "../../app/kit/reducedMotion";
 import { floatShadow, stateColor } from "../../app/kit/palettes";
+import { Scrim } from "../../app/kit/scrim";
 import { SlideUp } from "../../app/kit/slideUp";
 import { useTheme } from "../../app/kit/uiKit";
 import { keyboardBehavior } from "../../app/keyboardState";
@@ -161,12 +162,7 @@ export function VehiclesPanel({
       {...({ "aria-label": t("panel.title") } as object)}
     >
       <View style={styles.layer}>
-        <Pressable
-          aria-hidden
-          accessible={false}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
+        <Scrim onPress={onClose} style={styles.backdrop} />
         <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.bottom}>
           <SlideUp maxHeight="76%" style={styles.sheetSlot}>
             <View

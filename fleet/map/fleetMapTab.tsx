@@ -332,6 +332,7 @@ export function FleetMapTab({ state, focusVehicleId, focusGeofenceId, summary }:
         <LayersMenu
           open={selection.layersOpen}
           onClose={closeLayers}
+          returnFocus={dialButton}
           pois={{
             visible: poisOn,
             onChange: (on) => {

@@ -1,12 +1,13 @@
 // The map's layers panel: the vehicle names (an account preference saved to the server), the
 // recent trails, the points of interest and a map type choice that is not available yet.
 
-import { useRef, type ComponentRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useRef, type ComponentRef, type RefObject } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../../app/appContext";
 import { useModalKeys } from "../../app/focusHelpers";
 import { floatShadow } from "../../app/kit/palettes";
+import { Scrim } from "../../app/kit/scrim";
 import { Button, Choice, SheetLayout, ThemedSwitch, useTheme } from "../../app/kit/uiKit";
 import { defaultPreferences } from "../../core/contracts";
 import { errorMessage } from "../../core/errors";
@@ -41,6 +42,8 @@ export interface LayersMenuProps {
   readonly onClose: () => void;
   readonly trails?: LayersMenuTrails;
   readonly pois?: LayersMenuPois;
+  /** Takes the focus after the close when the control that opened the menu is gone. */
+  readonly returnFocus?: RefObject<unknown>;
 }
 
 type MapType = "normal" | "satellite" | "terrain";
@@ -51,12 +54,16 @@ const PANEL_TOP = MAP_CONTROL_TOP + MAP_CONTROL_SIZE + 8;
  * Stays mounted while closed, so a save under way still reaches the account; it aborts only
  * when the map screen goes.
  */
-export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
+export function LayersMenu({ open, onClose, trails, pois, returnFocus }: LayersMenuProps) {
   const { colors, styles: theme, dark } = useTheme();
   const { account, source, updateAccount } = useApp();
   const saving = useOperation();
   const panel = useRef<ComponentRef<typeof View>>(null);
-  useModalKeys(open, panel, onClose);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useModalKeys(open, panel, onClose, {
+    inline: layer,
+    ...(returnFocus ? { fallback: returnFocus } : {}),
+  });
   if (!open) return null;
 
   const preferences = account.preferences ?? defaultPreferences;
@@ -71,14 +78,9 @@ export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
   };
 
   return (
-    <>
-      <Pressable
-        aria-hidden
-        accessible={false}
-        focusable={false}
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-      />
+    // One layer for the backdrop and the panel, kept out of the map made inert behind them.
+    <View ref={layer} pointerEvents="box-none" style={styles.layer}>
+      <Scrim onPress={onClose} style={styles.backdrop} />
       <View pointerEvents="box-none" style={styles.slot}>
         <View
           ref={panel}
@@ -164,7 +166,7 @@ export function LayersMenu({ open, onClose, trails, pois }: LayersMenuProps) {
           </SheetLayout>
         </View>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -201,6 +203,7 @@ function PoiStatus({ pois }: { readonly pois: LayersMenuPois }) {
 }
 
 const styles = StyleSheet.create({
+  layer: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, zIndex: 50 },
   backdrop: { zIndex: 50 },
   slot: {
     position: "absolute",

@@ -19,7 +19,8 @@ export interface PoiMapCardProps {
 export function PoiMapCard({ poi, onCenter, onClose }: PoiMapCardProps) {
   const { colors, styles: theme, dark } = useTheme();
   const card = useRef<ComponentRef<typeof View>>(null);
-  useModalKeys(true, card, onClose);
+  // A card drawn over the map, not a modal window: Escape and the inert map are wired by hand.
+  useModalKeys(true, card, onClose, { inline: card });
   const name = poi.name.trim() === "" ? t("poi.title") : poi.name;
   const description = poi.description.trim() === "" ? t("poi.noDescription") : poi.description;
   return (

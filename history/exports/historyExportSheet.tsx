@@ -13,12 +13,13 @@ import {
   type ComponentRef,
   type RefObject,
 } from "react";
-import { Modal, Platform, Pressable, StyleSheet, View } from "react-native";
+import { Modal, Platform, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../../app/appContext";
 import { focusLater, useModalKeys } from "../../app/focusHelpers";
 import { useReducedMotion } from "../../app/kit/reducedMotion";
+import { Scrim } from "../../app/kit/scrim";
 import { SlideUp } from "../../app/kit/slideUp";
 import { useTheme } from "../../app/kit/uiKit";
 import type { Geofence, HistoryPoint, Preferences } from "../../core/contracts";
@@ -255,7 +256,10 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
     latestClose.current();
   }, [stopRun]);
 
-  useModalKeys(visible, panel, close);
+  useModalKeys(visible, panel, close, {
+    initial: formHeading,
+    ...(returnFocus ? { fallback: returnFocus } : {}),
+  });
 
   // A new showing, another selection, vehicle, source, user or history right starts afresh.
   const userId = session.user.id;
@@ -270,9 +274,9 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
         timer = focusLater(returnFocus);
       }
     } else {
+      // The focus goes to the heading as the sheet opens (`useModalKeys`).
       runs.current.shown = true;
       dispatch({ type: "reset" });
-      timer = focusLater(formHeading);
     }
     return () => clearTimeout(timer);
   }, [
@@ -309,12 +313,7 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
       {...({ "aria-label": t("exp.title") } as object)}
     >
       <View style={sheet.backdrop}>
-        <Pressable
-          {...(WEB ? { "aria-hidden": true } : { role: "button", "aria-label": t("exp.close") })}
-          tabIndex={-1}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
+        <Scrim label={t("exp.close")} onPress={close} />
         <SlideUp maxHeight="92%" style={sheet.slot}>
           <View
             ref={panel}
