@@ -31,8 +31,7 @@ export interface ModalFocus {
   readonly fallback?: ViewRef;
   /**
    * For a panel drawn in the page rather than in a modal window: the layer that holds the
-   * panel and its backdrop. Escape is then wired here, as a modal window turns it into its
-   * own close request.
+   * panel and its backdrop, which stays reachable while the rest of the page is inert.
    */
   readonly inline?: ViewRef;
 }

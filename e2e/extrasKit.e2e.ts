@@ -22,14 +22,16 @@ test("choosing a vehicle in the bottom sheet, and closing it without a choice", 
   const chosen = page.getByRole("button", { name: "Vehículo: Moto azul" });
   await expect(chosen).toBeVisible();
 
-  // The scrim closes it; so does Escape, the web's back for an overlay.
+  // A press on the scrim closes it; so does Escape, the web's back for an overlay.
   await chosen.click();
   await expect(sheet.getByRole("radio", { name: "Moto azul" })).toBeChecked();
-  await page.getByRole("button", { name: "Cerrar la lista" }).click({ position: { x: 10, y: 10 } });
+  // The window takes presses once it has faded in and become the dialog.
+  await expect(page.getByRole("dialog", { name: "Vehículo" })).toBeVisible();
+  await page.mouse.click(10, 10);
   await expect(sheet).toBeHidden();
   await chosen.click();
-  // Once shown, the sheet holds the keyboard focus.
-  await expect(page.getByRole("button", { name: "Cerrar la lista" })).toBeFocused();
+  // Once shown, the sheet holds the keyboard focus, on the chosen row; the scrim takes none.
+  await expect(sheet.getByRole("radio", { name: "Moto azul" })).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
   await expect(chosen).toBeVisible();

@@ -10,8 +10,9 @@ export interface DialogHoldOptions {
   readonly fallback: () => unknown;
   /** The layer that holds the panel and its backdrop, kept out of the inert page. */
   readonly host: () => unknown;
-  /** A panel drawn in the page rather than in a modal window: Escape is wired here. */
+  /** A panel drawn in the page rather than in a modal window. */
   readonly inline: boolean;
+  /** Escape on the web, from the moment the panel opens. */
   readonly onEscape: () => void;
 }
 

@@ -100,12 +100,17 @@ describe("an open dialog", () => {
     hold.release();
   });
 
-  it("closes on Escape by hand only when it is drawn in the page; a modal window does that itself", () => {
+  it("closes on Escape from the moment it opens, once, also when drawn in the page", () => {
     const p = page();
     const onEscape = jest.fn();
+    const windowKeyUp = jest.fn();
+    document.addEventListener("keyup", windowKeyUp);
     const modal = holdDialog(p.panel, options({ onEscape }));
-    key("Escape");
-    expect(onEscape).not.toHaveBeenCalled();
+    expect(key("Escape").defaultPrevented).toBe(true);
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    // The toolkit's window answers Escape on its key-up: that one goes no further.
+    p.heading.dispatchEvent(new KeyboardEvent("keyup", { key: "Escape", bubbles: true }));
+    expect(windowKeyUp).not.toHaveBeenCalled();
     modal.release();
 
     const menu = add(p.root, "div");
@@ -114,9 +119,10 @@ describe("an open dialog", () => {
     const inline = holdDialog(menuPanel, options({ inline: true, host: () => menu, onEscape }));
     expect(menu.closest("[inert]")).toBeNull();
     expect(p.opener.hasAttribute("inert")).toBe(true);
-    expect(key("Escape").defaultPrevented).toBe(true);
-    expect(onEscape).toHaveBeenCalledTimes(1);
+    key("Escape");
+    expect(onEscape).toHaveBeenCalledTimes(2);
     inline.release();
+    document.removeEventListener("keyup", windowKeyUp);
   });
 });
 

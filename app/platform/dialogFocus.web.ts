@@ -145,13 +145,18 @@ const QUIET = new Set(["SCRIPT", "STYLE", "LINK", "NOSCRIPT", "TEMPLATE"]);
 // ---------------------------------------------------------------------------
 // Keys and focus events, while any dialog is open or one has just closed
 
+/** An Escape already answered here: the toolkit's window must not answer its key-up again. */
+let escapeAnswered = false;
+
 function onKeyDown(event: KeyboardEvent): void {
   returning = null;
   const entry = top();
   if (!entry) return;
-  if (event.key === "Escape" && entry.options.inline) {
+  if (event.key === "Escape") {
+    // From the moment it opens, not only once its window has faded in.
     event.preventDefault();
     event.stopPropagation();
+    escapeAnswered = true;
     entry.options.onEscape();
     return;
   }
@@ -178,6 +183,12 @@ function onKeyDown(event: KeyboardEvent): void {
     ? (before[before.length - 1] ?? items[items.length - 1]!)
     : (after[0] ?? items[0]!);
   focusOn(next);
+}
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== "Escape" || !escapeAnswered) return;
+  escapeAnswered = false;
+  event.stopImmediatePropagation();
 }
 
 function onPointerDown(): void {
@@ -225,11 +236,13 @@ function listen(on: boolean): void {
   if (on === listening || typeof document === "undefined") return;
   listening = on;
   if (on) {
+    window.addEventListener("keyup", onKeyUp, true);
     document.addEventListener("keydown", onKeyDown, true);
     document.addEventListener("pointerdown", onPointerDown, true);
     document.addEventListener("focusin", onFocusIn, true);
     document.addEventListener("focusout", onFocusOut, true);
   } else {
+    window.removeEventListener("keyup", onKeyUp, true);
     document.removeEventListener("keydown", onKeyDown, true);
     document.removeEventListener("pointerdown", onPointerDown, true);
     document.removeEventListener("focusin", onFocusIn, true);
