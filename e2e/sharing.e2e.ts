@@ -16,12 +16,8 @@ async function createLink(page: Page, vehicles: readonly string[], duration = "1
   await expect(page.getByRole("heading", { name: "¡Enlace listo!" })).toBeVisible();
 }
 
-test.use({ permissions: ["clipboard-read", "clipboard-write"] });
-
-test("a link for two vehicles for 8 hours: copied, revoked, then the active limit", async ({
-  page,
-}) => {
-  const errors = collectErrors(page);
+/** Signed in, from the account tab through the tools menu to the sharing screen. */
+async function openSharing(page: Page) {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto("/");
   await signIn(page);
@@ -29,6 +25,15 @@ test("a link for two vehicles for 8 hours: copied, revoked, then the active limi
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await page.getByRole("button", { name: /^Compartir ubicación, / }).click();
+}
+
+test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+test("a link for two vehicles for 8 hours: copied, revoked, then the active limit", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openSharing(page);
 
   await expect(page.getByRole("heading", { name: "Compartir ubicación" })).toBeVisible();
   await expect(page.getByText("No estás compartiendo nada")).toBeVisible();
@@ -111,13 +116,7 @@ for (const canShare of [false, true]) {
         });
       }
     }, canShare);
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.goto("/");
-    await signIn(page);
-    await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
-    await page.getByRole("tab", { name: "Cuenta" }).click();
-    await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-    await page.getByRole("button", { name: /^Compartir ubicación, / }).click();
+    await openSharing(page);
     await createLink(page, ["Camión KLM 482"]);
     await expect(page.getByText("Enlaces activos · 1")).toBeVisible();
     await expect(page.getByRole("button", { name: "Copiar el nuevo enlace" })).toBeVisible();
