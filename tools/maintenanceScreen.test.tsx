@@ -241,20 +241,35 @@ describe("vehicle board", () => {
           expirationBy: "days",
           interval: 180,
           triggerLeft: -2,
-          expired: false,
+          expired: true,
           expiresText: "Vencido hace 2 días",
         }),
-        { ...odometer, id: "m2", name: "Tyres", triggerLeft: 4000, expiresText: "En 4000 km" },
+        // Texts of a due date ahead: only the expired flag makes a service overdue.
+        {
+          ...odometer,
+          id: "m2",
+          name: "Tyres",
+          triggerLeft: 4000,
+          expiresText: "Vencimiento en 4000 km",
+        },
+        {
+          ...odometer,
+          id: "m3",
+          name: "Filter",
+          triggerLeft: 4000,
+          expiresText: "Expires in 3 days",
+        },
       ],
     });
     await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
     await settle(s.client);
-    for (const pill of ["1 vencido", "1 por vencer", "1 al día"]) {
+    for (const pill of ["1 vencido", "1 por vencer", "2 al día"]) {
       expect(screen.getByText(pill)).toBeTruthy();
     }
     expect(screen.getByText("Vencido · Vencido hace 2 días")).toBeTruthy();
     expect(screen.getByText("Por vencer · In 160 km")).toBeTruthy();
-    expect(screen.getByText("Vigente · En 4000 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · Vencimiento en 4000 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · Expires in 3 days")).toBeTruthy();
   });
 
   it("shows no negative figure when more is left than the interval", async () => {
