@@ -1803,4 +1803,8 @@ export const es = Object.freeze({
   "hist.dayPending": "pendiente",
   "hist.dayPartial": "{distance} · parcial",
   "hist.loadRestIn": "{label} en {time}",
+  "mnt.againTitle": "¿Registrar «{name}» otra vez?",
+  "mnt.unknown": "No sabemos si «{name}» quedó registrado: la lista del vehículo aún no lo muestra, pero puede aparecer más tarde. Si lo guardas de nuevo, podría quedar dos veces.",
+  "rep.againTitle": "¿Generar «{name}» otra vez?",
+  "rep.againBody": "Puede que el informe que pediste antes para estos vehículos y este periodo aún se esté generando, aunque el historial no lo muestre. Si lo pides de nuevo, podría quedar dos veces.",
 });
