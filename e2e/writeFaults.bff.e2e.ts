@@ -9,10 +9,12 @@ import { expect, test, type Locator, type Page, type TestInfo } from "@playwrigh
 
 import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
+import { expectAccessible } from "./accessibilityScan";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
 import { signIn } from "./frameHelpers";
+import { fitProblems } from "./textFit";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -135,6 +137,12 @@ async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promis
   await watch.check(`${label}, done`);
 }
 
+/** A state that only a fault reaches: the accessibility scan and the text-fit check pass. */
+async function expectState(page: Page) {
+  await expectAccessible(page);
+  expect(await fitProblems(page)).toEqual([]);
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -182,6 +190,48 @@ test("maintenance: a new service is registered once, whatever its answer", async
         },
       });
     }
+  });
+});
+
+test("maintenance: a service the server registers after the time-out goes again only when confirmed", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Mantenimiento, /);
+    await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    const save = page.getByRole("button", { name: "Guardar mantenimiento" });
+    await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
+    await page.getByRole("textbox", { name: "Nombre del servicio" }).fill("Frenos traseros");
+    await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
+    await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+    j.api.intent();
+    j.api.inject("maintenanceCreate", "appliedLate");
+    await save.click();
+    await page.clock.fastForward(12_500);
+    // The list read after the time-out does not show it yet: the result is not known.
+    await expect(page.getByText(/^No sabemos si «Frenos traseros» quedó registrado/)).toBeVisible();
+    await expect(page.getByText(/Intenta de nuevo/)).toHaveCount(0);
+    await j.watch.notDone("maintenance applied late", page.getByText("Mantenimiento registrado."));
+    j.api.applyLate();
+    expect(j.api.carriedOut("maintenanceCreate")).toBe(1);
+
+    await expectState(page);
+    const again = page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" });
+    await save.click();
+    await expect(again.getByRole("button", { name: "Cancelar" })).toBeFocused();
+    await expectState(page);
+    await again.getByRole("button", { name: "Cancelar" }).click();
+    await expect(again).toHaveCount(0);
+    expect(j.api.writesByRoute().maintenanceCreate).toBe(1);
+    await j.watch.check("maintenance applied late, second send declined");
+
+    // Asked for again on purpose, it goes once more.
+    j.api.intent();
+    await save.click();
+    await again.getByRole("button", { name: "Guardar mantenimiento" }).click();
+    await expect(page.getByText("Mantenimiento registrado.")).toBeVisible();
+    expect(j.api.writesByRoute().maintenanceCreate).toBe(2);
   });
 });
 
@@ -357,6 +407,46 @@ test("reports: each report is asked for once, whatever the answer", async ({
       });
     }
     expect(j.api.state.reports).toHaveLength(WRITE_FAULTS.length);
+  });
+});
+
+test("reports: a report the server makes after the time-out goes again only when confirmed", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Informes, /);
+    const generate = page.getByRole("button", { name: "Generar PDF" });
+    await page.getByRole("button", { name: "Generar informe" }).click();
+    await page.getByRole("radio", { name: "Recorridos" }).click();
+    await page.getByRole("checkbox", { name: "Camión 1" }).click();
+    await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
+    await page.getByRole("radio", { name: "Hoy" }).click();
+    j.api.intent();
+    j.api.inject("reportNew", "appliedLate");
+    await generate.click();
+    await page.clock.fastForward(60_500);
+    await expect(page.getByText(/^No pudimos confirmar si se guardó el informe/)).toBeVisible();
+    // The history read as told ends before the server has made the report: the block lifts.
+    await page.getByRole("button", { name: "Actualizar historial" }).click();
+    await expect(generate).toBeEnabled();
+    j.api.applyLate();
+    expect(j.api.carriedOut("reportNew")).toBe(1);
+
+    const again = page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ });
+    await generate.click();
+    await expect(again.getByRole("button", { name: "Cancelar" })).toBeFocused();
+    await expectState(page);
+    await again.getByRole("button", { name: "Cancelar" }).click();
+    await expect(again).toHaveCount(0);
+    expect(j.api.writesByRoute().reportNew).toBe(1);
+    await j.watch.check("report applied late, second request declined");
+
+    j.api.intent();
+    await generate.click();
+    await again.getByRole("button", { name: "Generar PDF" }).click();
+    await expect(page.getByText("¡Tu informe está listo!")).toBeVisible();
+    expect(j.api.writesByRoute().reportNew).toBe(2);
   });
 });
 

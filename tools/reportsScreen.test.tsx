@@ -209,8 +209,8 @@ describe("reports screen", () => {
   });
 
   describe("a request whose outcome was not known", () => {
-    /** Lifts the block with a history refresh that does not show the report yet. */
-    async function doubtLifted() {
+    /** Lifts the block with a history refresh that shows the report made, or not yet. */
+    async function doubtLifted(shows = false) {
       const s = await openScreen();
       s.reports.generateNew.mockRejectedValueOnce(
         new DataError("REQUEST_TIMEOUT", "Tiempo agotado"),
@@ -219,6 +219,11 @@ describe("reports screen", () => {
       await askForReport();
       await press("button", "Generar PDF");
       await settle(s.client);
+      const sent = s.reports.generateNew.mock.calls[0]![0];
+      if (shows) {
+        const made = report(5, { type: 3, from: sent.from, to: sent.to, deviceCount: 1 });
+        s.reports.history.mockResolvedValue({ items: [made], nextCursor: null });
+      }
       await press("button", "Actualizar historial");
       await settle(s.client);
       expect(button("Generar PDF")).toBeEnabled();
@@ -242,10 +247,15 @@ describe("reports screen", () => {
       if (confirmed) expect(screen.getByText("¡Tu informe está listo!")).toBeTruthy();
     });
 
-    it("sends another report at once", async () => {
-      const s = await doubtLifted();
-      await press("button", "Cambiar: Hoy");
-      await press("radio", "Ayer");
+    it.each([
+      ["another report", false, true],
+      ["the same once the history shows it made", true, false],
+    ])("sends %s at once", async (_, shows, otherDay) => {
+      const s = await doubtLifted(shows);
+      if (otherDay) {
+        await press("button", "Cambiar: Hoy");
+        await press("radio", "Ayer");
+      }
       await press("button", "Generar PDF");
       await settle(s.client);
       expect(s.confirm).not.toHaveBeenCalled();

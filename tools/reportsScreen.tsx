@@ -96,6 +96,26 @@ export function sameReport(a: GenerateNewReportInput, b: GenerateNewReportInput)
   return a.type === b.type && a.from === b.from && vehicles(a) === vehicles(b);
 }
 
+/** A report request sent without a readable answer, with the history's ids before it. */
+export interface ReportDoubt {
+  readonly input: GenerateNewReportInput;
+  readonly known: readonly string[];
+}
+
+/** The history shows a report the request made: new since it was sent, of its type and period. */
+export function reportMadeFor(items: readonly ReportHistoryItem[], doubt: ReportDoubt): boolean {
+  const { input, known } = doubt;
+  const from = Date.parse(input.from);
+  const vehicles = new Set(input.deviceIds).size;
+  return items.some(
+    (item) =>
+      !known.includes(item.id) &&
+      item.type === input.type &&
+      Date.parse(item.from) === from &&
+      item.deviceCount === vehicles,
+  );
+}
+
 /** A report type's title as the chat offered it. */
 function reportTypeName(cache: QueryClient, userId: string, type: number): string {
   const list = cache.getQueryData<ReportList>(extrasQueryKey(userId, "reports", "types"));
@@ -132,7 +152,7 @@ export function AccountReports() {
   const [unconfirmed, setUnconfirmed] = useState(false);
   // Requests whose outcome was not known: a history read can lift the block before the server
   // has made the report, so asking for the same one again asks the user first.
-  const [doubted, setDoubted] = useState<readonly GenerateNewReportInput[]>([]);
+  const [doubted, setDoubted] = useState<readonly ReportDoubt[]>([]);
   const [lastFile, setLastFile] = useState<FileAction | null>(null);
 
   const features = useExtrasFeatures();
@@ -166,7 +186,13 @@ export function AccountReports() {
     closeChat();
   });
 
+  const loaded = history.data?.pages.flatMap((page) => page.items) ?? [];
+  // A doubt whose report the history shows is settled: that report is there to see.
+  const inDoubt = (input: GenerateNewReportInput) =>
+    doubted.some((doubt) => sameReport(doubt.input, input) && !reportMadeFor(loaded, doubt));
+
   const startGeneration = (input: GenerateNewReportInput) => {
+    const known = loaded.map((item) => item.id);
     setSaved(false);
     void generate.run(
       async (signal) => {
@@ -177,7 +203,7 @@ export function AccountReports() {
       },
       (item) => {
         cache.setQueryData<HistoryData>(key, (data) => withNewReport(data, item));
-        setDoubted((earlier) => earlier.filter((asked) => !sameReport(asked, input)));
+        setDoubted((earlier) => earlier.filter((doubt) => !sameReport(doubt.input, input)));
         setSaved(true);
         setDone(item);
       },
@@ -185,7 +211,10 @@ export function AccountReports() {
         const code = errorCode(failure);
         if (code !== undefined && REPORT_UNCONFIRMED_CODES.includes(code)) {
           setUnconfirmed(true);
-          setDoubted((earlier) => [...earlier.filter((asked) => !sameReport(asked, input)), input]);
+          setDoubted((earlier) => [
+            ...earlier.filter((doubt) => !sameReport(doubt.input, input)),
+            { input, known },
+          ]);
           generate.setError(t("rep.unconfirmed"));
         }
       },
@@ -194,7 +223,7 @@ export function AccountReports() {
 
   const onGenerate = (input: GenerateNewReportInput) => {
     if (!ready || unconfirmed) return;
-    if (!doubted.some((asked) => sameReport(asked, input))) {
+    if (!inDoubt(input)) {
       startGeneration(input);
       return;
     }
