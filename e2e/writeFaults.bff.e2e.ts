@@ -3,7 +3,9 @@
 // followed by the user's retry. The server carries out a write whose answer is lost or late, and
 // never one it refused. For every kind: no write is carried out twice for one thing the user
 // asked for, no failure is shown as done, nothing typed is lost, and an outcome the app cannot
-// know says so and holds a blind resend until a read settles it.
+// know says so and holds a blind resend until a read settles it. A server that carries a write
+// out only after the app's time-out, which the read that follows cannot show, gets a second send
+// of the same service or report only once the user has confirmed it.
 
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 
@@ -143,6 +145,39 @@ async function expectState(page: Page) {
   expect(await fitProblems(page)).toEqual([]);
 }
 
+interface AskedAgain {
+  readonly route: string;
+  /** The press that sends the same write again. */
+  readonly press: Locator;
+  readonly dialog: Locator;
+  /** The dialog's button that sends it all the same. */
+  readonly confirm: string;
+  readonly done: Locator;
+}
+
+/**
+ * The server now carries out the write it held past the app's time-out, which the app cannot
+ * know: pressed again, it asks first; declined, nothing goes; confirmed, it goes once more.
+ */
+async function askedAgain({ page, api, watch }: Journey, step: AskedAgain): Promise<void> {
+  api.applyLate();
+  expect(api.carriedOut(step.route)).toBe(1);
+  const cancel = step.dialog.getByRole("button", { name: "Cancelar" });
+  await step.press.click();
+  await expect(cancel).toBeFocused();
+  await expectState(page);
+  await cancel.click();
+  await expect(step.dialog).toHaveCount(0);
+  expect(api.writesByRoute()[step.route]).toBe(1);
+  await watch.check(`${step.route} carried out late, asked again and declined`);
+  // Asked for again on purpose, it goes once more.
+  api.intent();
+  await step.press.click();
+  await step.dialog.getByRole("button", { name: step.confirm }).click();
+  await expect(step.done).toBeVisible();
+  expect(api.writesByRoute()[step.route]).toBe(2);
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -212,26 +247,16 @@ test("maintenance: a service the server registers after the time-out goes again 
     // The list read after the time-out does not show it yet: the result is not known.
     await expect(page.getByText(/^No sabemos si «Frenos traseros» quedó registrado/)).toBeVisible();
     await expect(page.getByText(/Intenta de nuevo/)).toHaveCount(0);
-    await j.watch.notDone("maintenance applied late", page.getByText("Mantenimiento registrado."));
-    j.api.applyLate();
-    expect(j.api.carriedOut("maintenanceCreate")).toBe(1);
-
+    const done = page.getByText("Mantenimiento registrado.");
+    await j.watch.notDone("maintenance applied late", done);
     await expectState(page);
-    const again = page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" });
-    await save.click();
-    await expect(again.getByRole("button", { name: "Cancelar" })).toBeFocused();
-    await expectState(page);
-    await again.getByRole("button", { name: "Cancelar" }).click();
-    await expect(again).toHaveCount(0);
-    expect(j.api.writesByRoute().maintenanceCreate).toBe(1);
-    await j.watch.check("maintenance applied late, second send declined");
-
-    // Asked for again on purpose, it goes once more.
-    j.api.intent();
-    await save.click();
-    await again.getByRole("button", { name: "Guardar mantenimiento" }).click();
-    await expect(page.getByText("Mantenimiento registrado.")).toBeVisible();
-    expect(j.api.writesByRoute().maintenanceCreate).toBe(2);
+    await askedAgain(j, {
+      route: "maintenanceCreate",
+      press: save,
+      dialog: page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" }),
+      confirm: "Guardar mantenimiento",
+      done,
+    });
   });
 });
 
@@ -430,23 +455,13 @@ test("reports: a report the server makes after the time-out goes again only when
     // The history read as told ends before the server has made the report: the block lifts.
     await page.getByRole("button", { name: "Actualizar historial" }).click();
     await expect(generate).toBeEnabled();
-    j.api.applyLate();
-    expect(j.api.carriedOut("reportNew")).toBe(1);
-
-    const again = page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ });
-    await generate.click();
-    await expect(again.getByRole("button", { name: "Cancelar" })).toBeFocused();
-    await expectState(page);
-    await again.getByRole("button", { name: "Cancelar" }).click();
-    await expect(again).toHaveCount(0);
-    expect(j.api.writesByRoute().reportNew).toBe(1);
-    await j.watch.check("report applied late, second request declined");
-
-    j.api.intent();
-    await generate.click();
-    await again.getByRole("button", { name: "Generar PDF" }).click();
-    await expect(page.getByText("¡Tu informe está listo!")).toBeVisible();
-    expect(j.api.writesByRoute().reportNew).toBe(2);
+    await askedAgain(j, {
+      route: "reportNew",
+      press: generate,
+      dialog: page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ }),
+      confirm: "Generar PDF",
+      done: page.getByText("¡Tu informe está listo!"),
+    });
   });
 });
 
