@@ -178,6 +178,16 @@ async function askedAgain({ page, api, watch }: Journey, step: AskedAgain): Prom
   expect(api.writesByRoute()[step.route]).toBe(2);
 }
 
+/**
+ * The vehicle's services have been read: a registration compares the list after it with this
+ * one, and without it reads the list first.
+ */
+async function boardRead(page: Page) {
+  await expect(
+    page.getByText(/^Los servicios y sus intervalos se configuran en GPSWOX/),
+  ).toBeVisible();
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -195,6 +205,7 @@ test("maintenance: a new service is registered once, whatever its answer", async
   await journey(page, baseURL, testInfo, async (j) => {
     await openTool(page, /^Mantenimiento, /);
     await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    await boardRead(page);
     const save = page.getByRole("button", { name: "Guardar mantenimiento" });
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       const name = `Servicio ${n + 1}`;
@@ -235,6 +246,7 @@ test("maintenance: a service the server registers after the time-out goes again 
   await journey(page, baseURL, testInfo, async (j) => {
     await openTool(page, /^Mantenimiento, /);
     await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    await boardRead(page);
     const save = page.getByRole("button", { name: "Guardar mantenimiento" });
     await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
     await page.getByRole("textbox", { name: "Nombre del servicio" }).fill("Frenos traseros");
