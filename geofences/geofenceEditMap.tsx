@@ -11,7 +11,7 @@ import { useTheme } from "../app/kit/uiKit";
 import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
 import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
 import { t } from "../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "../fleet/map/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
 import {
   EDIT_DOT,
   EDIT_HIT,
@@ -190,8 +190,9 @@ export function GeofenceEditMap({
   };
   const count = data.vertices.length;
   const fullScreen = top !== undefined;
+  // The zone goes on over the plain style when the base map fails: only its streets are missing.
   const note = baseMapMissing
-    ? t("map.localNote")
+    ? t("map.streetsFailed")
     : baseMap.kind === "custom"
       ? null
       : baseMap.kind === "osm-dev"
@@ -273,7 +274,8 @@ export function GeofenceEditMap({
                     aria-label={t("zones.vertex", {
                       n: vertex.index + 1,
                       picked: selected ? t("zones.picked") : "",
-                      action: selected ? t("zones.release2") : t("zones.remove2"),
+                      // A press selects a point, or releases the selected one.
+                      action: selected ? t("zones.release2") : t("zones.pick2"),
                     })}
                     onPress={() => guarded(() => onVertex(vertex.index))}
                     style={styles.hit}
@@ -347,7 +349,9 @@ export function GeofenceEditMap({
         <View
           style={[
             styles.note,
-            fullScreen ? { top } : { bottom: 10 },
+            // Over a full-screen map the hint chip stands at the top: the note keeps clear of it
+            // just above the controls.
+            fullScreen ? { bottom: (bottom ?? 0) + 8 } : { bottom: 10 },
             { backgroundColor: `${colors.surface}e6` },
           ]}
         >

@@ -1081,6 +1081,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", ausgewählt",
   "zones.release2": "Loslassen",
   "zones.remove2": "Entfernen",
+  "zones.pick2": "Auswählen",
   "zones.center": "Kreismitte. Ziehen Sie sie zum Verschieben",
   "zones.edge": "Kreisrand. Ziehen Sie ihn, um den Radius zu ändern",
   "zones.mapFailed": "Die Karte konnte nicht geladen werden.",
@@ -1803,4 +1804,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "ausstehend",
   "hist.dayPartial": "{distance} · unvollständig",
   "hist.loadRestIn": "{label} in {time}",
+  "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
 });

@@ -1081,6 +1081,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selected",
   "zones.release2": "deselect it",
   "zones.remove2": "remove it",
+  "zones.pick2": "select it",
   "zones.center": "Circle center. Drag it to move it",
   "zones.edge": "Circle edge. Drag it to change the radius",
   "zones.mapFailed": "The map could not be loaded.",
@@ -1803,4 +1804,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "pending",
   "hist.dayPartial": "{distance} · partial",
   "hist.loadRestIn": "{label} in {time}",
+  "map.streetsFailed": "The map’s streets could not be loaded.",
 });

@@ -1081,6 +1081,7 @@ export const es = Object.freeze({
   "zones.picked": ", elegido",
   "zones.release2": "soltarlo",
   "zones.remove2": "quitarlo",
+  "zones.pick2": "elegirlo",
   "zones.center": "Centro del círculo. Arrástralo para moverlo",
   "zones.edge": "Borde del círculo. Arrástralo para cambiar el radio",
   "zones.mapFailed": "No se pudo cargar el mapa.",
@@ -1803,4 +1804,5 @@ export const es = Object.freeze({
   "hist.dayPending": "pendiente",
   "hist.dayPartial": "{distance} · parcial",
   "hist.loadRestIn": "{label} en {time}",
+  "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
 });

@@ -1081,6 +1081,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", sélectionné",
   "zones.release2": "le désélectionner",
   "zones.remove2": "le supprimer",
+  "zones.pick2": "le sélectionner",
   "zones.center": "Centre du cercle. Faites-le glisser pour le déplacer",
   "zones.edge": "Bord du cercle. Faites-le glisser pour changer le rayon",
   "zones.mapFailed": "Impossible de charger la carte.",
@@ -1803,4 +1804,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "en attente",
   "hist.dayPartial": "{distance} · partiel",
   "hist.loadRestIn": "{label} dans {time}",
+  "map.streetsFailed": "Impossible de charger les rues de la carte.",
 });

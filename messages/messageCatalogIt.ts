@@ -1081,6 +1081,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selezionato",
   "zones.release2": "deselezionarlo",
   "zones.remove2": "rimuoverlo",
+  "zones.pick2": "selezionarlo",
   "zones.center": "Centro del cerchio. Trascinalo per spostarlo",
   "zones.edge": "Bordo del cerchio. Trascinalo per cambiare il raggio",
   "zones.mapFailed": "Impossibile caricare la mappa.",
@@ -1803,4 +1804,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "in attesa",
   "hist.dayPartial": "{distance} · parziale",
   "hist.loadRestIn": "{label} tra {time}",
+  "map.streetsFailed": "Impossibile caricare le strade della mappa.",
 });

@@ -1081,6 +1081,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": "、選択中",
   "zones.release2": "選択解除",
   "zones.remove2": "削除",
+  "zones.pick2": "選択",
   "zones.center": "円の中心。ドラッグで移動",
   "zones.edge": "円の縁。ドラッグで半径を変更",
   "zones.mapFailed": "地図を読み込めませんでした。",
@@ -1803,4 +1804,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "読み込み待ち",
   "hist.dayPartial": "{distance} · 一部のみ",
   "hist.loadRestIn": "{label}（あと {time}）",
+  "map.streetsFailed": "地図の道路を読み込めませんでした。",
 });

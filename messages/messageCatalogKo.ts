@@ -1081,6 +1081,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", 선택됨",
   "zones.release2": "선택 해제",
   "zones.remove2": "삭제",
+  "zones.pick2": "선택",
   "zones.center": "원의 중심. 끌어서 옮기세요",
   "zones.edge": "원의 가장자리. 끌어서 반경을 바꾸세요",
   "zones.mapFailed": "지도를 불러오지 못했어요.",
@@ -1803,4 +1804,5 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "대기 중",
   "hist.dayPartial": "{distance} · 일부 데이터",
   "hist.loadRestIn": "{label} ({time} 후)",
+  "map.streetsFailed": "지도의 거리를 불러오지 못했어요.",
 });

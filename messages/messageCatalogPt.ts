@@ -1081,6 +1081,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selecionado",
   "zones.release2": "desmarcá-lo",
   "zones.remove2": "removê-lo",
+  "zones.pick2": "selecioná-lo",
   "zones.center": "Centro do círculo. Arraste-o para movê-lo",
   "zones.edge": "Borda do círculo. Arraste-a para mudar o raio",
   "zones.mapFailed": "Não foi possível carregar o mapa.",
@@ -1803,4 +1804,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "pendente",
   "hist.dayPartial": "{distance} · parcial",
   "hist.loadRestIn": "{label} em {time}",
+  "map.streetsFailed": "Não foi possível carregar as ruas do mapa.",
 });

@@ -1081,6 +1081,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", выбрана",
   "zones.release2": "снять выбор",
   "zones.remove2": "удалить",
+  "zones.pick2": "выбрать",
   "zones.center": "Центр круга. Перетащите, чтобы переместить",
   "zones.edge": "Край круга. Перетащите, чтобы изменить радиус",
   "zones.mapFailed": "Не удалось загрузить карту.",
@@ -1803,4 +1804,5 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "ожидается",
   "hist.dayPartial": "{distance} · неполные данные",
   "hist.loadRestIn": "{label} через {time}",
+  "map.streetsFailed": "Не удалось загрузить улицы карты.",
 });

@@ -1081,6 +1081,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": "，已选中",
   "zones.release2": "取消选择",
   "zones.remove2": "删除",
+  "zones.pick2": "选中",
   "zones.center": "圆心。拖动可移动",
   "zones.edge": "圆的边缘。拖动可调整半径",
   "zones.mapFailed": "无法加载地图。",
@@ -1803,4 +1804,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "hist.dayPending": "待加载",
   "hist.dayPartial": "{distance} · 部分数据",
   "hist.loadRestIn": "{label}（{time} 后）",
+  "map.streetsFailed": "无法加载地图的街道。",
 });
