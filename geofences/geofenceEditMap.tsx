@@ -8,7 +8,14 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { color as fixedColor } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { useTheme } from "../app/kit/uiKit";
-import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
+import {
+  FillLayer,
+  GeoJSONSource,
+  LineLayer,
+  MapMarker,
+  MapSurface,
+  MARKER_FOLLOWS_CONTENT,
+} from "../app/map/mapSurface";
 import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
 import { t } from "../core/i18n";
 import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
@@ -36,6 +43,8 @@ export interface GeofenceEditMapProps {
   /** [longitude, latitude], where the map opens without bounds. */
   readonly center: LngLat;
   readonly label: string;
+  /** What a press on the map does, for those who press it with the keyboard. */
+  readonly pressHint?: string;
   readonly onTap: (point: DraftPoint) => void;
   readonly onVertex: (index: number) => void;
   readonly onMidpoint: (index: number) => void;
@@ -164,6 +173,7 @@ export function GeofenceEditMap({
   bounds,
   center,
   label,
+  pressHint,
   onTap,
   onVertex,
   onMidpoint,
@@ -215,7 +225,14 @@ export function GeofenceEditMap({
         maxZoom={EDIT_MAP_MAX_ZOOM}
         pitchEnabled={false}
         {...(fullScreen ? { attribution: { top, right: 8 } } : {})}
-        {...(interactive ? { onPress: (at: LngLat) => onTap(pointOf(at)) } : {})}
+        label={label}
+        {...(interactive
+          ? {
+              onPress: (at: LngLat) => onTap(pointOf(at)),
+              onCenterPress: (at: LngLat) => onTap(pointOf(at)),
+              ...(pressHint === undefined ? {} : { description: pressHint }),
+            }
+          : {})}
         onRegionChanged={follow.onRegion}
         onError={() => setBaseMapMissing(true)}
         style={StyleSheet.absoluteFill}
@@ -260,7 +277,11 @@ export function GeofenceEditMap({
               const drag = (at: LngLat) => onVertexDrag(vertex.index, pointOf(at));
               return (
                 <MapMarker
-                  key={`vertex-${vertex.index}-${String(selected)}-${color}`}
+                  key={
+                    MARKER_FOLLOWS_CONTENT
+                      ? `vertex-${vertex.index}-${color}`
+                      : `vertex-${vertex.index}-${String(selected)}-${color}`
+                  }
                   id={`geofence-vertex-${vertex.index}`}
                   coordinate={vertex.position}
                   draggable
