@@ -53,3 +53,28 @@ test("keeps the points in the document in their numbers' order as points come an
   await page.getByRole("button", { name: /^Punto 4\./ }).click();
   await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const zone of ["Patio Sur", "Bodega Norte"]) {
+    test(`the bar of ${zone} holds every control inside it`, async ({ page }) => {
+      await openZones(page);
+      await page.getByRole("button", { name: `Editar ${zone}` }).click();
+      await editMap(page);
+      const save = page.getByRole("button", { name: "Guardar zona" });
+      await expect(save).toBeVisible();
+      const outside = await save.evaluate((button) => {
+        const row = button.parentElement!;
+        const box = row.getBoundingClientRect();
+        return [...row.children]
+          .map((control) => control.getBoundingClientRect())
+          .filter((b) => b.left < box.left - 1 || b.right > box.right + 1)
+          .map(
+            (b) => `${Math.round(b.left)} to ${Math.round(b.right)} of ${Math.round(box.right)}`,
+          );
+      });
+      expect(outside).toEqual([]);
+    });
+  }
+});
