@@ -226,6 +226,7 @@ export function GeofenceEditMap({
         pitchEnabled={false}
         {...(fullScreen ? { attribution: { top, right: 8 } } : {})}
         label={label}
+        keepMarkerOrder
         {...(interactive
           ? {
               onPress: (at: LngLat) => onTap(pointOf(at)),

@@ -269,14 +269,21 @@ describe("web map markers", () => {
     [...map.getCanvasContainer().querySelectorAll("button")].map((b) => b.textContent);
 
   it("stand in the document in the order they are written, also when one is made anew", async () => {
-    const { map, rerender } = await draw({ children: points(["1", "2", "3"]) });
+    const { map, rerender } = await draw({
+      keepMarkerOrder: true,
+      children: points(["1", "2", "3"]),
+    });
     await fire(map, "style.load");
     expect(order(map)).toEqual(["1", "2", "3"]);
     // "2" is replaced and "2b" inserted after it: the library adds both at the end.
-    await act(async () => rerender(surface({ children: points(["1", "2*", "2b", "3"]) })));
+    await act(async () =>
+      rerender(surface({ keepMarkerOrder: true, children: points(["1", "2*", "2b", "3"]) })),
+    );
     expect(order(map)).toEqual(["1", "2*", "2b", "3"]);
     const kept = map.getCanvasContainer().querySelector("button")!;
-    await act(async () => rerender(surface({ children: points(["1", "3"]) })));
+    await act(async () =>
+      rerender(surface({ keepMarkerOrder: true, children: points(["1", "3"]) })),
+    );
     expect(order(map)).toEqual(["1", "3"]);
     expect(map.getCanvasContainer().querySelector("button")).toBe(kept);
   });

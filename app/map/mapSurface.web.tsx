@@ -228,6 +228,7 @@ export function MapSurface({
   onPress,
   onCenterPress,
   description,
+  keepMarkerOrder = false,
   onRegionChanging,
   onRegionChanged,
   onReady,
@@ -268,6 +269,7 @@ export function MapSurface({
     compass,
     attribution,
     label,
+    keepMarkerOrder,
   });
   // Where the camera stood, so a map made anew opens there.
   const view = useRef<SavedView | null>(null);
@@ -383,7 +385,7 @@ export function MapSurface({
         const rootNode = root.current;
         let ordering = false;
         const orderMarkers = () => {
-          if (ordering) return;
+          if (ordering || !options.keepMarkerOrder) return;
           ordering = true;
           queueMicrotask(() => {
             ordering = false;

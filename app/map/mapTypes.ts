@@ -107,6 +107,12 @@ export interface MapSurfaceProps {
   readonly onCenterPress?: (coordinate: LngLat) => void;
   /** On the web, what a press on the map does: read after the map's label. */
   readonly description?: string;
+  /**
+   * On the web, markers keep the document's order, and so the reading and tab order, that
+   * they are written in, which is also their stacking order; without it a marker made anew
+   * stands last, over the others.
+   */
+  readonly keepMarkerOrder?: boolean;
   /** Repeatedly while the camera moves. */
   readonly onRegionChanging?: (region: MapRegion) => void;
   /** When the camera comes to rest. */
