@@ -23,7 +23,14 @@ import {
   type MapFocusArea,
 } from "./geofenceDisplay";
 import { GeofenceLayer } from "./geofenceLayer";
-import { clusterVehicles, clusterZoom, MAP_MAX_ZOOM, mapPosition, mapZoom } from "./mapClustering";
+import {
+  clusterVehicles,
+  clusterZoom,
+  idOrderMemo,
+  MAP_MAX_ZOOM,
+  mapPosition,
+  mapZoom,
+} from "./mapClustering";
 import { MAP_CONTROL_SIZE, MAP_CONTROL_TOP } from "./mapControls";
 import {
   isPointBounds,
@@ -146,9 +153,11 @@ export function FleetMap({
   const mapReady = useRef(false);
   const framingKept = useRef(false);
 
+  // The fleet's id order, kept through zooms and polls for as long as this map lives.
+  const [idOrder] = useState(idOrderMemo);
   const clusters = useMemo(
-    () => clusterVehicles(vehicles, zoomStep, selected),
-    [vehicles, zoomStep, selected],
+    () => clusterVehicles(vehicles, zoomStep, selected, idOrder),
+    [vehicles, zoomStep, selected, idOrder],
   );
   const pickerGroup =
     pickerGroupId === null
