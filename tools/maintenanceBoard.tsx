@@ -12,6 +12,7 @@ import { locale, t, type MessageKey } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
 import { useBackLayer } from "../app/kit/backLayers";
 import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
@@ -122,6 +123,9 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   const cache = useQueryClient();
   const creation = useOperation();
   const [formOpen, setFormOpen] = useState(false);
+  // The form takes the place of its button: the focus goes into the form as it opens and back
+  // to the button as it closes, saved or not.
+  const focus = useFocusAfter<"form" | "register">();
   // Until the list has been read again, a second send could register the service twice.
   const [unconfirmed, setUnconfirmed] = useState<UnconfirmedCreation | null>(null);
   const held = useRef<UnconfirmedCreation | null>(null);
@@ -144,10 +148,14 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
     creation.setError("");
     hold(null);
   };
+  const cancelForm = () => {
+    focus.next("register");
+    closeForm();
+  };
   // The hardware back button leaves a running creation and its form alone.
   useBackLayer(formOpen && canCreate, () => {
     if (creation.busy) return false;
-    closeForm();
+    cancelForm();
   });
 
   const pick = (id: string) => {
@@ -159,6 +167,7 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   const registered = (target: string) => {
     void cache.invalidateQueries({ queryKey: ["vehicle", userId, target] });
     void cache.invalidateQueries({ queryKey: ["fleet", userId] });
+    focus.next("register");
     setFormOpen(false);
     notify(t("mnt.registered"));
   };
@@ -227,9 +236,11 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
       />
       {canCreate && !formOpen ? (
         <Button
+          ref={focus.ref("register")}
           title={t("mnt.register")}
           onPress={() => {
             creation.setError("");
+            focus.next("form");
             setFormOpen(true);
           }}
         />
@@ -242,7 +253,8 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
           held={unconfirmed !== null}
           error={creation.error}
           onSubmit={create}
-          onCancel={closeForm}
+          onCancel={cancelForm}
+          headingRef={focus.ref("form")}
         />
       ) : null}
       <ExtraStatus query={listStatus} />
