@@ -28,7 +28,7 @@ import { ReadyMark } from "../app/kit/nightKit";
 import { Button, Card, Field, Notice, press, useTheme } from "../app/kit/uiKit";
 import { useGeofencesQuery } from "../fleet/map/geofencesQuery";
 import { Answer, Bot, BubbleBox, Header, Option, Pop } from "./reportChatKit";
-import { PdfPrinting, reportLook, ReportSheet } from "./reportLooks";
+import { PdfPrinting, reportActionLabel, reportLook, ReportSheet } from "./reportLooks";
 
 export type ReportChatStep = "type" | "detail" | "vehicles" | "range" | "confirm";
 export type ReportChatType = "" | "3" | "5" | "7";
@@ -213,7 +213,7 @@ const namesOf = (ids: readonly string[], items: readonly Named[]) =>
 
 export function ReportChat(props: ReportChatProps) {
   const { busy, available, error, done, opening, onGenerate, onOpen, onRestart, onClose } = props;
-  const { source, session } = useApp();
+  const { source, session, account } = useApp();
   const { colors, styles } = useTheme();
   const [state, dispatchChat] = useReducer(reduce, START);
   // An answer takes its choices away: the focus goes on to the question it leads to, and at
@@ -531,6 +531,12 @@ export function ReportChat(props: ReportChatProps) {
                   <DoneCard
                     headingRef={focus.ref("ready")}
                     item={done}
+                    openLabel={reportActionLabel(
+                      "rep.openA11y",
+                      done,
+                      session.user.timezone,
+                      account.preferences.hourFormat,
+                    )}
                     range={rangeLabel(state.range)}
                     opening={opening}
                     onOpen={() => onOpen(done)}
@@ -604,6 +610,7 @@ function TypeCard({
 function DoneCard({
   headingRef,
   item,
+  openLabel,
   range,
   opening,
   onOpen,
@@ -611,6 +618,7 @@ function DoneCard({
 }: {
   readonly headingRef: Ref<ComponentRef<typeof Text>>;
   readonly item: ReportHistoryItem;
+  readonly openLabel: string;
   readonly range: string;
   readonly opening: boolean;
   readonly onOpen: () => void;
@@ -635,7 +643,7 @@ function DoneCard({
           </Text>
         </View>
       </View>
-      <Button title={t("rep.open")} busy={opening} onPress={onOpen} />
+      <Button title={t("rep.open")} label={openLabel} busy={opening} onPress={onOpen} />
       <Button title={t("rep.another")} secondary onPress={onAnother} />
     </View>
   );

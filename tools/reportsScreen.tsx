@@ -32,7 +32,14 @@ import { Button, Card, Notice, QueryNotice, press, useTheme } from "../app/kit/u
 import type { ExportFile } from "../history/exports/exportFile";
 import { openExportFile, saveExportFile } from "../history/exports/fileDelivery";
 import { ReportChat } from "./reportChat";
-import { dayKey, reportDayText, reportFileName, reportPeriod, ReportSheet } from "./reportLooks";
+import {
+  dayKey,
+  reportActionLabel,
+  reportDayText,
+  reportFileName,
+  reportPeriod,
+  ReportSheet,
+} from "./reportLooks";
 
 export const REPORT_RETENTION_DAYS = 90;
 
@@ -432,6 +439,7 @@ function ReportRow({
       <View style={page.docButtons}>
         <DocButton
           title={t("rep.open")}
+          label={reportActionLabel("rep.openA11y", item, zone, hourFormat)}
           icon="eye"
           primary
           busy={fileBusy && pressed === "open"}
@@ -440,6 +448,7 @@ function ReportRow({
         />
         <DocButton
           title={t("rep.share")}
+          label={reportActionLabel("rep.shareA11y", item, zone, hourFormat)}
           icon="share"
           busy={fileBusy && pressed === "save"}
           disabled={fileBusy}
@@ -452,6 +461,7 @@ function ReportRow({
 
 export interface DocButtonProps {
   readonly title: string;
+  readonly label?: string;
   readonly icon: IconName;
   readonly onPress: () => void;
   readonly busy?: boolean;
@@ -461,6 +471,7 @@ export interface DocButtonProps {
 
 export function DocButton({
   title,
+  label = title,
   icon,
   onPress,
   busy = false,
@@ -472,7 +483,7 @@ export function DocButton({
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={label}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
