@@ -47,6 +47,7 @@ for (const way of WAYS) {
     test("the zone list: the vehicles inside a zone, then a zone deleted", async ({ page }) => {
       const errors = collectErrors(page);
       await openZones(page);
+      await expect(heading(page, "Zonas", 1)).toBeFocused();
       const inside = page.getByRole("button", { name: "Ver vehículos dentro de Bodega Norte" });
       await make(page, inside, way);
       await expect(heading(page, "Vehículos dentro de Bodega Norte")).toBeFocused();
@@ -116,6 +117,9 @@ for (const way of WAYS) {
       const errors = collectErrors(page);
       await openTool(page, /^Mantenimiento, /, "Mantenimiento");
       await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+      // The board is a page of its own, which focuses its title as it opens.
+      await expect(page.getByText("TABLERO")).toBeVisible();
+      await expect(heading(page, "Mantenimiento", 1)).toBeFocused();
       const register = page.getByRole("button", { name: "Registrar mantenimiento" });
       await make(page, register, way);
       const form = heading(page, "Registrar mantenimiento · Camión KLM 482");
