@@ -1805,4 +1805,8 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label} in {time}",
   "rep.openA11y": "Öffnen: {title}, {date}",
   "rep.shareA11y": "Teilen: {title}, {date}",
+  "mnt.againTitle": "„{name}“ erneut erfassen?",
+  "mnt.unknown": "Wir wissen nicht, ob „{name}“ erfasst wurde: Die Liste des Fahrzeugs zeigt es noch nicht, es kann aber noch erscheinen. Wenn Sie es erneut speichern, könnte es doppelt erfasst werden.",
+  "rep.againTitle": "„{name}“ erneut erstellen?",
+  "rep.againBody": "Der Bericht, den Sie vorhin für diese Fahrzeuge und diesen Zeitraum angefordert haben, wird vielleicht noch erstellt, auch wenn der Verlauf ihn nicht zeigt. Wenn Sie ihn erneut anfordern, könnte er doppelt entstehen.",
 });

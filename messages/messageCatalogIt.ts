@@ -1805,4 +1805,8 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label} tra {time}",
   "rep.openA11y": "Apri: {title}, {date}",
   "rep.shareA11y": "Condividi: {title}, {date}",
+  "mnt.againTitle": "Registrare di nuovo «{name}»?",
+  "mnt.unknown": "Non sappiamo se «{name}» è stato registrato: l’elenco del veicolo non lo mostra ancora, ma potrebbe comparire più tardi. Se lo salvi di nuovo, potrebbe risultare due volte.",
+  "rep.againTitle": "Generare di nuovo «{name}»?",
+  "rep.againBody": "Il report che hai chiesto prima per questi veicoli e questo periodo potrebbe essere ancora in preparazione, anche se lo storico non lo mostra. Se lo chiedi di nuovo, potrebbe essere creato due volte.",
 });

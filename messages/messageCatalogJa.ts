@@ -1805,4 +1805,8 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label}（あと {time}）",
   "rep.openA11y": "開く：{title}、{date}",
   "rep.shareA11y": "共有：{title}、{date}",
+  "mnt.againTitle": "「{name}」をもう一度登録しますか？",
+  "mnt.unknown": "「{name}」が登録されたかわかりません。車両の一覧にはまだ表示されていませんが、後で表示される場合があります。もう一度保存すると、二重に登録されるおそれがあります。",
+  "rep.againTitle": "「{name}」をもう一度作成しますか？",
+  "rep.againBody": "先ほどこの車両と期間で依頼したレポートは、履歴に表示されていなくても、まだ作成中の可能性があります。もう一度依頼すると、二重に作成されるおそれがあります。",
 });

@@ -1805,4 +1805,8 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label} ({time} 후)",
   "rep.openA11y": "열기: {title}, {date}",
   "rep.shareA11y": "공유: {title}, {date}",
+  "mnt.againTitle": "\"{name}\" 정비를 다시 등록할까요?",
+  "mnt.unknown": "\"{name}\" 정비가 등록되었는지 알 수 없어요. 차량 목록에는 아직 보이지 않지만 나중에 나타날 수 있어요. 다시 저장하면 두 번 등록될 수 있어요.",
+  "rep.againTitle": "\"{name}\" 보고서를 다시 만들까요?",
+  "rep.againBody": "이 차량과 기간으로 앞서 요청한 보고서가 기록에 보이지 않더라도 아직 만들어지는 중일 수 있어요. 다시 요청하면 두 번 만들어질 수 있어요.",
 });

@@ -1805,4 +1805,8 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label} em {time}",
   "rep.openA11y": "Abrir: {title}, {date}",
   "rep.shareA11y": "Compartilhar: {title}, {date}",
+  "mnt.againTitle": "Registrar «{name}» de novo?",
+  "mnt.unknown": "Não sabemos se «{name}» foi registrado: a lista do veículo ainda não o mostra, mas ele pode aparecer mais tarde. Se você salvar de novo, ele pode ficar registrado duas vezes.",
+  "rep.againTitle": "Gerar «{name}» de novo?",
+  "rep.againBody": "O relatório que você pediu antes para estes veículos e este período pode ainda estar sendo gerado, mesmo que o histórico não o mostre. Se pedir de novo, ele pode ficar duplicado.",
 });

@@ -1805,4 +1805,8 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label}（{time} 后）",
   "rep.openA11y": "打开：{title}，{date}",
   "rep.shareA11y": "分享：{title}，{date}",
+  "mnt.againTitle": "要再次登记“{name}”吗？",
+  "mnt.unknown": "不确定“{name}”是否已登记：该车辆的列表中暂时还没有显示，但稍后可能会出现。如果再次保存，可能会登记两次。",
+  "rep.againTitle": "要再次生成“{name}”吗？",
+  "rep.againBody": "您之前为这些车辆和这个时段申请的报告可能仍在生成中，即使历史记录中还没有显示。如果再次申请，可能会生成两份。",
 });
