@@ -64,6 +64,7 @@ for (const way of WAYS) {
       await make(page, dialog.getByRole("button", { name: "Borrar", exact: true }), way);
       await expect(dialog).toHaveCount(0);
       await expect(page.getByRole("button", { name: /^Patio Sur\./ })).toHaveCount(0);
+      await expect(heading(page, "Zonas", 1)).toBeFocused();
       expect(errors).toEqual([]);
     });
 
@@ -88,6 +89,7 @@ for (const way of WAYS) {
 
     test("sharing: each step of a new link, the link made, and back", async ({ page }) => {
       const errors = collectErrors(page);
+      await page.clock.install();
       await openTool(page, /^Compartir ubicación, /, "Compartir ubicación");
       const newLink = page.getByRole("button", { name: "Nuevo enlace" });
       await make(page, newLink, way);
@@ -106,7 +108,14 @@ for (const way of WAYS) {
       await expect(heading(page, "Revisa y crea el enlace")).toBeFocused();
       await make(page, page.getByRole("checkbox", { name: /^Entiendo/ }), way);
 
+      // The demo's answer waits on the paused clock: the busy button keeps the focus meanwhile.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await make(page, page.getByRole("button", { name: "Crear enlace" }), way);
+      // Named for a retry of the same request while it runs, as that is what it would send.
+      const busy = page.locator("[role='button'][aria-busy='true']");
+      await expect(busy).toHaveText("Un momento…");
+      await expect(busy).toBeFocused();
+      await page.clock.resume();
       await expect(heading(page, "¡Enlace listo!")).toBeFocused();
       await make(page, page.getByRole("button", { name: "Listo", exact: true }), way);
       await expect(newLink).toBeFocused();

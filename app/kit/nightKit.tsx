@@ -28,6 +28,7 @@ import type { Vehicle, VehicleStatus } from "../../core/contracts";
 import { t, tn } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
 import { Icon, type IconName } from "./iconSet";
+import { useOffControl } from "./offControl";
 import { useReducedMotion } from "./reducedMotion";
 import { GradientFill, NATIVE_DRIVER, press, useTheme } from "./uiKit";
 import {
@@ -365,15 +366,15 @@ export function NightButton({
     ? buttonLooks[kind as NightButtonKind]
     : plainLook;
   const off = disabled || busy;
+  // A busy button keeps its focus: it is marked off and ignores presses, but stays enabled.
+  const control = useOffControl({ disabled, busy }, ref);
   return (
     <Pressable
-      ref={ref}
+      {...control}
       role="button"
       aria-label={label ?? title}
-      aria-disabled={off}
       aria-busy={busy}
-      disabled={off}
-      onPress={onPress}
+      onPress={off ? undefined : onPress}
       style={({ pressed }) => [
         kit.button,
         {
@@ -382,7 +383,7 @@ export function NightButton({
           borderWidth: look.border ? 1.5 : 0,
           opacity: off ? 0.5 : 1,
         },
-        press(pressed),
+        press(pressed && !off),
       ]}
     >
       {icon ? <Icon name={icon} size={18} color={look.ink} /> : null}
