@@ -41,7 +41,8 @@ export function LateChunkGate<T>({
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (chunk.current() !== null) return;
+    // Also when the chunk is already there: it may have come after this gate was drawn
+    // without it, and only its answer draws the gate again.
     let live = true;
     chunk.load(attempt > 0).then(
       () => live && setReady(true),
