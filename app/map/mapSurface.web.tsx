@@ -199,6 +199,8 @@ export function MapSurface({
   const root = useRef<HTMLElement | null>(null);
   const [surface, setSurface] = useState<Surface | null>(null);
   const [made, setMade] = useState<MapInstance | null>(null);
+  // The library or the map itself could not be made: no map is on its way any more.
+  const [unmade, setUnmade] = useState(false);
   const [camera] = useState(heldCamera);
   const { colors, dark } = useTheme();
   // The library takes its texts only when a map is made: a new language makes the map anew.
@@ -234,6 +236,10 @@ export function MapSurface({
       reported = true;
       handlers.current.onError?.();
     };
+    const giveUp = () => {
+      if (!gone) setUnmade(true);
+      report();
+    };
     loadLibrary().then((lib) => {
       const container = host.current;
       if (gone || container === null) return;
@@ -267,7 +273,7 @@ export function MapSurface({
           attributionControl: options.attribution === undefined ? { compact: true } : false,
         });
       } catch {
-        report();
+        giveUp();
         return;
       }
       const made = map;
@@ -303,8 +309,10 @@ export function MapSurface({
           made.setStyle(options.fallbackStyle as MapLibre.StyleSpecification | string, {
             diff: false,
           });
+          report();
+        } else {
+          giveUp();
         }
-        report();
       };
       styleTimer = setTimeout(fallBack, STYLE_WAIT_MS);
       made.on("error", (event) => {
@@ -342,7 +350,7 @@ export function MapSurface({
         handlers.current.onRegionChanged?.(region);
       });
       setMade(made);
-    }, report);
+    }, giveUp);
     return () => {
       gone = true;
       clearTimeout(styleTimer);
@@ -351,6 +359,7 @@ export function MapSurface({
       linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
       setMade(null);
+      setUnmade(false);
       map?.remove();
     };
   }, [handlers, camera, overlays, lang]);
@@ -373,6 +382,8 @@ export function MapSurface({
     <View
       style={style ?? { flex: 1 }}
       testID={testID}
+      // Busy while the map is on its way: its library, then its style or the fallback.
+      aria-busy={surface === null && !unmade}
       ref={(node) => {
         root.current = node as unknown as HTMLElement | null;
       }}
