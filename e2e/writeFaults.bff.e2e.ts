@@ -12,7 +12,7 @@ import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -44,7 +44,7 @@ async function start(
   const watch = new JourneyWatch(page, api, 0);
   await page.goto("/");
   await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   return { page, api, watch };
 }
 
@@ -251,6 +251,7 @@ test("password change: carried out once; an unheard change holds the button unti
           await page.getByRole("button", { name: "Cerrar sesión" }).click();
           await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
           await signIn(page, "ana@example.com", chosen);
+          await expectSignedIn(page);
         },
         settled: page.getByRole("heading", { name: "Mapa" }),
         retry: async () => {
