@@ -12,7 +12,7 @@ import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectSignedIn, signIn } from "./frameHelpers";
+import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -364,7 +364,7 @@ test("reports: each report is asked for once, whatever the answer", async ({
 /** Puts the centre of a new circle: a tap on the editor's map, once its map takes taps. */
 async function tapCentre(page: Page) {
   const map = page.getByTestId("geofence-edit-map");
-  await expect(map.locator("canvas")).toBeVisible();
+  await expectMapReady(map);
   const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
   await expect(async () => {
     const box = (await map.boundingBox())!;
