@@ -18,12 +18,19 @@ const config: ExpoConfig = {
     package: "app.veltrano.mobile",
     // Firebase Cloud Messaging needs the app's Firebase file; it stays out of the repository.
     ...(googleServicesFile === "" ? {} : { googleServicesFile }),
-    // Exports go to the app's own cache and leave through the file provider, and nothing
-    // draws over other apps: the template's storage and overlay permissions are left out.
+    // Permissions that the template or a library declares and the app never uses, each kept
+    // out of the built app by a removal entry (scripts/androidManifest.cjs lists who brings
+    // what): exports go to the app's own cache and leave through the file provider, nothing
+    // draws over other apps, the map never reads the phone's position, notifications come
+    // from the server rather than being scheduled on the phone, and nothing vibrates.
     blockedPermissions: [
       "android.permission.SYSTEM_ALERT_WINDOW",
       "android.permission.READ_EXTERNAL_STORAGE",
       "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.ACCESS_COARSE_LOCATION",
+      "android.permission.ACCESS_FINE_LOCATION",
+      "android.permission.RECEIVE_BOOT_COMPLETED",
+      "android.permission.VIBRATE",
     ],
     // The icon is full-bleed with its mark inside the adaptive icon's safe zone.
     adaptiveIcon: {

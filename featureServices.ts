@@ -3,6 +3,7 @@
 
 import type { FrameServices } from "./app/frame/frameServices";
 import { LoginScreen } from "./access/loginScreen";
+import { leavePushSession } from "./events/pushRuntime";
 import { setFleetListDefaults } from "./fleet/live/fleetUpdatesMerge";
 import { clearHistorySelections } from "./history/historySelectionCache";
 import { workspaceFeatures } from "./workspaceFeatures";
@@ -11,5 +12,6 @@ export const featureServices: FrameServices = {
   LoginScreen,
   setQueryDefaults: setFleetListDefaults,
   clearSessionMemory: clearHistorySelections,
+  leaveSession: leavePushSession,
   workspace: { ready: workspaceFeatures, load: async () => workspaceFeatures },
 };

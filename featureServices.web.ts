@@ -11,6 +11,8 @@ export const featureServices: FrameServices = {
   LoginScreen,
   setQueryDefaults: setFleetListDefaults,
   clearSessionMemory: clearHistorySelections,
+  // The web variant has no push, so a session keeps nothing of it in the browser.
+  leaveSession: () => {},
   workspace: {
     ready: null,
     load: () => import("./workspaceFeatures").then((m) => m.workspaceFeatures),

@@ -116,7 +116,10 @@ describe("ProfileScreen, editable", () => {
 
   it("in the local demo saves the profile for the same user and keeps the query cache", async () => {
     const client = testQueryClient();
-    const relay = new SessionRelay(client, jest.fn());
+    const relay = new SessionRelay(client, {
+      clearSessionMemory: jest.fn(),
+      leaveSession: jest.fn(),
+    });
     const source = new LocalDemoSource(relay.publish, () => Date.parse("2026-01-05T12:00:00Z"), 0);
     const { email, password } = demoCredentials();
     await source.login(email, password);

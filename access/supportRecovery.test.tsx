@@ -57,12 +57,14 @@ describe("SupportRecovery", () => {
     );
   });
 
-  it("without any channel configured shows only the e-mail hint and the way back", async () => {
+  it.each([
+    ["with channels", all, 3],
     // The build of this test run configures no support channel.
-    await show();
-    expect(screen.queryAllByRole("button", { name: /contactar a soporte/ })).toHaveLength(0);
-    // It does not tell the user to write or call where there is no one to reach.
-    expect(screen.queryByText(t("support.body"))).toBeNull();
+    ["without any channel configured", undefined, 0],
+  ])("%s explains who resets the password before the e-mail hint", async (_, channels, n) => {
+    await show({ channels });
+    expect(screen.queryAllByRole("button", { name: /contactar a soporte/ })).toHaveLength(n);
+    expect(screen.getByText(t("support.body"))).toBeOnTheScreen();
     expect(screen.getByText(t("support.emailHintNone"))).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: t("support.relogin") })).toBeOnTheScreen();
   });

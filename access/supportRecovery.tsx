@@ -72,8 +72,7 @@ export function SupportRecovery({ email, onExit, channels }: SupportRecoveryProp
       <Text role="heading" aria-level={2} style={styles.heading}>
         {t("support.title")}
       </Text>
-      {/* Without a channel to write or call, the page offers only what can be done. */}
-      {shown.length > 0 ? <Text style={styles.muted}>{t("support.body")}</Text> : null}
+      <Text style={styles.muted}>{t("support.body")}</Text>
       {shown.length > 0 ? (
         <View style={page.channels}>
           {shown.map((row) => {

@@ -3,6 +3,8 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { expectTabs, signIn } from "./frameHelpers";
+import { Tour } from "./screenTour";
+import { fitProblems } from "./textFit";
 
 /** Serious and critical findings of the accessibility scan, as "rule: target" lines. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -84,4 +86,33 @@ test("the account screens pass the accessibility scan in light and dark", async 
     }
   }
   expect(errors).toEqual([]);
+});
+
+test.describe("in German on a small phone", () => {
+  test.use({ locale: "de-DE", viewport: { width: 360, height: 740 } });
+
+  test("a tile label too long for its tile keeps a readable size and breaks with a hyphen", async ({
+    page,
+  }) => {
+    const tour = new Tour(page, "de");
+    await tour.accountRow("route.security");
+    await expect(tour.heading("route.security")).toBeVisible();
+    // The shown title of the recovery tile; it may hold soft hyphens, where it may break.
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll("div")]
+        .filter(
+          (el) =>
+            el.closest('[aria-hidden="true"]') === null &&
+            [...el.childNodes].some(
+              (n) =>
+                n.nodeType === Node.TEXT_NODE &&
+                n.textContent?.replace(/\u00ad/g, "") === "Wiederherstellung",
+            ),
+        )
+        .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+    );
+    expect(sizes).toHaveLength(1);
+    expect(sizes[0]).toBeGreaterThanOrEqual(11);
+    expect(await fitProblems(page)).toEqual([]);
+  });
 });

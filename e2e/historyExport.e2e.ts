@@ -8,6 +8,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
+import { Tour } from "./screenTour";
 import { otherHoldersOfAppKeys } from "./storageReach";
 
 const ZONE = "America/Bogota";
@@ -145,4 +146,16 @@ test("another period or another vehicle starts the export sheet afresh", async (
   await exportButton(page).click();
   await expect(page.getByRole("radio", { name: "PDF", exact: true })).toBeChecked();
   await expect(page.getByText("Furgón ABC 123 · se exporta la consulta ya hecha")).toBeVisible();
+});
+
+test.describe("in German", () => {
+  test.use({ locale: "de-DE" });
+
+  test("the export button's spoken name begins with the word it shows", async ({ page }) => {
+    const tour = new Tour(page, "de");
+    await tour.vehicleTab("Camión KLM 482", "vehicle.history");
+    await page.getByRole("button", { name: tour.t("hist.last7"), exact: true }).click();
+    const button = page.getByRole("button").filter({ hasText: /^Exportieren$/ });
+    await expect(button).toHaveAccessibleName(/^Exportieren\b/);
+  });
 });

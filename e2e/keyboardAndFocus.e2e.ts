@@ -163,7 +163,7 @@ const JOURNEYS: readonly {
       [press(/^Herramientas de la flota/), "Herramientas"],
       [press(/^Mantenimiento, /), "Mantenimiento"],
       [press(/^Camión KLM 482\./), "Mantenimiento"],
-      [press("Ver toda la flota"), "Mantenimiento"],
+      [press("Flota: ver toda la flota"), "Mantenimiento"],
       [press("Volver"), "Herramientas"],
       [press(/^Informes, /), "Informes"],
       [press("Volver"), "Herramientas"],

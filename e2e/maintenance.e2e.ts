@@ -78,7 +78,7 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
   await expect(page.getByText("Intervalo: cada 10.000 km")).toBeVisible();
 
   // Back to the whole fleet from the strip.
-  await page.getByRole("button", { name: "Ver toda la flota" }).click();
+  await page.getByRole("button", { name: "Flota: ver toda la flota" }).click();
   await expect(page.getByText("PRIMERO LO URGENTE")).toBeVisible();
   expect(errors).toEqual([]);
 });

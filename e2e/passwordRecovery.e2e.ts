@@ -45,3 +45,30 @@ test("recovery with the demo code sets a new password that signs in", async ({ p
   await submit.click();
   await expectTabs(page, "Mapa");
 });
+
+test("when the recovery screen cannot be fetched, the way back finds the form as it was typed", async ({
+  page,
+}) => {
+  let fetched = 0;
+  await page.route(/\/recoveryScreen-[^/]*\.js$/, async (route) => {
+    fetched += 1;
+    await route.abort("internetdisconnected");
+  });
+  await page.goto("/");
+  const email = page.getByRole("textbox", { name: "Correo electrónico" });
+  const password = page.getByRole("textbox", { name: "Contraseña", exact: true });
+  await email.fill(DEMO_EMAIL);
+  await password.fill("a medio escribir");
+
+  await page.getByRole("button", { name: "¿Olvidaste tu contraseña? Recuperar acceso" }).click();
+  await expect(page.getByText(/No pudimos conectar con el servidor/)).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Recupera tu acceso." })).toBeFocused();
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByText(/No pudimos conectar con el servidor/)).toBeVisible();
+  expect(fetched).toBe(2);
+  await page.getByRole("button", { name: "Volver al acceso" }).click();
+
+  await expect(email).toHaveValue(DEMO_EMAIL);
+  await expect(password).toHaveValue("a medio escribir");
+  await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeEnabled();
+});

@@ -53,6 +53,12 @@ test("an empty history, a report built in the chat, then opened and shared", asy
   await expect(page.getByTestId("report-day")).toHaveText(["HOY"]);
   await expect(row.getByText("Disponible 90 días más")).toBeVisible();
   await expect(row.getByText(`Periodo: ${todayText()}`)).toBeVisible();
+  // The done card's and the row's buttons show the same words; each says which report.
+  const fileButtons = page.getByRole("button", { name: /^(Abrir|Compartir)\b/ });
+  await expect(fileButtons).toHaveCount(3);
+  for (const each of await fileButtons.all()) {
+    await expect(each).toHaveAccessibleName(/^(Abrir|Compartir): Recorridos y paradas, \d/);
+  }
 
   // Opening shows the PDF in a tab of its own, which gets no handle on the app and no copy of
   // the tab's session storage, where a signed-in tab of the server build keeps its refresh

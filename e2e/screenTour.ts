@@ -419,6 +419,17 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "recovery: its screen could not be fetched",
+      open: async (tour) => {
+        const chunk = /\/recoveryScreen-[^/]*\.js$/;
+        await tour.page.route(chunk, (route) => route.abort("internetdisconnected"));
+        await tour.signedOut();
+        await tour.button("login.forgotRecover").click();
+        await expect(tour.button("support.backToLogin")).toBeVisible();
+        await tour.page.unroute(chunk);
+      },
+    },
+    {
       name: "sign-in: wrong password",
       open: async (tour) => {
         await tour.signedOut();

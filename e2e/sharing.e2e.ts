@@ -16,12 +16,8 @@ async function createLink(page: Page, vehicles: readonly string[], duration = "1
   await expect(page.getByRole("heading", { name: "¡Enlace listo!" })).toBeVisible();
 }
 
-test.use({ permissions: ["clipboard-read", "clipboard-write"] });
-
-test("a link for two vehicles for 8 hours: copied, revoked, then the active limit", async ({
-  page,
-}) => {
-  const errors = collectErrors(page);
+/** Signed in, from the account tab through the tools menu to the sharing screen. */
+async function openSharing(page: Page) {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto("/");
   await signIn(page);
@@ -29,6 +25,15 @@ test("a link for two vehicles for 8 hours: copied, revoked, then the active limi
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await page.getByRole("button", { name: /^Compartir ubicación, / }).click();
+}
+
+test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+test("a link for two vehicles for 8 hours: copied, revoked, then the active limit", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openSharing(page);
 
   await expect(page.getByRole("heading", { name: "Compartir ubicación" })).toBeVisible();
   await expect(page.getByText("No estás compartiendo nada")).toBeVisible();
@@ -93,3 +98,45 @@ test("a link for two vehicles for 8 hours: copied, revoked, then the active limi
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
+
+for (const canShare of [false, true]) {
+  test(`a browser ${canShare ? "with" : "without"} the Web Share interface ${canShare ? "offers" : "leaves out"} the other apps`, async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await page.addInitScript((stub) => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      // Chromium on Linux has no share sheet; a stand-in plays one where the test wants it.
+      delete (Navigator.prototype as { share?: unknown }).share;
+      if (stub) {
+        Object.defineProperty(Navigator.prototype, "share", {
+          configurable: true,
+          value: async (data: unknown) => void shared.push(data),
+        });
+      }
+    }, canShare);
+    await openSharing(page);
+    await createLink(page, ["Camión KLM 482"]);
+    await expect(page.getByText("Enlaces activos · 1")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copiar el nuevo enlace" })).toBeVisible();
+
+    const otherApps = page.getByRole("button", { name: "Otras apps: compartir el enlace" });
+    const send = page.getByRole("button", { name: "Enviar · Compartir enlace" });
+    if (!canShare) {
+      await expect(otherApps).toHaveCount(0);
+      await expect(send).toHaveCount(0);
+    } else {
+      await otherApps.click();
+      await send.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+        .toEqual([
+          { text: expect.stringMatching(/^Ubicación en vivo de Camión KLM 482: https:/) },
+          { text: expect.stringMatching(/^Ubicación en vivo de Camión KLM 482: https:/) },
+        ]);
+    }
+    await expect(page.getByText(/No se pudo completar la operación/)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

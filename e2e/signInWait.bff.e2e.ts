@@ -101,6 +101,11 @@ test("with the server, the forgot link leads to support and back with the typed 
   await expect(
     page.getByRole("heading", { name: "Recupera tu contraseña con soporte" }),
   ).toBeVisible();
+  // This build sets no support channel: the page still says who resets the password.
+  await expect(
+    page.getByText(/^Tu proveedor del servicio ZOD restablece la contraseña\./),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: /contactar a soporte/ })).toHaveCount(0);
   await expect(page.getByText("Ten a mano el correo de tu cuenta: ana@example.com")).toBeVisible();
   await page.getByRole("button", { name: "Ir a iniciar sesión" }).click();
   await expect(email).toHaveValue("ana@example.com");

@@ -84,12 +84,18 @@ function pageFitProblems(): { text: string; problem: string }[] {
       for (const match of content.matchAll(/[^\s\-\u2010\u2011\u00ad/]{2,}/g)) {
         if (/[\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(match[0])) continue;
         if (addresses.some(([from, to]) => match.index >= from! && match.index < to!)) continue;
-        const word = document.createRange();
-        word.setStart(node, match.index);
-        word.setEnd(node, match.index + match[0].length);
-        const tops = new Set(
-          [...word.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
-        );
+        // Where a line breaks at a soft hyphen, Chromium counts the hyphen it draws among the
+        // boxes of the letter after it: each letter's own place is the last of its boxes.
+        const tops = new Set<number>();
+        for (let at = match.index; at < match.index + match[0].length;) {
+          const size = content.codePointAt(at)! > 0xffff ? 2 : 1;
+          const letter = document.createRange();
+          letter.setStart(node, at);
+          letter.setEnd(node, at + size);
+          const boxes = [...letter.getClientRects()].filter((r) => r.width > 0);
+          if (boxes.length > 0) tops.add(Math.round(boxes[boxes.length - 1]!.top));
+          at += size;
+        }
         if (tops.size > 1) return match[0];
       }
     }

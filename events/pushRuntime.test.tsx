@@ -148,18 +148,25 @@ describe("usePushController", () => {
     expect(result.current.choice).toBe("none");
   });
 
-  it("a user switch deletes the owner even when push was off for the previous user", async () => {
-    await writePushOwner("u1");
-    const source = fakeSource("local-demo");
+  it("a workspace closed and opened again for the same user keeps the owner and the shown notifications", async () => {
+    // Android closes the app's screen for a change of language, font or display size.
+    await writePushChoice("u1", "on");
+    const source = fakeSource("bff");
+    source.registerPush.mockResolvedValue(ANSWER as never);
     const { wrapper } = wrapperFor();
-    const { rerender } = await renderHook(
-      ({ user }: { user: string }) => usePushController(source, user, false, undefined),
-      { wrapper, initialProps: { user: "u1" } },
-    );
-    await rerender({ user: "u2" });
+    const mount = () => renderHook(() => usePushController(source, "u1", true, "fcm"), { wrapper });
+    const first = await mount();
     await settle();
-    await expect(readPushOwner()).resolves.toBeNull();
-    expect(mockPhone.cleared).toBe(1);
+    await expect(readPushOwner()).resolves.toBe("u1");
+    await first.unmount();
+    await settle();
+    await expect(readPushOwner()).resolves.toBe("u1");
+    expect(mockPhone.cleared).toBe(0);
+    const again = await mount();
+    await settle();
+    expect(again.result.current.receiveEnabled).toBe(true);
+    await expect(readPushOwner()).resolves.toBe("u1");
+    expect(mockPhone.cleared).toBe(0);
   });
 });
 

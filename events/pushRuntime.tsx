@@ -1,6 +1,6 @@
 // Push notifications of the signed-in user: the controller the workspace runs while push is
 // on, the handle it hands to every screen, the hook that decides on incoming notifications
-// and taps, and the push step of signing out.
+// and taps, the push step of signing out, and what leaving a session clears.
 
 import { useQueryClient } from "@tanstack/react-query";
 import {
@@ -164,16 +164,6 @@ export function usePushController(
     };
   }, [run]);
 
-  // Leaving a user or a source: the phone no longer belongs to them, push on or not.
-  useEffect(
-    () => () => {
-      if (!PUSH_ENABLED || !pushSupported) return;
-      writePushOwner(null).catch(ignore);
-      clearPushResponses().catch(ignore);
-    },
-    [source, userId],
-  );
-
   const [operations] = useState(() => ({
     stop: () => {
       stopRequested.current = true;
@@ -292,6 +282,19 @@ export function usePushOpen(
       uninstall();
     };
   }, [client, userId, receiveEnabled, canReceive, delivered, opened]);
+}
+
+/**
+ * The phone no longer belongs to the user or data source that has been left, whether push was
+ * on or not: forgets the owner of push here and the notifications the tray still shows. The
+ * frame runs it when a session ends or gives way to another user or source, never when the
+ * workspace merely unmounts: Android recreates the app's screen for a change of language, font
+ * or display size, and after memory pressure, and a cold-start tap must survive that.
+ */
+export function leavePushSession(): void {
+  if (!PUSH_ENABLED || !pushSupported) return;
+  writePushOwner(null).catch(ignore);
+  clearPushResponses().catch(ignore);
 }
 
 function abortAfter(ms: number): {

@@ -1,5 +1,6 @@
-// A control whose spoken name is its own text must still say the words it shows, in the
-// order it shows them, so voice control finds it by what is on screen.
+// A control whose spoken name is not its own text must begin with the words it shows, in the
+// order it shows them, so voice control finds it by what is on screen and a screen reader
+// says first what the eye reads first.
 
 import { catalogs } from "./catalogs.testkit";
 
@@ -18,6 +19,8 @@ const CONTROLS: readonly (readonly [shown: string, spoken: string])[] = [
   ["zones.seeAll", "zones.seeAllA11y"],
   ["login.forgot", "login.forgotRecover"],
   ["login.forgot", "login.forgotSupport"],
+  ["rep.open", "rep.openA11y"],
+  ["rep.share", "rep.shareA11y"],
 ];
 
 const SEGMENTER = new Intl.Segmenter(undefined, { granularity: "word" });
@@ -31,18 +34,15 @@ function words(text: string): string[] {
   return [...SEGMENTER.segment(plain)].map((s) => s.segment.trim()).filter((w) => w !== "");
 }
 
-function holdsInOrder(spoken: readonly string[], shown: readonly string[]): boolean {
-  for (let i = 0; i + shown.length <= spoken.length; i++) {
-    if (shown.every((word, j) => spoken[i + j] === word)) return true;
-  }
-  return false;
+function beginsWith(spoken: readonly string[], shown: readonly string[]): boolean {
+  return shown.length <= spoken.length && shown.every((word, i) => spoken[i] === word);
 }
 
 describe.each(Object.keys(catalogs))("spoken names in %s", (code) => {
   const catalog = catalogs[code]!;
-  it.each(CONTROLS)("%s is said within %s", (shown, spoken) => {
-    const name = catalog[spoken]!.replace("{name}", "Bodega Norte");
-    expect({ name, words: holdsInOrder(words(name), words(catalog[shown]!)) }).toEqual({
+  it.each(CONTROLS)("%s begins %s", (shown, spoken) => {
+    const name = catalog[spoken]!.replace(/\{\w+\}/g, "Bodega Norte");
+    expect({ name, words: beginsWith(words(name), words(catalog[shown]!)) }).toEqual({
       name,
       words: true,
     });

@@ -2,8 +2,9 @@
 //   node scripts/android.mjs export    bundles the app for Android (Hermes) and fails on a
 //                                      bundling error;
 //   node scripts/android.mjs manifest  runs `expo prebuild -p android --no-install` on a copy
-//                                      of the project, built with a stand-in Firebase file,
-//                                      and checks the generated manifest and project
+//                                      of the project for each build profile of eas.json, with
+//                                      the profile's settings and a stand-in Firebase file, and
+//                                      checks the generated manifest and project
 //                                      (scripts/androidManifest.cjs).
 // The checkout itself never gets an android/ folder.
 import { spawnSync } from "node:child_process";
@@ -87,7 +88,27 @@ function standInFirebaseFile() {
 
 const readOrNull = (file) => (fs.existsSync(file) ? fs.readFileSync(file, "utf8") : null);
 
-function checkPrebuildManifest() {
+/** The manifest of every installed library that has one, by package name. */
+function libraryManifests() {
+  const modules = path.join(root, "node_modules");
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith("@")
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  const manifests = {};
+  for (const name of packages) {
+    const text = readOrNull(
+      path.join(modules, name, "android", "src", "main", "AndroidManifest.xml"),
+    );
+    if (text !== null) manifests[name] = text;
+  }
+  return manifests;
+}
+
+function checkPrebuild(profile, settings) {
   return inTemporaryFolder("veltrano-android-prebuild-", (folder) => {
     const firebaseFile = path.join(folder, "google-services.json");
     const firebaseText = standInFirebaseFile();
@@ -98,34 +119,51 @@ function checkPrebuildManifest() {
       filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
     });
     fs.symlinkSync(path.join(root, "node_modules"), path.join(copy, "node_modules"), "dir");
-    const settings = { [BUILD_ENV.googleServicesFile]: firebaseFile };
-    if (!run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], copy, settings)) {
+    const env = { ...settings, [BUILD_ENV.googleServicesFile]: firebaseFile };
+    if (!run("npx", ["expo", "prebuild", "-p", "android", "--no-install"], copy, env)) {
       return false;
     }
     const android = path.join(copy, "android");
     const file = path.join(android, "app", "src", "main", "AndroidManifest.xml");
     if (!fs.existsSync(file)) {
-      console.error("expo prebuild wrote no AndroidManifest.xml.");
+      console.error(`${profile}: expo prebuild wrote no AndroidManifest.xml.`);
       return false;
     }
     const problems = checkManifest(fs.readFileSync(file, "utf8"));
-    for (const problem of problems) console.error(`AndroidManifest.xml: ${problem}`);
+    for (const problem of problems) console.error(`${profile}: AndroidManifest.xml: ${problem}`);
     const projectProblems = checkProject(
       {
         appBuildGradle: readOrNull(path.join(android, "app", "build.gradle")),
         projectBuildGradle: readOrNull(path.join(android, "build.gradle")),
         googleServices: readOrNull(path.join(android, "app", "google-services.json")),
+        easJson: readOrNull(path.join(copy, "eas.json")),
+        packageJson: readOrNull(path.join(copy, "package.json")),
+        libraryManifests: libraryManifests(),
       },
       firebaseText,
     );
-    for (const problem of projectProblems) console.error(`Android project: ${problem}`);
+    for (const problem of projectProblems) console.error(`${profile}: Android project: ${problem}`);
     const passed = problems.length === 0 && projectProblems.length === 0;
     if (passed)
       console.log(
-        "AndroidManifest.xml and the project hold what the config plugins must put there.",
+        `${profile}: AndroidManifest.xml and the project hold what the config plugins must put there.`,
       );
     return passed;
   });
+}
+
+// Each build profile with its own settings, as the build service would build it.
+function checkPrebuildManifest() {
+  const profiles = Object.entries(
+    JSON.parse(fs.readFileSync(path.join(root, "eas.json"), "utf8")).build,
+  );
+  if (profiles.length === 0) {
+    console.error("eas.json names no build profile.");
+    return false;
+  }
+  return profiles
+    .map(([profile, settings]) => checkPrebuild(profile, settings.env ?? {}))
+    .every(Boolean);
 }
 
 const steps = { export: exportAndroid, manifest: checkPrebuildManifest };

@@ -55,12 +55,68 @@ function components(xml) {
 
 const LAUNCHER = /<category\s[^>]*android:name="android\.intent\.category\.LAUNCHER"/;
 
-// Permissions the app never uses, which the platform template would otherwise ask for.
-const UNUSED_PERMISSIONS = [
-  "android.permission.SYSTEM_ALERT_WINDOW",
-  "android.permission.READ_EXTERNAL_STORAGE",
-  "android.permission.WRITE_EXTERNAL_STORAGE",
-];
+const permission = (name) => (name.includes(".") ? name : `android.permission.${name}`);
+
+// The permissions the app uses, each with what needs it. Every other permission below is
+// blocked in app.config.ts (`android.blockedPermissions`), which writes a removal entry for it.
+const USED_PERMISSIONS = Object.fromEntries(
+  Object.entries({
+    INTERNET: "the mobile API and the base map",
+    POST_NOTIFICATIONS: "event notifications, which Android 13 and later ask the user for",
+    ACCESS_NETWORK_STATE: "Firebase Cloud Messaging",
+    WAKE_LOCK: "Firebase Cloud Messaging",
+    "com.google.android.c2dm.permission.RECEIVE": "Firebase Cloud Messaging",
+  }).map(([name, why]) => [permission(name), why]),
+);
+
+// What each part of the build declares, and the build merges into the app's manifest unless
+// that removes it: the template that `expo prebuild` writes the app's own manifest from, each
+// library's android/src/main/AndroidManifest.xml, and the Maven libraries they build on, as
+// far as their manifests are known without downloading them.
+//   - expo-notifications: RECEIVE_BOOT_COMPLETED sets scheduled (local) notifications up again
+//     after the phone restarts, by the library's documentation; the app schedules none, its
+//     notifications come from the server. VIBRATE (template): the app never vibrates, and a
+//     notification's vibration is the system's, by its channel.
+//   - expo-file-system: the exports stay in the app's cache and leave through its file provider.
+//   - @maplibre/maplibre-react-native: the app never shows or reads the phone's own position.
+//   - Firebase Cloud Messaging (com.google.firebase:firebase-messaging, through
+//     expo-notifications): its published manifest; not readable here, as Gradle fetches it.
+const DECLARED_PERMISSIONS = Object.fromEntries(
+  Object.entries({
+    "the expo prebuild template": [
+      "INTERNET",
+      "READ_EXTERNAL_STORAGE",
+      "SYSTEM_ALERT_WINDOW",
+      "VIBRATE",
+      "WRITE_EXTERNAL_STORAGE",
+    ],
+    "@maplibre/maplibre-react-native": [
+      "INTERNET",
+      "ACCESS_COARSE_LOCATION",
+      "ACCESS_FINE_LOCATION",
+    ],
+    "expo-file-system": ["INTERNET", "WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE"],
+    "expo-notifications": ["RECEIVE_BOOT_COMPLETED", "POST_NOTIFICATIONS"],
+    "com.google.firebase:firebase-messaging": [
+      "ACCESS_NETWORK_STATE",
+      "WAKE_LOCK",
+      "com.google.android.c2dm.permission.RECEIVE",
+    ],
+  }).map(([source, names]) => [source, names.map(permission)]),
+);
+
+/** Every declared permission the app does not use: what app.config.ts must block. */
+function unusedPermissions() {
+  const declared = new Set(Object.values(DECLARED_PERMISSIONS).flat());
+  return [...declared].filter((name) => !(name in USED_PERMISSIONS)).sort();
+}
+
+/** The permissions a library's own manifest declares. */
+function declaredIn(xml) {
+  return startTags(xml, "uses-permission")
+    .map((attributes) => attributes["android:name"])
+    .filter((name) => name !== undefined);
+}
 
 const manifestChecks = [
   {
@@ -134,13 +190,24 @@ const manifestChecks = [
   {
     name: "the release build asks for no permission it does not use",
     check(xml) {
-      const asked = startTags(xml, "uses-permission").filter(
-        (attributes) => attributes["tools:node"] !== "remove",
+      const entries = startTags(xml, "uses-permission");
+      const removed = new Set(
+        entries
+          .filter((attributes) => attributes["tools:node"] === "remove")
+          .map((attributes) => attributes["android:name"]),
       );
-      return asked
+      const asked = entries
+        .filter((attributes) => attributes["tools:node"] !== "remove")
         .map((attributes) => attributes["android:name"])
-        .filter((name) => UNUSED_PERMISSIONS.includes(name))
+        .filter((name) => !(name in USED_PERMISSIONS))
         .map((name) => `<uses-permission> ${name} is asked for`);
+      // The libraries' entries join at the Gradle build: only a removal entry here stops them.
+      const merged = Object.entries(DECLARED_PERMISSIONS).flatMap(([source, names]) =>
+        names
+          .filter((name) => !(name in USED_PERMISSIONS) && !removed.has(name))
+          .map((name) => `${source} declares ${name}, which the manifest does not remove`),
+      );
+      return [...asked, ...merged];
     },
   },
 ];
@@ -150,8 +217,17 @@ function checkManifest(xml, checks = manifestChecks) {
   return checks.flatMap(({ name, check }) => check(xml).map((problem) => `${name}: ${problem}`));
 }
 
+function parseJson(text) {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 // Checks of the rest of the generated project. Each reads the project's files as texts
-// (null for a file that is missing) and the Firebase file the build was given.
+// (null for a file that is missing), the installed libraries' own manifests by package name,
+// and the Firebase file the build was given.
 const projectChecks = [
   {
     name: "the app's Firebase file reaches the Android app with the Google services plugin",
@@ -165,6 +241,56 @@ const projectChecks = [
       if (!/classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(projectBuildGradle ?? ""))
         problems.push("android/build.gradle has no classpath com.google.gms:google-services");
       return problems;
+    },
+  },
+  {
+    name: "every store upload gets a new version code",
+    check({ appBuildGradle, easJson, packageJson }) {
+      const problems = [];
+      const eas = parseJson(easJson);
+      // The build service keeps the version code and raises it for each production build.
+      if (eas?.cli?.appVersionSource !== "remote")
+        problems.push('eas.json: cli.appVersionSource is not "remote"');
+      if (eas?.build?.production?.autoIncrement !== true)
+        problems.push("eas.json: the production profile does not raise the version code");
+      const code = /\bversionCode\s+(\d+)/.exec(appBuildGradle ?? "");
+      if (!code || Number(code[1]) < 1)
+        problems.push("android/app/build.gradle has no version code");
+      const name = /\bversionName\s+"([^"]*)"/.exec(appBuildGradle ?? "")?.[1] ?? null;
+      const version = parseJson(packageJson)?.version ?? null;
+      if (name !== version)
+        problems.push(
+          `android/app/build.gradle has versionName ${JSON.stringify(name)}, not the app's version ${JSON.stringify(version)}`,
+        );
+      return problems;
+    },
+  },
+  {
+    name: "every build profile's client is installed",
+    check({ easJson, packageJson }) {
+      const profiles = parseJson(easJson)?.build ?? {};
+      const dependencies = parseJson(packageJson)?.dependencies ?? {};
+      if ("expo-dev-client" in dependencies) return [];
+      return Object.entries(profiles)
+        .filter(([, profile]) => profile.developmentClient === true)
+        .map(
+          ([name]) =>
+            `eas.json: the "${name}" profile asks for a development client, which is not installed`,
+        );
+    },
+  },
+  {
+    name: "every permission a library declares is known",
+    check({ libraryManifests }) {
+      return Object.entries(libraryManifests).flatMap(([library, xml]) => {
+        const known = DECLARED_PERMISSIONS[library] ?? [];
+        return declaredIn(xml)
+          .filter((name) => !known.includes(name))
+          .map(
+            (name) =>
+              `${library} declares ${name}: add it to DECLARED_PERMISSIONS, and to USED_PERMISSIONS or the blocked permissions`,
+          );
+      });
     },
   },
 ];
@@ -181,8 +307,11 @@ module.exports = {
   checkManifest,
   checkProject,
   components,
+  DECLARED_PERMISSIONS,
   manifestChecks,
   metaData,
   projectChecks,
   startTag,
+  unusedPermissions,
+  USED_PERMISSIONS,
 };

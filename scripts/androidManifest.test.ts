@@ -1,17 +1,22 @@
+import config from "../app.config";
 import {
   applicationAttributes,
   checkManifest,
   checkProject,
   metaData,
+  unusedPermissions,
 } from "./androidManifest.cjs";
 
 const NOTIFICATIONS =
   '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="events"/>' +
   '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>';
 
-const manifest = (application: string, inside = NOTIFICATIONS) =>
+const removal = (name: string) => `<uses-permission android:name="${name}" tools:node="remove"/>`;
+const REMOVALS = unusedPermissions().map(removal).join("");
+
+const manifest = (application: string, inside = NOTIFICATIONS, removals = REMOVALS) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
-  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.INTERNET"/>${removals}
   <application android:name=".MainApplication" ${application}>${inside}</application>
 </manifest>`;
 
@@ -112,16 +117,43 @@ describe("the generated manifest", () => {
     expect(found[0]).toMatch(problem);
   });
 
-  it("fails a permission the app does not use unless it is removed", () => {
+  it.each([
+    ["one a library also brings", "android.permission.WRITE_EXTERNAL_STORAGE"],
+    ["one nobody was known to bring", "android.permission.CAMERA"],
+  ])("fails a permission the app does not use, %s, unless it is removed", (_name, permission) => {
     const asked = (how: string) =>
       manifest(BACKUP).replace(
         "<application",
-        `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"${how}/><application`,
+        `<uses-permission android:name="${permission}"${how}/><application`,
       );
     expect(checkManifest(asked(""))).toEqual([
-      "the release build asks for no permission it does not use: <uses-permission> android.permission.WRITE_EXTERNAL_STORAGE is asked for",
+      `the release build asks for no permission it does not use: <uses-permission> ${permission} is asked for`,
     ]);
     expect(checkManifest(asked(' tools:node="remove"'))).toEqual([]);
+  });
+
+  // The build merges the libraries' permissions into the app: only a removal entry stops them.
+  it.each([
+    ["@maplibre/maplibre-react-native", "android.permission.ACCESS_FINE_LOCATION"],
+    ["@maplibre/maplibre-react-native", "android.permission.ACCESS_COARSE_LOCATION"],
+    ["expo-notifications", "android.permission.RECEIVE_BOOT_COMPLETED"],
+    ["the expo prebuild template", "android.permission.VIBRATE"],
+  ])("fails when %s brings %s and nothing removes it", (source, permission) => {
+    const removals = REMOVALS.replace(removal(permission), "");
+    expect(checkManifest(manifest(BACKUP, NOTIFICATIONS, removals))).toEqual([
+      `the release build asks for no permission it does not use: ${source} declares ${permission}, which the manifest does not remove`,
+    ]);
+  });
+
+  it("app.config.ts blocks exactly the declared permissions that the app does not use", () => {
+    expect([...(config.android?.blockedPermissions ?? [])].sort()).toEqual(unusedPermissions());
+    expect(unusedPermissions()).toEqual(
+      expect.arrayContaining([
+        "android.permission.ACCESS_COARSE_LOCATION",
+        "android.permission.ACCESS_FINE_LOCATION",
+      ]),
+    );
+    expect(unusedPermissions()).not.toContain("android.permission.POST_NOTIFICATIONS");
   });
 
   it("fails a build that downloads updates of its code", () => {
@@ -134,14 +166,27 @@ describe("the generated manifest", () => {
 
 describe("the generated project", () => {
   const FIREBASE = '{ "project_info": { "project_id": "veltrano-check" } }\n';
+  const EAS = {
+    cli: { appVersionSource: "remote" },
+    build: { preview: { distribution: "internal" }, production: { autoIncrement: true } },
+  };
   const project = {
-    appBuildGradle: "android {\n}\napply plugin: 'com.google.gms.google-services'",
+    appBuildGradle:
+      'android {\n  defaultConfig {\n    versionCode 1\n    versionName "0.2.0"\n  }\n}\n' +
+      "apply plugin: 'com.google.gms.google-services'",
     projectBuildGradle:
       "buildscript {\n  dependencies {\n    classpath 'com.google.gms:google-services:4.4.4'\n  }\n}",
     googleServices: FIREBASE,
+    easJson: JSON.stringify(EAS),
+    packageJson: JSON.stringify({ version: "0.2.0", dependencies: { expo: "58.1.3" } }),
+    libraryManifests: {
+      "expo-notifications":
+        '<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/></manifest>',
+      "expo-crypto": "<manifest></manifest>",
+    },
   };
 
-  it("passes with the given Firebase file in the app and the Google services plugin applied", () => {
+  it("passes with the Firebase file and its plugin, a version code the build service raises, and known permissions", () => {
     expect(checkProject(project, FIREBASE)).toEqual([]);
   });
 
@@ -159,9 +204,66 @@ describe("the generated project", () => {
       /no classpath com\.google\.gms:google-services/,
     ],
   ])("fails %s", (_name, change, problem) => {
-    const found = checkProject({ ...project, ...change }, FIREBASE);
+    const found = checkProject({ ...project, ...change }, FIREBASE).filter((line) =>
+      line.startsWith("the app's Firebase file"),
+    );
     expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/^the app's Firebase file reaches the Android app/);
     expect(found[0]).toMatch(problem);
+  });
+
+  it.each([
+    [
+      "with the version code kept in the project",
+      { easJson: JSON.stringify({ ...EAS, cli: { appVersionSource: "local" } }) },
+      'eas.json: cli.appVersionSource is not "remote"',
+    ],
+    [
+      "when production builds keep their version code",
+      { easJson: JSON.stringify({ ...EAS, build: { production: {} } }) },
+      "eas.json: the production profile does not raise the version code",
+    ],
+    ["without eas.json", { easJson: null }, 'eas.json: cli.appVersionSource is not "remote"'],
+    [
+      "without a version code",
+      { appBuildGradle: project.appBuildGradle.replace("versionCode 1", "") },
+      "android/app/build.gradle has no version code",
+    ],
+    [
+      "with a version name other than the app's",
+      { packageJson: JSON.stringify({ version: "0.3.0", dependencies: {} }) },
+      'android/app/build.gradle has versionName "0.2.0", not the app\'s version "0.3.0"',
+    ],
+  ])("fails the store's versions %s", (_name, change, problem) => {
+    expect(checkProject({ ...project, ...change }, FIREBASE)).toContain(
+      `every store upload gets a new version code: ${problem}`,
+    );
+  });
+
+  it("fails a profile that asks for a development client that is not installed", () => {
+    const easJson = JSON.stringify({
+      ...EAS,
+      build: { ...EAS.build, development: { developmentClient: true } },
+    });
+    expect(checkProject({ ...project, easJson }, FIREBASE)).toEqual([
+      'every build profile\'s client is installed: eas.json: the "development" profile asks for a development client, which is not installed',
+    ]);
+    const installed = JSON.stringify({
+      version: "0.2.0",
+      dependencies: { "expo-dev-client": "~58" },
+    });
+    expect(checkProject({ ...project, easJson, packageJson: installed }, FIREBASE)).toEqual([]);
+  });
+
+  it.each([
+    ["a known library", "expo-notifications", "android.permission.VIBRATE"],
+    ["a library the table does not know", "expo-camera", "android.permission.CAMERA"],
+  ])("fails %s declaring a permission the table does not list", (_name, library, permission) => {
+    const libraryManifests = {
+      ...project.libraryManifests,
+      [library]: `<manifest><uses-permission android:name="${permission}"/></manifest>`,
+    };
+    expect(checkProject({ ...project, libraryManifests }, FIREBASE)).toEqual([
+      `every permission a library declares is known: ${library} declares ${permission}: add it to DECLARED_PERMISSIONS, and to USED_PERMISSIONS or the blocked permissions`,
+    ]);
   });
 });

@@ -80,8 +80,11 @@ function securityHeaders(documentPolicy) {
   };
 }
 
+// A name too long for the file system names no file either.
+const MISSING = new Set(["ENOENT", "ENOTDIR", "EISDIR", "ENAMETOOLONG"]);
+
 function missing(error) {
-  return error?.code === "ENOENT" || error?.code === "ENOTDIR" || error?.code === "EISDIR";
+  return MISSING.has(error?.code);
 }
 
 export function serve(root, port = 0, host = "127.0.0.1") {

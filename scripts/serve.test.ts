@@ -97,6 +97,28 @@ describe("what each path answers", () => {
       undefined,
     ],
     ["a path that cannot be decoded", "/%E0%A4%A", 400, "text/plain; charset=utf-8", undefined],
+    // Names too long for the file system are missing paths like any other.
+    [
+      "an app path with a segment of 256 characters",
+      `/${"a".repeat(256)}`,
+      200,
+      "text/html; charset=utf-8",
+      "no-store",
+    ],
+    [
+      "a file with a name of 256 characters",
+      `/assets/${"a".repeat(252)}.png`,
+      404,
+      "text/plain; charset=utf-8",
+      undefined,
+    ],
+    [
+      "a file under a folder of 300 characters",
+      `/_expo/static/${"a".repeat(300)}/index.js`,
+      404,
+      "text/plain; charset=utf-8",
+      undefined,
+    ],
   ])("%s", async (_, pathname, status, type, cache) => {
     const answer = await get(origin + pathname);
     expect(answer.status).toBe(status);
@@ -110,8 +132,7 @@ describe("what each path answers", () => {
     ["a missing picture", "/assets/none.png", 404],
     ["a way out of the build", "/..%2f..%2fetc%2fpasswd", 403],
     ["a path that cannot be decoded", "/%E0%A4%A", 400],
-    // Too long a name for the file system: the server's own error answer.
-    ["a path of 5,000 characters", `/${"a".repeat(5000)}`, 500],
+    ["a path of 5,000 characters", `/${"a".repeat(5000)}`, 200],
   ])(
     "%s carries the security headers and the build's policy with frame-ancestors",
     async (_, pathname, status) => {

@@ -175,9 +175,9 @@ describe("fleet overview", () => {
     expect(screen.getByText("vehículo")).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: /^Alfa\./ }));
     await settle(s.client);
-    expect(screen.getByRole("button", { name: "Ver toda la flota" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Flota: ver toda la flota" })).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Alfa" })).toBeChecked();
-    await fireEvent.press(screen.getByRole("button", { name: "Ver toda la flota" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Flota: ver toda la flota" }));
     expect(screen.getByText("PRIMERO LO URGENTE")).toBeTruthy();
   });
 });
@@ -199,7 +199,7 @@ describe("vehicle board", () => {
     await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
     await settle(s.client);
     expect(screen.getAllByText("Camión 3").length).toBeGreaterThan(0);
-    expect(screen.queryByRole("button", { name: "Ver toda la flota" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Flota: ver toda la flota" })).toBeNull();
     expect(s.maintenance.forDevice).toHaveBeenCalledWith("t1", expect.anything());
     expect(screen.getByText(/Los servicios y sus intervalos se configuran en GPSWOX/)).toBeTruthy();
   });

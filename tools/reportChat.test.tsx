@@ -285,7 +285,7 @@ describe("report chat", () => {
     expect(card).toBeTruthy();
     expect(bars().every((bar) => bar.props.testID === "step-bar-lit")).toBe(true);
     expect(screen.queryByRole("button", { name: /^Cambiar: / })).toBeNull();
-    await press("button", "Abrir");
+    await press("button", /^Abrir: .+, \d/);
     expect(s.onOpen).toHaveBeenCalledWith(done);
     await press("button", "Pedir otro informe");
     expect(s.onRestart).toHaveBeenCalled();

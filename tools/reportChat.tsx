@@ -27,7 +27,7 @@ import { ReadyMark } from "../app/kit/nightKit";
 import { Button, Card, Field, Notice, press, useTheme } from "../app/kit/uiKit";
 import { useGeofencesQuery } from "../fleet/map/geofencesQuery";
 import { Answer, Bot, BubbleBox, Header, Option, Pop } from "./reportChatKit";
-import { PdfPrinting, reportLook, ReportSheet } from "./reportLooks";
+import { PdfPrinting, reportActionLabel, reportLook, ReportSheet } from "./reportLooks";
 
 export type ReportChatStep = "type" | "detail" | "vehicles" | "range" | "confirm";
 export type ReportChatType = "" | "3" | "5" | "7";
@@ -210,7 +210,7 @@ const namesOf = (ids: readonly string[], items: readonly Named[]) =>
 
 export function ReportChat(props: ReportChatProps) {
   const { busy, available, error, done, opening, onGenerate, onOpen, onRestart, onClose } = props;
-  const { source, session } = useApp();
+  const { source, session, account } = useApp();
   const { colors, styles } = useTheme();
   const [state, dispatch] = useReducer(reduce, START);
   const types = useExtraQuery(["reports", "types"], (signal) => source.extras.reports.list(signal));
@@ -504,6 +504,12 @@ export function ReportChat(props: ReportChatProps) {
                 {done !== null ? (
                   <DoneCard
                     item={done}
+                    openLabel={reportActionLabel(
+                      "rep.openA11y",
+                      done,
+                      session.user.timezone,
+                      account.preferences.hourFormat,
+                    )}
                     range={rangeLabel(state.range)}
                     opening={opening}
                     onOpen={() => onOpen(done)}
@@ -576,12 +582,14 @@ function TypeCard({
 
 function DoneCard({
   item,
+  openLabel,
   range,
   opening,
   onOpen,
   onAnother,
 }: {
   readonly item: ReportHistoryItem;
+  readonly openLabel: string;
   readonly range: string;
   readonly opening: boolean;
   readonly onOpen: () => void;
@@ -606,7 +614,7 @@ function DoneCard({
           </Text>
         </View>
       </View>
-      <Button title={t("rep.open")} busy={opening} onPress={onOpen} />
+      <Button title={t("rep.open")} label={openLabel} busy={opening} onPress={onOpen} />
       <Button title={t("rep.another")} secondary onPress={onAnother} />
     </View>
   );

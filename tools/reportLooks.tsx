@@ -4,9 +4,11 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from "react-native";
 
+import { formatDate } from "../core/accountRules";
 import type { ReportHistoryItem } from "../core/contracts";
 import { localDay, type Instant } from "../core/history/historyTime";
 import { language, locale, t, tn, type MessageKey } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { useReducedMotion } from "../app/kit/reducedMotion";
@@ -107,6 +109,23 @@ export function reportPeriod(
   if (from === to) return from;
   if (joiner !== undefined) return `${from} ${joiner} ${to}`;
   return t("hist.dateRange", { from, to });
+}
+
+/**
+ * The spoken name of a button that opens or shares one report: the action's word first, as
+ * the button shows it, then the report's title and when it was made, so buttons of the same
+ * words on one screen say which report each one acts on.
+ */
+export function reportActionLabel(
+  key: "rep.openA11y" | "rep.shareA11y",
+  item: Pick<ReportHistoryItem, "title" | "createdAt">,
+  timeZone: string,
+  hourFormat: "12" | "24",
+): string {
+  return t(key, {
+    title: isolate(reportTitleText(item.title)),
+    date: formatDate(item.createdAt, timeZone, { hourFormat }),
+  });
 }
 
 const FILE_NAME_MAX = 120;

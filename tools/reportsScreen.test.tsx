@@ -226,8 +226,8 @@ describe("reports screen", () => {
     });
     const bytes = new Uint8Array([37, 80, 68, 70, 45]);
     s.reports.download.mockResolvedValue({ bytes });
-    const [open] = screen.getAllByRole("button", { name: "Abrir" });
-    await fireEvent.press(open!);
+    // Each button names the report it acts on.
+    await fireEvent.press(screen.getByRole("button", { name: /^Abrir: Norte, \d/ }));
     await settle(s.client);
     expect(openExportFile).toHaveBeenCalledWith({
       // The sample runs from midnight UTC, 19:00 of the day before in Bogotá.
@@ -239,8 +239,7 @@ describe("reports screen", () => {
       ok: false,
       error: "No se pudo compartir.",
     });
-    const shares = screen.getAllByRole("button", { name: "Compartir" });
-    await fireEvent.press(shares[1]!);
+    await fireEvent.press(screen.getByRole("button", { name: /^Compartir: Sur, \d/ }));
     await settle(s.client);
     expect(s.reports.download).toHaveBeenLastCalledWith(report(2).id, expect.any(AbortSignal));
     expect(screen.getAllByText("No se pudo compartir.")).toHaveLength(1);
@@ -254,8 +253,8 @@ describe("reports screen", () => {
     });
     const download = deferred<{ bytes: Uint8Array }>();
     s.reports.download.mockReturnValue(download.promise);
-    await fireEvent.press(screen.getAllByRole("button", { name: "Abrir" })[0]!);
-    const shares = screen.getAllByRole("button", { name: "Compartir" });
+    await fireEvent.press(screen.getAllByRole("button", { name: /^Abrir: / })[0]!);
+    const shares = screen.getAllByRole("button", { name: /^Compartir: / });
     expect(shares[1]).toBeDisabled();
     await fireEvent.press(shares[1]!);
     expect(s.reports.download).toHaveBeenCalledTimes(1);

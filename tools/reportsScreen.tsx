@@ -31,7 +31,14 @@ import { Button, Card, Notice, QueryNotice, press, useTheme } from "../app/kit/u
 import type { ExportFile } from "../history/exports/exportFile";
 import { openExportFile, saveExportFile } from "../history/exports/fileDelivery";
 import { ReportChat } from "./reportChat";
-import { dayKey, reportDayText, reportFileName, reportPeriod, ReportSheet } from "./reportLooks";
+import {
+  dayKey,
+  reportActionLabel,
+  reportDayText,
+  reportFileName,
+  reportPeriod,
+  ReportSheet,
+} from "./reportLooks";
 
 export const REPORT_RETENTION_DAYS = 90;
 
@@ -425,6 +432,7 @@ function ReportRow({
       <View style={page.docButtons}>
         <DocButton
           title={t("rep.open")}
+          label={reportActionLabel("rep.openA11y", item, zone, hourFormat)}
           icon="eye"
           primary
           busy={fileBusy && pressed === "open"}
@@ -433,6 +441,7 @@ function ReportRow({
         />
         <DocButton
           title={t("rep.share")}
+          label={reportActionLabel("rep.shareA11y", item, zone, hourFormat)}
           icon="share"
           busy={fileBusy && pressed === "save"}
           disabled={fileBusy}
@@ -445,6 +454,7 @@ function ReportRow({
 
 export interface DocButtonProps {
   readonly title: string;
+  readonly label?: string;
   readonly icon: IconName;
   readonly onPress: () => void;
   readonly busy?: boolean;
@@ -454,6 +464,7 @@ export interface DocButtonProps {
 
 export function DocButton({
   title,
+  label = title,
   icon,
   onPress,
   busy = false,
@@ -465,7 +476,7 @@ export function DocButton({
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={label}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}

@@ -20,14 +20,17 @@ import {
   whatsappLink,
 } from "./sharingRules";
 import { SharingScreen } from "./sharingScreen";
+import { shareSheetAvailable } from "../app/platform/shareSheet";
 
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock("../app/platform/shareSheet", () => ({ shareSheetAvailable: jest.fn(() => true) }));
 
 const NOW = Date.parse("2030-01-01T06:00:00Z");
 const HOUR = 3600000;
 
 beforeEach(() => {
   systemMotion(true);
+  jest.mocked(shareSheetAvailable).mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -191,10 +194,26 @@ describe("sharing screen", () => {
     const sheet = jest
       .spyOn(Share, "share")
       .mockResolvedValue({ action: "sharedAction", activityType: undefined });
-    await press("button", "Compartir el enlace con otras apps");
+    await press("button", "Otras apps: compartir el enlace");
     expect(sheet).toHaveBeenCalledWith({
       message: "Ubicación en vivo de Unidad 2, Unidad 1: https://share.example.test/s/1",
     });
+  });
+
+  it("offers no share sheet where the browser has none, and copies the link instead", async () => {
+    jest.mocked(shareSheetAvailable).mockReturnValue(false);
+    const s = scriptedSharing({});
+    await open(s);
+    await review(["Unidad 1"]);
+    await press("button", "Crear enlace");
+    await settle(s.client);
+    expect(screen.getByText("¡Enlace listo!")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Enviar por WhatsApp" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Copiar el nuevo enlace" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /^Otras apps/ })).toBeNull();
+    // The pass card keeps its link to copy and its revoke button.
+    expect(screen.getByRole("button", { name: "Revocar enlace" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Enviar · Compartir enlace" })).toBeNull();
   });
 
   it("retries a lost creation with the same key and input", async () => {

@@ -17,6 +17,7 @@ import { useApp } from "../app/appContext";
 import { useExtraQuery, useExtrasFeatures, useExtrasFleet } from "../app/extrasQueries";
 import { ExtrasPage, ExtraStatus, RefreshExtra } from "../app/kit/extrasPageKit";
 import { openLink } from "../app/platform/openLink";
+import { shareSheetAvailable } from "../app/platform/shareSheet";
 import {
   LiveShareHero,
   night,
@@ -226,6 +227,8 @@ export function SharingScreen() {
       () => notify(t("share.copied")),
     );
 
+  // A browser without a share sheet would fail every try: its buttons are left out.
+  const canShare = shareSheetAvailable();
   // The platform's own failure texts are not in the user's language.
   const sendFailed = () => new Error(t("api.operationFailed"));
   const shareSheet = (link: SharingLink) =>
@@ -300,14 +303,16 @@ export function SharingScreen() {
                   busy={send.busy}
                   onPress={() => copy(createdUrl)}
                 />
-                <NightButton
-                  title={t("share.otherApps")}
-                  kind="ghost"
-                  icon="share"
-                  label={t("share.otherAppsA11y")}
-                  busy={send.busy}
-                  onPress={() => shareSheet(created)}
-                />
+                {canShare ? (
+                  <NightButton
+                    title={t("share.otherApps")}
+                    kind="ghost"
+                    icon="share"
+                    label={t("share.otherAppsA11y")}
+                    busy={send.busy}
+                    onPress={() => shareSheet(created)}
+                  />
+                ) : null}
               </View>
             </>
           ) : null}
@@ -383,7 +388,7 @@ export function SharingScreen() {
                   onCopy={url !== null ? () => copy(url) : undefined}
                   actions={
                     <>
-                      {url !== null ? (
+                      {url !== null && canShare ? (
                         <NightButton
                           title={t("share.send")}
                           icon="share"
@@ -392,11 +397,11 @@ export function SharingScreen() {
                           busy={send.busy}
                           onPress={() => shareSheet(link)}
                         />
-                      ) : (
+                      ) : url === null ? (
                         <Text style={page.nightText}>
                           {revocable ? t("share.revokeHere") : t("share.createNew")}
                         </Text>
-                      )}
+                      ) : null}
                       {revocable ? (
                         <NightButton
                           title={t("share.revokeShort")}

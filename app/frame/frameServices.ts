@@ -63,6 +63,12 @@ export interface FrameServices {
   readonly setQueryDefaults: (client: QueryClient) => void;
   /** Forgets what the features hold in memory of a session, at every change of session. */
   readonly clearSessionMemory: () => void;
+  /**
+   * Clears what the features keep on the phone for a session that has ended or given way to
+   * another user or data source: who owns push here and the notifications shown. Not run while
+   * the same session goes on, so a screen that the phone builds again keeps them.
+   */
+  readonly leaveSession: () => void;
   /** What the workspace wires; on the web it comes with the workspace's own chunk. */
   readonly workspace: LateServices<WorkspaceServices>;
 }

@@ -11,21 +11,26 @@ function session(id: string, dataSource?: "demo" | "gpswox", name = "Ana"): AppS
 function setup() {
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const clearSelections = jest.fn();
-  const relay = new SessionRelay(client, clearSelections);
+  const leave = jest.fn();
+  const relay = new SessionRelay(client, {
+    clearSessionMemory: clearSelections,
+    leaveSession: leave,
+  });
   const cached = () => client.getQueryData(["fleet", "u1", ""]);
   const seed = () => client.setQueryData(["fleet", "u1", ""], { items: [] });
-  return { client, relay, clearSelections, cached, seed };
+  return { client, relay, clearSelections, leave, cached, seed };
 }
 
 describe("session callback", () => {
-  it("keeps the cache for a renewal of the same user and data source, also with new details", () => {
-    const { relay, clearSelections, cached, seed } = setup();
+  it("keeps the cache and the phone's state for a renewal of the same user and data source, also with new details", () => {
+    const { relay, clearSelections, leave, cached, seed } = setup();
     relay.publish(session("u1", "gpswox"));
     seed();
     clearSelections.mockClear();
     relay.publish(session("u1", "gpswox", "Ana María"));
     expect(cached()).toEqual({ items: [] });
     expect(clearSelections).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(relay.snapshot().session?.user.name).toBe("Ana María");
   });
 
@@ -33,22 +38,30 @@ describe("session callback", () => {
     ["another user", session("u2", "gpswox")],
     ["another data source", session("u1", "demo")],
     ["no session", null],
-  ])("clears the cache and the history selections for %s", (_name, next) => {
-    const { relay, clearSelections, cached, seed } = setup();
-    relay.publish(session("u1", "gpswox"));
-    seed();
-    clearSelections.mockClear();
-    relay.publish(next);
-    expect(cached()).toBeUndefined();
-    expect(clearSelections).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "clears the cache, the history selections and the phone's state of the session left for %s",
+    (_name, next) => {
+      const { relay, clearSelections, leave, cached, seed } = setup();
+      relay.publish(session("u1", "gpswox"));
+      seed();
+      clearSelections.mockClear();
+      const order: string[] = [];
+      leave.mockImplementation(() => order.push(`leave, ${relay.snapshot().session?.user.id}`));
+      relay.publish(next);
+      expect(cached()).toBeUndefined();
+      expect(clearSelections).toHaveBeenCalledTimes(1);
+      // Before the new session is told, so its own push owner is stored after the clearing.
+      expect(order).toEqual(["leave, u1"]);
+    },
+  );
 
-  it("a first session of the run counts as a change; a demo session without data source compares safely", () => {
-    const { relay, clearSelections, cached, seed } = setup();
+  it("a first session of the run counts as a change but leaves no session; a demo session without data source compares safely", () => {
+    const { relay, clearSelections, leave, cached, seed } = setup();
     seed();
     relay.publish(session("u1"));
     expect(cached()).toBeUndefined();
     expect(clearSelections).toHaveBeenCalledTimes(1);
+    expect(leave).not.toHaveBeenCalled();
     seed();
     relay.publish(session("u1"));
     expect(cached()).toEqual({ items: [] });

@@ -1,10 +1,15 @@
 // The session callback of the data source and what the session root shows of it: the
 // current session and the sign-in notice. A change of user or data source empties the
-// query cache and the history selections before the new session is told to anyone.
+// query cache and the history selections, and clears what the features keep on the phone
+// for the session left, before the new session is told to anyone.
 
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
+import type { FrameServices } from "./frameServices";
+
+/** What the features forget at a change of session. */
+export type SessionCleanUps = Pick<FrameServices, "clearSessionMemory" | "leaveSession">;
 
 export interface SessionState {
   readonly session: AppSession | null;
@@ -20,11 +25,11 @@ export class SessionRelay {
   private state: SessionState = Object.freeze({ session: null, notice: "" });
   private readonly listeners = new Set<() => void>();
   private readonly queryClient: QueryClient;
-  private readonly clearSelections: () => void;
+  private readonly cleanUps: SessionCleanUps;
 
-  constructor(queryClient: QueryClient, clearSelections: () => void) {
+  constructor(queryClient: QueryClient, cleanUps: SessionCleanUps) {
     this.queryClient = queryClient;
-    this.clearSelections = clearSelections;
+    this.cleanUps = cleanUps;
   }
 
   readonly snapshot = (): SessionState => this.state;
@@ -48,7 +53,10 @@ export class SessionRelay {
     if (next === null || previous === null || !sameOrigin(previous, next)) {
       void this.queryClient.cancelQueries();
       this.queryClient.clear();
-      this.clearSelections();
+      this.cleanUps.clearSessionMemory();
+      // A first session of the run leaves nothing behind: it may be the same user again,
+      // after Android rebuilt the app, whose push owner and shown notifications stand.
+      if (previous !== null) this.cleanUps.leaveSession();
     }
     this.set({ session: next, notice });
   };

@@ -15,6 +15,7 @@ import {
 } from "../frame.testkit";
 import { LanguageProvider } from "../languageProvider";
 import { deferred } from "../../core/async.testkit";
+import { phoneStore } from "../../core/platform/phoneStore.testkit";
 
 const mockFactory: { source: jest.Mocked<DataSource> | null; publish: SessionCallback | null } = {
   source: null,
@@ -39,6 +40,25 @@ jest.mock("../../core/secureStorage", () => ({
     mockStored.appearance = appearance;
   },
 }));
+// The phone's notification service: notifications allowed, one device token, and the count of
+// times the notifications shown were cleared.
+const mockPhone = { cleared: 0 };
+jest.mock("../../events/pushPlatform", () => ({
+  EVENTS_CHANNEL_ID: "events",
+  pushSupported: true,
+  phoneMaker: () => "",
+  readPermission: async () => "granted",
+  requestPermission: async () => "granted",
+  getNativeToken: async () => "fcm-token-a:APA91bHxyz",
+  openSystemSettings: () => undefined,
+  setForegroundDecider: () => () => undefined,
+  listenOpened: () => () => undefined,
+  listenTokenChanged: () => () => undefined,
+  clearPushResponses: async () => {
+    mockPhone.cleared += 1;
+  },
+}));
+
 async function start(source = fakeSource("bff")) {
   // Signing out removes the phone's push registration; this server answers it at once.
   source.unregisterPush.mockResolvedValue();
@@ -57,7 +77,19 @@ beforeEach(() => {
   mockStored.appearance = null;
   mockStored.refresh = null;
   mockFactory.publish = null;
+  mockPhone.cleared = 0;
 });
+
+/** Signs u1 in and waits for the workspace; signing out then succeeds. */
+async function openWorkspace(source: jest.Mocked<DataSource>) {
+  source.logout.mockImplementation(async () => {
+    mockFactory.publish?.(null);
+    return true;
+  });
+  await start(source);
+  await act(async () => mockFactory.publish?.(sampleSession()));
+  await screen.findByRole("tab", { name: "Mapa" });
+}
 
 async function signOut() {
   await fireEvent.press(screen.getByRole("tab", { name: "Cuenta" }));
@@ -194,17 +226,59 @@ describe("AppSessionRoot", () => {
       ...account,
       preferences: { ...account.preferences, appearance: "dark" },
     });
-    source.logout.mockImplementation(async () => {
-      mockFactory.publish?.(null);
-      return true;
-    });
-    await start(source);
-    await act(async () => mockFactory.publish?.(sampleSession()));
-    await screen.findByRole("tab", { name: "Mapa" });
+    await openWorkspace(source);
     expect(mockStored.appearance).toBe("dark");
     await signOut();
     const title = await screen.findByRole("heading", { name: "Inicia sesión para continuar" });
     expect(title).toHaveStyle({ color: accessNight.onPosterMuted });
     expect(mockStored.appearance).toBe("dark");
+  });
+});
+
+describe("push on this phone across sessions", () => {
+  const OWNER = "veltrano.push.owner";
+
+  // u1 has push on: the workspace registers the phone and stores u1 as its owner.
+  async function signedInWithPush() {
+    phoneStore().values.set("veltrano.push.fcm.u1", "on");
+    const source = fakeSource("bff");
+    source.restore.mockResolvedValue();
+    source.account.mockResolvedValue(sampleAccountRecord());
+    source.registerPush.mockResolvedValue({
+      eligibleFrom: "2026-12-21T09:30:00.000Z",
+      tokenStatus: "active",
+      provider: "fcm",
+    });
+    await openWorkspace(source);
+    await waitFor(() => expect(phoneStore().values.get(OWNER)).toBe("u1"));
+    return source;
+  }
+
+  it("keeps the owner and the shown notifications when Android builds the app again", async () => {
+    // A change of language, font or display size closes the app's screen and opens it again.
+    await signedInWithPush();
+    await act(async () => screen.unmount());
+    mockStored.refresh = "stored";
+    const source = fakeSource("bff");
+    source.restore.mockImplementation(async () => mockFactory.publish?.(sampleSession()));
+    source.account.mockResolvedValue(sampleAccountRecord());
+    await start(source);
+    await screen.findByRole("tab", { name: "Mapa" });
+    expect(phoneStore().values.get(OWNER)).toBe("u1");
+    expect(mockPhone.cleared).toBe(0);
+  });
+
+  it.each([
+    ["a sign-out", () => signOut()],
+    ["another user", () => act(async () => mockFactory.publish?.(sampleSession("u2")))],
+    [
+      "a session the server ended",
+      () => act(async () => mockFactory.publish?.(null, "Tu sesión se cerró en otro dispositivo.")),
+    ],
+  ])("forgets the owner and the shown notifications after %s", async (_name, leave) => {
+    await signedInWithPush();
+    await leave();
+    await waitFor(() => expect(phoneStore().values.has(OWNER)).toBe(false));
+    expect(mockPhone.cleared).toBeGreaterThan(0);
   });
 });

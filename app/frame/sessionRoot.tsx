@@ -56,7 +56,7 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   // A change of language renders the whole tree again, so every text is looked up anew.
   useLanguage();
   const [queryClient] = useState(() => createAppQueryClient(services.setQueryDefaults));
-  const [relay] = useState(() => new SessionRelay(queryClient, services.clearSessionMemory));
+  const [relay] = useState(() => new SessionRelay(queryClient, services));
   const [loader] = useState(() => createSourceLoader(relay.publish));
   // A sign-in fetches the signed-in code while the credentials are checked.
   const [signIn] = useState<SignInSource>(() => ({

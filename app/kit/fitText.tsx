@@ -1,6 +1,8 @@
 // A text whose type shrinks until it fits the width it is given: the whole text on one line,
-// or, when it wraps, its longest word. The phone shrinks a line's type itself; the web does
-// not, and there a word wider than its box would be cut in two.
+// or, when it wraps, its longest word. The type stops shrinking at a size that still reads
+// well; below that the text wraps instead, at its blanks, and a word wider than the whole
+// box is broken with a hyphen. The phone shrinks a line's type itself; the web does not, and
+// there a word wider than its box would be cut in two.
 
 import { useState, type ComponentRef, type ReactNode, type Ref } from "react";
 import {
@@ -23,18 +25,89 @@ export interface FitTextProps extends Omit<TextProps, "children" | "style" | "nu
   readonly textRef?: Ref<ComponentRef<typeof Text>>;
 }
 
-/** The type never shrinks below this share of its size. */
+/** The smallest type a shrunk text is given, in pixels: smaller reads too hard. */
+export const READABLE_FONT_SIZE = 11;
+/** The type never shrinks below this share of its size either. */
 const MIN_SCALE = 0.6;
 /** Room for rounding, so the shrunk text is never a pixel too wide. */
 const SLACK = 0.97;
+/** The toolkit's type size where a style gives none. */
+const DEFAULT_FONT_SIZE = 14;
+const SOFT_HYPHEN = "\u00ad";
+/** A broken word keeps at least this many letters on each side of its hyphen. */
+const WORD_END = 2;
 
 export function longestWord(text: string): string {
   return text.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), "");
 }
 
-export function fitScale(box: number, natural: number): number {
+/** The least share of its size a type of `fontSize` may shrink to. */
+export function fitFloor(fontSize: number): number {
+  return Math.min(1, Math.max(MIN_SCALE, READABLE_FONT_SIZE / fontSize));
+}
+
+export function fitScale(box: number, natural: number, fontSize = DEFAULT_FONT_SIZE): number {
   if (box <= 0 || natural <= box) return 1;
-  return Math.max(MIN_SCALE, (box / natural) * SLACK);
+  return Math.max(fitFloor(fontSize), (box / natural) * SLACK);
+}
+
+export interface TextFit {
+  /** The share of its size the type is drawn at. */
+  readonly scale: number;
+  /** The text goes on over more lines, at its blanks. */
+  readonly wraps: boolean;
+  /** Its longest word is wider than the box even at the smallest type: words break. */
+  readonly breaksWords: boolean;
+}
+
+/**
+ * How a text fits a box `box` wide, given the width of the whole text on one line and of its
+ * longest word, both at full size. A one-line text shrinks as far as its floor, then wraps.
+ */
+export function textFit(
+  box: number,
+  line: number,
+  word: number,
+  fontSize: number,
+  wrap: boolean,
+): TextFit {
+  if (box <= 0) return { scale: 1, wraps: wrap, breaksWords: false };
+  if (!wrap) {
+    const scale = fitScale(box, line, fontSize);
+    if (line * scale <= box) return { scale, wraps: false, breaksWords: false };
+  }
+  const floor = fitFloor(fontSize);
+  if (word * floor > box) return { scale: floor, wraps: true, breaksWords: true };
+  return { scale: fitScale(box, word, fontSize), wraps: true, breaksWords: false };
+}
+
+function graphemes(word: string): string[] {
+  if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    return [...segmenter.segment(word)].map((s) => s.segment);
+  }
+  return Array.from(word);
+}
+
+/**
+ * The text with soft hyphens inside each word that, judged by its length against the longest
+ * word's width `longestWidth`, is wider than `box`: the browser breaks such a word only where
+ * it must, and shows a hyphen there.
+ */
+export function breakableText(text: string, box: number, longestWidth: number): string {
+  const longest = longestWord(text).length;
+  if (longest === 0 || box <= 0) return text;
+  return text
+    .split(/(\s+)/)
+    .map((part) => {
+      if (/^\s*$/.test(part) || (longestWidth * part.length) / longest <= box) return part;
+      const letters = graphemes(part);
+      if (letters.length < 2 * WORD_END) return part;
+      return letters
+        .map((g, i) => (i >= WORD_END && i <= letters.length - WORD_END ? SOFT_HYPHEN + g : g))
+        .join("");
+    })
+    .join("");
 }
 
 export function FitText(props: FitTextProps) {
@@ -49,6 +122,7 @@ function PhoneText({
   textRef,
   ...text
 }: FitTextProps) {
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   return wrap ? (
     <Text {...text} ref={textRef} style={style}>
       {children}
@@ -59,7 +133,7 @@ function PhoneText({
       ref={textRef}
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={MIN_SCALE}
+      minimumFontScale={fitFloor(fontSize)}
       style={style}
     >
       {children}
@@ -71,36 +145,56 @@ function PhoneText({
 function MeasuredText({ children, measure, style, wrap = false, textRef, ...text }: FitTextProps) {
   const words = measure ?? (typeof children === "string" ? children : "");
   const [box, setBox] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const [line, setLine] = useState(0);
+  const [word, setWord] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
-  const scale = fitScale(box, natural);
+  const fontSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  const fit = textFit(box, line, word, fontSize, wrap);
   const shrunk: TextStyle | null =
-    scale < 1
+    fit.scale < 1
       ? {
-          fontSize: (flat.fontSize ?? 14) * scale,
-          ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * scale } : {}),
+          fontSize: fontSize * fit.scale,
+          ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * fit.scale } : {}),
         }
       : null;
+  const shown =
+    fit.breaksWords && typeof children === "string"
+      ? breakableText(children, box, word * fit.scale)
+      : children;
   return (
-    <View style={fit.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
-      <Text {...text} ref={textRef} numberOfLines={wrap ? undefined : 1} style={[style, shrunk]}>
-        {children}
+    <View style={fitStyles.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
+      <Text
+        {...text}
+        ref={textRef}
+        numberOfLines={fit.wraps ? undefined : 1}
+        style={[style, shrunk]}
+      >
+        {shown}
       </Text>
       {/* The same type at full size on a ruler wide enough for any text, never seen. */}
-      <View aria-hidden pointerEvents="none" style={fit.ruler}>
+      <View aria-hidden pointerEvents="none" style={fitStyles.ruler}>
+        {wrap ? null : (
+          <Text
+            numberOfLines={1}
+            style={style}
+            onLayout={(event) => setLine(event.nativeEvent.layout.width)}
+          >
+            {words}
+          </Text>
+        )}
         <Text
           numberOfLines={1}
           style={style}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          onLayout={(event) => setWord(event.nativeEvent.layout.width)}
         >
-          {wrap ? longestWord(words) : words}
+          {longestWord(words)}
         </Text>
       </View>
     </View>
   );
 }
 
-const fit = StyleSheet.create({
+const fitStyles = StyleSheet.create({
   box: { alignSelf: "stretch", overflow: "hidden" },
   ruler: {
     position: "absolute",

@@ -1,11 +1,14 @@
 // A part of the app that the web fetches only when it is first needed. It is fetched once; a
 // failed fetch stays failed until it is asked for again, and until it has come its gate shows
-// the loading notice, or the failure with a retry.
+// the loading notice, or the failure with a retry and, where the part was opened from a page
+// the user can go back to, the way back.
 
 import { useEffect, useState, type ReactElement } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { t } from "../../core/i18n";
-import { QueryNotice } from "./uiKit";
+import { useBackLayer } from "./backLayers";
+import { Button, QueryNotice } from "./uiKit";
 
 export interface LateChunk<T> {
   /** What has come, or null. */
@@ -29,17 +32,29 @@ export function lateChunk<T>(fetch: () => Promise<T>): LateChunk<T> {
   };
 }
 
+/** The way back from a part that could not be fetched to the page it was opened from. */
+export interface LateChunkBack {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 /** Draws `children` with the chunk once it has come. */
 export function LateChunkGate<T>({
   chunk,
   children,
+  back,
+  frame = (notice) => notice,
 }: {
   readonly chunk: LateChunk<T>;
   readonly children: (loaded: T) => ReactElement;
+  readonly back?: LateChunkBack;
+  /** The page around the loading and failure notices, as the part's own page would be. */
+  readonly frame?: (notice: ReactElement) => ReactElement;
 }) {
   const [, setReady] = useState(chunk.current() !== null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  useBackLayer(failed && back !== undefined, () => back?.onPress());
   useEffect(() => {
     // Also when the chunk is already there: it may have come after this gate was drawn
     // without it, and only its answer draws the gate again.
@@ -55,7 +70,7 @@ export function LateChunkGate<T>({
   const loaded = chunk.current();
   if (loaded !== null) return children(loaded);
   if (failed) {
-    return (
+    const notice = (
       <QueryNotice
         error={{ message: t("api.networkError") }}
         retry={() => {
@@ -65,6 +80,17 @@ export function LateChunkGate<T>({
         hint={null}
       />
     );
+    if (back === undefined) return frame(notice);
+    return frame(
+      <View style={gate.failed}>
+        {notice}
+        <Button title={back.label} secondary onPress={back.onPress} />
+      </View>,
+    );
   }
-  return <QueryNotice pending />;
+  return frame(<QueryNotice pending />);
 }
+
+const gate = StyleSheet.create({
+  failed: { gap: 12 },
+});

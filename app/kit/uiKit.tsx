@@ -212,6 +212,8 @@ export interface ButtonAccent {
 export interface ButtonProps {
   readonly ref?: Ref<ComponentRef<typeof Pressable>>;
   readonly title: string;
+  /** The spoken name where the title alone does not say what the button acts on. */
+  readonly label?: string;
   readonly onPress?: () => void;
   readonly secondary?: boolean;
   readonly danger?: boolean;
@@ -265,6 +267,7 @@ export function Button(props: ButtonProps) {
   const {
     ref,
     title,
+    label = title,
     onPress,
     busy = false,
     disabled = false,
@@ -278,7 +281,7 @@ export function Button(props: ButtonProps) {
     <Pressable
       ref={ref}
       role="button"
-      aria-label={title}
+      aria-label={label}
       aria-disabled={off}
       aria-busy={busy}
       aria-expanded={props.expanded}
