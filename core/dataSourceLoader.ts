@@ -1,6 +1,7 @@
 // The data source, with the contracts it reads by and the API client or the demo, arrives
-// apart from the sign-in page: its fetch starts at launch, it is made once the page is idle,
-// and the page waits for it only when a sign-in, a recovery step or a stored session needs it.
+// apart from the sign-in page: its fetch starts at launch, as soon as the sign-in page has
+// drawn, it is made once the page is idle, and the page waits for it only when a sign-in, a
+// recovery step or a stored session needs it.
 
 import { loadDataSourceChunk, type DataSourceChunk } from "./dataSourceChunk";
 import { capabilitiesFor, type DataSource, type SessionCallback } from "./dataSource";

@@ -50,6 +50,7 @@ export const FAULT_KINDS = [
   "timeout",
   "noAnswer",
   "late",
+  "appliedLate",
   "truncated",
   "wrongType",
   "extraField",
@@ -66,11 +67,16 @@ export type CallFault = Exclude<FaultKind, "burst401" | "refreshFails">;
 /**
  * The faults answered at once. "noAnswer" leaves the call hanging until the app's own time-out,
  * and "late" answers it only after that, which only a journey on Playwright's clock reaches
- * quickly.
+ * quickly. "appliedLate" holds a write until the test calls `applyLate`: the server carries it
+ * out only then, after the app has stopped waiting, and the reads in between do not show it.
  */
 export const CALL_FAULTS: readonly CallFault[] = FAULT_KINDS.filter(
   (k): k is CallFault =>
-    k !== "burst401" && k !== "refreshFails" && k !== "noAnswer" && k !== "late",
+    k !== "burst401" &&
+    k !== "refreshFails" &&
+    k !== "noAnswer" &&
+    k !== "late" &&
+    k !== "appliedLate",
 );
 
 /**
@@ -81,6 +87,7 @@ const CARRIED_OUT: ReadonlySet<CallFault> = new Set([
   "timeout",
   "noAnswer",
   "late",
+  "appliedLate",
   "truncated",
   "wrongType",
   "extraField",
@@ -774,6 +781,7 @@ export class FaultApi {
   private readonly held = new Map<string, CallFault>();
   private readonly hanging: Route[] = [];
   private readonly late: { route: Route; answer: Answer }[] = [];
+  private readonly appliedLater: (() => void)[] = [];
   private readonly answerers = new Map<string, Answerer>();
   /** What the stand-in's writes changed, read back by its reads. */
   readonly state = new FaultState();
@@ -824,6 +832,12 @@ export class FaultApi {
     // The app gave up on them already; the browser only needs them closed.
     for (const route of this.hanging.splice(0)) route.abort("timedout").catch(() => {});
     this.answerLate();
+    this.applyLate();
+  }
+
+  /** Carries out the writes held by "appliedLate", and answers them to a page long gone. */
+  applyLate(): void {
+    for (const apply of this.appliedLater.splice(0)) apply();
   }
 
   /** Sends the answers held back by "late", now that the app has stopped waiting for them. */
@@ -1007,13 +1021,15 @@ export class FaultApi {
 
     const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
     const write = method !== "GET" && !path.startsWith("/auth/");
+    // A write carried out later still counts for the user action it was sent for.
+    const { epoch, intentN: intent } = this;
     const note = (answered: number | "fault", carriedOut: boolean, fault?: CallFault) => {
       if (!write) return;
       this.stats.writes.push({
         route: spec.name,
         signature: `${method} ${path} ${call.key} ${request.postData() ?? ""}`,
-        epoch: this.epoch,
-        intent: this.intentN,
+        epoch,
+        intent,
         answered,
         carriedOut,
         ...(fault ? { fault } : {}),
@@ -1041,15 +1057,29 @@ export class FaultApi {
     const reaches = !write || fault === undefined || CARRIED_OUT.has(fault);
     const own = () => spec.answer(call, this);
     const answerer = this.answerers.get(spec.name);
-    const answer = !reaches ? { status: 500 } : answerer ? answerer(call, own) : own();
-    if (answer.schema && answer.body !== undefined) {
-      const checked = answer.schema.safeParse(answer.body);
-      if (!checked.success) {
-        this.stats.contractBreaks.push(`${spec.name}: ${checked.error.issues[0]?.message ?? ""}`);
+    const answerNow = (): Answer => {
+      const answer = !reaches ? { status: 500 } : answerer ? answerer(call, own) : own();
+      if (answer.schema && answer.body !== undefined) {
+        const checked = answer.schema.safeParse(answer.body);
+        if (!checked.success) {
+          this.stats.contractBreaks.push(`${spec.name}: ${checked.error.issues[0]?.message ?? ""}`);
+        }
       }
-    }
-    const carriedOut =
+      return answer;
+    };
+    const carries = (answer: Answer) =>
       reaches && answer.status >= 200 && answer.status < 300 && answer.unchanged !== true;
+    if (fault === "appliedLate") {
+      this.stats.faults[fault] += 1;
+      this.appliedLater.push(() => {
+        const answer = answerNow();
+        note("fault", carries(answer), fault);
+        this.send(route, answer).catch(() => {});
+      });
+      return;
+    }
+    const answer = answerNow();
+    const carriedOut = carries(answer);
     if (!fault) {
       note(answer.status, carriedOut);
       await this.send(route, answer);
@@ -1099,6 +1129,9 @@ export class FaultApi {
         return;
       case "late":
         this.late.push({ route, answer });
+        return;
+      case "appliedLate":
+        // Held apart before any answer was made.
         return;
       case "unavailable":
         await this.send(route, {

@@ -143,9 +143,7 @@ test("draws the vehicles on the plain style and says so when the base map's host
   await page.goto(`${GALLERY}&basemap=shipped`);
   // The map goes on over the plain style once its own has failed or not come in time.
   await expectMapReady(page.getByTestId("fleet-map"));
-  await expect(
-    page.getByText("No se pudo cargar el mapa. La lista de vehículos sigue disponible."),
-  ).toBeVisible();
+  await expect(page.getByText("No se pudieron cargar las calles del mapa.")).toBeVisible();
   // The fleet stands framed on the plain style: its vehicles make one group there.
   await expect(page.getByRole("button", { name: "Ver grupo de 3 vehículos" })).toBeVisible();
   // The page's policy may stop the request before the route does; either way it never loads.

@@ -3,16 +3,20 @@
 // followed by the user's retry. The server carries out a write whose answer is lost or late, and
 // never one it refused. For every kind: no write is carried out twice for one thing the user
 // asked for, no failure is shown as done, nothing typed is lost, and an outcome the app cannot
-// know says so and holds a blind resend until a read settles it.
+// know says so and holds a blind resend until a read settles it. A server that carries a write
+// out only after the app's time-out, which the read that follows cannot show, gets a second send
+// of the same service or report only once the user has confirmed it.
 
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 
 import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
+import { expectAccessible } from "./accessibilityScan";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
+import { fitProblems } from "./textFit";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -135,6 +139,55 @@ async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promis
   await watch.check(`${label}, done`);
 }
 
+/** A state that only a fault reaches: the accessibility scan and the text-fit check pass. */
+async function expectState(page: Page) {
+  await expectAccessible(page);
+  expect(await fitProblems(page)).toEqual([]);
+}
+
+interface AskedAgain {
+  readonly route: string;
+  /** The press that sends the same write again. */
+  readonly press: Locator;
+  readonly dialog: Locator;
+  /** The dialog's button that sends it all the same. */
+  readonly confirm: string;
+  readonly done: Locator;
+}
+
+/**
+ * The server now carries out the write it held past the app's time-out, which the app cannot
+ * know: pressed again, it asks first; declined, nothing goes; confirmed, it goes once more.
+ */
+async function askedAgain({ page, api, watch }: Journey, step: AskedAgain): Promise<void> {
+  api.applyLate();
+  expect(api.carriedOut(step.route)).toBe(1);
+  const cancel = step.dialog.getByRole("button", { name: "Cancelar" });
+  await step.press.click();
+  await expect(cancel).toBeFocused();
+  await expectState(page);
+  await cancel.click();
+  await expect(step.dialog).toHaveCount(0);
+  expect(api.writesByRoute()[step.route]).toBe(1);
+  await watch.check(`${step.route} carried out late, asked again and declined`);
+  // Asked for again on purpose, it goes once more.
+  api.intent();
+  await step.press.click();
+  await step.dialog.getByRole("button", { name: step.confirm }).click();
+  await expect(step.done).toBeVisible();
+  expect(api.writesByRoute()[step.route]).toBe(2);
+}
+
+/**
+ * The vehicle's services have been read: a registration compares the list after it with this
+ * one, and without it reads the list first.
+ */
+async function boardRead(page: Page) {
+  await expect(
+    page.getByText(/^Los servicios y sus intervalos se configuran en GPSWOX/),
+  ).toBeVisible();
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -152,6 +205,7 @@ test("maintenance: a new service is registered once, whatever its answer", async
   await journey(page, baseURL, testInfo, async (j) => {
     await openTool(page, /^Mantenimiento, /);
     await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    await boardRead(page);
     const save = page.getByRole("button", { name: "Guardar mantenimiento" });
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       const name = `Servicio ${n + 1}`;
@@ -182,6 +236,39 @@ test("maintenance: a new service is registered once, whatever its answer", async
         },
       });
     }
+  });
+});
+
+test("maintenance: a service the server registers after the time-out goes again only when confirmed", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Mantenimiento, /);
+    await page.getByRole("button", { name: /^Camión 1\. / }).click();
+    await boardRead(page);
+    const save = page.getByRole("button", { name: "Guardar mantenimiento" });
+    await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
+    await page.getByRole("textbox", { name: "Nombre del servicio" }).fill("Frenos traseros");
+    await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
+    await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+    j.api.intent();
+    j.api.inject("maintenanceCreate", "appliedLate");
+    await save.click();
+    await page.clock.fastForward(12_500);
+    // The list read after the time-out does not show it yet: the result is not known.
+    await expect(page.getByText(/^No sabemos si «Frenos traseros» quedó registrado/)).toBeVisible();
+    await expect(page.getByText(/Intenta de nuevo/)).toHaveCount(0);
+    const done = page.getByText("Mantenimiento registrado.");
+    await j.watch.notDone("maintenance applied late", done);
+    await expectState(page);
+    await askedAgain(j, {
+      route: "maintenanceCreate",
+      press: save,
+      dialog: page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" }),
+      confirm: "Guardar mantenimiento",
+      done,
+    });
   });
 });
 
@@ -358,6 +445,36 @@ test("reports: each report is asked for once, whatever the answer", async ({
       });
     }
     expect(j.api.state.reports).toHaveLength(WRITE_FAULTS.length);
+  });
+});
+
+test("reports: a report the server makes after the time-out goes again only when confirmed", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  await journey(page, baseURL, testInfo, async (j) => {
+    await openTool(page, /^Informes, /);
+    const generate = page.getByRole("button", { name: "Generar PDF" });
+    await page.getByRole("button", { name: "Generar informe" }).click();
+    await page.getByRole("radio", { name: "Recorridos" }).click();
+    await page.getByRole("checkbox", { name: "Camión 1" }).click();
+    await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
+    await page.getByRole("radio", { name: "Hoy" }).click();
+    j.api.intent();
+    j.api.inject("reportNew", "appliedLate");
+    await generate.click();
+    await page.clock.fastForward(60_500);
+    await expect(page.getByText(/^No pudimos confirmar si se guardó el informe/)).toBeVisible();
+    // The history read as told ends before the server has made the report: the block lifts.
+    await page.getByRole("button", { name: "Actualizar historial" }).click();
+    await expect(generate).toBeEnabled();
+    await askedAgain(j, {
+      route: "reportNew",
+      press: generate,
+      dialog: page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ }),
+      confirm: "Generar PDF",
+      done: page.getByText("¡Tu informe está listo!"),
+    });
   });
 });
 

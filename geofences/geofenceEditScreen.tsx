@@ -49,6 +49,7 @@ import {
   editorReducer,
   hasUnsavedEdits,
   initialEditor,
+  mapPressHint,
   openingBounds,
 } from "./geofenceEditorFlow";
 import { BarPrimary, EditBar, MoreSheet, RadiusPresets } from "./geofenceEditParts";
@@ -292,6 +293,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
             top={top}
             bottom={MAP_BOTTOM}
             label={t(draft.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
+            pressHint={mapPressHint(draft)}
             {...handlers}
           />
         ) : null

@@ -118,7 +118,14 @@ class CellTable {
   }
 }
 
-export function passLines(route: RouteSegments): PassLine[] {
+/** What the pass count of a grading read: its pieces, and the pieces it looked at for them. */
+export interface PassTally {
+  pieces: number;
+  candidates: number;
+}
+
+/** Grades the route; a `tally` given is told how many pieces the pass count read. */
+export function passLines(route: RouteSegments, tally?: PassTally): PassLine[] {
   const origin = route.segments[0]?.[0];
   if (origin === undefined) return [];
   const cosLat = Math.cos((origin.lat * Math.PI) / 180);
@@ -261,6 +268,8 @@ export function passLines(route: RouteSegments): PassLine[] {
 
   const levels = new Uint8Array(count);
   const near = new Float64Array(9 * PER_CELL);
+  const run = new Float64Array(PER_CELL);
+  let scanned = 0;
   // The columns, rows and ranges of the nine cells around the piece before: most pieces
   // share all nine, or six when they lie one cell on.
   let columns = new Float64Array(3).fill(NaN);
@@ -305,25 +314,37 @@ export function passLines(route: RouteSegments): PassLine[] {
       [rows, nextRows] = [nextRows, rows];
       [around, nextAround] = [nextAround, around];
     }
-    // The alongs of the pieces within reach, kept in ascending order as they are found.
+    // The alongs of the pieces within reach. A cell keeps its pieces in route order, so the
+    // values of each cell come in ascending order: each cell's run is merged, from the back,
+    // into the values of the cells before it.
     let found = 0;
     for (let k = 0; k < 18; k += 2) {
+      const begin = found;
       for (let at = around[k]!; at < around[k + 1]!; at++) {
         const ox = kept[at * 3]! - mx;
         const oy = kept[at * 3 + 1]! - my;
         if (ox * ox + oy * oy > NEAR_M * NEAR_M) continue;
-        const value = kept[at * 3 + 2]!;
-        let i = found++;
-        while (i > 0 && near[i - 1]! > value) {
-          near[i] = near[i - 1]!;
-          i--;
-        }
-        near[i] = value;
+        near[found++] = kept[at * 3 + 2]!;
+      }
+      scanned += around[k + 1]! - around[k]!;
+      if (begin === 0 || begin === found || near[begin - 1]! <= near[begin]!) continue;
+      const length = found - begin;
+      for (let i = 0; i < length; i++) run[i] = near[begin + i]!;
+      let i = begin - 1;
+      let j = length - 1;
+      let out = found - 1;
+      while (j >= 0) {
+        if (i >= 0 && near[i]! > run[j]!) near[out--] = near[i--]!;
+        else near[out--] = run[j--]!;
       }
     }
     let passes = 1;
     for (let i = 1; i < found; i++) if (near[i]! - near[i - 1]! > NEW_PASS_M) passes += 1;
     levels[p] = passes >= 5 ? 3 : passes >= 2 ? 2 : 1;
+  }
+  if (tally !== undefined) {
+    tally.pieces += count;
+    tally.candidates += scanned;
   }
 
   // 4. Short runs inside a line take the level of the piece before them.

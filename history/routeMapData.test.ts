@@ -1,7 +1,8 @@
 import * as fc from "fast-check";
 
 import type { LatLng, RouteSegments } from "../core/history/historyMovement";
-import { passLines } from "./repeatedPassLines";
+import { passLines, type PassTally } from "./repeatedPassLines";
+import { openRoadDay, streetGridDay } from "./repeatedPassLines.testkit";
 import { passLinesBefore } from "./repeatedPassLinesReference.testkit";
 import { routeMap } from "./routeMapData";
 
@@ -137,6 +138,22 @@ describe("passLines against the grading that kept each piece as a record", () =>
       }),
       { seed: 8128, numRuns: 150 },
     );
+  });
+});
+
+describe("passLines on a whole day of 10,000 points", () => {
+  // The street grid fills cells past the 24 pieces that count; the open road never comes back.
+  it.each([
+    ["on a street grid", streetGridDay, [2, 3], 48],
+    ["on an open road", openRoadDay, [1], 0],
+  ] as const)("gives the same lines %s", (_, day, levels, fewest) => {
+    const r = day();
+    const tally: PassTally = { pieces: 0, candidates: 0 };
+    const lines = passLines(r, tally);
+    expect(lines).toEqual(passLinesBefore(r));
+    expect([...new Set(lines.map((line) => line.level))].sort()).toEqual(levels);
+    expect(tally.candidates / tally.pieces).toBeGreaterThanOrEqual(fewest);
+    expect(tally.candidates).toBeLessThanOrEqual(9 * 24 * tally.pieces);
   });
 });
 

@@ -1081,6 +1081,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", выбрана",
   "zones.release2": "снять выбор",
   "zones.remove2": "удалить",
+  "zones.pick2": "выбрать",
   "zones.center": "Центр круга. Перетащите, чтобы переместить",
   "zones.edge": "Край круга. Перетащите, чтобы изменить радиус",
   "zones.mapFailed": "Не удалось загрузить карту.",
@@ -1805,4 +1806,9 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   "hist.loadRestIn": "{label} через {time}",
   "rep.openA11y": "Открыть: {title}, {date}",
   "rep.shareA11y": "Поделиться: {title}, {date}",
+  "mnt.againTitle": "Записать «{name}» ещё раз?",
+  "mnt.unknown": "Неизвестно, записано ли «{name}»: в списке автомобиля его пока нет, но оно может появиться позже. Если сохранить снова, оно может оказаться в списке дважды.",
+  "rep.againTitle": "Создать «{name}» ещё раз?",
+  "rep.againBody": "Отчёт, который вы запросили ранее для этих автомобилей и этого периода, возможно, ещё создаётся, хотя в истории его нет. Если запросить снова, он может появиться дважды.",
+  "map.streetsFailed": "Не удалось загрузить улицы карты.",
 });

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { runRegistered } from "./benchHarness";
+import { runRegistered, runSummary } from "./benchHarness";
 
 const SKIP = new Set(["node_modules", "dist", ".expo", ".git", "test-results", "coverage"]);
 
@@ -28,11 +28,9 @@ async function main() {
     }
   }
   console.log(`Node ${process.version}, ${files.length} benchmark files\n`);
-  const { ran, failed } = await runRegistered(process.argv[2]);
-  const failures = broken.length + failed.length;
-  console.log(`\n${ran} benchmark cases run, ${failures} failed`);
-  for (const name of [...broken, ...failed]) console.log(`  failed: ${name}`);
-  process.exitCode = failures > 0 ? 1 : 0;
+  const { lines, exitCode } = runSummary(await runRegistered(process.argv[2]), broken);
+  console.log(`\n${lines.join("\n")}`);
+  process.exitCode = exitCode;
 }
 
 void main();

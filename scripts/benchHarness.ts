@@ -22,6 +22,9 @@ export interface BenchStats {
 type Case = { name: string; run: () => Promise<void> };
 
 const cases: Case[] = [];
+/** The goals missed by the case that runs, and by those before it. */
+let missed: string[] = [];
+let running = "";
 
 function quantile(sorted: number[], q: number): number {
   const pos = (sorted.length - 1) * q;
@@ -76,9 +79,21 @@ export function benchCustom(name: string, run: () => Promise<void>): void {
   cases.push({ name, run });
 }
 
+/**
+ * A goal's verdict as it is printed beside its figure; a missed goal is counted against the
+ * run, which then ends with a non-zero exit code. `what` names the figure in the summary.
+ */
+export function goal(met: boolean, what: string): "met" | "MISSED" {
+  if (!met) missed.push(running ? `${running}: ${what}` : what);
+  return met ? "met" : "MISSED";
+}
+
 export interface BenchRunResult {
   readonly ran: number;
+  /** Cases that broke: they threw, so their figures are missing. */
   readonly failed: readonly string[];
+  /** Goals that cases which ran to the end missed. */
+  readonly missed: readonly string[];
 }
 
 /**
@@ -88,9 +103,11 @@ export interface BenchRunResult {
 export async function runRegistered(filter: string | undefined): Promise<BenchRunResult> {
   let ran = 0;
   const failed: string[] = [];
+  missed = [];
   for (const c of cases) {
     if (filter && !c.name.toLowerCase().includes(filter.toLowerCase())) continue;
     ran++;
+    running = c.name;
     try {
       await c.run();
     } catch (error) {
@@ -99,5 +116,23 @@ export async function runRegistered(filter: string | undefined): Promise<BenchRu
       console.log(`FAILED ${c.name}\n  ${reason.replace(/\n/g, "\n  ")}`);
     }
   }
-  return { ran, failed };
+  running = "";
+  return { ran, failed, missed: missed.slice() };
+}
+
+/**
+ * The run's closing lines and exit code: 1 when a case broke (or a file failed to load),
+ * else 2 when a goal was missed, else 0.
+ */
+export function runSummary(
+  result: BenchRunResult,
+  broken: readonly string[] = [],
+): { lines: string[]; exitCode: number } {
+  const failures = [...broken, ...result.failed];
+  const lines = [
+    `${result.ran} benchmark cases run, ${failures.length} failed, ${result.missed.length} ${result.missed.length === 1 ? "goal" : "goals"} missed`,
+    ...failures.map((name) => `  failed: ${name}`),
+    ...result.missed.map((what) => `  missed: ${what}`),
+  ];
+  return { lines, exitCode: failures.length > 0 ? 1 : result.missed.length > 0 ? 2 : 0 };
 }

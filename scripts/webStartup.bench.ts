@@ -1,17 +1,18 @@
 // A release build of the web variant (the local demo, as `npm start` builds it), exported
 // afresh into a temporary folder or read from the folder named by BENCH_WEB_DIR:
-// - start-up: the JavaScript the page needs before it draws, and over fresh Chromium
-//   contexts with the CPU slowed 4x the medians of first contentful paint, of the sign-in
-//   form showing and of the first vehicle marker on the map after signing in;
+// - start-up: what the page fetches before the sign-in form shows, as the browser's network
+//   log lists it, and over fresh Chromium contexts with the CPU slowed 4x the medians of
+//   first contentful paint, of the sign-in form showing and of the first vehicle marker on
+//   the map after signing in;
 // - sign-out and sign-in cycles: the page's heap after each cycle, which must level off.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page, type Request } from "playwright-core";
 
-import { benchCustom } from "./benchHarness";
+import { benchCustom, goal } from "./benchHarness";
 import { chromiumArgs, chromiumPath, isRoot } from "./chromium.cjs";
 
 const RUNS = 5;
@@ -29,7 +30,7 @@ const RELEASE_ENV = {
   VELTRANO_MAP_STYLE: "",
 };
 
-interface JsSize {
+interface Size {
   readonly bytes: number;
   readonly gzip: number;
 }
@@ -93,7 +94,7 @@ async function fillSignIn(page: Page): Promise<Locator> {
   return page.getByRole("button", { name: "Iniciar sesión" });
 }
 
-function sizeOf(files: readonly string[]): JsSize {
+function sizeOf(files: readonly string[]): Size {
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {
@@ -134,16 +135,62 @@ function median(values: readonly number[]): number {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const verdict = (met: boolean) => (met ? "met" : "NOT met");
+
+/** One file the page fetched before the sign-in form showed. */
+interface Fetched {
+  /** Its path on the server. */
+  readonly path: string;
+  /** When the page asked for it, in wall-clock milliseconds. */
+  readonly startedAt: number;
+  readonly bytes: number;
+  /** Its body compressed with gzip -9, as the goal counts it. */
+  readonly gzip: number;
+  /** Its body as it came over the wire: brotli or gzip, whichever the server chose. */
+  readonly sent: number;
+  readonly encoding: string;
+}
 
 interface Run {
   readonly fcp: number;
   readonly form: number;
   readonly marker: number;
-  /** As sent: brotli or gzip, whichever the server chose. */
-  readonly jsBeforeFormSent: number;
-  readonly jsBeforeFormRaw: number;
-  readonly encodings: ReadonlySet<string>;
+  readonly beforeForm: readonly Fetched[];
+}
+
+const total = (files: readonly Fetched[], pick: (f: Fetched) => number) =>
+  files.reduce((sum, f) => sum + pick(f), 0);
+
+/**
+ * Marks, in wall-clock milliseconds as the network log counts them, the first frame in which
+ * the sign-in form's e-mail field is laid out. Text, not a function: the bench runner's
+ * compiler would name a function with a helper the page lacks.
+ */
+const FORM_SHOWN_AT = `(() => {
+  const look = () => {
+    const field = document.querySelector('input[aria-label="Correo electrónico"]');
+    if (field !== null && field.getBoundingClientRect().width > 0) {
+      window.formShownAt = performance.timeOrigin + performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** A request's file as it arrived, once its answer has been read to the end. */
+async function fetched(request: Request): Promise<Fetched> {
+  const response = await request.response();
+  if (response === null) throw new Error(`No answer to ${request.url()}`);
+  const body = await response.body();
+  const sizes = await request.sizes();
+  return {
+    path: new URL(request.url()).pathname,
+    startedAt: request.timing().startTime,
+    bytes: body.length,
+    gzip: zlib.gzipSync(body, { level: 9 }).length,
+    sent: sizes.responseBodySize,
+    encoding: (await response.allHeaders())["content-encoding"] ?? "identity",
+  };
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
@@ -156,35 +203,27 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    let jsBeforeFormSent = 0;
-    let jsBeforeFormRaw = 0;
-    const encodings = new Set<string>();
-    const bodies: Promise<void>[] = [];
-    let formShown = false;
-    page.on("response", (response) => {
-      if (formShown || !response.url().endsWith(".js")) return;
-      const headers = response.headers();
-      encodings.add(headers["content-encoding"] ?? "identity");
-      const sent = Number(headers["content-length"] ?? NaN);
-      bodies.push(
-        response.body().then(
-          (body) => {
-            jsBeforeFormRaw += body.length;
-            jsBeforeFormSent += Number.isFinite(sent) ? sent : body.length;
-          },
-          () => {},
-        ),
-      );
-    });
+    // Every request the page makes, whatever its kind, as the browser's network log has it,
+    // until the frame in which the form is first laid out; each is then read to its end.
+    await page.addInitScript({ content: FORM_SHOWN_AT });
+    const requests: Request[] = [];
+    const onRequest = (request: Request) => {
+      if (/^https?:/.test(request.url())) requests.push(request);
+    };
+    page.on("request", onRequest);
     await page.goto(url, { waitUntil: "commit" });
     const email = page.getByRole("textbox", { name: "Correo electrónico" });
     await email.waitFor({ state: "visible", timeout: 60_000 });
-    formShown = true;
+    page.off("request", onRequest);
     const form = await page.evaluate(() => performance.now());
     const fcp = await page.evaluate(
       () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
     );
-    await Promise.all(bodies);
+    const shownAt = await page.evaluate("window.formShownAt");
+    if (typeof shownAt !== "number") throw new Error("The page did not mark the form's frame.");
+    const beforeForm = (await Promise.all(requests.map(fetched))).filter(
+      (file) => file.startedAt <= shownAt,
+    );
 
     const signIn = await fillSignIn(page);
     // The clock starts in the page as the button is pressed, and stops in the page at the
@@ -210,7 +249,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
       { polling: "raf", timeout: 60_000 },
     );
     const marker = (await shown.jsonValue()) as number;
-    return { fcp, form, marker, jsBeforeFormSent, jsBeforeFormRaw, encodings };
+    return { fcp, form, marker, beforeForm };
   } finally {
     await context.close();
   }
@@ -218,7 +257,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
 
 benchCustom("web start-up (release build, CPU 4x slower)", () =>
   withServedBuild(async (browser, url, dir) => {
-    const initial = sizeOf(initialScripts(dir));
+    const scripts = sizeOf(initialScripts(dir));
     const all = sizeOf(allScripts(dir));
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
@@ -231,15 +270,23 @@ benchCustom("web start-up (release build, CPU 4x slower)", () =>
         .map((v) => v.toFixed(0))
         .join(", ")})`;
     console.log(`web start-up of ${(await releaseBuild()).label}, over ${RUNS} fresh contexts`);
+    const fetchedGzip = median(runs.map((r) => total(r.beforeForm, (f) => f.gzip)));
+    // The files of the run whose gzip total is the median, one line each.
+    const typical = runs.find((r) => total(r.beforeForm, (f) => f.gzip) === fetchedGzip);
+    const counts = [...new Set(runs.map((r) => r.beforeForm.length))].join(" or ");
     console.log(
-      `  initial JS                raw ${kb(initial.bytes).padStart(10)}   gzip -9 ${kb(initial.gzip).padStart(9)}   goal gzip <= ${kb(GOAL_GZIP_BYTES)}: ${verdict(initial.gzip <= GOAL_GZIP_BYTES)}`,
+      `  fetched before the form   raw ${kb(median(runs.map((r) => total(r.beforeForm, (f) => f.bytes)))).padStart(10)}   gzip -9 ${kb(fetchedGzip).padStart(9)}   as sent ${kb(median(runs.map((r) => total(r.beforeForm, (f) => f.sent))))}   ${counts} files   goal gzip <= ${kb(GOAL_GZIP_BYTES)}: ${goal(fetchedGzip <= GOAL_GZIP_BYTES, `fetched before the sign-in form, gzip <= ${kb(GOAL_GZIP_BYTES)}`)}`,
+    );
+    for (const file of typical?.beforeForm ?? []) {
+      console.log(
+        `    ${file.path.padEnd(58)} raw ${kb(file.bytes).padStart(9)}   gzip -9 ${kb(file.gzip).padStart(8)}   as sent (${file.encoding}) ${kb(file.sent)}`,
+      );
+    }
+    console.log(
+      `  scripts of index.html     raw ${kb(scripts.bytes).padStart(10)}   gzip -9 ${kb(scripts.gzip).padStart(9)}`,
     );
     console.log(
       `  all JS of the build       raw ${kb(all.bytes).padStart(10)}   gzip -9 ${kb(all.gzip).padStart(9)}`,
-    );
-    const sentAs = [...new Set(runs.flatMap((r) => [...r.encodings]))].join(", ");
-    console.log(
-      `  JS fetched before form    raw ${kb(median(runs.map((r) => r.jsBeforeFormRaw))).padStart(10)}   as sent (${sentAs}) ${kb(median(runs.map((r) => r.jsBeforeFormSent)))}`,
     );
     console.log(
       `  first contentful paint    median ${median(runs.map((r) => r.fcp))
@@ -247,10 +294,10 @@ benchCustom("web start-up (release build, CPU 4x slower)", () =>
         .padStart(5)} ms ${spread((r) => r.fcp)}`,
     );
     console.log(
-      `  sign-in form visible      median ${form.toFixed(0).padStart(5)} ms ${spread((r) => r.form)}   goal <= ${GOAL_FORM_MS} ms: ${verdict(form <= GOAL_FORM_MS)}`,
+      `  sign-in form visible      median ${form.toFixed(0).padStart(5)} ms ${spread((r) => r.form)}   goal <= ${GOAL_FORM_MS} ms: ${goal(form <= GOAL_FORM_MS, `sign-in form visible <= ${GOAL_FORM_MS} ms`)}`,
     );
     console.log(
-      `  first marker after press  median ${marker.toFixed(0).padStart(5)} ms ${spread((r) => r.marker)}   goal <= ${GOAL_MARKER_MS} ms: ${verdict(marker <= GOAL_MARKER_MS)}`,
+      `  first marker after press  median ${marker.toFixed(0).padStart(5)} ms ${spread((r) => r.marker)}   goal <= ${GOAL_MARKER_MS} ms: ${goal(marker <= GOAL_MARKER_MS, `first marker after press <= ${GOAL_MARKER_MS} ms`)}`,
     );
   }),
 );
@@ -317,7 +364,7 @@ benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, () =>
         `  page nodes ${first.nodes} -> ${last.nodes}, listeners ${first.listeners} -> ${last.listeners}`,
       );
       console.log(
-        `  goal: levels off (a cycle after the first ${half} adds at most a quarter of what one of them adds, nodes and listeners unchanged): ${verdict(levelsOff)}`,
+        `  goal: levels off (a cycle after the first ${half} adds at most a quarter of what one of them adds, nodes and listeners unchanged): ${goal(levelsOff, "heap levels off over sign-in cycles")}`,
       );
     } finally {
       await context.close();

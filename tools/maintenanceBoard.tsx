@@ -2,12 +2,13 @@
 // the gauge grid and one card per service.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
-import type { MaintenanceItem, Vehicle } from "../core/contracts";
-import { errorMessage, outcomeUnknown } from "../core/errors";
+import type { MaintenanceItem, MaintenanceList, Vehicle } from "../core/contracts";
+import { outcomeUnknown } from "../core/errors";
+import { monotonicNow } from "../core/history/historyPermission";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
@@ -18,7 +19,8 @@ import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";
 import { Button, Card, press, useTheme } from "../app/kit/uiKit";
-import { duplicateOf, MaintenanceForm } from "./maintenanceForm";
+import { sameService, settleDoubts, useRegistrationDoubts } from "./maintenanceDoubts";
+import { MaintenanceForm } from "./maintenanceForm";
 import {
   Gauge,
   HEALTH_ORDER,
@@ -90,59 +92,58 @@ export interface VehicleBoardProps {
   readonly onBack?: () => void;
 }
 
-/**
- * A registration sent without a readable answer: the server may hold it already. `known` are
- * the ids the vehicle's list held before it was sent.
- */
-interface UnconfirmedCreation {
-  readonly vehicle: string;
-  readonly body: MaintenanceCreateBody;
-  readonly known: ReadonlySet<string>;
-  /** The failure's own text, shown once a read finds the service was not registered. */
-  readonly message: string;
-}
-
-/** A service of the list that the registration made: new since it was sent, same name and kind. */
-export function registeredBy(
-  items: readonly MaintenanceItem[],
-  body: MaintenanceCreateBody,
-  known: ReadonlySet<string>,
-): boolean {
-  return items.some(
-    (item) =>
-      !known.has(item.id) &&
-      item.expirationBy === body.expirationBy &&
-      duplicateOf(item.name, [body.name]) !== null,
-  );
-}
-
 export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: VehicleBoardProps) {
-  const { source, session, notify } = useApp();
+  const { source, session, notify, confirm } = useApp();
   const { colors, styles } = useTheme();
   const cache = useQueryClient();
   const creation = useOperation();
   const [formOpen, setFormOpen] = useState(false);
-  // Until the list has been read again, a second send could register the service twice.
-  const [unconfirmed, setUnconfirmed] = useState<UnconfirmedCreation | null>(null);
-  const held = useRef<UnconfirmedCreation | null>(null);
   const userId = session.user.id;
+  const doubts = useRegistrationDoubts(userId);
+  // The vehicle on show, for answers that arrive after another was chosen.
+  const shown = useRef(vehicle);
+  useEffect(() => {
+    shown.current = vehicle;
+  }, [vehicle]);
+
+  const registered = (target: string) => {
+    void cache.invalidateQueries({ queryKey: ["vehicle", userId, target] });
+    void cache.invalidateQueries({ queryKey: ["fleet", userId] });
+    if (shown.current === target) {
+      creation.setError("");
+      setFormOpen(false);
+    }
+    notify(t("mnt.registered"));
+  };
+
+  /** Every read of a vehicle's list tells what became of the registrations in doubt. */
+  const readList = async (target: string, signal: AbortSignal) => {
+    const began = monotonicNow();
+    const answer = await source.extras.maintenance.forDevice(target, signal);
+    const mine = doubts.of(target);
+    if (mine.length > 0) {
+      const after = settleDoubts(mine, answer.items, began);
+      doubts.put(target, after.left);
+      if (after.registered.length > 0) registered(target);
+    }
+    return answer;
+  };
+
   const list = useExtraQuery(
     ["maintenance", vehicle],
-    (signal) => source.extras.maintenance.forDevice(vehicle, signal),
+    (signal) => readList(vehicle, signal),
     vehicle !== "",
   );
   const items = list.data?.items ?? [];
   const chosen = vehicles.find((v) => v.id === vehicle);
-
-  const hold = (next: UnconfirmedCreation | null) => {
-    held.current = next;
-    setUnconfirmed(next);
-  };
+  const mine = doubts.all[vehicle] ?? [];
+  // Until a read begun after the send has ended, a second send could register it twice.
+  const held = mine.some((doubt) => !doubt.reread);
+  const lastDoubt = mine[mine.length - 1];
 
   const closeForm = () => {
     setFormOpen(false);
     creation.setError("");
-    hold(null);
   };
   // The hardware back button leaves a running creation and its form alone.
   useBackLayer(formOpen && canCreate, () => {
@@ -156,59 +157,80 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
     onPick(id);
   };
 
-  const registered = (target: string) => {
-    void cache.invalidateQueries({ queryKey: ["vehicle", userId, target] });
-    void cache.invalidateQueries({ queryKey: ["fleet", userId] });
-    setFormOpen(false);
-    notify(t("mnt.registered"));
-  };
-
-  /** Reads the list again, started only after the send has ended; it settles the doubt. */
-  const recheck = async (doubt: UnconfirmedCreation) => {
-    const read = await list.refetch();
-    if (held.current !== doubt || read.isError || read.data === undefined) return;
-    hold(null);
-    if (registeredBy(read.data.items, doubt.body, doubt.known)) {
-      creation.setError("");
-      registered(doubt.vehicle);
-    } else {
-      creation.setError(doubt.message);
-    }
-  };
-
-  const create = (body: MaintenanceCreateBody) => {
-    if (held.current !== null) return;
-    const target = vehicle;
-    const known = new Set(items.map((item) => item.id));
+  const send = (target: string, body: MaintenanceCreateBody) => {
+    const listKey = maintenanceQueryKey(userId, target);
+    // What the list held before the send, from a read that ended before it.
+    let known = cache.getQueryData<MaintenanceList>(listKey)?.items.map((item) => item.id) ?? null;
     void creation.run(
-      (signal) => source.extras.maintenance.create(target, body, signal),
+      async (signal) => {
+        if (known === null) {
+          const before = await cache.fetchQuery({
+            queryKey: listKey,
+            queryFn: ({ signal: readSignal }) => readList(target, readSignal),
+            retry: false,
+          });
+          known = before.items.map((item) => item.id);
+          if (signal.aborted) throw signal.reason;
+        }
+        return source.extras.maintenance.create(target, body, signal);
+      },
       () => {
-        void cache.invalidateQueries({ queryKey: maintenanceQueryKey(userId, target) });
+        doubts.put(
+          target,
+          doubts.of(target).filter((doubt) => !sameService(doubt.body, body)),
+        );
+        void cache.invalidateQueries({ queryKey: listKey });
         registered(target);
       },
       (failure) => {
-        if (!outcomeUnknown(failure)) {
-          void list.refetch();
-          return;
+        // The list could not be read first: nothing was sent.
+        if (known === null) return;
+        if (outcomeUnknown(failure)) {
+          const doubt = { body, known, endedAt: monotonicNow(), reread: false };
+          doubts.put(target, [
+            ...doubts.of(target).filter((earlier) => !sameService(earlier.body, body)),
+            doubt,
+          ]);
+          creation.setError("");
         }
-        const doubt = { vehicle: target, body, known, message: errorMessage(failure) };
-        hold(doubt);
-        creation.setError(t("mnt.unconfirmed"));
-        void recheck(doubt);
+        // The service may have been registered all the same.
+        void list.refetch();
       },
     );
   };
 
-  // While in doubt, the status block's retry is the read that settles it.
-  const listStatus =
-    unconfirmed === null
-      ? list
-      : {
-          isPending: list.isPending,
-          isFetching: list.isFetching,
-          error: list.error,
-          refetch: () => recheck(unconfirmed),
-        };
+  const create = (body: MaintenanceCreateBody) => {
+    if (creation.busy) return;
+    const target = vehicle;
+    const mineNow = doubts.of(target);
+    if (mineNow.some((doubt) => !doubt.reread)) return;
+    const earlier = mineNow.find((doubt) => sameService(doubt.body, body));
+    if (earlier === undefined) {
+      send(target, body);
+      return;
+    }
+    confirm({
+      title: t("mnt.againTitle", { name: isolate(body.name) }),
+      body: t("mnt.unknown", { name: isolate(earlier.body.name) }),
+      confirmLabel: t("mnt.save"),
+      onConfirm: () => {
+        // Settled or left while the dialog was open: nothing is sent blindly.
+        if (shown.current !== target || !doubts.of(target).includes(earlier)) return;
+        send(target, body);
+      },
+    });
+  };
+
+  // The form's notice: a send whose result is not known says so until a read settles it.
+  const notice = creation.busy
+    ? ""
+    : held
+      ? t("mnt.unconfirmed")
+      : creation.error !== ""
+        ? creation.error
+        : lastDoubt !== undefined
+          ? t("mnt.unknown", { name: isolate(lastDoubt.body.name) })
+          : "";
 
   return (
     <>
@@ -239,13 +261,13 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
           vehicleName={chosen?.name}
           existingNames={items.map((item) => item.name)}
           busy={creation.busy}
-          held={unconfirmed !== null}
-          error={creation.error}
+          held={held}
+          error={notice}
           onSubmit={create}
           onCancel={closeForm}
         />
       ) : null}
-      <ExtraStatus query={listStatus} />
+      <ExtraStatus query={list} />
       {list.isSuccess && items.length === 0 ? (
         <EmptyExtra title={t("mnt.none")} text={t("mnt.noneBody")} />
       ) : null}

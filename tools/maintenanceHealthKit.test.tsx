@@ -1,6 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
 
+import { sampleMaintenanceItem } from "../core/contracts/extrasFixtures.testkit";
+import { samplePosition } from "../core/contracts/fixtures.testkit";
 import { setLanguage } from "../core/i18n";
+import { demoMaintenance, maintenanceSummary } from "../demo/demoFixtures";
 import { countLoops, resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import {
   FleetRing,
@@ -12,11 +15,13 @@ import {
   healthPillText,
   itemHealth,
   ringSegments,
+  summaryHealth,
   UsageBar,
   used,
   vehicleHealth,
   worse,
   type HealthItem,
+  type MaintenanceHealth,
 } from "./maintenanceHealthKit";
 
 const hidden = { includeHiddenElements: true };
@@ -44,13 +49,6 @@ describe("used share and item level", () => {
     ["0.85 used", item(5000, 750), 0.85, "soon"],
     ["just under 0.85", item(5000, 751), 0.8498, "ok"],
     ["past due but not expired", item(5000, -200), 1, "soon"],
-    [
-      "worded past due but not expired",
-      { ...item(5000, -200), expiresText: "Vencido hace 2 días" },
-      1,
-      "overdue",
-    ],
-    ["worded due later", { ...item(5000, 4000), expiresText: "En 4000 km" }, 0.2, "ok"],
     ["more left than the interval", item(5000, 6000), 0, "ok"],
     ["interval 0", item(0, 10), null, "ok"],
     ["interval null", item(null, 10), null, "ok"],
@@ -94,6 +92,42 @@ describe("vehicle level", () => {
     const got = vehicleHealth(vehicle);
     expect(got.health).toBe(health);
     if (worst !== "") expect(got.worst).toBe(worst);
+  });
+
+  // A summary line is overdue only when its label says the service is past due; an item only
+  // through its expired flag, so a text of a due date ahead never reads overdue.
+  it.each<[string, boolean, MaintenanceHealth, HealthItem, MaintenanceHealth]>([
+    ["Vencido hace 2 días", false, "overdue", item(180, -2), "soon"],
+    ["Venció ayer", false, "overdue", item(180, -1, true), "overdue"],
+    ["VENCIDA", false, "overdue", item(180, 0, true), "overdue"],
+    ["Expirado", false, "overdue", item(180, 0, true), "overdue"],
+    ["Expiró ayer", false, "overdue", item(180, 0, true), "overdue"],
+    ["Atrasado", false, "overdue", item(5000, -300), "soon"],
+    ["2 días de atraso", false, "overdue", item(180, -2), "soon"],
+    ["Expired 3 days ago", false, "overdue", item(180, -3, true), "overdue"],
+    ["Overdue by 300 km", true, "overdue", item(5000, -300), "soon"],
+    ["Past due", false, "overdue", item(5000, -1), "soon"],
+    ["Expira en 5 días", true, "soon", item(25, 20), "ok"],
+    ["Expires in 3 days", true, "soon", item(180, 3), "soon"],
+    ["Vencimiento en 3 días", false, "ok", item(180, 144), "ok"],
+    ["Vence en 300 km", false, "ok", item(5000, 4000), "ok"],
+    ["Vence pronto", true, "soon", item(5000, 700), "soon"],
+    ["Due in 160 km", false, "ok", item(5000, 4000), "ok"],
+    ["En 160 km", true, "soon", item(5000, 160), "soon"],
+  ])(
+    "%s (due soon: %p) is %p as a line; as an item %j it is %p",
+    (label, expiring, line, given, level) => {
+      expect(summaryHealth({ label, expiring })).toBe(line);
+      expect(itemHealth(sampleMaintenanceItem({ ...given, expiresText: label }))).toBe(level);
+    },
+  );
+
+  it("gives the demo's services the same level on the vehicle's line as on the board", () => {
+    const items = demoMaintenance({ id: "demo-n-01", position: samplePosition() });
+    expect(items.length).toBeGreaterThan(0);
+    for (const demoItem of items) {
+      expect(summaryHealth(maintenanceSummary(demoItem))).toBe(itemHealth(demoItem));
+    }
   });
 
   it("keeps the first of two levels of the same rank", () => {

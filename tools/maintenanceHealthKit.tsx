@@ -62,8 +62,7 @@ export interface VehicleHealthSummary {
   readonly worst: string;
 }
 
-export type HealthItem = Pick<MaintenanceItem, "expired" | "interval" | "triggerLeft"> &
-  Partial<Pick<MaintenanceItem, "expiresText">>;
+export type HealthItem = Pick<MaintenanceItem, "expired" | "interval" | "triggerLeft">;
 
 /** The used share of the item's interval, 0 to 1, or null when it cannot be known. */
 export function used(item: HealthItem): number | null {
@@ -72,38 +71,31 @@ export function used(item: HealthItem): number | null {
   return Math.min(1, Math.max(0, 1 - item.triggerLeft / item.interval));
 }
 
+/** Overdue only through the expired flag, however far past due the remaining amount says. */
+export function itemHealth(item: HealthItem): MaintenanceHealth {
+  if (item.expired) return "overdue";
+  const share = used(item);
+  return share !== null && share >= 0.85 ? "soon" : "ok";
+}
+
 export function worse(a: MaintenanceHealth, b: MaintenanceHealth): MaintenanceHealth {
   return healthRank[b] < healthRank[a] ? b : a;
 }
 
-// The server words overdue services in Spanish or English; accents are not folded.
-const OVERDUE_WORDS = /venci|expir|atras/i;
+// The server words a service past due in Spanish or English. Only the past forms count: "vence
+// en", "vencimiento", "expira en" or "expires in" speak of a due date still ahead.
+const PAST_DUE =
+  /(?:^|[^\p{L}\p{N}])(?:vencid[oa]s?|venció|vencieron|expirad[oa]s?|expiró|expiraron|atrasad[oa]s?|atraso|expired|overdue|past[ -]due)(?![\p{L}\p{N}])/iu;
 
 /**
- * The level of one service, the same whether it is read from the vehicle's summary line or
- * from the full item, so the vehicle page, the board's pills and the item's card agree: overdue
- * when flagged or worded as past due, else soon when due soon, else ok.
+ * The level of one of the short lines a vehicle carries, which hold only a label and whether
+ * the service falls due soon: overdue when the label says it is past due.
  */
-function serviceHealth(
-  overdue: boolean,
-  text: string | null | undefined,
-  dueSoon: boolean,
-): MaintenanceHealth {
-  if (overdue || (text != null && OVERDUE_WORDS.test(text))) return "overdue";
-  return dueSoon ? "soon" : "ok";
-}
-
-/** The level of a maintenance item; a past-due amount alone makes it due soon, not overdue. */
-export function itemHealth(item: HealthItem): MaintenanceHealth {
-  const share = used(item);
-  return serviceHealth(item.expired, item.expiresText, share !== null && share >= 0.85);
-}
-
-/** The level of one of the short lines a vehicle carries. */
 export function summaryHealth(
   summary: Pick<MaintenanceSummary, "label" | "expiring">,
 ): MaintenanceHealth {
-  return serviceHealth(false, summary.label, summary.expiring);
+  if (PAST_DUE.test(summary.label.normalize("NFC"))) return "overdue";
+  return summary.expiring ? "soon" : "ok";
 }
 
 export function vehicleHealth(vehicle: {

@@ -11,6 +11,7 @@ import {
   testQueryClient,
 } from "../app/frame.testkit";
 import { closeBackLayers } from "../app/kit/backLayers";
+import type { ConfirmOptions } from "../app/kit/uiKit";
 import { deferred } from "../core/async.testkit";
 import { sampleMaintenanceItem } from "../core/contracts/extrasFixtures.testkit";
 import { fleetPage, sampleVehicle } from "../core/contracts/fixtures.testkit";
@@ -63,7 +64,7 @@ function setup({
     ),
   };
   const maintenance = {
-    forDevice: jest.fn(async () => ({ items })),
+    forDevice: jest.fn(async (_id: string) => ({ items })),
     create: jest.fn(),
   };
   const extras: Extras = { ...unavailableExtras(), features, maintenance };
@@ -72,14 +73,16 @@ function setup({
   const account = sampleAccountRecord();
   const notify = jest.fn();
   const navigate = jest.fn();
+  const confirm = jest.fn<void, [ConfirmOptions]>();
   const value: AppContextValue = sampleAppContext({
     source,
     account: { ...account, preferences: { ...account.preferences, distance } },
     notify,
     navigate,
+    confirm,
   });
   const client = testQueryClient();
-  return { source, maintenance, notify, navigate, value, client };
+  return { source, maintenance, notify, navigate, confirm, value, client };
 }
 
 async function show(element: React.ReactElement, value: AppContextValue, client: QueryClient) {
@@ -241,20 +244,35 @@ describe("vehicle board", () => {
           expirationBy: "days",
           interval: 180,
           triggerLeft: -2,
-          expired: false,
+          expired: true,
           expiresText: "Vencido hace 2 días",
         }),
-        { ...odometer, id: "m2", name: "Tyres", triggerLeft: 4000, expiresText: "En 4000 km" },
+        // Texts of a due date ahead: only the expired flag makes a service overdue.
+        {
+          ...odometer,
+          id: "m2",
+          name: "Tyres",
+          triggerLeft: 4000,
+          expiresText: "Vencimiento en 4000 km",
+        },
+        {
+          ...odometer,
+          id: "m3",
+          name: "Filter",
+          triggerLeft: 4000,
+          expiresText: "Expires in 3 days",
+        },
       ],
     });
     await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
     await settle(s.client);
-    for (const pill of ["1 vencido", "1 por vencer", "1 al día"]) {
+    for (const pill of ["1 vencido", "1 por vencer", "2 al día"]) {
       expect(screen.getByText(pill)).toBeTruthy();
     }
     expect(screen.getByText("Vencido · Vencido hace 2 días")).toBeTruthy();
     expect(screen.getByText("Por vencer · In 160 km")).toBeTruthy();
-    expect(screen.getByText("Vigente · En 4000 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · Vencimiento en 4000 km")).toBeTruthy();
+    expect(screen.getByText("Vigente · Expires in 3 days")).toBeTruthy();
   });
 
   it("shows no negative figure when more is left than the interval", async () => {
@@ -386,35 +404,47 @@ describe("vehicle board", () => {
 
 describe("a registration whose answer is lost", () => {
   const truck = sampleVehicle({ id: "t1", name: "Camión 3" });
+  const van = sampleVehicle({ id: "t2", name: "Furgón" });
   const brakesEarlier = sampleMaintenanceItem({ id: "m0", name: "Frenos" });
 
   /**
-   * A server behind the board: each send may register the service before its answer is lost,
-   * and each list read may fail. It counts the sends it receives.
+   * A server behind the board. Each send is registered at once, later (`applyLate`) or never,
+   * and its answer may be lost; each list read may fail. It counts the sends it receives.
    */
-  function scripted(sends: { takes: boolean; fails?: RequestError }[], reads: boolean[] = []) {
-    const s = setup({ vehicles: [truck], items: [] });
+  function scripted(
+    sends: { takes: boolean | "late"; fails?: RequestError }[],
+    reads: boolean[] = [],
+  ) {
+    const s = setup({ vehicles: [truck, van], items: [] });
     const stored: MaintenanceItem[] = [brakesEarlier];
+    const late: MaintenanceItem[] = [];
     let sent = 0;
-    s.maintenance.forDevice.mockImplementation(async () => {
+    s.maintenance.forDevice.mockImplementation(async (id: string) => {
       if (reads.shift() === false) throw new RequestError("Sin conexión.", 0, "NETWORK_ERROR");
-      return { items: [...stored] };
+      return { items: id === "t1" ? [...stored] : [] };
     });
     s.maintenance.create.mockImplementation(async (_id: string, body: MaintenanceCreateBody) => {
       const step = sends[sent] ?? { takes: true };
       sent += 1;
       const item = sampleMaintenanceItem({ id: `m${sent}`, name: body.name });
-      if (step.takes) stored.push(item);
+      if (step.takes === true) stored.push(item);
+      if (step.takes === "late") late.push(item);
       if (step.fails) throw step.fails;
       return { item };
     });
-    return { ...s, sends: () => sent };
+    return {
+      ...s,
+      sends: () => sent,
+      stored: () => stored.length - 1,
+      applyLate: () => stored.push(...late.splice(0)),
+    };
   }
 
-  const timeout = () => new RequestError("Tardó demasiado.", 0, "REQUEST_TIMEOUT");
+  const timeout = () => new RequestError("La solicitud tardó demasiado.", 0, "REQUEST_TIMEOUT");
   const dropped = () => new RequestError("No pudimos conectar.", 0, "NETWORK_ERROR");
   const save = () => screen.getByRole("button", { name: "Guardar mantenimiento" });
   const unconfirmedText = /No pudimos confirmar si se registró el mantenimiento/;
+  const unknownText = /^No sabemos si «Frenos» quedó registrado/;
 
   async function fill() {
     await fireEvent.press(await screen.findByRole("button", { name: "Registrar mantenimiento" }));
@@ -423,14 +453,18 @@ describe("a registration whose answer is lost", () => {
     await fireEvent.press(screen.getByRole("radio", { name: "Último servicio en 0 km" }));
   }
 
+  async function open(s: ReturnType<typeof scripted>) {
+    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+    await settle(s.client);
+    await fill();
+  }
+
   it.each([
     ["answered after the time-out", timeout],
     ["dropped on the way back", dropped],
   ])("%s: the read that follows finds it, and it counts as registered", async (_, fails) => {
     const s = scripted([{ takes: true, fails: fails() }]);
-    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
-    await settle(s.client);
-    await fill();
+    await open(s);
     await fireEvent.press(save());
     await settle(s.client);
     expect(s.notify).toHaveBeenCalledWith("Mantenimiento registrado.");
@@ -440,9 +474,7 @@ describe("a registration whose answer is lost", () => {
 
   it("holds the save while the list cannot be read, and the retried read settles it", async () => {
     const s = scripted([{ takes: true, fails: dropped() }], [true, false]);
-    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
-    await settle(s.client);
-    await fill();
+    await open(s);
     await fireEvent.press(save());
     await settle(s.client);
     expect(screen.getByText(unconfirmedText)).toBeTruthy();
@@ -456,21 +488,94 @@ describe("a registration whose answer is lost", () => {
     expect(s.sends()).toBe(1);
   });
 
-  it("frees the save with the failure's text when the read shows nothing new", async () => {
-    // The vehicle already had "Frenos": that one is not the registration.
-    const s = scripted([{ takes: false, fails: dropped() }, { takes: true }]);
-    await show(<MaintenanceScreen vehicleId="t1" />, s.value, s.client);
+  it("keeps the doubt when the form is closed or another vehicle chosen", async () => {
+    const s = scripted([{ takes: true, fails: dropped() }], [true, false, true, false]);
+    await open(s);
+    await fireEvent.press(save());
+    await settle(s.client);
+    await fireEvent.press(screen.getByRole("button", { name: "Cancelar" }));
+    await fill();
+    expect(screen.getByText(unconfirmedText)).toBeTruthy();
+    await fireEvent.press(save());
+    await fireEvent.press(screen.getByRole("radio", { name: "Furgón" }));
+    await settle(s.client);
+    await fireEvent.press(screen.getByRole("radio", { name: "Camión 3" }));
     await settle(s.client);
     await fill();
+    expect(save()).toBeDisabled();
     await fireEvent.press(save());
-    await settle(s.client);
-    expect(screen.getByText("No pudimos conectar.")).toBeTruthy();
-    expect(screen.queryByText(unconfirmedText)).toBeNull();
-    expect(s.notify).not.toHaveBeenCalled();
-    expect(save()).toBeEnabled();
-    await fireEvent.press(save());
+    expect(s.sends()).toBe(1);
+    // The read begun once the send had ended settles it.
+    await fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
     await settle(s.client);
     expect(s.notify).toHaveBeenCalledWith("Mantenimiento registrado.");
+    expect(s.sends()).toBe(1);
+    expect(s.stored()).toBe(1);
+  });
+
+  it.each([
+    ["read first, then sent once", [false, true], 1],
+    ["not sent while it cannot be read", [false, false], 0],
+  ])("with the list not yet read: %s", async (_, reads, sends) => {
+    // The vehicle already has "Frenos": that one is not the registration.
+    const s = scripted([{ takes: false, fails: dropped() }], reads);
+    await open(s);
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(s.sends()).toBe(sends);
+    expect(s.notify).not.toHaveBeenCalled();
+    if (sends === 0) expect(screen.getAllByText("Sin conexión.").length).toBeGreaterThan(0);
+    else expect(screen.getByText(unknownText)).toBeTruthy();
+  });
+
+  it.each([
+    ["declined", false, 1],
+    ["confirmed", true, 2],
+  ])(
+    "applied after the time-out: not known, and a second send of it is asked first (%s)",
+    async (_, confirmed, registrations) => {
+      const s = scripted([{ takes: "late", fails: timeout() }]);
+      await open(s);
+      await fireEvent.press(save());
+      await settle(s.client);
+      // The list read after the time-out shows nothing yet.
+      expect(screen.getByText(unknownText)).toBeTruthy();
+      expect(screen.queryByText("La solicitud tardó demasiado.")).toBeNull();
+      expect(s.notify).not.toHaveBeenCalled();
+      s.applyLate();
+      expect(save()).toBeEnabled();
+      await fireEvent.press(save());
+      expect(s.confirm).toHaveBeenCalledTimes(1);
+      const asked = s.confirm.mock.calls[0]![0];
+      expect(asked.title).toBe("¿Registrar «Frenos» otra vez?");
+      expect(asked.body).toMatch(unknownText);
+      expect(s.sends()).toBe(1);
+      if (confirmed) await act(async () => asked.onConfirm());
+      await settle(s.client);
+      expect(s.sends()).toBe(registrations);
+      expect(s.stored()).toBe(registrations);
+    },
+  );
+
+  it("sends another service at once, and a read that finds the late one settles it", async () => {
+    const s = scripted([{ takes: "late", fails: timeout() }]);
+    await open(s);
+    await fireEvent.press(save());
+    await settle(s.client);
+    await fireEvent.press(screen.getByRole("radio", { name: "Usar «Llantas»" }));
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(s.confirm).not.toHaveBeenCalled();
     expect(s.sends()).toBe(2);
+    expect(s.notify).toHaveBeenCalledTimes(1);
+    s.applyLate();
+    // The vehicle's list is read again when it is chosen again.
+    await fireEvent.press(screen.getByRole("radio", { name: "Furgón" }));
+    await settle(s.client);
+    await fireEvent.press(screen.getByRole("radio", { name: "Camión 3" }));
+    await settle(s.client);
+    expect(s.notify).toHaveBeenCalledTimes(2);
+    await fill();
+    expect(screen.queryByText(unknownText)).toBeNull();
   });
 });

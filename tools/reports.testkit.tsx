@@ -1,11 +1,13 @@
 // Helpers of the reports tests: a data source whose features, fleet, geofences and reports
-// group answer what the test gives, the screen inside its providers, and a wait for the cache.
+// group answer what the test gives, the screen inside its providers with the confirm dialog's
+// requests recorded, and a wait for the cache.
 
 import { act, render } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 import type { ReactElement } from "react";
 
 import { AppContext, type AppContextValue } from "../app/appContext";
+import type { ConfirmOptions } from "../app/kit/uiKit";
 import {
   fakeSource,
   frameProviders,
@@ -79,9 +81,14 @@ export function reportsSetup({
   const source = { ...base, extras } as unknown as jest.Mocked<DataSource>;
   source.fleet.mockResolvedValue(fleetPage(vehicles));
   source.geofences.mockResolvedValue(geofenceListOf(zones));
-  const value: AppContextValue = sampleAppContext({ source, account: sampleAccountRecord() });
+  const confirm = jest.fn<void, [ConfirmOptions]>();
+  const value: AppContextValue = sampleAppContext({
+    source,
+    account: sampleAccountRecord(),
+    confirm,
+  });
   const client = testQueryClient();
-  return { source, reports: reportsGroup, features, value, client };
+  return { source, reports: reportsGroup, features, confirm, value, client };
 }
 
 export async function showWith(element: ReactElement, value: AppContextValue, client: QueryClient) {

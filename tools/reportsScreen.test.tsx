@@ -208,6 +208,61 @@ describe("reports screen", () => {
     expect(button("Generar PDF")).toBeEnabled();
   });
 
+  describe("a request whose outcome was not known", () => {
+    /** Lifts the block with a history refresh that shows the report made, or not yet. */
+    async function doubtLifted(shows = false) {
+      const s = await openScreen();
+      s.reports.generateNew.mockRejectedValueOnce(
+        new DataError("REQUEST_TIMEOUT", "Tiempo agotado"),
+      );
+      s.reports.generateNew.mockResolvedValue(report(9, { createdAt: new Date().toISOString() }));
+      await askForReport();
+      await press("button", "Generar PDF");
+      await settle(s.client);
+      const sent = s.reports.generateNew.mock.calls[0]![0];
+      if (shows) {
+        const made = report(5, { type: 3, from: sent.from, to: sent.to, deviceCount: 1 });
+        s.reports.history.mockResolvedValue({ items: [made], nextCursor: null });
+      }
+      await press("button", "Actualizar historial");
+      await settle(s.client);
+      expect(button("Generar PDF")).toBeEnabled();
+      return s;
+    }
+
+    it.each([
+      ["declined", false, 1],
+      ["confirmed", true, 2],
+    ])("asks before the same report goes again (%s)", async (_, confirmed, sends) => {
+      const s = await doubtLifted();
+      await press("button", "Generar PDF");
+      expect(s.confirm).toHaveBeenCalledTimes(1);
+      const asked = s.confirm.mock.calls[0]![0];
+      expect(asked.title).toBe("¿Generar «Recorridos y paradas» otra vez?");
+      expect(asked.body).toMatch(/^Puede que el informe que pediste antes/);
+      expect(s.reports.generateNew).toHaveBeenCalledTimes(1);
+      if (confirmed) await act(async () => asked.onConfirm());
+      await settle(s.client);
+      expect(s.reports.generateNew).toHaveBeenCalledTimes(sends);
+      if (confirmed) expect(screen.getByText("¡Tu informe está listo!")).toBeTruthy();
+    });
+
+    it.each([
+      ["another report", false, true],
+      ["the same once the history shows it made", true, false],
+    ])("sends %s at once", async (_, shows, otherDay) => {
+      const s = await doubtLifted(shows);
+      if (otherDay) {
+        await press("button", "Cambiar: Hoy");
+        await press("radio", "Ayer");
+      }
+      await press("button", "Generar PDF");
+      await settle(s.client);
+      expect(s.confirm).not.toHaveBeenCalled();
+      expect(s.reports.generateNew).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it("lets a refused request be tried again at once", async () => {
     const s = await openScreen();
     s.reports.generateNew.mockRejectedValueOnce(new DataError("REPORT_BUSY", "Servidor ocupado"));

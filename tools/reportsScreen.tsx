@@ -15,9 +15,11 @@ import type {
   GenerateNewReportInput,
   ReportHistoryItem,
   ReportHistoryPage,
+  ReportList,
 } from "../core/contracts";
 import { addDays } from "../core/history/historyTime";
 import { locale, t, tn } from "../core/i18n";
+import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
@@ -94,6 +96,40 @@ function withNewReport(data: HistoryData | undefined, item: ReportHistoryItem): 
   };
 }
 
+/** The same report: the same type, the same vehicles in any order, the same start. */
+export function sameReport(a: GenerateNewReportInput, b: GenerateNewReportInput): boolean {
+  const vehicles = (input: GenerateNewReportInput) =>
+    [...new Set(input.deviceIds)].sort().join(" ");
+  return a.type === b.type && a.from === b.from && vehicles(a) === vehicles(b);
+}
+
+/** A report request sent without a readable answer, with the history's ids before it. */
+export interface ReportDoubt {
+  readonly input: GenerateNewReportInput;
+  readonly known: readonly string[];
+}
+
+/** The history shows a report the request made: new since it was sent, of its type and period. */
+export function reportMadeFor(items: readonly ReportHistoryItem[], doubt: ReportDoubt): boolean {
+  const { input, known } = doubt;
+  const from = Date.parse(input.from);
+  const vehicles = new Set(input.deviceIds).size;
+  return items.some(
+    (item) =>
+      !known.includes(item.id) &&
+      item.type === input.type &&
+      Date.parse(item.from) === from &&
+      item.deviceCount === vehicles,
+  );
+}
+
+/** A report type's title as the chat offered it. */
+function reportTypeName(cache: QueryClient, userId: string, type: number): string {
+  const list = cache.getQueryData<ReportList>(extrasQueryKey(userId, "reports", "types"));
+  const found = list?.allowedTypes.find((offered) => offered.id === type);
+  return isolate(found === undefined ? t("rep.type") : reportTitleText(found.title));
+}
+
 function errorCode(failure: unknown): string | undefined {
   const code = (failure as { code?: unknown } | null)?.code;
   return typeof code === "string" ? code : undefined;
@@ -110,7 +146,7 @@ interface FileAction {
 }
 
 export function AccountReports() {
-  const { source, session, account } = useApp();
+  const { source, session, account, confirm } = useApp();
   const { colors, styles } = useTheme();
   const cache = useQueryClient();
   const userId = session.user.id;
@@ -121,6 +157,9 @@ export function AccountReports() {
   const [saved, setSaved] = useState(false);
   const [done, setDone] = useState<ReportHistoryItem | null>(null);
   const [unconfirmed, setUnconfirmed] = useState(false);
+  // Requests whose outcome was not known: a history read can lift the block before the server
+  // has made the report, so asking for the same one again asks the user first.
+  const [doubted, setDoubted] = useState<readonly ReportDoubt[]>([]);
   const [lastFile, setLastFile] = useState<FileAction | null>(null);
 
   const features = useExtrasFeatures();
@@ -154,8 +193,13 @@ export function AccountReports() {
     closeChat();
   });
 
-  const onGenerate = (input: GenerateNewReportInput) => {
-    if (!ready || unconfirmed) return;
+  const loaded = history.data?.pages.flatMap((page) => page.items) ?? [];
+  // A doubt whose report the history shows is settled: that report is there to see.
+  const inDoubt = (input: GenerateNewReportInput) =>
+    doubted.some((doubt) => sameReport(doubt.input, input) && !reportMadeFor(loaded, doubt));
+
+  const startGeneration = (input: GenerateNewReportInput) => {
+    const known = loaded.map((item) => item.id);
     setSaved(false);
     void generate.run(
       async (signal) => {
@@ -166,6 +210,7 @@ export function AccountReports() {
       },
       (item) => {
         cache.setQueryData<HistoryData>(key, (data) => withNewReport(data, item));
+        setDoubted((earlier) => earlier.filter((doubt) => !sameReport(doubt.input, input)));
         setSaved(true);
         setDone(item);
       },
@@ -173,10 +218,29 @@ export function AccountReports() {
         const code = errorCode(failure);
         if (code !== undefined && REPORT_UNCONFIRMED_CODES.includes(code)) {
           setUnconfirmed(true);
+          setDoubted((earlier) => [
+            ...earlier.filter((doubt) => !sameReport(doubt.input, input)),
+            { input, known },
+          ]);
           generate.setError(t("rep.unconfirmed"));
         }
       },
     );
+  };
+
+  const onGenerate = (input: GenerateNewReportInput) => {
+    if (!ready || unconfirmed) return;
+    if (!inDoubt(input)) {
+      startGeneration(input);
+      return;
+    }
+    // The history read that lifted the block may have ended before the server finished.
+    confirm({
+      title: t("rep.againTitle", { name: reportTypeName(cache, userId, input.type) }),
+      body: t("rep.againBody"),
+      confirmLabel: t("rep.generatePdf"),
+      onConfirm: () => startGeneration(input),
+    });
   };
 
   const onFile = (item: ReportHistoryItem, action: ReportFileAction) => {

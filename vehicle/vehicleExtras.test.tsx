@@ -105,6 +105,7 @@ describe("VehicleExtras", () => {
       maintenance: [
         { id: "m1", name: "Aceite", label: "En 300 km", expiring: true },
         { id: "m2", name: "Revisión", label: "Vencido hace 2 días", expiring: true },
+        { id: "m3", name: "Frenos", label: "Expira en 5 días", expiring: true },
       ],
       visibleOnMap: undefined,
     });
@@ -122,6 +123,8 @@ describe("VehicleExtras", () => {
     expect(screen.getByText(`Aceite · En 300 km${t("extras.dueSoon")}`)).toBeTruthy();
     // Past due is not "due soon", as the maintenance board counts it too.
     expect(screen.getByText("Revisión · Vencido hace 2 días")).toBeTruthy();
+    // A due date ahead is not past due.
+    expect(screen.getByText(`Frenos · Expira en 5 días${t("extras.dueSoon")}`)).toBeTruthy();
     expect(screen.getByLabelText(t("extras.visibleOnMap"))).toBeTruthy();
   });
 

@@ -28,6 +28,18 @@ jest.mock("../../core/dataSourceFactory", () => ({
   },
 }));
 
+// Told when the source's code is asked for.
+const mockChunk: { asked: (() => void) | null } = { asked: null };
+jest.mock("../../core/dataSourceChunk", () => {
+  const actual = jest.requireActual("../../core/dataSourceChunk");
+  return {
+    loadDataSourceChunk: () => {
+      mockChunk.asked?.();
+      return actual.loadDataSourceChunk();
+    },
+  };
+});
+
 const mockStored: { appearance: string | null; refresh: string | null } = {
   appearance: null,
   refresh: null,
@@ -77,6 +89,7 @@ beforeEach(() => {
   mockStored.appearance = null;
   mockStored.refresh = null;
   mockFactory.publish = null;
+  mockChunk.asked = null;
   mockPhone.cleared = 0;
 });
 
@@ -159,6 +172,16 @@ describe("AppSessionRoot", () => {
       await screen.findByRole("heading", { name: "Inicia sesión para continuar" }),
     ).toBeTruthy();
     expect(source.restore).not.toHaveBeenCalled();
+  });
+
+  it("asks for the source's code only once the sign-in page is there, and makes the source", async () => {
+    const formThere: boolean[] = [];
+    mockChunk.asked = () =>
+      formThere.push(
+        screen.queryByRole("heading", { name: "Inicia sesión para continuar" }) !== null,
+      );
+    await start();
+    expect(formThere).toEqual([true]);
   });
 
   it("with a stored session shows the restore spinner, then the sign-in screen without a notice", async () => {

@@ -13,6 +13,7 @@ import type { AppSession, DataSource } from "../../core/dataSource";
 import { createSourceLoader, type SignInSource } from "../../core/dataSourceLoader";
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
+import { afterFrame } from "../../core/idle";
 import { readAppearance, readRefresh, writeAppearance } from "../../core/secureStorage";
 import { AccountLoadNotice } from "./accountLoadNotice";
 import { useAccountQuery } from "../accountQuery";
@@ -70,10 +71,9 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   const source = session ? loader.current() : null;
   const [restoring, setRestoring] = useState(true);
 
-  // The source is fetched from launch; the sign-in page waits for it only with a stored session.
+  // A stored session waits for the source; without one, the sign-in page waits for nothing.
   useEffect(() => {
     let live = true;
-    loader.prefetch();
     readRefresh()
       .then(
         (stored) => stored !== null,
@@ -91,9 +91,12 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     };
   }, [loader, relay]);
 
-  useEffect(() => {
-    if (!restoring) loader.prepareWhenIdle();
-  }, [loader, restoring]);
+  // The source's code is fetched as soon as the sign-in page has drawn, so that it never holds
+  // up the form, and is made once the page is idle, so that a sign-in finds it ready.
+  const [onSignInDrawn] = useState(() => () => {
+    loader.prefetch();
+    loader.prepareWhenIdle();
+  });
 
   // Polling stops in the background and focus refetches follow the return to the foreground.
   useEffect(() => {
@@ -138,6 +141,7 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <SessionView
+          onSignInDrawn={onSignInDrawn}
           source={source}
           signIn={signIn}
           session={session}
@@ -158,6 +162,8 @@ export interface SessionViewProps {
   readonly notice: string;
   readonly onLogout: () => unknown;
   readonly services: FrameServices;
+  /** Told just after each frame that first draws the sign-in page. */
+  readonly onSignInDrawn: () => void;
 }
 
 export function SessionView({
@@ -167,6 +173,7 @@ export function SessionView({
   notice,
   onLogout,
   services,
+  onSignInDrawn,
 }: SessionViewProps) {
   const { LoginScreen } = services;
   const { lang } = useLanguage();
@@ -210,10 +217,15 @@ export function SessionView({
     if (signedIn) preloadSignedIn(services.workspace);
   }, [signedIn, services.workspace]);
 
+  const signInShown = !session || !source;
+  useEffect(() => {
+    if (signInShown) return afterFrame(onSignInDrawn);
+  }, [signInShown, onSignInDrawn]);
+
   // The theme reads the appearance alone, so the sign-in page needs no account defaults.
   const preferences = account?.preferences ?? { appearance };
   let content: ReactNode;
-  if (!session || !source) {
+  if (signInShown) {
     content = (
       <AccessTheme>
         <LoginScreen key={lang} source={signIn} notice={notice} />

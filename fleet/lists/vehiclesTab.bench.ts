@@ -9,7 +9,7 @@ import type { Server } from "node:http";
 
 import { chromium, type Browser, type Page, type Route } from "playwright-core";
 
-import { benchCustom } from "../../scripts/benchHarness";
+import { benchCustom, goal } from "../../scripts/benchHarness";
 import { chromiumArgs, chromiumPath, isRoot } from "../../scripts/chromium.cjs";
 
 const ROOT = "dist-bff";
@@ -255,7 +255,7 @@ async function oneLayout(
     return [
       `${what}: median ${work.toFixed(0)} ms a poll, max ${Math.max(...polls).toFixed(0)} ms`,
       `  (idle ${idle.toFixed(0)} ms in ${SETTLE_MS} ms taken off) · ${nodes} nodes in the page`,
-      `  goal < ${GOAL_MS} ms: ${work < GOAL_MS ? "met" : "MISSED"} · before: ${BEFORE}`,
+      `  goal < ${GOAL_MS} ms: ${goal(work < GOAL_MS, `${name} < ${GOAL_MS} ms a poll`)} · before: ${BEFORE}`,
     ].join("\n");
   } finally {
     await page.close();

@@ -3,6 +3,7 @@ import { QueryClient } from "@tanstack/react-query";
 import {
   benchCustom,
   formatMs,
+  goal,
   measure,
   printStats,
   type BenchStats,
@@ -138,21 +139,21 @@ async function firstAndLaterBatches(): Promise<void> {
       ["later batch", later],
     ] as const) {
       (perVehicle[name] ??= []).push(stats.median / size);
-      const goal =
+      const target =
         size === 10000
-          ? ` · goal < ${GOAL_10K_MS} ms: ${stats.median < GOAL_10K_MS ? "met" : "MISSED"}`
+          ? ` · goal < ${GOAL_10K_MS} ms: ${goal(stats.median < GOAL_10K_MS, `${name} into ${size} vehicles < ${GOAL_10K_MS} ms`)}`
           : "";
       printStats(
         `${name}, 500 changes into ${size} vehicles`,
         stats,
-        `plain walk ${formatMs(walk.median)}${name === "later batch" ? "" : ` · indexing the list first ${formatMs(indexed.median)}`} · ${((stats.median / size) * 1e6).toFixed(1)} ns a vehicle${goal}`,
+        `plain walk ${formatMs(walk.median)}${name === "later batch" ? "" : ` · indexing the list first ${formatMs(indexed.median)}`} · ${((stats.median / size) * 1e6).toFixed(1)} ns a vehicle${target}`,
       );
     }
   }
   for (const [name, [small, large]] of Object.entries(perVehicle)) {
     const ratio = large! / small!;
     console.log(
-      `  ${name}: a vehicle at 100,000 costs ${ratio.toFixed(2)}x one at 10,000 (goal linear, <= ${GOAL_LINEAR}x: ${ratio <= GOAL_LINEAR ? "met" : "MISSED"})`,
+      `  ${name}: a vehicle at 100,000 costs ${ratio.toFixed(2)}x one at 10,000 (goal linear, <= ${GOAL_LINEAR}x: ${goal(ratio <= GOAL_LINEAR, `${name} linear, <= ${GOAL_LINEAR}x`)})`,
     );
   }
 }

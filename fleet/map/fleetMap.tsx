@@ -13,7 +13,7 @@ import type { LngLat, MapCamera, MapRegion } from "../../app/map/mapTypes";
 import { assignedVehiclePhotoIcon } from "../../app/vehicleArt/vehiclePhotoChoices";
 import type { Poi, Vehicle } from "../../core/contracts";
 import { t } from "../../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "./baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../../app/map/baseMapConfig";
 import { ClusterMarker } from "./fleetMapMarkers";
 import type { FleetTrailCollection } from "./fleetTrailBuffer";
 import {
@@ -23,7 +23,14 @@ import {
   type MapFocusArea,
 } from "./geofenceDisplay";
 import { GeofenceLayer } from "./geofenceLayer";
-import { clusterVehicles, clusterZoom, MAP_MAX_ZOOM, mapPosition, mapZoom } from "./mapClustering";
+import {
+  clusterVehicles,
+  clusterZoom,
+  idOrderMemo,
+  MAP_MAX_ZOOM,
+  mapPosition,
+  mapZoom,
+} from "./mapClustering";
 import { MAP_CONTROL_SIZE, MAP_CONTROL_TOP } from "./mapControls";
 import {
   isPointBounds,
@@ -146,9 +153,11 @@ export function FleetMap({
   const mapReady = useRef(false);
   const framingKept = useRef(false);
 
+  // The fleet's id order, kept through zooms and polls for as long as this map lives.
+  const [idOrder] = useState(idOrderMemo);
   const clusters = useMemo(
-    () => clusterVehicles(vehicles, zoomStep, selected),
-    [vehicles, zoomStep, selected],
+    () => clusterVehicles(vehicles, zoomStep, selected, idOrder),
+    [vehicles, zoomStep, selected, idOrder],
   );
   const pickerGroup =
     pickerGroupId === null
@@ -362,8 +371,9 @@ export function FleetMap({
 
   const choices = motorcycleIcons.icons;
   const preferences = account.preferences;
+  // The map goes on over the plain style: only its streets are missing.
   const note = baseMapMissing
-    ? t("map.failed")
+    ? t("map.streetsFailed")
     : !fullscreen && baseMap.kind !== "custom"
       ? `${exampleData === false ? t("conn.serverPositions") : t("conn.examplePositions")} · ${
           baseMap.kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")

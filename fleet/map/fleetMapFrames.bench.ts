@@ -1,6 +1,8 @@
 // Frame times of the live fleet map in Chromium while the camera zooms from 11 to 14, with
-// 200 and with 2000 vehicles, on the development gallery of the exported web build (dist/).
+// 200 and with 2000 vehicles, on the development gallery of the exported web build (dist/,
+// exported first when missing).
 
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import type { Server } from "node:http";
 
@@ -26,8 +28,8 @@ function quantile(sorted: readonly number[], q: number): number {
 benchCustom("fleet map frames while zooming 11 to 14 in Chromium", async () => {
   const root = "dist";
   if (!fs.existsSync(`${root}/index.html`)) {
-    process.stdout.write("fleet map frames: no dist/ (run npm run export:web first), skipped\n");
-    return;
+    const result = spawnSync("node", ["scripts/export-web.mjs", "demo"], { stdio: "inherit" });
+    if (result.status !== 0) throw new Error("The web export of the local demo failed.");
   }
   const { serve } = (await import("../../scripts/serve.mjs")) as {
     serve: (root: string, port?: number) => Promise<{ server: Server; url: string }>;

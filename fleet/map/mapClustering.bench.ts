@@ -3,33 +3,58 @@ import Supercluster from "supercluster";
 import {
   benchCustom,
   formatMs,
+  goal,
   measure,
   printStats,
   type BenchStats,
 } from "../../scripts/benchHarness";
 import type { Vehicle } from "../../core/contracts";
 import { bareVehicle } from "../../core/contracts/fixtures.testkit";
-import { clusterVehicles, clusterZoom, groupRadius } from "./mapClustering";
+import { clusterVehicles, clusterZoom, groupRadius, idOrderMemo } from "./mapClustering";
 import { clusterVehiclesPairwise } from "./mapClustering.testkit";
 
-/** A seeded fleet: most vehicles in and around one city, the rest spread over the country. */
-function fleet(size: number): Vehicle[] {
-  let seed = 4817;
-  const random = () => {
+function seeded(seed: number) {
+  return () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
   };
+}
+
+const vehicleId = (i: number) => `veh-${String(i).padStart(5, "0")}`;
+
+/** A seeded fleet: most vehicles in and around one city, the rest spread over the country. */
+function cityFleet(size: number): Vehicle[] {
+  const random = seeded(4817);
   return Array.from({ length: size }, (_, i): Vehicle => {
     const city = random() < 0.7;
     const latitude = city ? 4.6 + (random() - 0.5) * 0.4 : -4 + random() * 16;
     const longitude = city ? -74.1 + (random() - 0.5) * 0.4 : -79 + random() * 12;
     return bareVehicle(
-      `veh-${String(i).padStart(5, "0")}`,
+      vehicleId(i),
       { latitude, longitude, speedKmh: 30 },
       { name: `Vehículo ${i}` },
     );
   });
 }
+
+/** A seeded fleet spread evenly over the country. */
+function uniformFleet(size: number): Vehicle[] {
+  const random = seeded(1618);
+  return Array.from({ length: size }, (_, i): Vehicle => {
+    const latitude = -4 + random() * 16;
+    const longitude = -79 + random() * 12;
+    return bareVehicle(
+      vehicleId(i),
+      { latitude, longitude, speedKmh: 30 },
+      { name: `Vehículo ${i}` },
+    );
+  });
+}
+
+const FLEETS = [
+  ["city", cityFleet],
+  ["uniform", uniformFleet],
+] as const;
 
 /**
  * The same fleet in a fixed order that is not the id order, read back as from the server, so
@@ -88,57 +113,77 @@ function stats(times: number[]): BenchStats {
   };
 }
 
-const ZOOMS = [5, 8, 11, 14, 17];
+const ZOOMS = [3, 5, 8, 11, 14, 17];
 /** Under 4 ms at 2,000 vehicles; from 10,000 on, at most twice supercluster's time. */
 const GOAL_2K_MS = 4;
 const GOAL_RATIO = 2;
 
+/** Ours against supercluster at one size and zoom, with the goal of that size. */
+async function compare(
+  name: string,
+  vehicles: readonly Vehicle[],
+  zoom: number,
+  run: () => unknown,
+) {
+  const size = vehicles.length;
+  const peer = superclusterRun(vehicles, zoom);
+  const { ours, theirs } = await side(run, peer, size >= 50000 ? 10 : 20);
+  const ratio = ours.median / theirs.median;
+  const what = `${name}, zoom ${zoom}`;
+  const target =
+    size === 2000
+      ? `goal < ${GOAL_2K_MS} ms: ${goal(ours.median < GOAL_2K_MS, `${what} < ${GOAL_2K_MS} ms`)}`
+      : size >= 10000
+        ? `goal <= ${GOAL_RATIO}x: ${goal(ratio <= GOAL_RATIO, `${what} <= ${GOAL_RATIO}x supercluster`)}`
+        : "";
+  printStats(
+    what,
+    ours,
+    `${(run() as unknown[]).length} clusters · supercluster ${formatMs(theirs.median)} (${peer().length} clusters) · ratio ${ratio.toFixed(2)}x${target ? ` · ${target}` : ""}`,
+  );
+}
+
 benchCustom("clusterVehicles against supercluster (load + getClusters)", async () => {
-  const missed: string[] = [];
-  for (const size of [1000, 2000, 10000, 50000]) {
-    const vehicles = fleet(size);
-    for (const zoom of ZOOMS) {
-      const peer = superclusterRun(vehicles, zoom);
-      const rounds = size >= 50000 ? 10 : 20;
-      const { ours, theirs } = await side(() => clusterVehicles(vehicles, zoom), peer, rounds);
-      const ratio = ours.median / theirs.median;
-      const goal =
-        size === 2000
-          ? `goal < ${GOAL_2K_MS} ms: ${ours.median < GOAL_2K_MS ? "met" : "MISSED"}`
-          : size >= 10000
-            ? `goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? "met" : "MISSED"}`
-            : "";
-      if (goal.endsWith("MISSED")) missed.push(`${size} at zoom ${zoom}`);
+  for (const [kind, make] of FLEETS) {
+    for (const size of kind === "city" ? [1000, 2000, 10000, 50000] : [2000, 10000, 50000]) {
+      const vehicles = make(size);
+      for (const zoom of ZOOMS) {
+        await compare(`${kind}, ${size} vehicles`, vehicles, zoom, () =>
+          clusterVehicles(vehicles, zoom),
+        );
+      }
+    }
+  }
+  // A list in another order than the ids', as the map holds it: its id order is kept from
+  // one call to the next, through every zoom, and worked out again only for a new set of ids.
+  for (const [kind, make] of FLEETS) {
+    for (const size of [10000, 50000]) {
+      const vehicles = shuffled(make(size));
+      const memo = idOrderMemo();
+      for (const zoom of ZOOMS) {
+        await compare(`${kind}, ${size} vehicles in no id order`, vehicles, zoom, () =>
+          clusterVehicles(vehicles, zoom, undefined, memo),
+        );
+      }
+      // Each call a vehicle fewer or more than the one before: sorted every time.
+      const fewer = vehicles.slice(1);
+      let turn = 0;
+      const changed = await measure(
+        () => clusterVehicles(turn++ % 2 === 0 ? fewer : vehicles, 11, undefined, memo),
+        { samples: 10, warmup: 2 },
+      );
       printStats(
-        `clusterVehicles ${size} vehicles, zoom ${zoom}`,
-        ours,
-        `${clusterVehicles(vehicles, zoom).length} clusters · supercluster ${formatMs(theirs.median)} (${peer().length} clusters) · ratio ${ratio.toFixed(2)}x${goal ? ` · ${goal}` : ""}`,
+        `${kind}, ${size} vehicles in no id order, new ids`,
+        changed,
+        "zoom 11, sorted again",
       );
     }
   }
-  console.log(
-    `  clustering goals: ${missed.length === 0 ? "all met" : `missed for ${missed.join(", ")}`}`,
-  );
-  // The fleets above come in id order; a list in another order pays for the sort by id.
-  for (const size of [10000, 50000]) {
-    const vehicles = shuffled(fleet(size));
-    const { ours, theirs } = await side(
-      () => clusterVehicles(vehicles, 11),
-      superclusterRun(vehicles, 11),
-      10,
-    );
-    const ratio = ours.median / theirs.median;
-    printStats(
-      `clusterVehicles ${size} vehicles in no id order, zoom 11`,
-      ours,
-      `supercluster ${formatMs(theirs.median)} · ratio ${ratio.toFixed(2)}x · goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? "met" : "MISSED"}`,
-    );
-  }
   // Comparing every pair, as the rule reads: the cost the grid saves.
-  const vehicles = fleet(2000);
+  const vehicles = cityFleet(2000);
   const plain = await measure(() => clusterVehiclesPairwise(vehicles, 5), {
     samples: 5,
     warmup: 1,
   });
-  printStats("clusterVehicles every pair compared, 2000 vehicles, zoom 5", plain);
+  printStats("every pair compared, city, 2000 vehicles, zoom 5", plain);
 });

@@ -6,6 +6,7 @@ import {
   clusterVehicles,
   clusterZoom,
   groupRadius,
+  idOrderMemo,
   mapPosition,
   mapZoom,
   type VehicleCluster,
@@ -305,5 +306,115 @@ describe("clusterVehicles on random fleets", () => {
       }),
       { seed: 1618, numRuns: 200 },
     );
+  });
+});
+
+type Change =
+  | { kind: "same" | "moved" }
+  | { kind: "reordered"; keys: number[] }
+  | { kind: "added" | "swapped"; at: number; pick: number }
+  | { kind: "dropped" | "unplaced"; at: number }
+  | { kind: "picked"; picks: number[] };
+
+describe("clusterVehicles with the id order kept between calls", () => {
+  // A pool whose short ids repeat, two of them far from the rest.
+  const pool = Array.from({ length: 30 }, (_, i) =>
+    at(
+      `p${"abcdefghijkl"[i % 12]}${i % 5}`,
+      4.6 + (i % 7) * 0.004,
+      i < 2 ? 100 : -74.1 + i * 0.002,
+    ),
+  );
+  const change: fc.Arbitrary<Change> = fc.oneof(
+    fc.record({ kind: fc.constantFrom("same" as const, "moved" as const) }),
+    fc.record({
+      kind: fc.constant("reordered" as const),
+      keys: fc.array(fc.nat(), { maxLength: 30 }),
+    }),
+    fc.record({
+      kind: fc.constantFrom("added" as const, "swapped" as const),
+      at: fc.nat(),
+      pick: fc.nat(29),
+    }),
+    fc.record({ kind: fc.constantFrom("dropped" as const, "unplaced" as const), at: fc.nat() }),
+    fc.record({
+      kind: fc.constant("picked" as const),
+      picks: fc.array(fc.nat(29), { maxLength: 30 }),
+    }),
+  );
+
+  /** The list of the next poll. */
+  function apply(list: Vehicle[], c: Change): Vehicle[] {
+    const k = (n: number) => (list.length === 0 ? 0 : n % list.length);
+    switch (c.kind) {
+      case "same":
+        return list;
+      case "moved":
+        // New records and new id texts, as a poll's answer brings them.
+        return (JSON.parse(JSON.stringify(list)) as Vehicle[]).map((v) =>
+          v.position
+            ? { ...v, position: { ...v.position, longitude: v.position.longitude + 0.001 } }
+            : v,
+        );
+      case "reordered":
+        return list
+          .map((v, i) => ({ v, key: c.keys[i] ?? i }))
+          .sort((a, b) => a.key - b.key)
+          .map(({ v }) => v);
+      case "added":
+        return [...list.slice(0, k(c.at)), pool[c.pick]!, ...list.slice(k(c.at))];
+      case "swapped":
+        return list.map((v, i) => (i === k(c.at) ? pool[c.pick]! : v));
+      case "dropped":
+        return list.filter((_, i) => i !== k(c.at));
+      case "unplaced":
+        return list.map((v, i) => (i === k(c.at) ? { ...v, position: null } : v));
+      case "picked":
+        return c.picks.map((i) => pool[i]!);
+    }
+  }
+
+  it("gives at every poll the clusters of a fresh grouping, whatever changed", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat(29), { maxLength: 30 }),
+        fc.array(
+          fc.tuple(
+            change,
+            fc.integer({ min: 0, max: 28 }).map((h) => h / 2),
+            fc.nat(35),
+          ),
+          {
+            maxLength: 12,
+          },
+        ),
+        (first, polls) => {
+          const memo = idOrderMemo();
+          let list = first.map((i) => pool[i]!);
+          for (const [c, zoom, selected] of polls) {
+            list = apply(list, c);
+            const selectedId = list[selected]?.id;
+            expect(clusterVehicles(list, zoom, selectedId, memo)).toEqual(
+              clusterVehiclesPairwise(list, zoom, selectedId),
+            );
+          }
+        },
+      ),
+      { seed: 5772, numRuns: 300 },
+    );
+  });
+
+  it("follows a fleet whose ids come in no order through reorders, an addition and a removal", () => {
+    // Far apart, so that each vehicle is a cluster of its own and the clusters show the order.
+    const v = (id: string, n: number) => at(id, 0, n * 10);
+    const [a, b, c, d] = [v("a", 0), v("b", 1), v("c", 2), v("d", 3)];
+    const memo = idOrderMemo();
+    const order = (list: Vehicle[]) => ids(clusterVehicles(list, 10, null, memo)).flat();
+    expect(order([c, a, b])).toEqual(["a", "b", "c"]);
+    expect(order([b, c, a])).toEqual(["a", "b", "c"]);
+    expect(order([c, a, b])).toEqual(["a", "b", "c"]);
+    expect(order([d, b, c])).toEqual(["b", "c", "d"]);
+    expect(order([d, b])).toEqual(["b", "d"]);
+    expect(order([a, d, b])).toEqual(["a", "b", "d"]);
   });
 });

@@ -174,59 +174,132 @@ class CellTable {
 }
 
 /**
+ * The id order of one fleet, kept by whoever groups it from one call to the next: a fleet's
+ * order changes neither with the zoom nor when its vehicles move, so it is worked out again
+ * only when the set of ids changes. It holds the ids alone, never the vehicles, and lives as
+ * long as its holder (one map), so nothing of one user's fleet outlives that user's map.
+ */
+export interface IdOrderMemo {
+  /** The ids of the last list, in that list's order. */
+  ids: readonly string[];
+  /** That list's indexes in id order, or null when the list was in id order. */
+  order: Int32Array | null;
+  /**
+   * Each id's place in id order, made the first time a list brings the same ids in another
+   * order; null when ids repeat, as their order then depends on the list's.
+   */
+  rank: Map<string, number> | null | undefined;
+}
+
+export function idOrderMemo(): IdOrderMemo {
+  return { ids: [], order: null, rank: undefined };
+}
+
+/** The place of each id in id order, or null when an id repeats. */
+function ranks(memo: IdOrderMemo): Map<string, number> | null {
+  const rank = new Map<string, number>();
+  const { ids, order } = memo;
+  for (let k = 0; k < ids.length; k++) rank.set(ids[order === null ? k : order[k]!]!, k);
+  return rank.size === ids.length ? rank : null;
+}
+
+/**
+ * The indexes of the vehicles in id order (a stable sort), or null when the list is in id
+ * order already. With a memo, a list of the same ids in the same order reuses the kept
+ * order, and one of the same ids in another order is placed by the kept ranks.
+ */
+function vehicleOrder(vehicles: readonly Vehicle[], memo?: IdOrderMemo): Int32Array | null {
+  const n = vehicles.length;
+  if (memo !== undefined && memo.ids.length === n) {
+    let same = true;
+    for (let i = 0; i < n && same; i++) same = vehicles[i]!.id === memo.ids[i];
+    if (same) return memo.order;
+    memo.rank ??= ranks(memo);
+    const rank = memo.rank;
+    if (rank !== null) {
+      const order = new Int32Array(n).fill(-1);
+      let placed = 0;
+      let inOrder = true;
+      for (let i = 0; i < n; i++) {
+        const r = rank.get(vehicles[i]!.id);
+        if (r === undefined || order[r]! >= 0) break;
+        order[r] = i;
+        inOrder &&= r === i;
+        placed++;
+      }
+      if (placed === n) {
+        memo.ids = vehicles.map((v) => v.id);
+        memo.order = inOrder ? null : order;
+        return memo.order;
+      }
+    }
+  }
+  const ids = vehicles.map((v) => v.id);
+  let order: Int32Array | null = null;
+  for (let k = 1; k < n; k++) {
+    if (ids[k - 1]! > ids[k]!) {
+      order = textOrder(ids);
+      break;
+    }
+  }
+  if (memo !== undefined) {
+    memo.ids = ids;
+    memo.order = order;
+    memo.rank = undefined;
+  }
+  return order;
+}
+
+/**
  * Single-linkage grouping of the positioned vehicles: two vehicles join when they lie within
  * R pixels (the horizontal distance taken the shorter way around the world), and groups
  * chain. The vehicles fall into grid cells at most R / √2 wide, whose members all join at
  * once; two cells near enough to hold a pair within R are compared only until one such pair
  * joins them. The partition is that of comparing every pair, and the partition with the id
- * order alone decides the result.
+ * order alone decides the result. A caller that groups one fleet again and again (at each
+ * zoom, after each poll) hands in its `IdOrderMemo`, so the fleet is not sorted every time.
  */
 export function clusterVehicles(
   vehicles: readonly Vehicle[],
   zoom: number,
   selectedId?: string | null,
+  memo?: IdOrderMemo,
 ): VehicleCluster[] {
   const z = clusterZoom(zoom);
   const world = WORLD_TILE * 2 ** z;
   const r = groupRadius(z);
   const r2 = r * r;
 
-  // Positioned vehicles in world pixels, in input order.
-  const kept = new Int32Array(vehicles.length);
-  const keptX = new Float64Array(vehicles.length);
-  const keptY = new Float64Array(vehicles.length);
-  let n = 0;
-  for (let i = 0; i < vehicles.length; i++) {
-    const at = mapPosition(vehicles[i]!.position);
+  // World pixels of each vehicle in list order; kind 0: no map position, 2: selected.
+  const total = vehicles.length;
+  const listX = new Float64Array(total);
+  const listY = new Float64Array(total);
+  const kind = new Uint8Array(total);
+  for (let i = 0; i < total; i++) {
+    const vehicle = vehicles[i]!;
+    const at = mapPosition(vehicle.position);
     if (!at) continue;
-    kept[n] = i;
-    keptX[n] = (((((at.longitude + 180) / 360) * world) % world) + world) % world;
+    kind[i] = selectedId != null && vehicle.id === selectedId ? 2 : 1;
+    listX[i] = (((((at.longitude + 180) / 360) * world) % world) + world) % world;
     const s = Math.sin((at.latitude * Math.PI) / 180);
-    keptY[n] = (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world;
-    n++;
+    listY[i] = (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world;
   }
 
-  // Then in id order (a stable sort); a list already in that order is only checked.
-  let order: Int32Array | null = null;
-  for (let k = 1; k < n; k++) {
-    if (vehicles[kept[k - 1]!]!.id > vehicles[kept[k]!]!.id) {
-      order = textOrder(Array.from({ length: n }, (_, o) => vehicles[kept[o]!]!.id));
-      break;
-    }
-  }
-  const sorted: Vehicle[] = new Array<Vehicle>(n);
-  const x = order === null ? keptX : new Float64Array(n);
-  const y = order === null ? keptY : new Float64Array(n);
-  const selected = new Uint8Array(n);
-  for (let k = 0; k < n; k++) {
+  // Then the positioned ones in id order.
+  const order = vehicleOrder(vehicles, memo);
+  const sorted: Vehicle[] = [];
+  const x = new Float64Array(total);
+  const y = new Float64Array(total);
+  const selected = new Uint8Array(total);
+  let n = 0;
+  for (let k = 0; k < total; k++) {
     const o = order === null ? k : order[k]!;
-    const vehicle = vehicles[kept[o]!]!;
-    sorted[k] = vehicle;
-    if (order !== null) {
-      x[k] = keptX[o]!;
-      y[k] = keptY[o]!;
-    }
-    if (selectedId != null && vehicle.id === selectedId) selected[k] = 1;
+    if (kind[o] === 0) continue;
+    sorted.push(vehicles[o]!);
+    x[n] = listX[o]!;
+    y[n] = listY[o]!;
+    selected[n] = kind[o] === 2 ? 1 : 0;
+    n++;
   }
 
   // Cells: each vehicle's cell, and the vehicles of each cell side by side in one array.

@@ -8,7 +8,7 @@ import { Writable } from "node:stream";
 import ExcelJS from "exceljs";
 import * as XLSX from "xlsx";
 
-import { benchCustom, formatMs } from "../../scripts/benchHarness";
+import { benchCustom, formatMs, goal } from "../../scripts/benchHarness";
 import type { HistoryPoint } from "../../core/contracts/historyContracts";
 import { splitByDay } from "../../core/history/historyMovement";
 import { setLanguage } from "../../core/i18n";
@@ -213,8 +213,6 @@ function measureApart(name: string): Measured {
   return JSON.parse(line.slice(CHILD.length + 1)) as Measured;
 }
 
-const verdict = (met: boolean) => (met ? "met" : "MISSED");
-
 if (process.env[CHILD] !== undefined) {
   void measureHere(process.env[CHILD]).catch((error: unknown) => {
     console.error(error);
@@ -234,13 +232,17 @@ if (process.env[CHILD] !== undefined) {
       const writer = WRITERS[name]!;
       const goals: string[] = [];
       if (writer.ours) {
-        goals.push(`peak < ${PEAK_GOAL_MB} MB: ${verdict(m.peakMb < PEAK_GOAL_MB)}`);
+        goals.push(
+          `peak < ${PEAK_GOAL_MB} MB: ${goal(m.peakMb < PEAK_GOAL_MB, `${writer.label} peak < ${PEAK_GOAL_MB} MB`)}`,
+        );
       } else {
         goals.push("peer");
       }
       if (name === "xlsx") {
         const floor = Math.round(rate(peer)).toLocaleString("en");
-        goals.push(`rows/s >= ExcelJS streaming (${floor}): ${verdict(rate(m) >= rate(peer))}`);
+        goals.push(
+          `rows/s >= ExcelJS streaming (${floor}): ${goal(rate(m) >= rate(peer), `${writer.label} rows/s >= ExcelJS streaming`)}`,
+        );
       }
       console.log(
         `  ${writer.label.padEnd(44)} ${formatMs(m.ms).padStart(9)}  ${Math.round(rate(m))
