@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { Platform } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
+import { useCheckableKeys } from "../focusHelpers";
 import type { GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
 import { BaseMapContext, shippedBaseMap } from "../map/baseMapConfig";
@@ -71,6 +72,7 @@ function pageSearch(): string | null {
 export function appWith(features: FrameFeatures): ComponentType {
   const Gallery = lazy(() => features.loadGalleries().then((m) => ({ default: m.Gallery })));
   return function App() {
+    useCheckableKeys();
     const search = pageSearch();
     const request = galleryRequest(buildConfig.development, search);
     const page =
