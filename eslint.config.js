@@ -35,7 +35,7 @@ const services = Object.fromEntries(
   Object.entries({
     access: `loginScreen accountScreen profileScreen securityScreen passwordScreen
       preferencesScreen recoveryRules`,
-    fleet: `fleetScreen fleetMap baseMapConfig geofenceDisplay geofenceLayerStyle geofencesQuery
+    fleet: `fleetScreen fleetMap geofenceDisplay geofenceLayerStyle geofencesQuery
       mapClustering mapFraming statusLabel fleetUpdatesMerge fleetUpdatesQuery liveReading
       cachedFleetVehicle`,
     vehicle: `vehicleScreen vehicleHeader vehicleQuery vehicleExtras addressPosition commandRules

@@ -18,7 +18,6 @@ export function Gallery({ request }: { readonly request: GalleryRequest }) {
         <FleetMapGallery
           email={request.email ?? ""}
           {...(request.count === undefined ? {} : { count: request.count })}
-          shippedBaseMap={request.shippedBaseMap === true}
         />
       ) : request.gallery === "history" ? (
         <HistoryGallery />

@@ -3,7 +3,7 @@ import { createRef, type ComponentRef } from "react";
 import { AccessibilityInfo, View } from "react-native";
 
 import { backLayerCount, closeBackLayers } from "./kit/backLayers";
-import { focusLater, focusView, useModalKeys } from "./focusHelpers";
+import { focusLater, focusView, nextFocusTarget, useModalKeys } from "./focusHelpers";
 import * as viewFocus from "./platform/viewFocus";
 
 const setFocus = AccessibilityInfo.setAccessibilityFocus as jest.Mock;
@@ -46,5 +46,18 @@ describe("focus helpers", () => {
     expect(first).not.toHaveBeenCalled();
     await rerender({ open: false, close: latest });
     expect(backLayerCount()).toBe(0);
+  });
+});
+
+describe("which target takes the focus after an action", () => {
+  it.each([
+    ["none while nothing is drawn", [false, false], null, null],
+    ["the first choice once it is drawn", [true, true], null, 0],
+    ["a later choice while the first is not drawn yet", [false, true], null, 1],
+    ["none while the best drawn holds it already", [false, true], 1, null],
+    ["the first choice when it shows after a later one", [true, true], 1, 0],
+    ["the next drawn when the one that held it went", [false, false, true], 1, 2],
+  ])("%s", (_, drawn, placed, expected) => {
+    expect(nextFocusTarget(drawn, placed)).toBe(expected);
   });
 });

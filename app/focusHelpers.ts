@@ -1,10 +1,16 @@
 // Moving the screen reader's focus, and closing an overlay with the back button.
 
-import { useEffect, useRef, type RefObject } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
-import { listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
-import { listenEscape, moveAccessibilityFocus } from "./platform/viewFocus";
+import { listenCheckableKeys, listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
+import {
+  focusUnmoved,
+  listenEscape,
+  moveAccessibilityFocus,
+  onNextInput,
+  viewShown,
+} from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;
 
@@ -35,4 +41,119 @@ export function useModalKeys(open: boolean, panel: ViewRef, onClose: () => void)
 /** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */
 export function useGroupKeys(group: ViewRef, item: GroupItemRole): void {
   useEffect(() => listenGroupKeys(group.current, item), [group, item]);
+}
+
+/** For the app's root: Space checks every checkbox, radio and switch, grouped or not. */
+export function useCheckableKeys(): void {
+  useEffect(() => listenCheckableKeys(), []);
+}
+
+// ---------------------------------------------------------------------------
+// Focus after an action
+
+/**
+ * How often, and for how long, the targets are looked at: one may show late (a load's result,
+ * a bot's typed question) or be drawn anew (an entrance that swaps its frame).
+ */
+export const FOCUS_AFTER_TICK_MS = 60;
+export const FOCUS_AFTER_MS = 8000;
+
+/**
+ * Which target takes the focus now, in order of preference: the first one drawn, unless it is
+ * the one that holds it already. Null when nothing is to move.
+ */
+export function nextFocusTarget(drawn: readonly boolean[], placed: number | null): number | null {
+  const best = drawn.indexOf(true);
+  return best < 0 || best === placed ? null : best;
+}
+
+type TargetRef = (view: unknown) => () => void;
+
+export interface FocusAfter<N extends string> {
+  /** The ref of the view named `name`. */
+  readonly ref: (name: N) => TargetRef;
+  /**
+   * The focus goes to the first of `names` that is drawn once the change under way has shown,
+   * on to an earlier one when that shows later (a load's result after its progress), and to
+   * the target drawn anew when the one it stood on goes; until the person presses a key or
+   * the screen, or puts the focus elsewhere.
+   */
+  readonly next: (...names: readonly N[]) => void;
+}
+
+interface FocusRequest {
+  readonly names: readonly string[];
+  readonly until: number;
+  /** The target the focus was sent to last. */
+  placed: unknown;
+  timer: ReturnType<typeof setTimeout> | null;
+  readonly unlisten: () => void;
+}
+
+/** The targets of one screen or part, and the request under way. */
+export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop: () => void } {
+  const views = new Map<string, unknown>();
+  const refs = new Map<string, TargetRef>();
+  let request: FocusRequest | null = null;
+  const stop = () => {
+    if (request?.timer != null) clearTimeout(request.timer);
+    request?.unlisten();
+    request = null;
+  };
+  const look = () => {
+    if (request === null) return;
+    request.timer = null;
+    // Only a focus that fell to the page, or stands where it was sent, moves on: a control
+    // that stays keeps it, and so does whatever a person moved it to.
+    if (!focusUnmoved(request.placed) || Date.now() > request.until) {
+      stop();
+      return;
+    }
+    const shown: unknown[] = request.names.map((name) => views.get(name) ?? null);
+    const placed = shown.indexOf(request.placed);
+    const pick = nextFocusTarget(
+      shown.map((view) => viewShown(view)),
+      placed < 0 ? null : placed,
+    );
+    if (pick !== null && moveAccessibilityFocus(shown[pick])) request.placed = shown[pick];
+    request.timer = setTimeout(look, FOCUS_AFTER_TICK_MS);
+  };
+  return {
+    ref: (name) => {
+      let ref = refs.get(name);
+      if (ref === undefined) {
+        ref = (view) => {
+          if (view == null) return () => {};
+          views.set(name, view);
+          return () => {
+            if (views.get(name) === view) views.delete(name);
+          };
+        };
+        refs.set(name, ref);
+      }
+      return ref;
+    },
+    next: (...names) => {
+      stop();
+      request = {
+        names,
+        until: Date.now() + FOCUS_AFTER_MS,
+        placed: null,
+        timer: setTimeout(look, FOCUS_AFTER_TICK_MS),
+        // Registered as the action's own event is under way: it ends at the next one.
+        unlisten: onNextInput(stop),
+      };
+    },
+    stop,
+  };
+}
+
+/**
+ * Sends the focus where a person looks next after an action changes what a screen shows: the
+ * control pressed often goes with the change, and the focus would fall to the page.
+ */
+export function useFocusAfter<N extends string>(): FocusAfter<N> {
+  const [focus] = useState(() => focusAfter<N>());
+  useEffect(() => focus.stop, [focus]);
+  return focus;
 }

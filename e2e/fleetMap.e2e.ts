@@ -140,9 +140,7 @@ test("draws the vehicles on the plain style and says so when the base map's host
   const errors = collectErrors(page);
   await page.route("https://tiles.openfreemap.org/**", (route) => route.abort("blockedbyclient"));
   await page.goto(`${GALLERY}&basemap=shipped`);
-  await expect(
-    page.getByText("No se pudo cargar el mapa. La lista de vehículos sigue disponible."),
-  ).toBeVisible({
+  await expect(page.getByText("No se pudieron cargar las calles del mapa.")).toBeVisible({
     timeout: 30000,
   });
   // The fleet stands framed on the plain style: its vehicles make one group there.

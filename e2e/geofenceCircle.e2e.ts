@@ -20,6 +20,8 @@ test("draws a circle by tapping its centre and picking a size, names it and save
   await expect(
     page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
   ).toBeVisible();
+  // A press with the pointer draws no crosshair: that marks the keyboard's place.
+  await expect(page.getByTestId("map-crosshair")).toHaveCount(0);
   await page.getByRole("button", { name: "Radio 300 m. Mostrar tamaños" }).click();
   await page.getByRole("button", { name: "Radio de 1 km" }).click();
   await expect(page.getByRole("button", { name: "Radio 1 km. Ocultar tamaños" })).toBeVisible();

@@ -31,3 +31,50 @@ test("reopens a zone, moves its centre by dragging and saves it", async ({ page 
     .toBeLessThan(stored[0]);
   expect(errors).toEqual([]);
 });
+
+test("keeps the points in the document in their numbers' order as points come and go", async ({
+  page,
+}) => {
+  await openZones(page);
+  await page.getByRole("button", { name: "Editar Bodega Norte" }).click();
+  await editMap(page);
+  const numbers = () =>
+    page
+      .getByRole("button", { name: /^Punto \d+[.,]/ })
+      .evaluateAll((buttons) =>
+        buttons.map((b) => Number(/^Punto (\d+)/.exec(b.getAttribute("aria-label") ?? "")?.[1])),
+      );
+  await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
+  await page.getByRole("button", { name: "Agregar un punto entre el 2 y el 3" }).click();
+  await expect(page.getByRole("button", { name: /^Punto 3, elegido\./ })).toBeVisible();
+  await expect.poll(numbers).toEqual([1, 2, 3, 4, 5, 6]);
+  await page.getByRole("button", { name: "Quitar punto" }).click();
+  await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
+  await page.getByRole("button", { name: /^Punto 4\./ }).click();
+  await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
+});
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const zone of ["Patio Sur", "Bodega Norte"]) {
+    test(`the bar of ${zone} holds every control inside it`, async ({ page }) => {
+      await openZones(page);
+      await page.getByRole("button", { name: `Editar ${zone}` }).click();
+      await editMap(page);
+      const save = page.getByRole("button", { name: "Guardar zona" });
+      await expect(save).toBeVisible();
+      const outside = await save.evaluate((button) => {
+        const row = button.parentElement!;
+        const box = row.getBoundingClientRect();
+        return [...row.children]
+          .map((control) => control.getBoundingClientRect())
+          .filter((b) => b.left < box.left - 1 || b.right > box.right + 1)
+          .map(
+            (b) => `${Math.round(b.left)} to ${Math.round(b.right)} of ${Math.round(box.right)}`,
+          );
+      });
+      expect(outside).toEqual([]);
+    });
+  }
+});

@@ -993,6 +993,24 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "geofence editor: an existing circle",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.editA11y", { name: "Patio Sur" }).click();
+        await expect(tour.button("zones.edge")).toBeVisible();
+        await expect(tour.button("zones.save")).toBeVisible();
+      },
+    },
+    {
+      name: "geofence editor: an existing polygon",
+      open: async (tour) => {
+        await geofences(tour);
+        await tour.button("zones.editA11y", { name: "Bodega Norte" }).click();
+        await expect(tour.buttonStarting("zones.vertex", { n: 5, picked: "" })).toBeVisible();
+        await expect(tour.button("zones.save")).toBeVisible();
+      },
+    },
+    {
       name: "geofence editor: a zone and its sheet",
       open: async (tour) => {
         await geofences(tour);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { ThemeProvider } from "../app/kit/uiKit";
 import { t } from "../core/i18n";
-import { mapCameraCalls } from "../app/map/mapLibrary.testkit";
+import { failLoadingMap, holdMapStyle, mapCameraCalls } from "../app/map/mapLibrary.testkit";
 import { editMapData, type CircleDraft, type PolygonDraft } from "./geofenceDraft";
 import { EDIT_PRESS_GUARD_MS, editMapView, GeofenceEditMap } from "./geofenceEditMap";
 
@@ -78,6 +79,29 @@ describe("GeofenceEditMap", () => {
     return on;
   }
 
+  it("speaks each point with what a press on it does", async () => {
+    await render(
+      <ThemeProvider preferences={{ appearance: "light" }}>
+        <GeofenceEditMap
+          data={editMapData({ ...triangle, selected: 1 }, "#117893", false)}
+          color="#117893"
+          interactive
+          bounds={null}
+          center={[-74.805, 10.998]}
+          label={t("zones.mapPolygon")}
+          {...handlers()}
+        />
+      </ThemeProvider>,
+    );
+    for (const name of [
+      "Punto 1. Arrástralo para moverlo, o tócalo para elegirlo",
+      "Punto 2, elegido. Arrástralo para moverlo, o tócalo para soltarlo",
+      "Punto 3. Arrástralo para moverlo, o tócalo para elegirlo",
+    ]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+  });
+
   it("counts presses on vertices and midpoints closer than the guard once", async () => {
     let clock = 50_000;
     const now = jest.spyOn(Date, "now").mockImplementation(() => clock);
@@ -122,6 +146,19 @@ describe("GeofenceEditMap", () => {
       touchPitch: false,
       attributionPosition: { top: 88, right: 8 },
     });
+  });
+
+  it("says only that its streets are missing when the base map fails, above the controls", async () => {
+    holdMapStyle();
+    await show(true);
+    expect(screen.queryByText(t("map.streetsFailed"))).toBeNull();
+    await act(async () => failLoadingMap());
+    expect(screen.queryByText(t("map.localNote"))).toBeNull();
+    let box = screen.getByText(t("map.streetsFailed")).parent;
+    while (box !== null && box.type !== "View") box = box.parent;
+    // The hint chip stands under the header at the top; the note keeps to the bottom.
+    expect(StyleSheet.flatten(box!.props.style)).toMatchObject({ bottom: 178 });
+    expect(StyleSheet.flatten(box!.props.style).top).toBeUndefined();
   });
 
   it("when not interactive shows only the outline: no handles, midpoints or taps", async () => {

@@ -8,10 +8,17 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { color as fixedColor } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { useTheme } from "../app/kit/uiKit";
-import { FillLayer, GeoJSONSource, LineLayer, MapMarker, MapSurface } from "../app/map/mapSurface";
+import {
+  FillLayer,
+  GeoJSONSource,
+  LineLayer,
+  MapMarker,
+  MapSurface,
+  MARKER_FOLLOWS_CONTENT,
+} from "../app/map/mapSurface";
 import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
 import { t } from "../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "../fleet/map/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
 import {
   EDIT_DOT,
   EDIT_HIT,
@@ -36,6 +43,8 @@ export interface GeofenceEditMapProps {
   /** [longitude, latitude], where the map opens without bounds. */
   readonly center: LngLat;
   readonly label: string;
+  /** What a press on the map does, for those who press it with the keyboard. */
+  readonly pressHint?: string;
   readonly onTap: (point: DraftPoint) => void;
   readonly onVertex: (index: number) => void;
   readonly onMidpoint: (index: number) => void;
@@ -164,6 +173,7 @@ export function GeofenceEditMap({
   bounds,
   center,
   label,
+  pressHint,
   onTap,
   onVertex,
   onMidpoint,
@@ -190,8 +200,9 @@ export function GeofenceEditMap({
   };
   const count = data.vertices.length;
   const fullScreen = top !== undefined;
+  // The zone goes on over the plain style when the base map fails: only its streets are missing.
   const note = baseMapMissing
-    ? t("map.localNote")
+    ? t("map.streetsFailed")
     : baseMap.kind === "custom"
       ? null
       : baseMap.kind === "osm-dev"
@@ -214,7 +225,15 @@ export function GeofenceEditMap({
         maxZoom={EDIT_MAP_MAX_ZOOM}
         pitchEnabled={false}
         {...(fullScreen ? { attribution: { top, right: 8 } } : {})}
-        {...(interactive ? { onPress: (at: LngLat) => onTap(pointOf(at)) } : {})}
+        label={label}
+        keepMarkerOrder
+        {...(interactive
+          ? {
+              onPress: (at: LngLat) => onTap(pointOf(at)),
+              onCenterPress: (at: LngLat) => onTap(pointOf(at)),
+              ...(pressHint === undefined ? {} : { description: pressHint }),
+            }
+          : {})}
         onRegionChanged={follow.onRegion}
         onError={() => setBaseMapMissing(true)}
         style={StyleSheet.absoluteFill}
@@ -259,7 +278,11 @@ export function GeofenceEditMap({
               const drag = (at: LngLat) => onVertexDrag(vertex.index, pointOf(at));
               return (
                 <MapMarker
-                  key={`vertex-${vertex.index}-${String(selected)}-${color}`}
+                  key={
+                    MARKER_FOLLOWS_CONTENT
+                      ? `vertex-${vertex.index}-${color}`
+                      : `vertex-${vertex.index}-${String(selected)}-${color}`
+                  }
                   id={`geofence-vertex-${vertex.index}`}
                   coordinate={vertex.position}
                   draggable
@@ -273,7 +296,8 @@ export function GeofenceEditMap({
                     aria-label={t("zones.vertex", {
                       n: vertex.index + 1,
                       picked: selected ? t("zones.picked") : "",
-                      action: selected ? t("zones.release2") : t("zones.remove2"),
+                      // A press selects a point, or releases the selected one.
+                      action: selected ? t("zones.release2") : t("zones.pick2"),
                     })}
                     onPress={() => guarded(() => onVertex(vertex.index))}
                     style={styles.hit}
@@ -347,7 +371,9 @@ export function GeofenceEditMap({
         <View
           style={[
             styles.note,
-            fullScreen ? { top } : { bottom: 10 },
+            // Over a full-screen map the hint chip stands at the top: the note keeps clear of it
+            // just above the controls.
+            fullScreen ? { bottom: (bottom ?? 0) + 8 } : { bottom: 10 },
             { backgroundColor: `${colors.surface}e6` },
           ]}
         >

@@ -634,15 +634,18 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   barButtonText: { paddingHorizontal: 10 },
+  // The one control of the bar that gives way when the row is short of room: its title wraps.
   primary: {
     marginLeft: "auto",
-    height: 40,
+    flexShrink: 1,
+    minHeight: 40,
     borderRadius: 12,
     paddingHorizontal: 16,
+    paddingVertical: 4,
     alignItems: "center",
     justifyContent: "center",
   },
-  primaryText: { fontSize: 15, fontWeight: "700" },
+  primaryText: { fontSize: 15, fontWeight: "700", textAlign: "center" },
   radiusValue: { minWidth: 70, height: 40, alignItems: "center", justifyContent: "center" },
   presets: {
     position: "absolute",

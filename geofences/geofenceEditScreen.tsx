@@ -8,6 +8,7 @@ import { ScrollView, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { ScreenTitleScope } from "../app/screenTitle";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
 import type { LngLat } from "../app/map/mapTypes";
@@ -49,6 +50,7 @@ import {
   editorReducer,
   hasUnsavedEdits,
   initialEditor,
+  mapPressHint,
   openingBounds,
 } from "./geofenceEditorFlow";
 import { BarPrimary, EditBar, MoreSheet, RadiusPresets } from "./geofenceEditParts";
@@ -159,6 +161,14 @@ export function Editor({ existing, capabilities }: EditorProps) {
   const palette = useMemo(() => paletteFor(existing?.color ?? null), [existing?.color]);
   const unconfirmed = !existing && failure?.code === "GEOFENCE_UNKNOWN_RESULT";
   const unsaved = !unconfirmed && hasUnsavedEdits(state, existing, stored);
+  // Each step of a new zone is a page of its own, whose heading takes the focus as it shows:
+  // the button that moved on went with the page before.
+  const face = existing ? "zone" : unconfirmed ? "unconfirmed" : step;
+  const titled = (page: ReactNode) => (
+    <ScreenTitleScope key={face} focusOnOpen>
+      {page}
+    </ScreenTitleScope>
+  );
 
   useEffect(() => {
     setDirty(unsaved);
@@ -275,36 +285,38 @@ export function Editor({ existing, capabilities }: EditorProps) {
 
   const top = insets.top + HEADER_HEIGHT;
 
-  const barMap = (title: string, subtitle: string, controls: ReactNode, extra?: ReactNode) => (
-    <MapLayout
-      title={title}
-      subtitle={subtitle}
-      top={top}
-      hint={draft && mapData ? editorHint(draft) : null}
-      map={
-        draft && mapData ? (
-          <GeofenceEditMap
-            data={mapData}
-            color={color}
-            interactive={interactive}
-            bounds={bounds}
-            center={EDITOR_FALLBACK_CENTER}
-            top={top}
-            bottom={MAP_BOTTOM}
-            label={t(draft.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
-            {...handlers}
-          />
-        ) : null
-      }
-      presets={
-        state.presetsOpen && draft?.type === "circle" ? (
-          <RadiusPresets draft={draft} onChange={(next) => edit(() => next)} />
-        ) : null
-      }
-      bar={<EditBar>{controls}</EditBar>}
-      extra={extra}
-    />
-  );
+  const barMap = (title: string, subtitle: string, controls: ReactNode, extra?: ReactNode) =>
+    titled(
+      <MapLayout
+        title={title}
+        subtitle={subtitle}
+        top={top}
+        hint={draft && mapData ? editorHint(draft) : null}
+        map={
+          draft && mapData ? (
+            <GeofenceEditMap
+              data={mapData}
+              color={color}
+              interactive={interactive}
+              bounds={bounds}
+              center={EDITOR_FALLBACK_CENTER}
+              top={top}
+              bottom={MAP_BOTTOM}
+              label={t(draft.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
+              pressHint={mapPressHint(draft)}
+              {...handlers}
+            />
+          ) : null
+        }
+        presets={
+          state.presetsOpen && draft?.type === "circle" ? (
+            <RadiusPresets draft={draft} onChange={(next) => edit(() => next)} />
+          ) : null
+        }
+        bar={<EditBar>{controls}</EditBar>}
+        extra={extra}
+      />,
+    );
 
   const form = (
     <FormFields
@@ -323,18 +335,18 @@ export function Editor({ existing, capabilities }: EditorProps) {
   // ---- a new zone ----
   if (!existing) {
     if (step === "type") {
-      return (
+      return titled(
         <TypeStep
           capabilities={capabilities}
           value={state.chosenType}
           onChange={(shape) => dispatch({ type: "choose", shape })}
           onContinue={pickType}
-        />
+        />,
       );
     }
     if (step === "data") {
-      if (unconfirmed && failure) return <UnconfirmedPage message={failure.message} />;
-      return (
+      if (unconfirmed && failure) return titled(<UnconfirmedPage message={failure.message} />);
+      return titled(
         <DataStep
           form={form}
           changeDrawing={
@@ -347,7 +359,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
               />
             ) : null
           }
-        />
+        />,
       );
     }
     return barMap(
@@ -430,7 +442,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
 
   // ---- a zone the app may not reshape ----
   const switchValue = toggle.pending[existing.id] ?? existing.active;
-  return (
+  return titled(
     <MapLayout
       title={t("zones.edit")}
       subtitle={existing.name}
@@ -467,6 +479,6 @@ export function Editor({ existing, capabilities }: EditorProps) {
         />
       }
       extra={deleteDialog}
-    />
+    />,
   );
 }

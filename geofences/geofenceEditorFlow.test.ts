@@ -2,7 +2,7 @@ import type { FleetPage, Geofence } from "../core/contracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
 import { t } from "../core/i18n";
 import { draftFromShape, type GeofenceDraft } from "./geofenceDraft";
-import { editorHint, hasUnsavedEdits, openingBounds } from "./geofenceEditorFlow";
+import { editorHint, hasUnsavedEdits, mapPressHint, openingBounds } from "./geofenceEditorFlow";
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const polygon = (vertices: ReturnType<typeof at>[], selected: number | null = null) =>
@@ -40,6 +40,30 @@ describe("editorHint", () => {
     ],
   ] as const)("%s", (_, draft, text, error) => {
     expect(editorHint(draft as GeofenceDraft)).toEqual({ text, error });
+  });
+});
+
+describe("mapPressHint", () => {
+  // What a press at the crosshair does, never the drawing's problem.
+  it.each([
+    [
+      "a placed circle: its centre moves",
+      { type: "circle", center: at(4, -74), radiusM: 300 },
+      t("zones.tapCenter"),
+    ],
+    ["an empty polygon", polygon([]), t("zones.tapAdd")],
+    [
+      "a crossing polygon: one more point",
+      polygon([at(4, -74), at(4.01, -73.99), at(4, -73.99), at(4.01, -74)]),
+      t("zones.tapMore"),
+    ],
+    [
+      "a picked vertex: it moves",
+      polygon([at(4, -74), at(4, -73.99)], 1),
+      t("zones.pointPicked", { n: 2 }),
+    ],
+  ] as const)("%s", (_, draft, text) => {
+    expect(mapPressHint(draft as GeofenceDraft)).toBe(text);
   });
 });
 

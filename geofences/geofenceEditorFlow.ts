@@ -135,6 +135,16 @@ export function editorHint(draft: GeofenceDraft): EditorHint {
 }
 
 /**
+ * What a press on the map does to the drawing, to be read to those who press it with the
+ * keyboard: a circle's centre goes there, a selected point moves there, else a point is added.
+ */
+export function mapPressHint(draft: GeofenceDraft): string {
+  if (draft.type === "circle") return t("zones.tapCenter");
+  if (draft.selected !== null) return t("zones.pointPicked", { n: draft.selected + 1 });
+  return t(draft.vertices.length > 0 ? "zones.tapMore" : "zones.tapAdd");
+}
+
+/**
  * Unsaved edits: for a zone, a drawing, name or colour unlike the stored ones; for a new zone,
  * a placed centre or vertex or a name. A colour or shape choice alone is no edit.
  */

@@ -2,7 +2,7 @@
 // switch and actions, the vehicles inside one zone at a time, and the way to a new zone.
 
 import { useQuery } from "@tanstack/react-query";
-import { useMemo, useState } from "react";
+import { useMemo, useState, type ComponentRef, type Ref } from "react";
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 } from "react-native";
 
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { useBackLayer } from "../app/kit/backLayers";
 import { Icon } from "../app/kit/iconSet";
 import { LabelledPress } from "../app/kit/labelledPress";
@@ -76,7 +77,14 @@ export function GeofencesScreen() {
   const [search, setSearch] = useState("");
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [touching, setTouching] = useState(false);
-  useBackLayer(selectedId !== null, () => setSelectedId(null));
+  // The vehicles panel takes the place of its zone's link: the focus goes into the panel as it
+  // opens and back to the link as it closes.
+  const focus = useFocusAfter<"panel" | "chip" | `inside:${string}`>();
+  const closePanel = () => {
+    if (selectedId !== null) focus.next(`inside:${selectedId}`);
+    setSelectedId(null);
+  };
+  useBackLayer(selectedId !== null, closePanel);
 
   const list = query.data;
   const items = list?.items;
@@ -93,8 +101,12 @@ export function GeofencesScreen() {
         <MiniMap
           items={items}
           selected={selected}
-          onAll={() => setSelectedId(null)}
+          onAll={() => {
+            focus.next("chip");
+            setSelectedId(null);
+          }}
           onTouching={setTouching}
+          chipRef={focus.ref("chip")}
         />
       ) : null}
       {capabilities && geofencesReadOnly(capabilities) && !offline ? (
@@ -221,13 +233,18 @@ export function GeofencesScreen() {
                 <GeofenceVehicles
                   key={item.id}
                   geofence={item}
-                  onClose={() => setSelectedId(null)}
+                  onClose={closePanel}
+                  headingRef={focus.ref("panel")}
                 />
               ) : (
                 <Pressable
+                  ref={focus.ref(`inside:${item.id}`)}
                   role="button"
                   aria-label={t("zones.seeInside", { name: item.name })}
-                  onPress={() => setSelectedId(item.id)}
+                  onPress={() => {
+                    focus.next("panel");
+                    setSelectedId(item.id);
+                  }}
                   style={styles.link}
                 >
                   <Text style={[theme.text, styles.bold, { color: colors.primary }]}>
@@ -272,9 +289,11 @@ export function GeofencesScreen() {
 export interface GeofenceVehiclesProps {
   readonly geofence: Geofence;
   readonly onClose: () => void;
+  /** The panel's heading, where the focus goes as it opens. */
+  readonly headingRef?: Ref<ComponentRef<typeof Text>>;
 }
 
-export function GeofenceVehicles({ geofence, onClose }: GeofenceVehiclesProps) {
+export function GeofenceVehicles({ geofence, onClose, headingRef }: GeofenceVehiclesProps) {
   const { source, session, navigate, now } = useApp();
   const { colors, styles: theme } = useTheme();
   const userId = session.user.id;
@@ -302,7 +321,7 @@ export function GeofenceVehicles({ geofence, onClose }: GeofenceVehiclesProps) {
   const trustServer = source.mode !== "local-demo";
   return (
     <Card>
-      <Text role="heading" aria-level={3} style={theme.subheading}>
+      <Text ref={headingRef} role="heading" aria-level={3} style={theme.subheading}>
         {t("zones.insideTitle", { name: geofence.name })}
       </Text>
       <Text style={theme.muted}>{t("zones.lastPosition")}</Text>
@@ -362,6 +381,8 @@ export interface MiniMapProps {
   readonly selected: Geofence | null;
   readonly onAll: () => void;
   readonly onTouching: (touching: boolean) => void;
+  /** The chip that names what the map shows. */
+  readonly chipRef?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The zones drawn, widened with more room below them than above. */
@@ -385,7 +406,7 @@ export function miniMapFocus(drawn: readonly Geofence[], selected: Geofence | nu
   return { id: selected ? selected.id : `todas-${drawn.length}`, bounds };
 }
 
-export function MiniMap({ items, selected, onAll, onTouching }: MiniMapProps) {
+export function MiniMap({ items, selected, onAll, onTouching, chipRef }: MiniMapProps) {
   const { session } = useApp();
   const { colors, styles: theme } = useTheme();
   const drawn = useMemo(() => (selected ? [selected] : items), [items, selected]);
@@ -406,7 +427,11 @@ export function MiniMap({ items, selected, onAll, onTouching }: MiniMapProps) {
         height={MINI_MAP_HEIGHT}
         exampleData={session.dataSource !== "gpswox"}
       />
-      <View aria-live="polite" style={[styles.chip, { backgroundColor: colors.surface }]}>
+      <View
+        ref={chipRef}
+        aria-live="polite"
+        style={[styles.chip, { backgroundColor: colors.surface }]}
+      >
         <Text style={[theme.text, styles.bold]}>
           {selected ? selected.name : t("zones.showingAll")}
         </Text>

@@ -401,6 +401,9 @@ export interface HistoryLoadCardsProps {
   readonly windowsCount: number;
   readonly timeZone: string;
   readonly hourFormat: HourFormat;
+  /** Around the card of a load under way, and around the card of how it ended. */
+  readonly progressRef?: Ref<ComponentRef<typeof View>>;
+  readonly outcomeRef?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The cards of a load before its data and of data that came back incomplete. */
@@ -410,37 +413,49 @@ export function HistoryLoadCards({
   windowsCount,
   timeZone,
   hourFormat,
+  progressRef,
+  outcomeRef,
 }: HistoryLoadCardsProps) {
   const data = load.data;
   return (
     <>
       {load.loading && data === undefined ? (
-        <LoadingCard
-          loaded={load.loaded}
-          progressDay={load.progressDay}
-          totalDays={load.totalDays}
-          onCancel={load.cancel}
-        />
+        <View ref={progressRef}>
+          <LoadingCard
+            loaded={load.loaded}
+            progressDay={load.progressDay}
+            totalDays={load.totalDays}
+            onCancel={load.cancel}
+          />
+        </View>
       ) : null}
-      {load.cancelled && data === undefined ? <CancelledCard onRetry={load.reload} /> : null}
+      {load.cancelled && data === undefined ? (
+        <View ref={outcomeRef}>
+          <CancelledCard onRetry={load.reload} />
+        </View>
+      ) : null}
       {data === undefined && !load.loading && !load.cancelled && load.error !== "" ? (
-        <FailureCard
-          message={load.error}
-          retryable={historyFailureKind(failure) === "retry"}
-          onRetry={load.reload}
-        />
+        <View ref={outcomeRef}>
+          <FailureCard
+            message={load.error}
+            retryable={historyFailureKind(failure) === "retry"}
+            onRetry={load.reload}
+          />
+        </View>
       ) : null}
       {data !== undefined && !data.complete ? (
-        <IncompleteCard
-          data={data}
-          windowsCount={windowsCount}
-          retryAtMs={load.retryAtMs}
-          timeZone={timeZone}
-          hourFormat={hourFormat}
-          busy={load.loadingMore}
-          moreError={load.moreError}
-          onContinue={load.loadMore}
-        />
+        <View ref={outcomeRef}>
+          <IncompleteCard
+            data={data}
+            windowsCount={windowsCount}
+            retryAtMs={load.retryAtMs}
+            timeZone={timeZone}
+            hourFormat={hourFormat}
+            busy={load.loadingMore}
+            moreError={load.moreError}
+            onContinue={load.loadMore}
+          />
+        </View>
       ) : null}
     </>
   );

@@ -1,7 +1,11 @@
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 
+import { BaseMapContext } from "../app/map/baseMapConfig";
+import { resolveBaseMap, type BaseMapKind } from "../app/map/baseMapResolver";
+import { failLoadingMap, holdMapStyle } from "../app/map/mapLibrary.testkit";
 import { themed } from "../app/theme.testkit";
 import type { RouteSegments } from "../core/history/historyMovement";
+import { t } from "../core/i18n";
 import { HistoryMap } from "./historyMapView";
 
 const HIDDEN = { includeHiddenElements: true } as const;
@@ -62,4 +66,46 @@ describe("HistoryMap", () => {
     map.props.onTouchCancel();
     expect(touching.mock.calls).toEqual([[true], [false], [false]]);
   });
+
+  const baseMaps: Record<BaseMapKind, Parameters<typeof resolveBaseMap>[0]> = {
+    custom: {
+      mapStyle: "https://maps.example/style.json",
+      streets: "",
+      dev: false,
+      background: "#E8EEF6",
+      osmTileHost: "",
+    },
+    local: { mapStyle: "", streets: "", dev: false, background: "#E8EEF6", osmTileHost: "" },
+    "osm-dev": {
+      mapStyle: "",
+      streets: "osm-dev",
+      dev: true,
+      background: "#E8EEF6",
+      osmTileHost: "https://tiles.example",
+    },
+  };
+  const NOTES = ["map.streetsFailed", "hist.mapPending", "map.osmDev", "map.localNote"] as const;
+
+  it.each([
+    ["custom", false, false, null],
+    ["custom", true, false, "map.streetsFailed"],
+    ["custom", true, true, null],
+    ["local", false, false, "hist.mapPending"],
+    ["osm-dev", false, false, "map.osmDev"],
+  ] as const)(
+    "on a %s base map that fails %p, bare %p, notes %p",
+    async (kind, fails, bare, note) => {
+      holdMapStyle();
+      await render(
+        themed(
+          <BaseMapContext.Provider value={resolveBaseMap(baseMaps[kind])}>
+            <HistoryMap route={route} description="x" bare={bare} />
+          </BaseMapContext.Provider>,
+        ),
+      );
+      if (fails) await act(async () => failLoadingMap());
+      const shown = NOTES.filter((key) => screen.queryByText(t(key), HIDDEN) !== null);
+      expect(shown).toEqual(note === null ? [] : [note]);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { CircleLayer, GeoJSONSource, LineLayer, MapSurface } from "../app/map/ma
 import type { MapSurfaceProps } from "../app/map/mapTypes";
 import type { RouteSegments } from "../core/history/historyMovement";
 import { t } from "../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "../fleet/map/baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
 import {
   historyGapColor,
   historyGapWidth,
@@ -89,10 +89,11 @@ export function HistoryMap({
     }),
     [dark],
   );
+  // The route goes on over the plain style when the base map fails: only its streets are missing.
   const note = bare
     ? null
     : baseMapMissing
-      ? t("hist.mapPending")
+      ? t("map.streetsFailed")
       : baseMap.kind === "custom"
         ? null
         : t(baseMap.kind === "osm-dev" ? "map.osmDev" : "hist.mapPending");

@@ -1,6 +1,7 @@
 // The period form of the history screen: quick periods, custom dates, whole day or an hour
 // window, and the apply button while the form asks for another period than the one shown.
 
+import type { ComponentRef, Ref } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, Field, useTheme } from "../app/kit/uiKit";
@@ -30,6 +31,7 @@ export interface HistoryPeriodFormProps {
   readonly onSegment: (segment: HistorySegment) => void;
   readonly onField: (field: HistoryField, value: string) => void;
   readonly onApply: () => void;
+  readonly groupRef?: Ref<ComponentRef<typeof View>>;
 }
 
 const TYPED = {
@@ -47,10 +49,16 @@ export function HistoryPeriodForm({
   onSegment,
   onField,
   onApply,
+  groupRef,
 }: HistoryPeriodFormProps) {
   const { styles } = useTheme();
   return (
-    <View role="group" aria-label={t("hist.whichPeriod")} style={[styles.card, form.box]}>
+    <View
+      ref={groupRef}
+      role="group"
+      aria-label={t("hist.whichPeriod")}
+      style={[styles.card, form.box]}
+    >
       <View style={form.chips}>
         {PERIOD_CHIPS.map((chip) => (
           <Chip

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import type { TabId } from "../app/frame/routes";
 import { Notice, press, useTheme } from "../app/kit/uiKit";
 import { defaultPreferences } from "../core/contracts";
@@ -209,13 +210,17 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
   // The export button opens the export sheet, which gives the focus back to it when it closes.
   const [exportOpen, setExportOpen] = useState(false);
   const exportButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // "Apply" goes once its draft is applied: the focus goes on to the load it starts, and to
+  // the period's results once they show.
+  const focus = useFocusAfter<"period" | "empty" | "outcome" | "progress" | "form">();
 
   useEffect(() => {
     rememberHistorySelection(userId, id, applied);
   }, [userId, id, applied]);
   useEffect(() => () => touchHistorySelection(userId, id), [userId, id]);
 
-  const apply = (next: HistoryDraft) => {
+  /** True when the draft was applied. */
+  const apply = (next: HistoryDraft): boolean => {
     const result = commit(next, zone, Date.now());
     setDraft(next);
     if (result.ok) {
@@ -224,6 +229,7 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
     } else {
       setErrors({ [result.field]: result.message });
     }
+    return result.ok;
   };
 
   const { draft: shown } = applied;
@@ -312,7 +318,10 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
             return rest;
           });
         }}
-        onApply={() => apply(draft)}
+        onApply={() => {
+          if (apply(draft)) focus.next("period", "empty", "outcome", "progress", "form");
+        }}
+        groupRef={focus.ref("form")}
       />
       <HistoryLoadCards
         load={load}
@@ -320,18 +329,27 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
         windowsCount={applied.windows.length}
         timeZone={zone}
         hourFormat={preferences.hourFormat}
+        progressRef={focus.ref("progress")}
+        outcomeRef={focus.ref("outcome")}
       />
       {data !== undefined ? (
         <>
           {totals.count === 0 ? (
             data.complete ? (
-              <EmptyCard title={emptyTitle(applied)} />
+              <View ref={focus.ref("empty")}>
+                <EmptyCard title={emptyTitle(applied)} />
+              </View>
             ) : null
           ) : (
             <View style={page.results}>
               <View style={[styles.card, page.resultsHead]}>
                 <View style={page.grow}>
-                  <Text role="heading" aria-level={2} style={styles.subheading}>
+                  <Text
+                    ref={focus.ref("period")}
+                    role="heading"
+                    aria-level={2}
+                    style={styles.subheading}
+                  >
                     {periodHeading(applied)}
                   </Text>
                   {hours ? (

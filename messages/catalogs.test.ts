@@ -12,11 +12,11 @@ const RUNS =
   "status 8, age 5, elapsed 2, dir 8, conn 15, fleet 34, panel 7, vehicle 19, card 17, layers 21, dial 5, " +
   "group 6, map 5, sensor 7, unit 9, ui 7, photo 49, moto 6, fleet 1, photo 3, sensor 1, events 30, " +
   "totals 12, address 13, extras 29, poi 3, zone 16, alert 26, zod 21, time 8, report 16, push 41, " +
-  "prompt 18, battery 6, hist 90, clock 2, exp 59, hist 13, tools 8, alerts 20, zones 126, share 62, " +
+  "prompt 18, battery 6, hist 90, clock 2, exp 59, hist 13, tools 8, alerts 20, zones 127, share 62, " +
   "zones 3, mnt 98, rep 69, mnt 5, rep 5, cmd 132, car 5, photo 4, file 86, api 69, account 7, zones 13, " +
   "share 5, zones 6, file 5, api 24, rec 1, password 1, api 1, account 2, map 3, poi 1, map 1, alerts 5, " +
   "share 4, events 1, hist 2, exp 2, zones 5, support 1, demo 13, photo 3, file 5, alerts 2, push 1, " +
-  "photo 1, fleet 1, events 1, hist 1, elapsed 2, account 1, card 2, lang 5, card 2, lang 1, mnt 1, exp 1, file 1, map 2, prefs 1, share 1, zones 1, profile 1, hist 3, rep 2, mnt 2, rep 2";
+  "photo 1, fleet 1, events 1, hist 1, elapsed 2, account 1, card 2, lang 5, card 2, lang 1, mnt 1, exp 1, file 1, map 2, prefs 1, share 1, zones 1, profile 1, hist 3, rep 2, mnt 2, rep 2, map 1";
 
 function runsOf(keys: readonly string[]): string {
   const runs: [string, number][] = [];
@@ -37,8 +37,8 @@ describe("message catalogs", () => {
     expect(bad).toEqual([]);
   });
 
-  it("holds its 1808 keys in the one key order", () => {
-    expect(spanishKeys).toHaveLength(1808);
+  it("holds its 1810 keys in the one key order", () => {
+    expect(spanishKeys).toHaveLength(1810);
     expect(runsOf(spanishKeys)).toBe(RUNS);
   });
 

@@ -1081,6 +1081,7 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", ausgewählt",
   "zones.release2": "Loslassen",
   "zones.remove2": "Entfernen",
+  "zones.pick2": "Auswählen",
   "zones.center": "Kreismitte. Ziehen Sie sie zum Verschieben",
   "zones.edge": "Kreisrand. Ziehen Sie ihn, um den Radius zu ändern",
   "zones.mapFailed": "Die Karte konnte nicht geladen werden.",
@@ -1809,4 +1810,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "Wir wissen nicht, ob „{name}“ erfasst wurde: Die Liste des Fahrzeugs zeigt es noch nicht, es kann aber noch erscheinen. Wenn Sie es erneut speichern, könnte es doppelt erfasst werden.",
   "rep.againTitle": "„{name}“ erneut erstellen?",
   "rep.againBody": "Der Bericht, den Sie vorhin für diese Fahrzeuge und diesen Zeitraum angefordert haben, wird vielleicht noch erstellt, auch wenn der Verlauf ihn nicht zeigt. Wenn Sie ihn erneut anfordern, könnte er doppelt entstehen.",
+  "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
 });

@@ -1081,6 +1081,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selected",
   "zones.release2": "deselect it",
   "zones.remove2": "remove it",
+  "zones.pick2": "select it",
   "zones.center": "Circle center. Drag it to move it",
   "zones.edge": "Circle edge. Drag it to change the radius",
   "zones.mapFailed": "The map could not be loaded.",
@@ -1809,4 +1810,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "We do not know whether “{name}” was registered: the vehicle’s list does not show it yet, but it may still appear. If you save it again, it could be registered twice.",
   "rep.againTitle": "Generate “{name}” again?",
   "rep.againBody": "The report you asked for earlier for these vehicles and this period may still be in the making, even if the history does not show it. If you ask again, it could be made twice.",
+  "map.streetsFailed": "The map’s streets could not be loaded.",
 });

@@ -1081,6 +1081,7 @@ export const es = Object.freeze({
   "zones.picked": ", elegido",
   "zones.release2": "soltarlo",
   "zones.remove2": "quitarlo",
+  "zones.pick2": "elegirlo",
   "zones.center": "Centro del círculo. Arrástralo para moverlo",
   "zones.edge": "Borde del círculo. Arrástralo para cambiar el radio",
   "zones.mapFailed": "No se pudo cargar el mapa.",
@@ -1809,4 +1810,5 @@ export const es = Object.freeze({
   "mnt.unknown": "No sabemos si «{name}» quedó registrado: la lista del vehículo aún no lo muestra, pero puede aparecer más tarde. Si lo guardas de nuevo, podría quedar dos veces.",
   "rep.againTitle": "¿Generar «{name}» otra vez?",
   "rep.againBody": "Puede que el informe que pediste antes para estos vehículos y este periodo aún se esté generando, aunque el historial no lo muestre. Si lo pides de nuevo, podría quedar dos veces.",
+  "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
 });

@@ -1081,6 +1081,7 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", sélectionné",
   "zones.release2": "le désélectionner",
   "zones.remove2": "le supprimer",
+  "zones.pick2": "le sélectionner",
   "zones.center": "Centre du cercle. Faites-le glisser pour le déplacer",
   "zones.edge": "Bord du cercle. Faites-le glisser pour changer le rayon",
   "zones.mapFailed": "Impossible de charger la carte.",
@@ -1809,4 +1810,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "Nous ne savons pas si « {name} » a été enregistré : la liste du véhicule ne l’affiche pas encore, mais il peut encore apparaître. Si vous l’enregistrez à nouveau, il pourrait figurer deux fois.",
   "rep.againTitle": "Générer « {name} » à nouveau ?",
   "rep.againBody": "Le rapport demandé plus tôt pour ces véhicules et cette période est peut-être encore en cours de création, même si l’historique ne l’affiche pas. Si vous le demandez à nouveau, il pourrait être créé deux fois.",
+  "map.streetsFailed": "Impossible de charger les rues de la carte.",
 });

@@ -1081,6 +1081,7 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selezionato",
   "zones.release2": "deselezionarlo",
   "zones.remove2": "rimuoverlo",
+  "zones.pick2": "selezionarlo",
   "zones.center": "Centro del cerchio. Trascinalo per spostarlo",
   "zones.edge": "Bordo del cerchio. Trascinalo per cambiare il raggio",
   "zones.mapFailed": "Impossibile caricare la mappa.",
@@ -1809,4 +1810,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "Non sappiamo se «{name}» è stato registrato: l’elenco del veicolo non lo mostra ancora, ma potrebbe comparire più tardi. Se lo salvi di nuovo, potrebbe risultare due volte.",
   "rep.againTitle": "Generare di nuovo «{name}»?",
   "rep.againBody": "Il report che hai chiesto prima per questi veicoli e questo periodo potrebbe essere ancora in preparazione, anche se lo storico non lo mostra. Se lo chiedi di nuovo, potrebbe essere creato due volte.",
+  "map.streetsFailed": "Impossibile caricare le strade della mappa.",
 });

@@ -1081,6 +1081,7 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": "、選択中",
   "zones.release2": "選択解除",
   "zones.remove2": "削除",
+  "zones.pick2": "選択",
   "zones.center": "円の中心。ドラッグで移動",
   "zones.edge": "円の縁。ドラッグで半径を変更",
   "zones.mapFailed": "地図を読み込めませんでした。",
@@ -1809,4 +1810,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "「{name}」が登録されたかわかりません。車両の一覧にはまだ表示されていませんが、後で表示される場合があります。もう一度保存すると、二重に登録されるおそれがあります。",
   "rep.againTitle": "「{name}」をもう一度作成しますか？",
   "rep.againBody": "先ほどこの車両と期間で依頼したレポートは、履歴に表示されていなくても、まだ作成中の可能性があります。もう一度依頼すると、二重に作成されるおそれがあります。",
+  "map.streetsFailed": "地図の道路を読み込めませんでした。",
 });

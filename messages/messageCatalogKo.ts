@@ -1081,6 +1081,7 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", 선택됨",
   "zones.release2": "선택 해제",
   "zones.remove2": "삭제",
+  "zones.pick2": "선택",
   "zones.center": "원의 중심. 끌어서 옮기세요",
   "zones.edge": "원의 가장자리. 끌어서 반경을 바꾸세요",
   "zones.mapFailed": "지도를 불러오지 못했어요.",
@@ -1809,4 +1810,5 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "\"{name}\" 정비가 등록되었는지 알 수 없어요. 차량 목록에는 아직 보이지 않지만 나중에 나타날 수 있어요. 다시 저장하면 두 번 등록될 수 있어요.",
   "rep.againTitle": "\"{name}\" 보고서를 다시 만들까요?",
   "rep.againBody": "이 차량과 기간으로 앞서 요청한 보고서가 기록에 보이지 않더라도 아직 만들어지는 중일 수 있어요. 다시 요청하면 두 번 만들어질 수 있어요.",
+  "map.streetsFailed": "지도의 거리를 불러오지 못했어요.",
 });

@@ -1081,6 +1081,7 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": ", selecionado",
   "zones.release2": "desmarcá-lo",
   "zones.remove2": "removê-lo",
+  "zones.pick2": "selecioná-lo",
   "zones.center": "Centro do círculo. Arraste-o para movê-lo",
   "zones.edge": "Borda do círculo. Arraste-a para mudar o raio",
   "zones.mapFailed": "Não foi possível carregar o mapa.",
@@ -1809,4 +1810,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "Não sabemos se «{name}» foi registrado: a lista do veículo ainda não o mostra, mas ele pode aparecer mais tarde. Se você salvar de novo, ele pode ficar registrado duas vezes.",
   "rep.againTitle": "Gerar «{name}» de novo?",
   "rep.againBody": "O relatório que você pediu antes para estes veículos e este período pode ainda estar sendo gerado, mesmo que o histórico não o mostre. Se pedir de novo, ele pode ficar duplicado.",
+  "map.streetsFailed": "Não foi possível carregar as ruas do mapa.",
 });

@@ -1081,6 +1081,7 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "zones.picked": "，已选中",
   "zones.release2": "取消选择",
   "zones.remove2": "删除",
+  "zones.pick2": "选中",
   "zones.center": "圆心。拖动可移动",
   "zones.edge": "圆的边缘。拖动可调整半径",
   "zones.mapFailed": "无法加载地图。",
@@ -1809,4 +1810,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "mnt.unknown": "不确定“{name}”是否已登记：该车辆的列表中暂时还没有显示，但稍后可能会出现。如果再次保存，可能会登记两次。",
   "rep.againTitle": "要再次生成“{name}”吗？",
   "rep.againBody": "您之前为这些车辆和这个时段申请的报告可能仍在生成中，即使历史记录中还没有显示。如果再次申请，可能会生成两份。",
+  "map.streetsFailed": "无法加载地图的街道。",
 });

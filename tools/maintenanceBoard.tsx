@@ -13,6 +13,7 @@ import { locale, t, type MessageKey } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
 import { useBackLayer } from "../app/kit/backLayers";
 import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
@@ -98,6 +99,9 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   const cache = useQueryClient();
   const creation = useOperation();
   const [formOpen, setFormOpen] = useState(false);
+  // The form takes the place of its button: the focus goes into the form as it opens and back
+  // to the button as it closes, saved or not.
+  const focus = useFocusAfter<"form" | "register">();
   const userId = session.user.id;
   const doubts = useRegistrationDoubts(userId);
   // The vehicle on show, for answers that arrive after another was chosen.
@@ -111,6 +115,7 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
     void cache.invalidateQueries({ queryKey: ["fleet", userId] });
     if (shown.current === target) {
       creation.setError("");
+      focus.next("register");
       setFormOpen(false);
     }
     notify(t("mnt.registered"));
@@ -145,10 +150,14 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
     setFormOpen(false);
     creation.setError("");
   };
+  const cancelForm = () => {
+    focus.next("register");
+    closeForm();
+  };
   // The hardware back button leaves a running creation and its form alone.
   useBackLayer(formOpen && canCreate, () => {
     if (creation.busy) return false;
-    closeForm();
+    cancelForm();
   });
 
   const pick = (id: string) => {
@@ -249,9 +258,11 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
       />
       {canCreate && !formOpen ? (
         <Button
+          ref={focus.ref("register")}
           title={t("mnt.register")}
           onPress={() => {
             creation.setError("");
+            focus.next("form");
             setFormOpen(true);
           }}
         />
@@ -264,7 +275,8 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
           held={held}
           error={notice}
           onSubmit={create}
-          onCancel={closeForm}
+          onCancel={cancelForm}
+          headingRef={focus.ref("form")}
         />
       ) : null}
       <ExtraStatus query={list} />

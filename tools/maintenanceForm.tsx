@@ -1,7 +1,7 @@
 // The three-step form that registers a new maintenance service for one vehicle. It sends
 // nothing itself: its owner runs the creation and hands back the busy state and the error.
 
-import { useReducer, type ReactNode } from "react";
+import { useReducer, type ComponentRef, type ReactNode, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { locale, t, type MessageKey } from "../core/i18n";
@@ -150,6 +150,8 @@ export interface MaintenanceFormProps {
   readonly error: string;
   readonly onSubmit: (body: MaintenanceCreateBody) => void;
   readonly onCancel: () => void;
+  /** The form's title, where the focus goes as it opens. */
+  readonly headingRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 const HEADER_GRADIENT = ["#0A1630", "#0F2557", "#1E3A8A"] as const;
@@ -163,6 +165,7 @@ export function MaintenanceForm({
   error,
   onSubmit,
   onCancel,
+  headingRef,
 }: MaintenanceFormProps) {
   const { colors, styles } = useTheme();
   const [{ draft, messages }, dispatch] = useReducer(formReducer, undefined, initialState);
@@ -195,7 +198,7 @@ export function MaintenanceForm({
           <Icon name="sensorOdo" size={22} color="#FFFFFF" />
         </View>
         <View style={form.headerText}>
-          <Text role="heading" aria-level={2} style={form.title}>
+          <Text ref={headingRef} role="heading" aria-level={2} style={form.title}>
             {vehicleName !== undefined
               ? t("mnt.registerFor", { name: vehicleName })
               : t("mnt.register")}

@@ -2,7 +2,7 @@
 // the geofences, the vehicles and the days, one question at a time, and the last step repeats
 // the request in one sentence and hands it to the reports screen.
 
-import { useReducer } from "react";
+import { useReducer, type ComponentRef, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import {
@@ -20,6 +20,7 @@ import { language, locale, t, tn, type MessageKey } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { useExtraQuery, useExtrasFleet } from "../app/extrasQueries";
 import { ExtraStatus } from "../app/kit/extrasPageKit";
 import { FitText } from "../app/kit/fitText";
@@ -194,6 +195,8 @@ export interface ReportChatProps {
   readonly onOpen: (item: ReportHistoryItem) => void;
   readonly onRestart: () => void;
   readonly onClose: () => void;
+  /** The chat's title, where the focus goes as the chat opens. */
+  readonly headingRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 interface Named {
@@ -212,7 +215,15 @@ export function ReportChat(props: ReportChatProps) {
   const { busy, available, error, done, opening, onGenerate, onOpen, onRestart, onClose } = props;
   const { source, session, account } = useApp();
   const { colors, styles } = useTheme();
-  const [state, dispatch] = useReducer(reduce, START);
+  const [state, dispatchChat] = useReducer(reduce, START);
+  // An answer takes its choices away: the focus goes on to the question it leads to, and at
+  // the end to the report being made, then to the report or to why it failed.
+  const focus = useFocusAfter<ReportChatStep | "building" | "ready" | "failure">();
+  const dispatch = (action: ChatAction) => {
+    const next = reduce(state, action).step;
+    if (next !== state.step) focus.next(next);
+    dispatchChat(action);
+  };
   const types = useExtraQuery(["reports", "types"], (signal) => source.extras.reports.list(signal));
   const fleet = useExtrasFleet();
   const geofences = useGeofencesQuery(source, session.user.id, state.type === "7");
@@ -257,8 +268,12 @@ export function ReportChat(props: ReportChatProps) {
       Date.now(),
       session.user.timezone,
     );
-    if ("error" in made) dispatch({ kind: "error", error: made.error });
-    else onGenerate(made.input);
+    if ("error" in made) {
+      dispatch({ kind: "error", error: made.error });
+    } else {
+      focus.next("ready", "failure", "building");
+      onGenerate(made.input);
+    }
   };
 
   const continueDetail = () => {
@@ -278,6 +293,7 @@ export function ReportChat(props: ReportChatProps) {
   return (
     <View style={page.chat}>
       <Header
+        headingRef={props.headingRef}
         steps={steps.length}
         at={done !== null ? steps.length : at}
         busy={busy}
@@ -291,6 +307,7 @@ export function ReportChat(props: ReportChatProps) {
         ) : null}
 
         <Bot
+          bubbleRef={focus.ref("type")}
           then={
             state.step === "type"
               ? offered.map((type, i) => (
@@ -314,6 +331,7 @@ export function ReportChat(props: ReportChatProps) {
           <>
             <Bot
               key={`detail-${state.type}`}
+              bubbleRef={focus.ref("detail")}
               then={
                 state.step === "detail" ? (
                   <>
@@ -383,6 +401,7 @@ export function ReportChat(props: ReportChatProps) {
           <>
             <Bot
               key="vehicles"
+              bubbleRef={focus.ref("vehicles")}
               then={
                 state.step === "vehicles" ? (
                   <>
@@ -453,6 +472,7 @@ export function ReportChat(props: ReportChatProps) {
           <>
             <Bot
               key="range"
+              bubbleRef={focus.ref("range")}
               then={
                 state.step === "range" ? (
                   <>
@@ -483,12 +503,18 @@ export function ReportChat(props: ReportChatProps) {
         {state.step === "confirm" ? (
           <Bot
             key="confirm"
+            bubbleRef={focus.ref("confirm")}
             then={
               <>
                 {ownError}
-                {error !== "" && !busy ? <Notice text={error} error /> : null}
+                {error !== "" && !busy ? (
+                  <View ref={focus.ref("failure")}>
+                    <Notice text={error} error />
+                  </View>
+                ) : null}
                 {busy ? (
                   <View
+                    ref={focus.ref("building")}
                     accessible
                     role="img"
                     aria-label={t("rep.generating")}
@@ -503,6 +529,7 @@ export function ReportChat(props: ReportChatProps) {
                 ) : null}
                 {done !== null ? (
                   <DoneCard
+                    headingRef={focus.ref("ready")}
                     item={done}
                     openLabel={reportActionLabel(
                       "rep.openA11y",
@@ -581,6 +608,7 @@ function TypeCard({
 }
 
 function DoneCard({
+  headingRef,
   item,
   openLabel,
   range,
@@ -588,6 +616,7 @@ function DoneCard({
   onOpen,
   onAnother,
 }: {
+  readonly headingRef: Ref<ComponentRef<typeof Text>>;
   readonly item: ReportHistoryItem;
   readonly openLabel: string;
   readonly range: string;
@@ -599,7 +628,7 @@ function DoneCard({
   return (
     <View style={page.done}>
       <ReadyMark />
-      <Text role="heading" aria-level={3} style={[styles.heading, page.centred]}>
+      <Text ref={headingRef} role="heading" aria-level={3} style={[styles.heading, page.centred]}>
         {t("rep.ready")}
       </Text>
       <View style={page.doneRow}>

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { countLoops, resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import { themed } from "../app/theme.testkit";
-import { Bot, BOT_TYPING_MS, Header } from "./reportChatKit";
+import { Bot, BOT_TYPING_MS, Header, Pop } from "./reportChatKit";
 import { PdfPrinting } from "./reportLooks";
 
 /** The pictures are hidden from accessibility services; the tests look at them anyway. */
@@ -44,6 +45,23 @@ describe("bot turns", () => {
     await motion.answer(true);
     expect(screen.getByText("¿Qué informe?")).toBeTruthy();
   });
+});
+
+it("a pop keeps what it holds when the motion setting comes, which may hold the focus", async () => {
+  const mounts = jest.fn();
+  function Held() {
+    useEffect(mounts, []);
+    return <Text>¿De qué días?</Text>;
+  }
+  const motion = systemMotion(null);
+  await render(
+    <Pop>
+      <Held />
+    </Pop>,
+  );
+  await motion.answer(false);
+  expect(screen.getByText("¿De qué días?")).toBeTruthy();
+  expect(mounts).toHaveBeenCalledTimes(1);
 });
 
 describe("motion loops", () => {

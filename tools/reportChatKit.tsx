@@ -1,7 +1,7 @@
 // The pieces of the report chat: entrances, typing dots, bubbles, a bot turn, the user's
 // answers, the pill choices and the chat's header.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ComponentRef, type ReactNode, type Ref } from "react";
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../core/i18n";
@@ -39,8 +39,10 @@ export function Pop({
     return () => animation.stop();
   }, [reduced, value, index]);
   // Nothing shows before the motion setting is known; under reduced motion all shows still.
-  if (reduced === null) return <View style={chat.hidden}>{children}</View>;
-  if (reduced) return <View>{children}</View>;
+  // One kind of frame throughout, so that what it holds is not drawn anew when the answer
+  // comes (a question that has the focus would lose it).
+  if (reduced === null) return <Animated.View style={chat.hidden}>{children}</Animated.View>;
+  if (reduced) return <Animated.View>{children}</Animated.View>;
   const opacity = value.interpolate({
     inputRange: [0, 0.4, 1],
     outputRange: [0, 1, 1],
@@ -147,9 +149,12 @@ export function BubbleBox({
 export function Bot({
   children,
   then,
+  bubbleRef,
 }: {
   readonly children?: ReactNode;
   readonly then?: ReactNode;
+  /** The question's bubble, once the bot has typed it. */
+  readonly bubbleRef?: Ref<ComponentRef<typeof View>>;
 }) {
   const { colors } = useTheme();
   const reduced = useReducedMotion();
@@ -166,7 +171,7 @@ export function Bot({
       {shown ? (
         <>
           <Pop>
-            <View style={chat.botRow}>
+            <View ref={bubbleRef} style={chat.botRow}>
               <BubbleBox>{children}</BubbleBox>
             </View>
           </Pop>
@@ -308,6 +313,7 @@ function Halo() {
 }
 
 export interface HeaderProps {
+  readonly headingRef?: Ref<ComponentRef<typeof Text>>;
   readonly steps: number;
   /** The current step's position; `steps` lights every bar. */
   readonly at: number;
@@ -315,7 +321,7 @@ export interface HeaderProps {
   readonly onClose: () => void;
 }
 
-export function Header({ steps, at, busy, onClose }: HeaderProps) {
+export function Header({ headingRef, steps, at, busy, onClose }: HeaderProps) {
   const n = Math.min(at + 1, steps);
   return (
     <View style={chat.header}>
@@ -329,7 +335,7 @@ export function Header({ steps, at, busy, onClose }: HeaderProps) {
           <View style={chat.onlineDot} />
         </View>
         <View style={chat.headerText}>
-          <Text role="heading" aria-level={2} style={chat.headerTitle}>
+          <Text ref={headingRef} role="heading" aria-level={2} style={chat.headerTitle}>
             {t("rep.assistant")}
           </Text>
           <Text aria-live="polite" style={chat.headerStatus}>

@@ -23,6 +23,7 @@ import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { extrasQueryKey, useExtrasFeatures } from "../app/extrasQueries";
 import { useBackLayer } from "../app/kit/backLayers";
 import { ExtrasPage, ExtraStatus } from "../app/kit/extrasPageKit";
@@ -184,7 +185,10 @@ export function AccountReports() {
   const today = dayKey(now, zone);
   const yesterday = addDays(today, -1);
 
+  // The chat takes the place of the card that opens it, and gives it back as it closes.
+  const focus = useFocusAfter<"chat" | "generate">();
   const closeChat = () => {
+    focus.next("generate");
     setChatOpen(false);
     setDone(null);
   };
@@ -275,6 +279,7 @@ export function AccountReports() {
     setSaved(false);
     setDone(null);
     if (!unconfirmed) generate.setError("");
+    focus.next("chat");
     setChatOpen(true);
   };
 
@@ -303,6 +308,7 @@ export function AccountReports() {
               </View>
             </View>
             <NightButton
+              ref={focus.ref("generate")}
               title={t("rep.generate")}
               icon="file"
               disabled={!ready}
@@ -327,6 +333,7 @@ export function AccountReports() {
             setSaved(false);
           }}
           onClose={closeChat}
+          headingRef={focus.ref("chat")}
         />
       ) : null}
       {saved && ready ? <Notice text={t("rep.saved")} /> : null}

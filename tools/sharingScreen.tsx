@@ -14,6 +14,7 @@ import { isolate } from "../core/textDirection";
 import { secureUuid } from "../core/secureStorage";
 import { useOperation } from "../core/useOperation";
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { useExtraQuery, useExtrasFeatures, useExtrasFleet } from "../app/extrasQueries";
 import { ExtrasPage, ExtraStatus, RefreshExtra } from "../app/kit/extrasPageKit";
 import { openLink } from "../app/platform/openLink";
@@ -41,6 +42,7 @@ import {
   shareWizard,
   shareWizardStart,
   whatsappLink,
+  type ShareWizardAction,
   type SharingAttempt,
 } from "./sharingRules";
 import { ShareWizard } from "./sharingWizard";
@@ -66,7 +68,15 @@ export function SharingScreen() {
   const [pending, setPending] = useState<SharingAttempt | null>(
     () => cache.getQueryData<SharingAttempt>(attemptKey) ?? null,
   );
-  const [wizard, dispatch] = useReducer(shareWizard, pending, shareWizardStart);
+  const [wizard, dispatchWizard] = useReducer(shareWizard, pending, shareWizardStart);
+  // Each step, the ready card and the way back to a new link take the place of what was
+  // pressed: the focus goes to what shows instead.
+  const focus = useFocusAfter<"step" | "ready" | "new">();
+  const dispatch = (action: ShareWizardAction) => {
+    if (action.kind === "open" || action.kind === "step") focus.next("step");
+    if (action.kind === "close") focus.next("new");
+    dispatchWizard(action);
+  };
   const [refreshed, setRefreshed] = useState(false);
   // Creation tries begun, and whether one is out: only a list read begun after the last try
   // ended tells whether that try made the link.
@@ -118,6 +128,11 @@ export function SharingScreen() {
     setRevokeDoubt(next);
   };
 
+  const closeReady = () => {
+    focus.next("new");
+    setCreated(null);
+  };
+
   const revoked = (id: string) => {
     setCreated((shown) => (shown?.id === id ? null : shown));
     notify(t("share.revoked"));
@@ -163,8 +178,9 @@ export function SharingScreen() {
         (signal) => source.extras.sharing.create(attempt.input, attempt.key, signal),
         (link) => {
           dropAttempt();
-          dispatch({ kind: "close" });
+          dispatchWizard({ kind: "close" });
           setCreated(link);
+          focus.next("ready");
           void refresh();
           // A repeated key answers the link as it stands, which may be over already.
           if (shareIsActive(link, Date.now())) notify(t("share.created"));
@@ -184,7 +200,8 @@ export function SharingScreen() {
       onConfirm: () => {
         if (trying.current) return;
         dropAttempt();
-        dispatch({ kind: "close" });
+        // The dialog gives the focus back as it closes.
+        dispatchWizard({ kind: "close" });
         links.setError("");
       },
     });
@@ -271,7 +288,7 @@ export function SharingScreen() {
       {created !== null && createdUrl !== undefined ? (
         <NightCard>
           <ReadyMark />
-          <Text role="heading" aria-level={2} style={page.readyTitle}>
+          <Text ref={focus.ref("ready")} role="heading" aria-level={2} style={page.readyTitle}>
             {t("share.ready")}
           </Text>
           <Text style={page.nightText}>
@@ -316,20 +333,20 @@ export function SharingScreen() {
               </View>
             </>
           ) : null}
-          <NightButton title={t("share.done")} kind="text" onPress={() => setCreated(null)} />
+          <NightButton title={t("share.done")} kind="text" onPress={closeReady} />
         </NightCard>
       ) : null}
       {created !== null && createdUrl === undefined ? (
         // Over already: the link reads as an old one, with nothing to send.
         <NightCard>
-          <Text role="heading" aria-level={2} style={page.readyTitle}>
+          <Text ref={focus.ref("ready")} role="heading" aria-level={2} style={page.readyTitle}>
             {created.active ? t("share.expired") : t("share.revokedState")}
           </Text>
           <Text style={page.nightText}>
             {(created.deviceIds.length > 0 ? namesOf(created).join(", ") : t("share.shared")) +
               (created.expiresAt !== null ? ` · ${expiryText(created)}` : "")}
           </Text>
-          <NightButton title={t("share.done")} kind="text" onPress={() => setCreated(null)} />
+          <NightButton title={t("share.done")} kind="text" onPress={closeReady} />
         </NightCard>
       ) : null}
 
@@ -346,6 +363,7 @@ export function SharingScreen() {
           canDiscard={pending !== null && refreshed}
           onCreate={create}
           onDiscard={discard}
+          headingRef={focus.ref("step")}
         />
       ) : null}
 
@@ -355,6 +373,7 @@ export function SharingScreen() {
           links={active.length}
           action={
             <NightButton
+              ref={focus.ref("new")}
               title={t("share.new")}
               icon="share"
               disabled={!allowed || links.busy}

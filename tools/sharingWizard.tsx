@@ -1,6 +1,6 @@
 // The three steps of a new sharing link: which vehicles, for how long, then review and create.
 
-import type { Dispatch } from "react";
+import type { ComponentRef, Dispatch, Ref } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
@@ -40,6 +40,8 @@ export interface ShareWizardProps {
   readonly canDiscard: boolean;
   readonly onCreate: () => void;
   readonly onDiscard: () => void;
+  /** The heading of the step on show, where the focus goes at each step. */
+  readonly headingRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 export function ShareWizard(props: ShareWizardProps) {
@@ -61,20 +63,26 @@ function useExpiry(now: number, duration: ShareDuration): string {
   return formatDate(now + Number(duration) * MINUTE_MS, session.user.timezone, account.preferences);
 }
 
-function Heading({ text }: { readonly text: string }) {
+function Heading({
+  text,
+  headingRef,
+}: {
+  readonly text: string;
+  readonly headingRef?: Ref<ComponentRef<typeof Text>> | undefined;
+}) {
   return (
-    <Text role="heading" aria-level={2} style={wizard.heading}>
+    <Text ref={headingRef} role="heading" aria-level={2} style={wizard.heading}>
       {text}
     </Text>
   );
 }
 
-function VehiclesStep({ state, dispatch, vehicles, locked, busy }: ShareWizardProps) {
+function VehiclesStep({ state, dispatch, vehicles, locked, busy, headingRef }: ShareWizardProps) {
   const { motorcycleIcons } = useApp();
   const full = state.chosen.length >= SHARING_MAX_DEVICES;
   return (
     <>
-      <Heading text={t("share.whichVehicles")} />
+      <Heading text={t("share.whichVehicles")} headingRef={headingRef} />
       <Text style={wizard.note}>
         {tn(state.chosen.length, "share.selectedOne", "share.selectedMany")}
       </Text>
@@ -144,10 +152,10 @@ function DurationOption({
 }
 
 function DurationStep(props: ShareWizardProps) {
-  const { dispatch } = props;
+  const { dispatch, headingRef } = props;
   return (
     <>
-      <Heading text={t("share.howLong")} />
+      <Heading text={t("share.howLong")} headingRef={headingRef} />
       <View role="radiogroup" aria-label={t("share.howLong")} style={wizard.options}>
         {shareDurationOptions.map((option) => (
           <DurationOption key={option.value} value={option.value} {...props} />
@@ -177,6 +185,7 @@ function ReviewStep({
   canDiscard,
   onCreate,
   onDiscard,
+  headingRef,
 }: ShareWizardProps) {
   const { motorcycleIcons } = useApp();
   const expiry = useExpiry(now, state.duration);
@@ -188,7 +197,7 @@ function ReviewStep({
   );
   return (
     <>
-      <Heading text={t("share.review")} />
+      <Heading text={t("share.review")} headingRef={headingRef} />
       <View style={wizard.review}>
         <View style={wizard.avatars}>
           {chosen.slice(0, SHARING_MAX_DEVICES).map((vehicle, i) => (

@@ -1,4 +1,4 @@
-import { galleryRequest } from "./App";
+import { drawsShippedBaseMap, galleryRequest } from "./App";
 
 describe("development gallery", () => {
   it.each([
@@ -7,8 +7,8 @@ describe("development gallery", () => {
     [true, "?gallery=map", { gallery: "map", appearance: "light" }],
     [
       true,
-      "?gallery=fleetmap&email=a%40b.co&basemap=shipped",
-      { gallery: "fleetmap", appearance: "light", email: "a@b.co", shippedBaseMap: true },
+      "?gallery=fleetmap&email=a%40b.co&count=40",
+      { gallery: "fleetmap", appearance: "light", email: "a@b.co", count: 40 },
     ],
     [true, "?gallery=nothing", null],
     [true, null, null],
@@ -17,5 +17,17 @@ describe("development gallery", () => {
     [false, "?gallery=map", null],
   ])("development %p with %p opens %p", (development, search, expected) => {
     expect(galleryRequest(development, search)).toEqual(expected);
+  });
+});
+
+describe("shipped base map of a development build", () => {
+  it.each([
+    [true, "?basemap=shipped", true],
+    [true, "?gallery=fleetmap&basemap=shipped", true],
+    [true, "?basemap=local", false],
+    [true, null, false],
+    [false, "?basemap=shipped", false],
+  ])("development %p with %p draws it: %p", (development, search, expected) => {
+    expect(drawsShippedBaseMap(development, search)).toBe(expected);
   });
 });

@@ -2,8 +2,10 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { Platform } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
+import { useCheckableKeys } from "../focusHelpers";
 import type { GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
+import { BaseMapContext, shippedBaseMap } from "../map/baseMapConfig";
 import type { FrameServices } from "./frameServices";
 import { AppSessionRoot } from "./sessionRoot";
 
@@ -13,8 +15,6 @@ export interface GalleryRequest {
   readonly email?: string;
   /** The fleet map gallery repeats the fleet to this many vehicles. */
   readonly count?: number;
-  /** The fleet map gallery draws the shipped base map instead of this build's. */
-  readonly shippedBaseMap?: boolean;
   readonly appearance: "light" | "dark";
 }
 
@@ -34,9 +34,8 @@ function isGalleryName(value: string | null): value is GalleryName {
 
 /**
  * In a development build of the web variant, "?gallery=kit", "icons", "band", "extras",
- * "language", "map", "fleetmap" or "history" (with "&theme=dark") opens the development gallery in place of the app. A
- * release build has none. The fleet map gallery takes "&basemap=shipped" to draw the shipped
- * base map, whose failure the browser tests check.
+ * "language", "map", "fleetmap" or "history" (with "&theme=dark") opens the development gallery
+ * in place of the app. A release build has none.
  */
 export function galleryRequest(development: boolean, search: string | null): GalleryRequest | null {
   if (!development || search === null) return null;
@@ -50,11 +49,19 @@ export function galleryRequest(development: boolean, search: string | null): Gal
       appearance,
       email: query.get("email") ?? "",
       ...(Number.isInteger(count) && count > 0 && count <= 20000 ? { count } : {}),
-      ...(query.get("basemap") === "shipped" ? { shippedBaseMap: true } : {}),
     };
   }
   if (gallery !== "map" && gallery !== "history" && !isGalleryName(gallery)) return null;
   return { gallery, appearance };
+}
+
+/**
+ * In a development build, "basemap=shipped" in the page address has every map, of the app or
+ * of a gallery, draw the shipped base map in place of the build's, whose failure the browser
+ * tests check. A release build draws its own whatever the address says.
+ */
+export function drawsShippedBaseMap(development: boolean, search: string | null): boolean {
+  return development && search !== null && new URLSearchParams(search).get("basemap") === "shipped";
 }
 
 function pageSearch(): string | null {
@@ -65,15 +72,23 @@ function pageSearch(): string | null {
 export function appWith(features: FrameFeatures): ComponentType {
   const Gallery = lazy(() => features.loadGalleries().then((m) => ({ default: m.Gallery })));
   return function App() {
-    const request = galleryRequest(buildConfig.development, pageSearch());
+    useCheckableKeys();
+    const search = pageSearch();
+    const request = galleryRequest(buildConfig.development, search);
+    const page =
+      request === null ? (
+        <AppSessionRoot services={features} />
+      ) : (
+        <Suspense fallback={null}>
+          <Gallery request={request} />
+        </Suspense>
+      );
     return (
       <LanguageProvider>
-        {request === null ? (
-          <AppSessionRoot services={features} />
+        {drawsShippedBaseMap(buildConfig.development, search) ? (
+          <BaseMapContext.Provider value={shippedBaseMap}>{page}</BaseMapContext.Provider>
         ) : (
-          <Suspense fallback={null}>
-            <Gallery request={request} />
-          </Suspense>
+          page
         )}
       </LanguageProvider>
     );

@@ -1,7 +1,15 @@
 // The deep-blue night style of feature cards, the same in the light and the dark theme, and
 // the two visuals of live-location sharing.
 
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from "react";
 import {
   Animated,
   Easing,
@@ -331,6 +339,7 @@ const buttonLooks: Readonly<Record<NightButtonKind, NightButtonLook>> = {
 const plainLook: NightButtonLook = { fill: "transparent", ink: night.ink, border: null };
 
 export interface NightButtonProps {
+  readonly ref?: Ref<ComponentRef<typeof Pressable>>;
   readonly title: string;
   readonly icon?: IconName;
   readonly onPress?: () => void;
@@ -342,6 +351,7 @@ export interface NightButtonProps {
 }
 
 export function NightButton({
+  ref,
   title,
   icon,
   onPress,
@@ -357,6 +367,7 @@ export function NightButton({
   const off = disabled || busy;
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label ?? title}
       aria-disabled={off}

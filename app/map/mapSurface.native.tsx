@@ -255,6 +255,12 @@ export const LineLayer = layerOf("line");
 export const CircleLayer = layerOf("circle");
 export const RasterLayer = layerOf("raster");
 
+/**
+ * A draggable annotation keeps the look it was first drawn with: a change of look needs a
+ * new marker.
+ */
+export const MARKER_FOLLOWS_CONTENT = false;
+
 export function MapMarker({
   id,
   coordinate,

@@ -9,6 +9,7 @@ export {
   GeoJSONSource,
   LineLayer,
   MapMarker,
+  MARKER_FOLLOWS_CONTENT,
   MapSurface,
   RasterLayer,
   RasterSource,

@@ -1,11 +1,11 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Component, createRef, type ReactNode } from "react";
 
 import { setLanguage, t } from "../../core/i18n";
 import { darkPalette } from "../kit/palettes";
 import { themed } from "../theme.testkit";
 import { madeMaps, type FakeMap } from "./maplibreGl.testkit";
-import { FillLayer, GeoJSONSource, MapSurface } from "./mapSurface.web";
+import { FillLayer, GeoJSONSource, MapMarker, MapSurface } from "./mapSurface.web";
 import { STYLE_WAIT_MS, type MapCamera, type MapSurfaceProps } from "./mapTypes";
 
 // Jest loads no ES module on demand: the stand-in comes in place of the library's loader.
@@ -204,6 +204,88 @@ describe("web map controls", () => {
       expect.objectContaining({ message: expect.stringContaining('Map source "zones" may hold') }),
     );
     expect(map.getLayer("zones-fill")).toBeUndefined();
+  });
+});
+
+describe("web map keyboard", () => {
+  async function focused(props: Partial<MapSurfaceProps>) {
+    const { map } = await draw(props);
+    await fire(map, "style.load");
+    return map;
+  }
+
+  it("marks the centre while focus comes from the keyboard, and Enter presses the map there", async () => {
+    const onCenterPress = jest.fn();
+    const map = await focused({ onCenterPress, description: "Toca el mapa para poner el centro" });
+    map.center = [-74.1, 4.6];
+    const canvas = map.getCanvas();
+    expect(canvas.getAttribute("aria-description")).toBe("Toca el mapa para poner el centro");
+    act(() => canvas.focus());
+    expect(screen.getByTestId("map-crosshair")).toBeTruthy();
+    fireEvent.keyDown(canvas, { key: "Enter" });
+    fireEvent.keyDown(canvas, { key: "Enter", repeat: true });
+    expect(onCenterPress.mock.calls).toEqual([[[-74.1, 4.6]]]);
+    act(() => canvas.blur());
+    expect(screen.queryByTestId("map-crosshair")).toBeNull();
+  });
+
+  it("shows a pointer's user nothing new, and leaves Enter on a marker's button to it", async () => {
+    const onCenterPress = jest.fn();
+    const map = await focused({
+      onCenterPress,
+      children: (
+        <MapMarker id="m" coordinate={[0, 0]}>
+          <button type="button">Punto 1</button>
+        </MapMarker>
+      ),
+    });
+    const canvas = map.getCanvas();
+    fireEvent.pointerDown(canvas);
+    act(() => canvas.focus());
+    expect(screen.queryByTestId("map-crosshair")).toBeNull();
+    fireEvent.keyDown(screen.getByRole("button", { name: "Punto 1" }), { key: "Enter" });
+    expect(onCenterPress).not.toHaveBeenCalled();
+  });
+
+  it("draws no crosshair on a map that takes no press from the keyboard", async () => {
+    const map = await focused({});
+    act(() => map.getCanvas().focus());
+    fireEvent.keyDown(map.getCanvas(), { key: "ArrowUp" });
+    expect(screen.queryByTestId("map-crosshair")).toBeNull();
+  });
+});
+
+describe("web map markers", () => {
+  const points = (ids: readonly string[]) => (
+    <>
+      {ids.map((id) => (
+        <MapMarker key={id} id={id} coordinate={[0, 0]}>
+          <button type="button">{id}</button>
+        </MapMarker>
+      ))}
+    </>
+  );
+  const order = (map: FakeMap) =>
+    [...map.getCanvasContainer().querySelectorAll("button")].map((b) => b.textContent);
+
+  it("stand in the document in the order they are written, also when one is made anew", async () => {
+    const { map, rerender } = await draw({
+      keepMarkerOrder: true,
+      children: points(["1", "2", "3"]),
+    });
+    await fire(map, "style.load");
+    expect(order(map)).toEqual(["1", "2", "3"]);
+    // "2" is replaced and "2b" inserted after it: the library adds both at the end.
+    await act(async () =>
+      rerender(surface({ keepMarkerOrder: true, children: points(["1", "2*", "2b", "3"]) })),
+    );
+    expect(order(map)).toEqual(["1", "2*", "2b", "3"]);
+    const kept = map.getCanvasContainer().querySelector("button")!;
+    await act(async () =>
+      rerender(surface({ keepMarkerOrder: true, children: points(["1", "3"]) })),
+    );
+    expect(order(map)).toEqual(["1", "3"]);
+    expect(map.getCanvasContainer().querySelector("button")).toBe(kept);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
 import { language, t } from "../../core/i18n";
@@ -43,6 +43,10 @@ interface Surface {
   readonly root: HTMLElement;
   /** The ids of the sources the map's overlays added. */
   readonly overlays: Set<string>;
+  /** Each marker's element by its placeholder, which stands where the marker is written. */
+  readonly markers: Map<Element, HTMLElement>;
+  /** Puts the markers' elements back in the order they are written, once this turn ends. */
+  readonly orderMarkers: () => void;
 }
 
 const SurfaceContext = createContext<Surface | null>(null);
@@ -98,6 +102,42 @@ function keepOutOfTabOrder(container: HTMLElement): MutationObserver {
     attributeFilter: ["tabindex"],
   });
   return observer;
+}
+
+/** A marker's content is drawn live: a change of look needs no new marker. */
+export const MARKER_FOLLOWS_CONTENT = true;
+
+const MARKER_MARK = "data-map-marker";
+
+/**
+ * The library adds a marker's element after every other: one made anew, as when a point is
+ * inserted or replaced, would be read and tabbed to out of its turn. This moves the elements
+ * into the order their placeholders stand in, moving none that already stand right.
+ */
+function orderMarkerElements(root: HTMLElement, markers: Map<Element, HTMLElement>): void {
+  const wanted: HTMLElement[] = [];
+  let parent: Node | null = null;
+  for (const mark of root.querySelectorAll(`[${MARKER_MARK}]`)) {
+    const element = markers.get(mark);
+    if (element === undefined || element.parentNode === null) continue;
+    parent ??= element.parentNode;
+    if (element.parentNode === parent) wanted.push(element);
+  }
+  if (parent === null) return;
+  const placed = new Set(wanted);
+  let cursor = parent.firstChild;
+  const skip = () => {
+    while (cursor !== null && !placed.has(cursor as HTMLElement)) cursor = cursor.nextSibling;
+  };
+  skip();
+  for (const element of wanted) {
+    if (element === cursor) {
+      cursor = cursor.nextSibling;
+      skip();
+    } else {
+      parent.insertBefore(element, cursor);
+    }
+  }
 }
 
 type DevelopmentMapHost = HTMLElement & { maplibreMap?: MapInstance };
@@ -186,6 +226,9 @@ export function MapSurface({
   attribution,
   label,
   onPress,
+  onCenterPress,
+  description,
+  keepMarkerOrder = false,
   onRegionChanging,
   onRegionChanged,
   onReady,
@@ -203,7 +246,17 @@ export function MapSurface({
   const { colors, dark } = useTheme();
   // The library takes its texts only when a map is made: a new language makes the map anew.
   const lang = language();
-  const handlers = useLatest({ onPress, onRegionChanging, onRegionChanged, onReady, onError });
+  const handlers = useLatest({
+    onPress,
+    onCenterPress,
+    onRegionChanging,
+    onRegionChanged,
+    onReady,
+    onError,
+  });
+  // While the map has keyboard focus, a crosshair marks where Enter presses it.
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+
   // The map is made with these; later changes are not followed.
   const setup = useRef({
     mapStyle,
@@ -216,17 +269,20 @@ export function MapSurface({
     compass,
     attribution,
     label,
+    keepMarkerOrder,
   });
   // Where the camera stood, so a map made anew opens there.
   const view = useRef<SavedView | null>(null);
   // The map's own sources; an error of one of them says nothing about the base map.
   const [overlays] = useState(() => new Set<string>());
+  const [markers] = useState(() => new Map<Element, HTMLElement>());
 
   useEffect(() => {
     let map: MapInstance | null = null;
     let untabbable: MutationObserver | null = null;
     let styleTimer: ReturnType<typeof setTimeout> | undefined;
     let linkHost: HTMLElement | null = null;
+    let unkey = () => {};
     let gone = false;
     let reported = false;
     const report = () => {
@@ -274,6 +330,9 @@ export function MapSurface({
       if (!options.focusable) untabbable = keepOutOfTabOrder(container);
       linkHost = container;
       container.addEventListener("click", sendLinkOut, true);
+      unkey = pressWithKeys(made, container, setKeyboardFocus, (at) =>
+        handlers.current.onCenterPress?.(at),
+      );
       // Development builds hand the map to the browser tests through its container.
       if (buildConfig.development) (container as DevelopmentMapHost).maplibreMap = made;
       if (options.compass !== undefined) {
@@ -323,7 +382,17 @@ export function MapSurface({
         if (ready || gone || root.current === null) return;
         ready = true;
         clearTimeout(styleTimer);
-        setSurface({ lib, map: made, root: root.current, overlays });
+        const rootNode = root.current;
+        let ordering = false;
+        const orderMarkers = () => {
+          if (ordering || !options.keepMarkerOrder) return;
+          ordering = true;
+          queueMicrotask(() => {
+            ordering = false;
+            if (!gone) orderMarkerElements(rootNode, markers);
+          });
+        };
+        setSurface({ lib, map: made, root: rootNode, overlays, markers, orderMarkers });
         camera.ready((move, kept) => makeMove(made, move, kept));
         handlers.current.onReady?.();
         // As the Android map does, the first region is reported without a move.
@@ -348,17 +417,26 @@ export function MapSurface({
       clearTimeout(styleTimer);
       camera.unready();
       untabbable?.disconnect();
+      unkey();
+      setKeyboardFocus(false);
       linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
       setMade(null);
       map?.remove();
     };
-  }, [handlers, camera, overlays, lang]);
+  }, [handlers, camera, overlays, markers, lang]);
 
   useEffect(() => {
     const container = host.current;
     if (made !== null && container !== null) paintCompass(container, dark, colors);
   }, [made, dark, colors]);
+
+  useEffect(() => {
+    const canvas = made?.getCanvas();
+    if (canvas === undefined) return;
+    if (description) canvas.setAttribute("aria-description", description);
+    else canvas.removeAttribute("aria-description");
+  }, [made, description]);
 
   useImperativeHandle(
     ref,
@@ -383,10 +461,79 @@ export function MapSurface({
         }}
         style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: 0 }}
       />
+      {keyboardFocus && onCenterPress !== undefined ? (
+        <View aria-hidden style={styles.crosshair} testID="map-crosshair">
+          <View style={[styles.crossBar, styles.crossAcross, { backgroundColor: colors.ink }]} />
+          <View style={[styles.crossBar, styles.crossDown, { backgroundColor: colors.ink }]} />
+          <View style={[styles.crossRing, { borderColor: colors.surface }]} />
+        </View>
+      ) : null}
       <SurfaceContext.Provider value={surface}>{surface ? children : null}</SurfaceContext.Provider>
     </View>
   );
 }
+
+/**
+ * The keyboard's way to press the map: while the canvas has focus from the keyboard (not from
+ * a pointer's press) the crosshair shows, and Enter presses the map under it. The library's
+ * own keyboard handler pans the map with the arrow keys. Gives the clean-up.
+ */
+function pressWithKeys(
+  map: MapInstance,
+  container: HTMLElement,
+  showCrosshair: (shown: boolean) => void,
+  press: (at: [number, number]) => void,
+): () => void {
+  const canvas = map.getCanvas();
+  let byPointer = false;
+  const onPointer = () => {
+    byPointer = true;
+    showCrosshair(false);
+  };
+  const onFocus = () => showCrosshair(!byPointer);
+  const onBlur = () => showCrosshair(false);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.target !== canvas || event.altKey || event.ctrlKey || event.metaKey) return;
+    byPointer = false;
+    showCrosshair(true);
+    if (event.key !== "Enter" || event.repeat) return;
+    event.preventDefault();
+    const at = map.unproject([container.clientWidth / 2, container.clientHeight / 2]);
+    press([at.lng, at.lat]);
+  };
+  container.addEventListener("pointerdown", onPointer, true);
+  container.addEventListener("touchstart", onPointer, true);
+  canvas.addEventListener("focus", onFocus);
+  canvas.addEventListener("blur", onBlur);
+  canvas.addEventListener("keydown", onKey);
+  return () => {
+    container.removeEventListener("pointerdown", onPointer, true);
+    container.removeEventListener("touchstart", onPointer, true);
+    canvas.removeEventListener("focus", onFocus);
+    canvas.removeEventListener("blur", onBlur);
+    canvas.removeEventListener("keydown", onKey);
+  };
+}
+
+const CROSSHAIR = 34;
+const styles = StyleSheet.create({
+  crosshair: {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    width: CROSSHAIR,
+    height: CROSSHAIR,
+    marginLeft: -CROSSHAIR / 2,
+    marginTop: -CROSSHAIR / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    pointerEvents: "none",
+  },
+  crossBar: { position: "absolute", borderRadius: 1 },
+  crossAcross: { width: CROSSHAIR, height: 3 },
+  crossDown: { width: 3, height: CROSSHAIR },
+  crossRing: { width: 12, height: 12, borderRadius: 6, borderWidth: 3 },
+});
 
 /** Removes a source with every layer still drawn from it. */
 function removeSource(map: MapInstance, id: string): void {
@@ -612,8 +759,9 @@ export function MapMarker({
   onDragEnd,
   children,
 }: MapMarkerProps) {
-  const { lib, map } = useSurface();
+  const { lib, map, markers, orderMarkers } = useSurface();
   const [element] = useState(() => document.createElement("div"));
+  const mark = useRef<HTMLSpanElement | null>(null);
   const marker = useRef<MapLibre.Marker | null>(null);
   const latest = useLatest({ coordinate, onPress, onDrag, onDragEnd });
 
@@ -651,17 +799,26 @@ export function MapMarker({
       }, 0);
     });
     marker.current = made;
+    const placeholder = mark.current;
+    if (placeholder !== null) markers.set(placeholder, element);
+    orderMarkers();
     return () => {
       element.removeEventListener("click", swallowClick, true);
+      if (placeholder !== null) markers.delete(placeholder);
       marker.current = null;
       made.remove();
     };
-  }, [lib, map, element, anchor, draggable, latest]);
+  }, [lib, map, markers, orderMarkers, element, anchor, draggable, latest]);
 
   const [lng, lat] = coordinate;
   useEffect(() => {
     marker.current?.setLngLat([lng, lat]);
   }, [lng, lat]);
 
-  return createPortal(children as ReactNode, element);
+  return (
+    <>
+      <span hidden {...{ [MARKER_MARK]: "" }} ref={mark} />
+      {createPortal(children as ReactNode, element)}
+    </>
+  );
 }

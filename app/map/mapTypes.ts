@@ -99,6 +99,20 @@ export interface MapSurfaceProps {
   readonly label?: string;
   /** A press on the map itself (not on a marker), with the pressed place. */
   readonly onPress?: (coordinate: LngLat) => void;
+  /**
+   * On the web, where the map takes keyboard focus: Enter presses the map at the centre of
+   * its view, which a crosshair marks while the focus came from the keyboard, and the arrow
+   * keys pan the map under it. Android keeps the platform's own accessibility actions.
+   */
+  readonly onCenterPress?: (coordinate: LngLat) => void;
+  /** On the web, what a press on the map does: read after the map's label. */
+  readonly description?: string;
+  /**
+   * On the web, markers keep the document's order, and so the reading and tab order, that
+   * they are written in, which is also their stacking order; without it a marker made anew
+   * stands last, over the others.
+   */
+  readonly keepMarkerOrder?: boolean;
   /** Repeatedly while the camera moves. */
   readonly onRegionChanging?: (region: MapRegion) => void;
   /** When the camera comes to rest. */

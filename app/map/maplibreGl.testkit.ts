@@ -37,6 +37,7 @@ export class FakeMap {
     this.canvas = element("canvas", "maplibregl-canvas", this.canvasContainer);
     const locale = options.locale as Record<string, string> | undefined;
     this.canvas.setAttribute("aria-label", locale?.["Map.Title"] ?? "Map");
+    this.canvas.setAttribute("tabindex", "0");
     const corners = element("div", "maplibregl-control-container", container);
     for (const corner of ["top-left", "top-right", "bottom-left", "bottom-right"]) {
       element("div", `maplibregl-ctrl-${corner}`, corners);
@@ -136,6 +137,11 @@ export class FakeMap {
 
   getCenter() {
     return { lng: this.center[0], lat: this.center[1] };
+  }
+
+  /** The place under a point of the view: the stand-in draws nothing, so its centre. */
+  unproject(): { lng: number; lat: number } {
+    return this.getCenter();
   }
 
   getZoom(): number {

@@ -6,3 +6,8 @@ export type GroupItemRole = "tab" | "radio";
 export function listenGroupKeys(_group: unknown, _item: GroupItemRole): () => void {
   return () => {};
 }
+
+/** TalkBack checks a checkbox, radio or switch by a double tap of its own. */
+export function listenCheckableKeys(): () => void {
+  return () => {};
+}

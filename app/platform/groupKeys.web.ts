@@ -71,3 +71,25 @@ export function listenGroupKeys(group: unknown, item: GroupItemRole): () => void
     group.removeEventListener("keydown", onKey);
   };
 }
+
+const CHECKABLE = new Set(["checkbox", "radio", "switch"]);
+
+/**
+ * Space checks the focused checkbox, radio or switch anywhere in the page, as it does the
+ * browser's own inputs: the toolkit presses these on Enter only. A group that answers its own
+ * keys has its turn first.
+ */
+export function listenCheckableKeys(): () => void {
+  if (typeof document === "undefined") return () => {};
+  const onKey = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== " " && event.key !== "Spacebar") return;
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if (!target || !CHECKABLE.has(target.getAttribute("role") ?? "")) return;
+    event.preventDefault();
+    if (event.repeat || target.getAttribute("aria-disabled") === "true") return;
+    target.click();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
+}

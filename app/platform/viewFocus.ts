@@ -2,16 +2,26 @@
 
 import { AccessibilityInfo, findNodeHandle } from "react-native";
 
-/** Moves the screen reader to the view when it is mounted and has a native handle. */
-export function moveAccessibilityFocus(view: unknown): void {
-  if (view == null) return;
+/**
+ * Moves the screen reader to the view when it is mounted and has a native handle; true when
+ * it could.
+ */
+export function moveAccessibilityFocus(view: unknown): boolean {
+  if (view == null) return false;
   let handle: number | null | undefined = null;
   try {
     handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
   } catch {
-    return;
+    return false;
   }
-  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (handle == null) return false;
+  AccessibilityInfo.setAccessibilityFocus(handle);
+  return true;
+}
+
+/** A mounted view: the phone says no more of whether it is on show. */
+export function viewShown(view: unknown): boolean {
+  return view != null;
 }
 
 /** The phone does not tell where the screen reader stands. */
@@ -25,5 +35,10 @@ export function focusUnmoved(_before: unknown): boolean {
 
 /** The phone closes overlays with the hardware back button only. */
 export function listenEscape(_view: unknown, _onEscape: () => void): () => void {
+  return () => {};
+}
+
+/** The phone tells nothing of a person's next touch that a screen reader would not. */
+export function onNextInput(_callback: () => void): () => void {
   return () => {};
 }

@@ -1,4 +1,11 @@
-import { currentFocus, focusUnmoved, listenEscape, moveAccessibilityFocus } from "./viewFocus.web";
+import {
+  currentFocus,
+  focusUnmoved,
+  listenEscape,
+  moveAccessibilityFocus,
+  onNextInput,
+  viewShown,
+} from "./viewFocus.web";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -57,5 +64,50 @@ describe("web view focus", () => {
     expect(focusUnmoved(before)).toBe(true);
     moveAccessibilityFocus(control);
     expect(focusUnmoved(before)).toBe(false);
+  });
+});
+
+describe("web view focus, after an action", () => {
+  const sized = (el: HTMLElement, width = 100, height = 20) => {
+    el.getBoundingClientRect = () => ({ width, height }) as DOMRect;
+    return el;
+  };
+
+  it.each([
+    ["laid out in the page", () => sized(panel()), true],
+    ["detached", () => sized(document.createElement("div")), false],
+    ["taking no room", () => sized(panel(), 100, 0), false],
+    [
+      "inside a part hidden from assistive technology",
+      () => {
+        const hidden = panel();
+        hidden.setAttribute("aria-hidden", "true");
+        return hidden.appendChild(sized(document.createElement("div")));
+      },
+      false,
+    ],
+    [
+      "inside the inert page behind a dialog",
+      () => {
+        const page = panel();
+        page.setAttribute("inert", "");
+        return page.appendChild(sized(document.createElement("div")));
+      },
+      false,
+    ],
+  ])("a view %s counts as shown: %s", (_, make, shown) => {
+    expect(viewShown(make())).toBe(shown);
+  });
+
+  it("calls back once, at the next key or pointer press", () => {
+    const next = jest.fn();
+    onNextInput(next);
+    document.dispatchEvent(new Event("pointerdown"));
+    document.dispatchEvent(new KeyboardEvent("keydown"));
+    expect(next).toHaveBeenCalledTimes(1);
+    const stop = onNextInput(next);
+    stop();
+    document.dispatchEvent(new KeyboardEvent("keydown"));
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,12 +6,24 @@ function element(view: unknown): HTMLElement | null {
     : null;
 }
 
-export function moveAccessibilityFocus(view: unknown): void {
+/** True when the view holds the focus afterwards (an open dialog may keep it). */
+export function moveAccessibilityFocus(view: unknown): boolean {
   const target = element(view);
-  if (!target) return;
+  if (!target) return false;
   // Any view may take programmatic focus, without joining the tab order.
   if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
   target.focus();
+  return document.activeElement === target;
+}
+
+/** In the page, taking room, and not hidden from assistive technology. */
+export function viewShown(view: unknown): boolean {
+  const target = element(view);
+  if (!target) return false;
+  const box = target.getBoundingClientRect();
+  return (
+    box.width > 0 && box.height > 0 && target.closest('[aria-hidden="true"], [inert]') === null
+  );
 }
 
 /** What holds the keyboard focus now. */
@@ -40,4 +52,20 @@ export function listenEscape(view: unknown, onEscape: () => void): () => void {
   };
   target.addEventListener("keydown", listener);
   return () => target.removeEventListener("keydown", listener);
+}
+
+/** Calls back once at the next key or pointer press anywhere in the page. */
+export function onNextInput(callback: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  const stop = () => {
+    document.removeEventListener("keydown", once, true);
+    document.removeEventListener("pointerdown", once, true);
+  };
+  const once = () => {
+    stop();
+    callback();
+  };
+  document.addEventListener("keydown", once, true);
+  document.addEventListener("pointerdown", once, true);
+  return stop;
 }

@@ -145,16 +145,20 @@ describe("FleetMap camera", () => {
     expect(calls()).toMatchObject([{ method: "easeTo", duration: 400 }]);
   });
 
-  it("goes on with the plain style and says so when the base map cannot load", async () => {
-    holdMapStyle();
-    await mount();
-    expect(screen.queryByText(t("map.failed"))).toBeNull();
-    await act(async () => failLoadingMap());
-    expect(map().props.mapProps.mapStyle).toMatchObject({ version: 8, sources: {} });
-    expect(screen.getByText(t("map.failed"))).toBeTruthy();
-    await act(async () => finishLoadingMapStyle());
-    expect(calls()).toMatchObject([{ method: "fitBounds", duration: 0 }]);
-  });
+  it.each([true, false])(
+    "goes on with the plain style and says only that its streets are missing (full screen %p)",
+    async (fullscreen) => {
+      holdMapStyle();
+      await mount({ fullscreen });
+      expect(screen.queryByText(t("map.streetsFailed"))).toBeNull();
+      await act(async () => failLoadingMap());
+      expect(map().props.mapProps.mapStyle).toMatchObject({ version: 8, sources: {} });
+      expect(screen.getByText(t("map.streetsFailed"))).toBeTruthy();
+      expect(screen.queryByText(t("map.failed"))).toBeNull();
+      await act(async () => finishLoadingMapStyle());
+      expect(calls()).toMatchObject([{ method: "fitBounds", duration: 0 }]);
+    },
+  );
 
   it("makes every camera move instant under reduced motion", async () => {
     systemMotion(true);

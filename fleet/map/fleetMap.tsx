@@ -13,7 +13,7 @@ import type { LngLat, MapCamera, MapRegion } from "../../app/map/mapTypes";
 import { assignedVehiclePhotoIcon } from "../../app/vehicleArt/vehiclePhotoChoices";
 import type { Poi, Vehicle } from "../../core/contracts";
 import { t } from "../../core/i18n";
-import { fallbackMapStyle, useBaseMap } from "./baseMapConfig";
+import { fallbackMapStyle, useBaseMap } from "../../app/map/baseMapConfig";
 import { ClusterMarker } from "./fleetMapMarkers";
 import type { FleetTrailCollection } from "./fleetTrailBuffer";
 import {
@@ -371,8 +371,9 @@ export function FleetMap({
 
   const choices = motorcycleIcons.icons;
   const preferences = account.preferences;
+  // The map goes on over the plain style: only its streets are missing.
   const note = baseMapMissing
-    ? t("map.failed")
+    ? t("map.streetsFailed")
     : !fullscreen && baseMap.kind !== "custom"
       ? `${exampleData === false ? t("conn.serverPositions") : t("conn.examplePositions")} · ${
           baseMap.kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")

@@ -1,7 +1,6 @@
 // Development gallery of the live fleet map: the local demo's vehicles on the build's base
 // map, signed in to the in-memory demonstration source with the e-mail given in the page
-// address. "&count=N" repeats the fleet around the city to N vehicles, for measuring;
-// "&basemap=shipped" draws the shipped base map instead of the build's.
+// address. "&count=N" repeats the fleet around the city to N vehicles, for measuring.
 // Reached only from the development entry.
 
 import { useEffect, useMemo, useState } from "react";
@@ -11,26 +10,14 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppContext, type AppContextValue } from "../../app/appContext";
 import { useTheme } from "../../app/kit/uiKit";
 import { buildConfig } from "../../core/buildConfig";
-import { DEFAULT_BUILD_SETTINGS } from "../../core/buildSettings";
 import type { Vehicle } from "../../core/contracts";
 import { createDataSource } from "../../core/dataSourceFactory";
-import { baseMap, BaseMapContext } from "./baseMapConfig";
-import { resolveBaseMap } from "./baseMapResolver";
 import { FleetMap } from "./fleetMap";
 
 export interface FleetMapGalleryProps {
   readonly email: string;
   readonly count?: number;
-  readonly shippedBaseMap?: boolean;
 }
-
-const shipped = resolveBaseMap({
-  mapStyle: DEFAULT_BUILD_SETTINGS.mapStyle,
-  streets: "",
-  dev: false,
-  background: "",
-  osmTileHost: "",
-});
 
 /** Copies of the fleet laid out on a grid of about 1 km steps, so a large fleet can be drawn. */
 export function repeatFleet(vehicles: readonly Vehicle[], count: number): Vehicle[] {
@@ -55,7 +42,7 @@ export function repeatFleet(vehicles: readonly Vehicle[], count: number): Vehicl
 
 const nothing = () => {};
 
-export function FleetMapGallery({ email, count, shippedBaseMap = false }: FleetMapGalleryProps) {
+export function FleetMapGallery({ email, count }: FleetMapGalleryProps) {
   const { colors } = useTheme();
   const [source] = useState(() => createDataSource(nothing));
   const [context, setContext] = useState<AppContextValue | null>(null);
@@ -119,15 +106,13 @@ export function FleetMapGallery({ email, count, shippedBaseMap = false }: FleetM
         </Text>
         {context ? (
           <AppContext.Provider value={context}>
-            <BaseMapContext.Provider value={shippedBaseMap ? shipped : baseMap}>
-              <FleetMap
-                fullscreen
-                vehicles={vehicles}
-                {...(selected === undefined ? {} : { selected })}
-                onSelect={setSelected}
-                exampleData
-              />
-            </BaseMapContext.Provider>
+            <FleetMap
+              fullscreen
+              vehicles={vehicles}
+              {...(selected === undefined ? {} : { selected })}
+              onSelect={setSelected}
+              exampleData
+            />
           </AppContext.Provider>
         ) : null}
       </View>

@@ -10,7 +10,7 @@ import { useTheme } from "../../app/kit/uiKit";
 import { MapSurface } from "../../app/map/mapSurface";
 import type { MapRegion } from "../../app/map/mapTypes";
 import type { Geofence, Poi } from "../../core/contracts";
-import { localBackgroundStyle } from "./baseMapResolver";
+import { localBackgroundStyle } from "../../app/map/baseMapResolver";
 import type { FleetTrailCollection } from "./fleetTrailBuffer";
 import { GEOFENCE_LABEL_ZOOM, geofenceMapData } from "./geofenceDisplay";
 import { GeofenceLayer } from "./geofenceLayer";

@@ -12,8 +12,8 @@ import { useReducedMotion } from "../../app/kit/reducedMotion";
 import { NATIVE_DRIVER, Notice, useTheme } from "../../app/kit/uiKit";
 import { capitalize } from "../../core/history/historyTime";
 import { t } from "../../core/i18n";
-import { baseMap } from "./baseMapConfig";
-import type { BaseMapKind } from "./baseMapResolver";
+import { useBaseMap } from "../../app/map/baseMapConfig";
+import type { BaseMapKind } from "../../app/map/baseMapResolver";
 import {
   connectionLabels,
   connectionLevel,
@@ -137,6 +137,7 @@ export function MapStatus(props: MapStatusProps) {
   const { colors, dark } = useTheme();
   const now = useNow(1000);
   const [open, setOpen] = useState(false);
+  const baseMapKind = useBaseMap().kind;
   const view = mapStatusView(props, now);
   const tint = colors[levelColor[view.level]] as string;
   return (
@@ -182,7 +183,7 @@ export function MapStatus(props: MapStatusProps) {
             <Text style={[styles.text, { color: colors.ink }]}>{view.age}</Text>
           </View>
           <Text style={[styles.note, { color: colors.muted }]}>
-            {originNote(props.exampleData, baseMap.kind)}
+            {originNote(props.exampleData, baseMapKind)}
           </Text>
         </View>
       ) : null}

@@ -3,8 +3,9 @@
 
 import { createContext, useContext } from "react";
 
-import { color } from "../../app/kit/palettes";
 import { buildConfig } from "../../core/buildConfig";
+import { DEFAULT_BUILD_SETTINGS } from "../../core/buildSettings";
+import { color } from "../kit/palettes";
 import { localBackgroundStyle, resolveBaseMap, type BaseMap } from "./baseMapResolver";
 
 export const baseMap: BaseMap = resolveBaseMap({
@@ -17,7 +18,19 @@ export const baseMap: BaseMap = resolveBaseMap({
 
 export const fallbackMapStyle = localBackgroundStyle(color.mapBackground);
 
-/** The base map the maps draw: the build's, unless a development gallery gives another. */
+/**
+ * The base map of the shipped settings, which a development build can be asked to draw in
+ * place of its own, so that the browser tests can see it fail.
+ */
+export const shippedBaseMap: BaseMap = resolveBaseMap({
+  mapStyle: DEFAULT_BUILD_SETTINGS.mapStyle,
+  streets: "",
+  dev: false,
+  background: color.mapBackground,
+  osmTileHost: "",
+});
+
+/** The base map the maps draw: the build's, unless a development build is given another. */
 export const BaseMapContext = createContext<BaseMap>(baseMap);
 
 export function useBaseMap(): BaseMap {

@@ -1,6 +1,6 @@
 // The one base map every map view draws, resolved from the build's configuration.
 
-import type { MapStyleDocument } from "../../app/map/mapTypes";
+import type { MapStyleDocument } from "./mapTypes";
 
 export type BaseMapKind = "custom" | "local" | "osm-dev";
 

@@ -1,0 +1,202 @@
+// Where the focus goes after an action inside a screen takes away the control that made it:
+// into what opened, to the new step's heading, back to the opener as a part closes, to what
+// the action made. Each journey runs by click, by Enter and by Space.
+
+import { expect, test, type Locator, type Page } from "@playwright/test";
+
+import { collectErrors } from "./consoleErrors";
+import { expectTabs, signIn } from "./frameHelpers";
+import { editMap, openZones, tapMap } from "./geofenceEditHelpers";
+
+type Way = "click" | "Enter" | "Space";
+const WAYS: readonly Way[] = ["click", "Enter", "Space"];
+
+/** Makes the action on the control the way given. */
+async function make(page: Page, control: Locator, way: Way) {
+  if (way === "click") {
+    await control.click();
+    return;
+  }
+  // As a click waits for a control that is not ready yet.
+  await expect(control).toBeEnabled();
+  await control.focus();
+  await page.keyboard.press(way);
+}
+
+/** A heading as the focus target, named exactly. */
+const heading = (page: Page, name: string, level?: number) =>
+  page.getByRole("heading", { name, exact: true, ...(level ? { level } : {}) });
+
+/** A view that holds the text, innermost first: a question's bubble, a chip. */
+const holding = (page: Page, text: string | RegExp) =>
+  page.locator("[tabindex='-1']", { has: page.getByText(text, { exact: true }) }).last();
+
+async function openTool(page: Page, row: RegExp, title: string) {
+  await page.goto("/");
+  await signIn(page);
+  await expectTabs(page, "Mapa");
+  await page.getByRole("tab", { name: "Cuenta" }).click();
+  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
+  await page.getByRole("button", { name: row }).click();
+  // The screen has put the focus on its title: whatever moves it later is the action's doing.
+  await expect(heading(page, title, 1)).toBeFocused();
+}
+
+for (const way of WAYS) {
+  test.describe(`by ${way}`, () => {
+    test("the zone list: the vehicles inside a zone, then a zone deleted", async ({ page }) => {
+      const errors = collectErrors(page);
+      await openZones(page);
+      await expect(heading(page, "Zonas", 1)).toBeFocused();
+      const inside = page.getByRole("button", { name: "Ver vehículos dentro de Bodega Norte" });
+      await make(page, inside, way);
+      await expect(heading(page, "Vehículos dentro de Bodega Norte")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Cerrar", exact: true }), way);
+      await expect(inside).toBeFocused();
+
+      // Closed from the map's chip instead: the chip tells what the map shows now.
+      await make(page, inside, way);
+      await make(page, page.getByRole("button", { name: "Ver todas las zonas en el mapa" }), way);
+      await expect(holding(page, "Todas las zonas")).toBeFocused();
+
+      await make(page, page.getByRole("button", { name: "Borrar Patio Sur" }), way);
+      const dialog = page.getByRole("dialog");
+      await make(page, dialog.getByRole("button", { name: "Borrar", exact: true }), way);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole("button", { name: /^Patio Sur\./ })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+
+    test("the zone editor: each step's heading as it shows", async ({ page }) => {
+      const errors = collectErrors(page);
+      await openZones(page);
+      await page.getByRole("button", { name: "Nueva zona" }).click();
+      const title = heading(page, "Nueva zona", 1);
+      await expect(title).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Continuar" }), way);
+      await editMap(page);
+      await expect(title).toBeFocused();
+      await tapMap(page, 0.5, 0.45);
+      await make(page, page.getByRole("button", { name: "Siguiente" }), way);
+      await expect(page.getByText("Paso 3 de 3 · Nombre y color")).toBeVisible();
+      await expect(title).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Cambiar el dibujo" }), way);
+      await editMap(page);
+      await expect(title).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+
+    test("sharing: each step of a new link, the link made, and back", async ({ page }) => {
+      const errors = collectErrors(page);
+      await openTool(page, /^Compartir ubicación, /, "Compartir ubicación");
+      const newLink = page.getByRole("button", { name: "Nuevo enlace" });
+      await make(page, newLink, way);
+      await expect(heading(page, "¿Qué vehículos quieres compartir?")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Cancelar" }), way);
+      await expect(newLink).toBeFocused();
+
+      await make(page, newLink, way);
+      const truck = page.getByRole("checkbox", { name: "Camión KLM 482" });
+      await make(page, truck, way);
+      await expect(truck).toBeChecked();
+      await expect(truck).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Siguiente" }), way);
+      await expect(heading(page, "¿Por cuánto tiempo?")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Siguiente" }), way);
+      await expect(heading(page, "Revisa y crea el enlace")).toBeFocused();
+      await make(page, page.getByRole("checkbox", { name: /^Entiendo/ }), way);
+
+      await make(page, page.getByRole("button", { name: "Crear enlace" }), way);
+      await expect(heading(page, "¡Enlace listo!")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Listo", exact: true }), way);
+      await expect(newLink).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+
+    test("maintenance: the form as it opens, and its button once it closes", async ({ page }) => {
+      const errors = collectErrors(page);
+      await openTool(page, /^Mantenimiento, /, "Mantenimiento");
+      await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
+      // The board is a page of its own, which focuses its title as it opens.
+      await expect(page.getByText("TABLERO")).toBeVisible();
+      await expect(heading(page, "Mantenimiento", 1)).toBeFocused();
+      const register = page.getByRole("button", { name: "Registrar mantenimiento" });
+      await make(page, register, way);
+      const form = heading(page, "Registrar mantenimiento · Camión KLM 482");
+      await expect(form).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Cancelar" }), way);
+      await expect(register).toBeFocused();
+
+      await make(page, register, way);
+      await expect(form).toBeFocused();
+      for (const choice of ["Usar «Frenos»", "Cada 10.000 km", "Último servicio en 0 km"]) {
+        const radio = page.getByRole("radio", { name: choice });
+        await make(page, radio, way);
+        await expect(radio).toBeChecked();
+      }
+      await make(page, page.getByRole("button", { name: "Guardar mantenimiento" }), way);
+      await expect(page.getByText("Mantenimiento registrado.")).toBeVisible();
+      await expect(register).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+
+    test("reports: the chat, each answer's next question, the report made", async ({ page }) => {
+      const errors = collectErrors(page);
+      await openTool(page, /^Informes, /, "Informes");
+      const generate = page.getByRole("button", { name: "Generar informe" });
+      await make(page, generate, way);
+      await expect(heading(page, "Asistente de informes")).toBeFocused();
+
+      await make(page, page.getByRole("radio", { name: "Recorridos y paradas" }), way);
+      await expect(holding(page, "¿De qué vehículos? Puedes elegir hasta 10.")).toBeFocused();
+      const truck = page.getByRole("checkbox", { name: "Camión KLM 482" });
+      await make(page, truck, way);
+      await expect(truck).toBeChecked();
+      await make(page, page.getByRole("button", { name: "Continuar · 1 vehículo" }), way);
+      const days = holding(page, "¿De qué días?");
+      await expect(days).toBeFocused();
+      await make(page, page.getByRole("radio", { name: "Hoy" }), way);
+      const confirm = holding(page, /^Perfecto\. Armo un informe de recorridos y paradas/);
+      await expect(confirm).toBeFocused();
+      // Back to an answered question by its answer, and on again.
+      await make(page, page.getByRole("button", { name: "Cambiar: Hoy" }), way);
+      await expect(days).toBeFocused();
+      await make(page, page.getByRole("radio", { name: "Hoy" }), way);
+      await expect(confirm).toBeFocused();
+
+      await make(page, page.getByRole("button", { name: "Generar PDF" }), way);
+      await expect(heading(page, "¡Tu informe está listo!")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Pedir otro informe" }), way);
+      await expect(holding(page, "¡Hola! ¿Qué informe necesitas?")).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Cerrar asistente" }), way);
+      await expect(generate).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+
+    test("history: by hours, then applied, to the period's results", async ({ page }) => {
+      const errors = collectErrors(page);
+      await page.goto("/");
+      await signIn(page);
+      await expectTabs(page, "Mapa");
+      await page.getByRole("tab", { name: /^Vehículos/ }).click();
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("tab", { name: "Historial" }).click();
+      await expect(heading(page, "Camión KLM 482", 1)).toBeFocused();
+      // Seven days, so that some of them hold the hours asked for at any time of day.
+      const week = page.getByRole("button", { name: "Últimos 7 días", exact: true });
+      await make(page, week, way);
+      await expect(heading(page, "Últimos 7 días")).toBeVisible();
+      await expect(week).toBeFocused();
+
+      const hours = page.getByRole("radio", { name: "Por horas" });
+      await make(page, hours, way);
+      await expect(hours).toBeChecked();
+      await expect(hours).toBeFocused();
+      await make(page, page.getByRole("button", { name: "Aplicar" }), way);
+      await expect(page.getByRole("button", { name: "Aplicar" })).toHaveCount(0);
+      await expect(page.getByText(/^De \d/)).toBeVisible();
+      await expect(heading(page, "Últimos 7 días")).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+  });
+}
