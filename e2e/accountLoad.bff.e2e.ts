@@ -3,7 +3,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { collectErrors } from "./consoleErrors";
 import { retryable, serveFaultApi, type Answer } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectTabs, signIn } from "./frameHelpers";
+import { expectSignedIn, expectTabs, signIn } from "./frameHelpers";
 
 const EMAIL = "ana@example.com";
 const busy = () => retryable(503, "UPSTREAM_UNAVAILABLE");
@@ -39,7 +39,7 @@ test("three busy answers to the account read, then the workspace", async ({ page
     await expect(page.getByText(`Intento ${n} de 4`)).toBeVisible();
     await page.clock.runFor(NEXT_ATTEMPT_MS);
   }
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await expectTabs(page, "Mapa");
   expect(api.reads()).toBe(5);
   // The browser notes each failed answer and each blocked outside request; nothing else may
@@ -78,6 +78,6 @@ test("a final 429 with a wait of 12 s counts down before it lets the user retry"
   await expect(retry).toBeEnabled();
   // Retrying starts a fresh load, which the server now answers.
   await retry.click();
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await expect(page.getByRole("button", { name: "Cerrar sesión" })).toHaveCount(0);
 });

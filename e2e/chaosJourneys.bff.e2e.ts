@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { JourneyWatch } from "./chaosChecks";
 import { CALL_FAULTS, serveFaultApi, type FaultApi } from "./faultApi";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 // Fixed seeds keep the run repeatable; CHAOS_SEED runs one seed of one's own choosing.
 const SEEDS = process.env.CHAOS_SEED ? [Number(process.env.CHAOS_SEED)] : [11, 23, 37, 41];
@@ -23,7 +23,7 @@ async function start(
   before(api);
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await watch.check("signed in");
   return { api, watch };
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 // Midday in Bogotá, so the demo's events, all from the last two hours, fall on one day.
 const NOON = new Date("2026-03-05T17:00:00Z");
@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOON });
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
 });
 
 test("the local demo counts every loaded event as new, also after the tab was opened", async ({

@@ -3,7 +3,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { sampleAccount, sampleEvent } from "../core/contracts/fixtures.testkit";
 import { serveFaultApi, wire, type Json } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 const NOW = Date.now();
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
@@ -47,7 +47,7 @@ test("the badge counts events newer than the phone's mark, and opening the tab c
   );
   await page.goto("/");
   await signIn(page, user.email, SIGN_IN_PASSWORD);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await expect(page.getByRole("tab", { name: "Eventos, 2 avisos nuevos" })).toBeVisible();
   expect(seen).toEqual([]);
 

@@ -2,6 +2,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { expectMapReady } from "./frameHelpers";
 
 type MapHost = HTMLElement & {
   maplibreMap?: {
@@ -17,7 +18,7 @@ const GALLERY = "/?gallery=fleetmap&email=norte%40demo.example.com";
 
 async function openGallery(page: Page) {
   await page.goto(GALLERY);
-  await expect(page.locator('[data-testid="fleet-map"] canvas')).toBeVisible({ timeout: 30000 });
+  await expectMapReady(page.getByTestId("fleet-map"));
   await expect(page.getByTestId("fleet-gallery-state")).toHaveText(/\d+ vehículos/);
   await page.waitForFunction(
     () => document.querySelector<MapHost>(".maplibregl-map")?.maplibreMap !== undefined,
@@ -140,9 +141,9 @@ test("draws the vehicles on the plain style and says so when the base map's host
   const errors = collectErrors(page);
   await page.route("https://tiles.openfreemap.org/**", (route) => route.abort("blockedbyclient"));
   await page.goto(`${GALLERY}&basemap=shipped`);
-  await expect(page.getByText("No se pudieron cargar las calles del mapa.")).toBeVisible({
-    timeout: 30000,
-  });
+  // The map goes on over the plain style once its own has failed or not come in time.
+  await expectMapReady(page.getByTestId("fleet-map"));
+  await expect(page.getByText("No se pudieron cargar las calles del mapa.")).toBeVisible();
   // The fleet stands framed on the plain style: its vehicles make one group there.
   await expect(page.getByRole("button", { name: "Ver grupo de 3 vehículos" })).toBeVisible();
   // The page's policy may stop the request before the route does; either way it never loads.

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { expectTabs, signIn } from "./frameHelpers";
+import { expectMapReady, expectTabs, signIn } from "./frameHelpers";
 
 async function signedIn(page: Page) {
   await page.goto("/");
@@ -21,7 +21,7 @@ test("the map shows the fleet and the pill; a vehicle's card leads to its page a
 }) => {
   const errors = collectErrors(page);
   await signedIn(page);
-  await expect(page.locator('[data-testid="fleet-map"] canvas')).toBeVisible({ timeout: 30000 });
+  await expectMapReady(page.getByTestId("fleet-map"));
   await expect(page.getByRole("button", { name: /^Conexión: / })).toBeVisible();
   // Close together at the first view, the vehicles with a position share one group pill.
   await expect(page.getByRole("button", { name: "Ver grupo de 3 vehículos" })).toBeVisible();

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { expectMapReady } from "./frameHelpers";
 
 type MapHost = HTMLElement & {
   maplibreMap?: {
@@ -13,7 +14,7 @@ type MapHost = HTMLElement & {
 
 async function openGallery(page: Page) {
   await page.goto("/?gallery=history");
-  await expect(page.locator('[data-testid="history-map"] canvas')).toBeVisible({ timeout: 30000 });
+  await expectMapReady(page.getByTestId("history-map"));
   await page.waitForFunction(() => {
     const host = document.querySelector<MapHost>(".maplibregl-map");
     return host?.maplibreMap?.getSource("history-marks") !== undefined;

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 const historyRequests = (page: Page) =>
   page.evaluate(() =>
@@ -17,7 +17,7 @@ const historyRequests = (page: Page) =>
 async function openHistory(page: Page) {
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: /^Vehículos/ }).click();
   await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
   await page.getByRole("tab", { name: "Historial" }).click();

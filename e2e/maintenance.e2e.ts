@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 test("tools menu, fleet overview, a vehicle's board and a new service", async ({ page }) => {
   const errors = collectErrors(page);
@@ -10,7 +10,7 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
 
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
@@ -86,7 +86,7 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
 test("odometer amounts in miles once the account's units say so", async ({ page }) => {
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Unidades, / }).click();
   await page.getByRole("radio", { name: "Millas" }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { expectMapReady } from "./frameHelpers";
 
 type MapHost = HTMLElement & {
   maplibreMap?: {
@@ -14,7 +15,7 @@ type MapHost = HTMLElement & {
 async function openGallery(page: Page) {
   await page.goto("/?gallery=map");
   const canvas = page.locator('[data-testid="gallery-map"] canvas');
-  await expect(canvas).toBeVisible({ timeout: 30000 });
+  await expectMapReady(page.getByTestId("gallery-map"));
   // The map's style is in place once the geofence source has been added.
   await page.waitForFunction(() => {
     const host = document.querySelector<MapHost>(".maplibregl-map");

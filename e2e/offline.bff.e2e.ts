@@ -6,7 +6,7 @@ import { expect, test } from "@playwright/test";
 
 import { watchPage } from "./chaosChecks";
 import { serveFaultApi } from "./faultApi";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 test("offline after the fleet loaded: the cached fleet with the warning, cleared by the next poll once back", async ({
   page,
@@ -22,7 +22,7 @@ test("offline after the fleet loaded: the cached fleet with the warning, cleared
   );
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   const pill = page.getByRole("button", { name: /^Conexión: / });
   await expect(pill).toHaveAccessibleName(/^Conexión: Conectado\./);
   const failing = page.getByText(/^No pudimos actualizar desde hace \d+ min\./);

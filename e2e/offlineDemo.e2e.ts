@@ -3,7 +3,7 @@
 
 import { expect, test, type Request } from "@playwright/test";
 
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 test("the local demo sends no request beyond the app's own files", async ({
   page,
@@ -20,7 +20,7 @@ test("the local demo sends no request beyond the app's own files", async ({
   context.on("request", note);
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: /^Vehículos/ }).click();
   const first = page.getByRole("main").getByRole("button").filter({ hasText: /\S/ }).first();
   await expect(page.getByRole("heading", { name: "Vehículos" })).toBeVisible();

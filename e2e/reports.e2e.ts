@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 import { otherHoldersOfAppKeys } from "./storageReach";
 
 /** Today as the report period writes it in the account's zone: "28 de dic". */
@@ -21,7 +21,7 @@ test("an empty history, a report built in the chat, then opened and shared", asy
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await page.getByRole("button", { name: /^Informes, / }).click();

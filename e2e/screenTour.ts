@@ -10,7 +10,7 @@ import { es } from "../messages/messageCatalogEs";
 import { fr } from "../messages/messageCatalogFr";
 import { ja } from "../messages/messageCatalogJa";
 import { ru } from "../messages/messageCatalogRu";
-import { DEMO_EMAIL, DEMO_PASSWORD } from "./frameHelpers";
+import { DEMO_EMAIL, DEMO_PASSWORD, expectMapReady, expectReached } from "./frameHelpers";
 
 const CATALOGS: Readonly<Record<TourLanguage, Readonly<Record<string, string>>>> = {
   es,
@@ -127,6 +127,7 @@ export class Tour {
     await this.signedOut();
     await this.fillSignIn();
     await this.button("login.submit").click();
+    await expectReached(this.barTab("map"), "the map tab");
     await expect(this.barTab("map")).toHaveAttribute("aria-selected", "true");
     this.signedIn = true;
   }
@@ -344,7 +345,7 @@ async function newCircle(tour: Tour) {
   await newZone(tour);
   await tour.button("zones.continue").click();
   const map = tour.page.getByTestId("geofence-edit-map");
-  await expect(map.locator("canvas")).toBeVisible();
+  await expectMapReady(map);
   const box = (await map.boundingBox())!;
   await tour.page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.45);
   await tour.buttonStarting("zones.radiusValue", { value: "300 m" }).click();
@@ -972,7 +973,7 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
           .click();
         await tour.button("zones.continue").click();
         const map = tour.page.getByTestId("geofence-edit-map");
-        await expect(map.locator("canvas")).toBeVisible();
+        await expectMapReady(map);
         const box = (await map.boundingBox())!;
         for (const [x, y] of [
           [0.35, 0.35],

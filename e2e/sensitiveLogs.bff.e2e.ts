@@ -5,7 +5,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { serveFaultApi } from "./faultApi";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 const EMAIL = "ana.secreta@example.com";
 const PASSWORD = "Clave-Muy-Privada-9137";
@@ -56,14 +56,14 @@ test("no secret reaches the console, and the refresh record stays in the tab", a
 
   await page.goto("/");
   await signIn(page, EMAIL, PASSWORD);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   for (const tab of ["Vehículos", "Eventos", "Cuenta"]) {
     const control = page.getByRole("tab", { name: new RegExp(`^${tab}`) });
     await control.click();
     await expect(control).toHaveAttribute("aria-selected", "true");
   }
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   expect(seen.refreshes()).toBe(1);
   await page.getByRole("tab", { name: /^Cuenta/ }).click();
   const signedIn = await storage(page);

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { expectTabs, signIn } from "./frameHelpers";
+import { expectSignedIn, expectTabs, signIn } from "./frameHelpers";
 
 test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toast and sign-out", async ({
   page,
@@ -43,7 +43,7 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await signIn(page);
   // The account load shows its notice while the demo answers.
   await expect(page.getByText("Conectando con el servidor…")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await expectTabs(page, "Mapa");
 
   // A tab root other than the map: Back goes to the map tab first.

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 /** Through the wizard: the vehicles, then the duration, the acknowledgement and the creation. */
 async function createLink(page: Page, vehicles: readonly string[], duration = "1 hora") {
@@ -21,7 +21,7 @@ async function openSharing(page: Page) {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await page.getByRole("button", { name: /^Compartir ubicación, / }).click();

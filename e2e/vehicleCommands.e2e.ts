@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { DEMO_PASSWORD, signIn } from "./frameHelpers";
+import { DEMO_PASSWORD, expectSignedIn, signIn } from "./frameHelpers";
 
 // The names of these controls are fixed texts that say more than the words they show
 // (an action and its status, a vehicle and its picture); the full scan owns that rule.
@@ -21,7 +21,7 @@ async function openActions(page: Page, vehicle: RegExp) {
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
 });
 
 test("an alarm command is accepted and listed among the recent requests", async ({ page }) => {

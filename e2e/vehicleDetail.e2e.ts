@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
 
 async function openVehicle(page: Page) {
   await page.getByRole("tab", { name: /^Vehículos/ }).click();
@@ -12,7 +12,7 @@ async function openVehicle(page: Page) {
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
 });
 
 test("a vehicle's page shows its header, metrics, map, address and sensors", async ({ page }) => {
@@ -24,7 +24,7 @@ test("a vehicle's page shows its header, metrics, map, address and sensors", asy
   await expect(page.getByLabel(/^Batería: /)).toBeVisible();
   // The vehicle alone on its live map, selected, its marker on the drawn canvas.
   const map = page.getByTestId("vehicle-map-slot");
-  await expect(map.locator("canvas")).toBeVisible({ timeout: 30000 });
+  await expectMapReady(map);
   await expect(map.getByRole("button", { name: /^Seleccionar / })).toHaveCount(1);
   const marker = map.getByRole("button", { name: "Seleccionar Camión KLM 482, seleccionado" });
   await expect(marker).toBeVisible();

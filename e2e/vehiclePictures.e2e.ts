@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 // The names of these controls are fixed texts that say more than the words they show
 // (an action and its status, a vehicle and its picture); the full scan owns that rule.
@@ -10,7 +10,7 @@ const NAMED_BEYOND_TEXT = ["label-content-name-mismatch"];
 
 async function openPicturesList(page: Page) {
   await signIn(page);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   await page.getByRole("tab", { name: /^Cuenta/ }).click();
   await page.getByRole("button", { name: "Personalizar vehículos" }).click();
   await expect(

@@ -15,7 +15,7 @@ import { expectAccessible } from "./accessibilityScan";
 import { JourneyWatch } from "./chaosChecks";
 import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { signIn } from "./frameHelpers";
+import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
 import { fitProblems } from "./textFit";
 
 /** The faults of a write, in the order each journey meets them. */
@@ -48,7 +48,7 @@ async function start(
   const watch = new JourneyWatch(page, api, 0);
   await page.goto("/");
   await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
   return { page, api, watch };
 }
 
@@ -338,6 +338,7 @@ test("password change: carried out once; an unheard change holds the button unti
           await page.getByRole("button", { name: "Cerrar sesión" }).click();
           await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
           await signIn(page, "ana@example.com", chosen);
+          await expectSignedIn(page);
         },
         settled: page.getByRole("heading", { name: "Mapa" }),
         retry: async () => {
@@ -480,7 +481,7 @@ test("reports: a report the server makes after the time-out goes again only when
 /** Puts the centre of a new circle: a tap on the editor's map, once its map takes taps. */
 async function tapCentre(page: Page) {
   const map = page.getByTestId("geofence-edit-map");
-  await expect(map.locator("canvas")).toBeVisible();
+  await expectMapReady(map);
   const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
   await expect(async () => {
     const box = (await map.boundingBox())!;

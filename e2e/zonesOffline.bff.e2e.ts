@@ -6,7 +6,7 @@ import { expect, test } from "@playwright/test";
 
 import { watchPage } from "./chaosChecks";
 import { serveFaultApi } from "./faultApi";
-import { signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 
 test("a zone list read 15 minutes ago says so when a new read fails", async ({ page, baseURL }) => {
   await page.clock.install();
@@ -14,7 +14,7 @@ test("a zone list read 15 minutes ago says so when a new read fails", async ({ p
   const errors = watchPage(page);
   await page.goto("/");
   await signIn(page, "ana@example.com", "una-clave-larga");
-  await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
+  await expectSignedIn(page);
 
   const openZones = async () => {
     await page.getByRole("button", { name: "Más opciones del mapa" }).click();

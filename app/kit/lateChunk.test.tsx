@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useLayoutEffect } from "react";
 import { Text } from "react-native";
 
 import { t } from "../../core/i18n";
 import { themed } from "../theme.testkit";
 import { backLayerCount, closeBackLayers } from "./backLayers";
-import { lateChunk, LateChunkGate, type LateChunkBack } from "./lateChunk";
+import { lateChunk, LateChunkGate, type LateChunk, type LateChunkBack } from "./lateChunk";
 
 /** A chunk whose first fetch fails and whose later fetches bring `value`. */
 function flakyChunk(value: string) {
@@ -53,5 +54,29 @@ describe("LateChunkGate", () => {
     await act(async () => {});
     expect(screen.getByText("recovery")).toBeOnTheScreen();
     expect(backLayerCount()).toBe(0);
+  });
+
+  it("draws a chunk that came after the gate was drawn but before its effect ran", async () => {
+    let landed = false;
+    const chunk: LateChunk<string> = {
+      current: () => (landed ? "screens" : null),
+      load: () => Promise.resolve("screens"),
+    };
+    // The fetch started ahead lands once the gate is on the screen, before its effects run.
+    function Lands() {
+      useLayoutEffect(() => {
+        landed = true;
+      }, []);
+      return null;
+    }
+    await render(
+      themed(
+        <>
+          <LateChunkGate chunk={chunk}>{(text) => <Text>{text}</Text>}</LateChunkGate>
+          <Lands />
+        </>,
+      ),
+    );
+    expect(await screen.findByText("screens")).toBeOnTheScreen();
   });
 });

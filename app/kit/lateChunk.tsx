@@ -56,7 +56,8 @@ export function LateChunkGate<T>({
   const [attempt, setAttempt] = useState(0);
   useBackLayer(failed && back !== undefined, () => back?.onPress());
   useEffect(() => {
-    if (chunk.current() !== null) return;
+    // Also when the chunk is already there: it may have come after this gate was drawn
+    // without it, and only its answer draws the gate again.
     let live = true;
     chunk.load(attempt > 0).then(
       () => live && setReady(true),

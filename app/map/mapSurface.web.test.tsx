@@ -6,11 +6,12 @@ import { darkPalette } from "../kit/palettes";
 import { themed } from "../theme.testkit";
 import { madeMaps, type FakeMap } from "./maplibreGl.testkit";
 import { FillLayer, GeoJSONSource, MapMarker, MapSurface } from "./mapSurface.web";
+import { loadLibrary } from "./webMapLibrary";
 import { STYLE_WAIT_MS, type MapCamera, type MapSurfaceProps } from "./mapTypes";
 
 // Jest loads no ES module on demand: the stand-in comes in place of the library's loader.
 jest.mock("./webMapLibrary", () => ({
-  loadLibrary: () => Promise.resolve(require("./maplibreGl.testkit")),
+  loadLibrary: jest.fn(() => Promise.resolve(require("./maplibreGl.testkit"))),
 }));
 // English at hand, for the test that switches to it.
 jest.mock("../../core/messageCatalogs", () => ({
@@ -136,6 +137,31 @@ describe("web base map", () => {
     await fire(map, "error", { sourceId: "openmaptiles" });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(map.styles).toEqual([]);
+  });
+
+  const busy = () => document.querySelector('[data-testid="map"]')?.getAttribute("aria-busy");
+
+  it.each([
+    ["its style is in", {}, ["style.load"]],
+    ["the fallback style is in", {}, ["error", "style.load"]],
+    ["a failed style has no fallback", { fallbackStyle: undefined }, ["error"]],
+  ])("is busy until %s", async (_, props, events) => {
+    const { map } = await draw({ ...props, testID: "map" });
+    for (const event of events) {
+      expect(busy()).toBe("true");
+      await fire(map, event);
+    }
+    expect(busy()).not.toBe("true");
+  });
+
+  it("is not busy once its library has failed", async () => {
+    jest.mocked(loadLibrary).mockRejectedValueOnce(new Error("offline"));
+    const onError = jest.fn();
+    render(themed(surface({ onError, testID: "map" })));
+    expect(busy()).toBe("true");
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(busy()).not.toBe("true");
+    expect(madeMaps).toEqual([]);
   });
 
   it("says nothing of failures once the first view has loaded", async () => {

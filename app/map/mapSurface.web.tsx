@@ -242,6 +242,8 @@ export function MapSurface({
   const root = useRef<HTMLElement | null>(null);
   const [surface, setSurface] = useState<Surface | null>(null);
   const [made, setMade] = useState<MapInstance | null>(null);
+  // The library or the map itself could not be made: no map is on its way any more.
+  const [unmade, setUnmade] = useState(false);
   const [camera] = useState(heldCamera);
   const { colors, dark } = useTheme();
   // The library takes its texts only when a map is made: a new language makes the map anew.
@@ -290,6 +292,10 @@ export function MapSurface({
       reported = true;
       handlers.current.onError?.();
     };
+    const giveUp = () => {
+      if (!gone) setUnmade(true);
+      report();
+    };
     loadLibrary().then((lib) => {
       const container = host.current;
       if (gone || container === null) return;
@@ -323,7 +329,7 @@ export function MapSurface({
           attributionControl: options.attribution === undefined ? { compact: true } : false,
         });
       } catch {
-        report();
+        giveUp();
         return;
       }
       const made = map;
@@ -362,8 +368,10 @@ export function MapSurface({
           made.setStyle(options.fallbackStyle as MapLibre.StyleSpecification | string, {
             diff: false,
           });
+          report();
+        } else {
+          giveUp();
         }
-        report();
       };
       styleTimer = setTimeout(fallBack, STYLE_WAIT_MS);
       made.on("error", (event) => {
@@ -411,7 +419,7 @@ export function MapSurface({
         handlers.current.onRegionChanged?.(region);
       });
       setMade(made);
-    }, report);
+    }, giveUp);
     return () => {
       gone = true;
       clearTimeout(styleTimer);
@@ -422,6 +430,7 @@ export function MapSurface({
       linkHost?.removeEventListener("click", sendLinkOut, true);
       setSurface(null);
       setMade(null);
+      setUnmade(false);
       map?.remove();
     };
   }, [handlers, camera, overlays, markers, lang]);
@@ -451,6 +460,8 @@ export function MapSurface({
     <View
       style={style ?? { flex: 1 }}
       testID={testID}
+      // Busy while the map is on its way: its library, then its style or the fallback.
+      aria-busy={surface === null && !unmade}
       ref={(node) => {
         root.current = node as unknown as HTMLElement | null;
       }}
