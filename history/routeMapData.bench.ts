@@ -101,18 +101,21 @@ benchCustom("repeated passes of one day, per piece, dense and sparse", async () 
 benchCustom("history map lines, 1 day and 31 days of 10,000 points", async () => {
   const one = routeSegments(days(1));
   const month = routeSegments(days(31));
-  // The day is timed 31 times in a row, so that both make the same garbage to collect; the
-  // day and the month in turn, so that a change in the machine's load hits both.
+  // The day is timed 31 times in a row, its answers all kept until the last, so that both
+  // hold as much to collect; the day and the month in turn, so that a change in the machine's
+  // load hits both.
+  const days31 = () => Array.from({ length: 31 }, () => routeMap(one));
   const day: number[] = [];
   const all: number[] = [];
   await measure(() => routeMap(month), { samples: 1, warmup: 2 });
-  for (let round = 0; round < ROUNDS; round++) {
-    day.push((await measure(() => routeMap(one), { samples: 1, warmup: 0, inner: 31 })).median);
+  await measure(days31, { samples: 1, warmup: 2 });
+  for (let round = 0; round < ROUNDS * 2; round++) {
+    day.push((await measure(days31, { samples: 1, warmup: 0 })).median / 31);
     all.push((await measure(() => routeMap(month), { samples: 1, warmup: 0 })).median);
   }
   const ratio = median(all) / median(day);
   console.log(
-    `${"routeMap, 1 day x 10,000 points".padEnd(56)} median ${formatMs(median(day)).padStart(10)}   a day, timed 31 in a row`,
+    `${"routeMap, 1 day x 10,000 points".padEnd(56)} median ${formatMs(median(day)).padStart(10)}   a day, timed 31 in a row with every answer kept`,
   );
   console.log(
     `${"routeMap, 31 days x 10,000 points".padEnd(56)} median ${formatMs(median(all)).padStart(10)}   ${ratio.toFixed(1)}x the time of one day in the same rounds for 31x the points (${((median(all) / (31 * PER_DAY)) * 1e6).toFixed(0)} ns a point) · goal <= ${GOAL_RATIO}x: ${goal(ratio <= GOAL_RATIO, `routeMap 31 days <= ${GOAL_RATIO}x one day`)}`,
