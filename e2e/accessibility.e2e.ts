@@ -1,12 +1,15 @@
 // Every screen, sheet and dialog state the local demo reaches (`screenTour.ts`), walked in
 // five languages on a small phone: no text a person needs is cut or runs out of its box
-// (`textFit.ts`), and, in four of them, the accessibility scan (axe-core) of each state in
-// the light and then the dark scheme finds no serious or critical violation. A new state
-// joins both checks with one entry in the tour.
+// (`textFit.ts`); in four of them, the accessibility scan (axe-core) of each state in the
+// light and then the dark scheme finds no serious or critical violation; and in two, after
+// every action the tour makes the focus stands somewhere a person can use (`focusCheck.ts`),
+// and each sheet, dialog or menu a state leaves open closes on Escape. A new state joins
+// every check with one entry in the tour.
 
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
+import { escapeProblem, watchFocus } from "./focusCheck";
 import { TOUR, TOUR_LOCALES, Tour, type TourLanguage } from "./screenTour";
 import { fitProblems } from "./textFit";
 
@@ -14,6 +17,8 @@ const LANGUAGES: readonly TourLanguage[] = ["es", "de", "ru", "fr", "ja"];
 /** The scan's rules read names and colours, not lengths: four languages cover them. */
 const SCANNED = new Set<TourLanguage>(["es", "de", "ru", "fr"]);
 const BLOCKING = new Set(["serious", "critical"]);
+/** The focus follows the same steps in every language: two of them cover its checks. */
+const FOCUS_CHECKED = new Set<TourLanguage>(["es", "de"]);
 
 const PHONE = { width: 360, height: 740 };
 /** Tall enough that what lies below the fold is in view, where its contrast can be read. */
@@ -69,7 +74,15 @@ for (const lang of LANGUAGES) {
         const cut = new Set<string>();
         const violations: unknown[] = [];
         const headings: string[] = [];
+        const focus: string[] = [];
+        let at = "";
+        if (FOCUS_CHECKED.has(lang)) {
+          watchFocus(page, (action, problem) =>
+            focus.push(`${at}: after ${action}, the focus is ${problem}`),
+          );
+        }
         for (const state of states) {
+          at = state.name;
           await page.setViewportSize(PHONE);
           await showScheme(page, "light");
           await test.step(state.name, () => state.open(tour));
@@ -80,11 +93,17 @@ for (const lang of LANGUAGES) {
             cut.add(`${state.name}: «${text}» ${problem}`);
           }
           if (SCANNED.has(lang)) await scan(page, state.name, violations);
+          if (FOCUS_CHECKED.has(lang)) {
+            await page.setViewportSize(PHONE);
+            const problem = await escapeProblem(page);
+            if (problem !== null) focus.push(`${state.name}: ${problem}`);
+          }
         }
-        expect({ cut: [...cut], headings, violations }).toEqual({
+        expect({ cut: [...cut], headings, violations, focus }).toEqual({
           cut: [],
           headings: [],
           violations: [],
+          focus: [],
         });
       });
     }
