@@ -32,7 +32,7 @@ test("reopens a zone, moves its centre by dragging and saves it", async ({ page 
   expect(errors).toEqual([]);
 });
 
-test("keeps the points in the document in their numbers' order as points come and go", async ({
+test("keeps the points in the document in their numbers' order as points come and go, and the focus on their count", async ({
   page,
 }) => {
   await openZones(page);
@@ -50,8 +50,14 @@ test("keeps the points in the document in their numbers' order as points come an
   await expect.poll(numbers).toEqual([1, 2, 3, 4, 5, 6]);
   await page.getByRole("button", { name: "Quitar punto" }).click();
   await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
+  // The removed point's controls go with it: the count of points takes the focus.
+  const count = page.getByLabel(/^5 puntos/);
+  await expect(count).toBeFocused();
   await page.getByRole("button", { name: /^Punto 4\./ }).click();
   await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
+  await page.getByRole("button", { name: "Soltar punto" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(count).toBeFocused();
 });
 
 test.describe("on a small phone", () => {

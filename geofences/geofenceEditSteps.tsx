@@ -2,11 +2,12 @@
 // with its fields, the drawing bar and the full-screen map layout, the read-only panel, and
 // the page of a create that could not be confirmed.
 
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { useFocusAfter } from "../app/focusHelpers";
 import { CUT_AT_END } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
@@ -172,6 +173,8 @@ export function DrawingBar({
   primary,
 }: DrawingBarProps) {
   const { colors, styles: theme } = useTheme();
+  // The point's own controls go with its selection: the count of points says what is left.
+  const focus = useFocusAfter<"count">();
   const changeShape = (
     <BarButton
       label={t("zones.changeShape")}
@@ -188,7 +191,7 @@ export function DrawingBar({
   );
   if (draft.type === "circle") {
     return (
-      <>
+      <Fragment key="circle">
         <BarRadius
           draft={draft}
           onChange={onChange}
@@ -197,37 +200,44 @@ export function DrawingBar({
         />
         {existing ? more : changeShape}
         {primary}
-      </>
+      </Fragment>
     );
   }
   const count = draft.vertices.length;
   if (draft.selected !== null) {
     const at = draft.selected;
     return (
-      <>
+      <Fragment key="point">
         <Text style={[theme.text, styles.bold, { color: colors.ink }]}>
           {t("zones.point", { n: at + 1 })}
         </Text>
         <BarButton
           label={t("zones.release")}
           text={t("zones.releaseShort")}
-          onPress={() => onChange(polygonDeselect(draft))}
+          onPress={() => {
+            focus.next("count");
+            onChange(polygonDeselect(draft));
+          }}
         />
         {!existing || count > 3 ? (
           <BarButton
             label={t("zones.removePoint")}
             icon="trash"
             danger
-            onPress={() => onChange(polygonRemove(draft, at))}
+            onPress={() => {
+              focus.next("count");
+              onChange(polygonRemove(draft, at));
+            }}
           />
         ) : null}
         {primary}
-      </>
+      </Fragment>
     );
   }
   return (
-    <>
+    <Fragment key="points">
       <Text
+        ref={focus.ref("count")}
         aria-label={tn(count, "zones.pointsOne", "zones.pointsMany", { n: count })}
         style={[theme.text, styles.bold, styles.counter, { color: colors.ink }]}
       >
@@ -243,7 +253,7 @@ export function DrawingBar({
       )}
       {existing ? more : changeShape}
       {primary}
-    </>
+    </Fragment>
   );
 }
 
