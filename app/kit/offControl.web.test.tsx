@@ -23,7 +23,7 @@ describe("a busy button in the browser", () => {
       const onPress = jest.fn();
       const view = render(themed(<Button title="Compartir" onPress={onPress} />));
       const button = screen.getByRole("button", { name: "Compartir" });
-      button.focus();
+      act(() => button.focus());
       view.rerender(themed(<Button title="Compartir" busy onPress={onPress} />));
       expect(button.getAttribute("aria-disabled")).toBe("true");
       expect(button.getAttribute("aria-busy")).toBe("true");
