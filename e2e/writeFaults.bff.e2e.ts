@@ -188,6 +188,22 @@ async function boardRead(page: Page) {
   ).toBeVisible();
 }
 
+/** The first truck's maintenance board, once read, and the registration form's save button. */
+async function truckBoard(page: Page): Promise<Locator> {
+  await openTool(page, /^Mantenimiento, /);
+  await page.getByRole("button", { name: /^Camión 1\. / }).click();
+  await boardRead(page);
+  return page.getByRole("button", { name: "Guardar mantenimiento" });
+}
+
+/** Opens the registration form and fills in a service every 10,000 km, last done at 0 km. */
+async function fillService(page: Page, name: string) {
+  await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
+  await page.getByRole("textbox", { name: "Nombre del servicio" }).fill(name);
+  await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
+  await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -203,16 +219,10 @@ test("maintenance: a new service is registered once, whatever its answer", async
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await openTool(page, /^Mantenimiento, /);
-    await page.getByRole("button", { name: /^Camión 1\. / }).click();
-    await boardRead(page);
-    const save = page.getByRole("button", { name: "Guardar mantenimiento" });
+    const save = await truckBoard(page);
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       const name = `Servicio ${n + 1}`;
-      await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
-      await page.getByRole("textbox", { name: "Nombre del servicio" }).fill(name);
-      await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
-      await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+      await fillService(page, name);
       await writeStep(j, {
         route: "maintenanceCreate",
         fault,
@@ -244,14 +254,8 @@ test("maintenance: a service the server registers after the time-out goes again 
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await openTool(page, /^Mantenimiento, /);
-    await page.getByRole("button", { name: /^Camión 1\. / }).click();
-    await boardRead(page);
-    const save = page.getByRole("button", { name: "Guardar mantenimiento" });
-    await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
-    await page.getByRole("textbox", { name: "Nombre del servicio" }).fill("Frenos traseros");
-    await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
-    await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+    const save = await truckBoard(page);
+    await fillService(page, "Frenos traseros");
     j.api.intent();
     j.api.inject("maintenanceCreate", "appliedLate");
     await save.click();

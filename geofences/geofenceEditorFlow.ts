@@ -120,18 +120,12 @@ export interface EditorHint {
 }
 
 export function editorHint(draft: GeofenceDraft): EditorHint {
-  if (draft.type === "circle") {
-    return { text: t(draft.center ? "zones.dragCircle" : "zones.tapCenter"), error: false };
-  }
-  const count = draft.vertices.length;
-  if (count >= 3) {
+  if (draft.type === "circle" && draft.center) return { text: t("zones.dragCircle"), error: false };
+  if (draft.type === "polygon" && draft.vertices.length >= 3) {
     const validation = validateDraft(draft);
     if (!validation.ok) return { text: validation.message, error: true };
   }
-  if (draft.selected !== null) {
-    return { text: t("zones.pointPicked", { n: draft.selected + 1 }), error: false };
-  }
-  return { text: t(count > 0 ? "zones.tapMore" : "zones.tapAdd"), error: false };
+  return { text: mapPressHint(draft), error: false };
 }
 
 /**

@@ -108,7 +108,7 @@ function libraryManifests() {
   return manifests;
 }
 
-function checkPrebuild(profile, settings) {
+function checkPrebuild(profile, settings, manifests) {
   return inTemporaryFolder("veltrano-android-prebuild-", (folder) => {
     const firebaseFile = path.join(folder, "google-services.json");
     const firebaseText = standInFirebaseFile();
@@ -138,7 +138,7 @@ function checkPrebuild(profile, settings) {
         googleServices: readOrNull(path.join(android, "app", "google-services.json")),
         easJson: readOrNull(path.join(copy, "eas.json")),
         packageJson: readOrNull(path.join(copy, "package.json")),
-        libraryManifests: libraryManifests(),
+        libraryManifests: manifests,
       },
       firebaseText,
     );
@@ -161,8 +161,10 @@ function checkPrebuildManifest() {
     console.error("eas.json names no build profile.");
     return false;
   }
+  // The installed libraries are the same for every profile: read once.
+  const manifests = libraryManifests();
   return profiles
-    .map(([profile, settings]) => checkPrebuild(profile, settings.env ?? {}))
+    .map(([profile, settings]) => checkPrebuild(profile, settings.env ?? {}, manifests))
     .every(Boolean);
 }
 

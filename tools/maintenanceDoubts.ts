@@ -34,8 +34,10 @@ export function maintenanceDoubtsQueryKey(userId: string) {
   return extrasQueryKey(userId, "maintenance-doubts");
 }
 
+type ServiceNaming = Pick<MaintenanceCreateBody, "name" | "expirationBy">;
+
 /** The same service: the same criterion, and names equal but for case, accents and blanks. */
-export function sameService(a: MaintenanceCreateBody, b: MaintenanceCreateBody): boolean {
+export function sameService(a: ServiceNaming, b: ServiceNaming): boolean {
   return a.expirationBy === b.expirationBy && duplicateOf(a.name, [b.name]) !== null;
 }
 
@@ -46,12 +48,7 @@ export function registeredBy(
   known: readonly string[],
 ): boolean {
   const before = new Set(known);
-  return items.some(
-    (item) =>
-      !before.has(item.id) &&
-      item.expirationBy === body.expirationBy &&
-      duplicateOf(item.name, [body.name]) !== null,
-  );
+  return items.some((item) => !before.has(item.id) && sameService(item, body));
 }
 
 export interface DoubtsAfterRead {

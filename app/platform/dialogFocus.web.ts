@@ -4,7 +4,7 @@
 // that control is gone, to the place the caller names. It never falls to the page.
 
 import type { DialogHold, DialogHoldOptions } from "./dialogFocus";
-import { moveAccessibilityFocus } from "./viewFocus.web";
+import { element, moveAccessibilityFocus } from "./viewFocus.web";
 
 export type { DialogHold, DialogHoldOptions } from "./dialogFocus";
 
@@ -32,12 +32,6 @@ const closing = new Set<HTMLElement>();
 let pathObserver: MutationObserver | null = null;
 /** The place to fall back on while a closed dialog's focus may still be lost. */
 let returning: { readonly to: () => HTMLElement | null; readonly until: number } | null = null;
-
-function element(view: unknown): HTMLElement | null {
-  return typeof HTMLElement !== "undefined" && view instanceof HTMLElement && view.isConnected
-    ? view
-    : null;
-}
 
 function top(): Held | undefined {
   return held[held.length - 1];

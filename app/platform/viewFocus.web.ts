@@ -1,6 +1,7 @@
 // Screen-reader focus in the browser, where a view is a DOM element.
 
-function element(view: unknown): HTMLElement | null {
+/** The view's element while it is in the page, else null. */
+export function element(view: unknown): HTMLElement | null {
   return typeof HTMLElement !== "undefined" && view instanceof HTMLElement && view.isConnected
     ? view
     : null;
