@@ -8,6 +8,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
+import { PRINTED_ONCE, printReports, watchPrintFrames } from "./printReports";
 import { Tour } from "./screenTour";
 import { otherHoldersOfAppKeys } from "./storageReach";
 
@@ -26,14 +27,6 @@ async function openHistory(page: Page, vehicle: RegExp) {
   await expect(page.getByRole("heading", { name: "Por día" })).toBeVisible();
 }
 
-/** The print calls of the print frame, which reports them only to the test's own eyes. */
-async function printCalls(page: Page): Promise<number> {
-  const frame = page.frames().find((each) => each.url() === "about:srcdoc");
-  return frame === undefined
-    ? 0
-    : frame.evaluate(() => (window as unknown as { printed?: number }).printed ?? 0);
-}
-
 const exportButton = (page: Page) =>
   page.getByRole("button", { name: "Exportar el historial de este periodo" });
 
@@ -45,13 +38,7 @@ async function prepare(page: Page, format: string) {
 
 test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) => {
   const errors = collectErrors(page);
-  await page.context().addInitScript(() => {
-    // The browser's print dialog would hold the test; each frame counts its calls instead.
-    window.print = () => {
-      const counted = window as unknown as { printed?: number };
-      counted.printed = (counted.printed ?? 0) + 1;
-    };
-  });
+  await watchPrintFrames(page);
   await page.goto("/");
   await signIn(page);
   await openHistory(page, /^Camión KLM 482/);
@@ -113,7 +100,7 @@ test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) 
     `recorridos_Camion-KLM-482_${dayBefore(6)}_${dayBefore(0)}.pdf`,
   );
   // The frame prints on its load event, which a loaded machine can hold for seconds.
-  await expect.poll(() => printCalls(page), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => printReports(page), { timeout: 15_000 }).toEqual(PRINTED_ONCE);
   expect(page.context().pages()).toHaveLength(1);
   expect(await otherHoldersOfAppKeys(page)).toEqual([]);
   expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { PRINTED_ONCE, printReports, watchPrintFrames } from "./printReports";
 
 // Page objects of a PDF, not the page tree ("/Type /Pages").
 const pageCount = (pdf: Buffer) =>
@@ -11,24 +12,16 @@ test("the trips-and-stops PDF of three days prints from a hidden frame on three 
   browser,
 }) => {
   const errors = collectErrors(page);
-  // The print dialog stands in for the phone's print service; the test prints the document itself.
-  await page.context().addInitScript(() => {
-    window.print = () => {
-      (window as unknown as { printed: number }).printed =
-        ((window as unknown as { printed?: number }).printed ?? 0) + 1;
-    };
-  });
+  // Chromium's print dialog stands in for the phone's print service (headless, it opens none);
+  // the test prints the document itself.
+  await watchPrintFrames(page);
   await page.goto("/?gallery=history");
   await page.getByRole("button", { name: "PDF", exact: true }).click();
   await expect(page.getByTestId("gallery-outcome")).toHaveText(
     "recorridos_Camion-KLM-482_2026-03-02_2026-03-04.pdf",
   );
   const printable = page.frames().find((frame) => frame.url() === "about:srcdoc")!;
-  await expect
-    .poll(() => printable.evaluate(() => (window as { printed?: number }).printed), {
-      timeout: 15_000,
-    })
-    .toBe(1);
+  await expect.poll(() => printReports(page), { timeout: 15_000 }).toEqual(PRINTED_ONCE);
   expect(await printable.title()).toBe("recorridos_Camion-KLM-482_2026-03-02_2026-03-04");
   // The frame has no origin: it cannot read the app's storage.
   expect(await printable.evaluate(() => origin)).toBe("null");
