@@ -36,6 +36,13 @@ async function expectTabKeptIn(page: Page, dialog: Locator, presses: number) {
   }
 }
 
+/** Escape closes the sheet and gives the focus back to `back`. */
+async function expectEscapeBackTo(page: Page, dialog: Locator, back: Locator) {
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(back).toBeFocused();
+}
+
 const inert = (target: Locator) => target.evaluate((el) => el.closest("[inert]") !== null);
 
 test("the vehicles panel, opened by Enter, takes the focus to its heading and gives it back", async ({
@@ -52,9 +59,7 @@ test("the vehicles panel, opened by Enter, takes the focus to its heading and gi
   expect(await inert(page.getByRole("tab", { name: "Cuenta" }))).toBe(true);
   expect(await inert(page.getByRole("button", { name: "Más opciones del mapa" }))).toBe(true);
   await expectTabKeptIn(page, panel, 9);
-  await page.keyboard.press("Escape");
-  await expect(panel).toHaveCount(0);
-  await expect(search).toBeFocused();
+  await expectEscapeBackTo(page, panel, search);
   expect(await inert(search)).toBe(false);
   expect(errors).toEqual([]);
 });
@@ -70,10 +75,8 @@ test("the layers menu, opened by a click, holds the focus and closes on Escape",
   await expect(menu.getByRole("heading", { name: "Capas del mapa" })).toBeFocused();
   expect(await inert(page.getByRole("button", { name: /^Buscar vehículo/ }))).toBe(true);
   await expectTabKeptIn(page, menu, 8);
-  await page.keyboard.press("Escape");
-  await expect(menu).toHaveCount(0);
   // The item that opened it went with the dial; the dial's own button takes the focus.
-  await expect(page.getByRole("button", { name: "Más opciones del mapa" })).toBeFocused();
+  await expectEscapeBackTo(page, menu, page.getByRole("button", { name: "Más opciones del mapa" }));
   expect(errors).toEqual([]);
 });
 
@@ -91,9 +94,7 @@ test("a command's channel sheet, opened by Space, and the engine-stop confirmati
   const channels = page.getByRole("dialog", { name: "Cortar motor" });
   await expect(channels.getByRole("heading", { name: "Cortar motor" })).toBeFocused();
   await expectTabKeptIn(page, channels, 6);
-  await page.keyboard.press("Escape");
-  await expect(channels).toHaveCount(0);
-  await expect(tile).toBeFocused();
+  await expectEscapeBackTo(page, channels, tile);
 
   await tile.click();
   await channels.getByRole("button", { name: /^Cortar motor por GPRS\./ }).click();
@@ -102,9 +103,7 @@ test("a command's channel sheet, opened by Space, and the engine-stop confirmati
     confirm.getByRole("heading", { name: "¿Cortar el motor de Furgón ABC 123?" }),
   ).toBeFocused();
   await expectTabKeptIn(page, confirm, 8);
-  await page.keyboard.press("Escape");
-  await expect(confirm).toHaveCount(0);
-  await expect(tile).toBeFocused();
+  await expectEscapeBackTo(page, confirm, tile);
   expect(errors).toEqual([]);
 });
 
@@ -125,9 +124,7 @@ test("the zone deletion dialog focuses Cancelar, so Enter keeps the zone, and Es
   await page.keyboard.press("Enter");
   await expect(dialog.getByRole("button", { name: "Cancelar" })).toBeFocused();
   await expectTabKeptIn(page, dialog, 4);
-  await page.keyboard.press("Escape");
-  await expect(dialog).toHaveCount(0);
-  await expect(remove).toBeFocused();
+  await expectEscapeBackTo(page, dialog, remove);
   expect(errors).toEqual([]);
 });
 
@@ -171,9 +168,7 @@ test("behind the Nombre y color sheet the editor is inert; Escape gives the focu
   expect(await inert(more)).toBe(true);
   expect(await inert(page.getByRole("button", { name: "Volver" }))).toBe(true);
   await expectTabKeptIn(page, sheet, 6);
-  await page.keyboard.press("Escape");
-  await expect(sheet).toHaveCount(0);
-  await expect(more).toBeFocused();
+  await expectEscapeBackTo(page, sheet, more);
   expect(await inert(more)).toBe(false);
   expect(errors).toEqual([]);
 });
@@ -189,8 +184,6 @@ test("a select sheet takes the focus to the chosen row and gives it back to its 
   const sheet = page.getByRole("dialog", { name: "Vehículo" });
   await expect(sheet.getByRole("radio", { checked: true })).toBeFocused();
   await expectTabKeptIn(page, sheet, 7);
-  await page.keyboard.press("Escape");
-  await expect(sheet).toHaveCount(0);
-  await expect(field).toBeFocused();
+  await expectEscapeBackTo(page, sheet, field);
   expect(errors).toEqual([]);
 });

@@ -204,6 +204,15 @@ async function fillService(page: Page, name: string) {
   await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
 }
 
+/** Answers the report builder up to its last step: today's trips of the first truck. */
+async function askTodaysTrips(page: Page) {
+  await page.getByRole("button", { name: "Generar informe" }).click();
+  await page.getByRole("radio", { name: "Recorridos" }).click();
+  await page.getByRole("checkbox", { name: "Camión 1" }).click();
+  await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
+  await page.getByRole("radio", { name: "Hoy" }).click();
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
@@ -424,11 +433,7 @@ test("reports: each report is asked for once, whatever the answer", async ({
     await openTool(page, /^Informes, /);
     const generate = page.getByRole("button", { name: "Generar PDF" });
     for (const [n, fault] of WRITE_FAULTS.entries()) {
-      await page.getByRole("button", { name: "Generar informe" }).click();
-      await page.getByRole("radio", { name: "Recorridos" }).click();
-      await page.getByRole("checkbox", { name: "Camión 1" }).click();
-      await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
-      await page.getByRole("radio", { name: "Hoy" }).click();
+      await askTodaysTrips(page);
       await writeStep(j, {
         route: "reportNew",
         fault,
@@ -459,11 +464,7 @@ test("reports: a report the server makes after the time-out goes again only when
   await journey(page, baseURL, testInfo, async (j) => {
     await openTool(page, /^Informes, /);
     const generate = page.getByRole("button", { name: "Generar PDF" });
-    await page.getByRole("button", { name: "Generar informe" }).click();
-    await page.getByRole("radio", { name: "Recorridos" }).click();
-    await page.getByRole("checkbox", { name: "Camión 1" }).click();
-    await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
-    await page.getByRole("radio", { name: "Hoy" }).click();
+    await askTodaysTrips(page);
     j.api.intent();
     j.api.inject("reportNew", "appliedLate");
     await generate.click();
