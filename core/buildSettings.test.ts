@@ -4,7 +4,9 @@ import path from "node:path";
 import {
   BUILD_ENV,
   DEFAULT_BUILD_SETTINGS,
+  buildServiceProject,
   buildSettingsFromEnv,
+  firebaseFileProblem,
   parseBuildSettings,
   type BuildSettings,
 } from "./buildSettings";
@@ -35,6 +37,8 @@ const textVariables: [variable: string, setting: string, value: string][] = [
   ["VELTRANO_OSM_TILE_HOST", "osmTileHost", "https://osm.example.test"],
   ["VELTRANO_DEMO_PASSWORD", "demoPassword", "Otra#0001"],
   ["VELTRANO_DEMO_RECOVERY_CODE", "demoRecoveryCode", "123456"],
+  ["VELTRANO_EAS_PROJECT_ID", "easProjectId", "5f0c1a4e-8b2d-4c7a-9e31-2d6b8f4a0c17"],
+  ["VELTRANO_EAS_OWNER", "easOwner", "veltrano"],
 ];
 
 const flagVariables: [variable: string, setting: "development" | "autoSaveExports"][] = [
@@ -147,4 +151,96 @@ describe("the release build profile", () => {
     expect(env.VELTRANO_DATA_SOURCE).toBe("bff");
     expect(buildSettingsFromEnv(env).dataSourceMode).toBe("bff");
   });
+});
+
+describe("firebaseFileProblem", () => {
+  const FILE = '{ "project_info": { "project_id": "veltrano" } }';
+  const files: Record<string, string> = { "./google-services.json": FILE, "./notes.txt": "no" };
+  const read = (file: string) => {
+    if (file in files) return files[file]!;
+    throw Object.assign(new Error(`ENOENT: no such file or directory, open '${file}'`), {
+      code: "ENOENT",
+    });
+  };
+  const settings = (env: Record<string, string>) => buildSettingsFromEnv(env);
+  const STORE = { VELTRANO_DATA_SOURCE: "bff", VELTRANO_PUSH: "on" };
+
+  it.each([
+    [
+      "the store's build with its file",
+      { ...STORE, VELTRANO_GOOGLE_SERVICES_FILE: " ./google-services.json " },
+    ],
+    ["the server source with push off", { VELTRANO_DATA_SOURCE: "bff", VELTRANO_PUSH: "off" }],
+    ["the server's demonstration data", { VELTRANO_DATA_SOURCE: "bff-demo" }],
+    ["the built-in demonstration", {}],
+  ])("lets %s build", (_name, env) => {
+    expect(firebaseFileProblem(settings(env), read)).toBeNull();
+  });
+
+  it.each([
+    ["unset", STORE],
+    ["blank", { ...STORE, VELTRANO_GOOGLE_SERVICES_FILE: "  " }],
+    ["unset, push on by default", { VELTRANO_DATA_SOURCE: " bff " }],
+    ["unset, push in capitals", { VELTRANO_DATA_SOURCE: "bff", VELTRANO_PUSH: " ON " }],
+  ])("stops the store's build with its file %s, naming the setting", (_name, env) => {
+    expect(firebaseFileProblem(settings(env), read)).toBe(
+      'VELTRANO_GOOGLE_SERVICES_FILE is not set. An Android build of the "bff" data source with push on needs the app\'s Firebase file (google-services.json): set VELTRANO_GOOGLE_SERVICES_FILE to its path, or VELTRANO_PUSH to "off".',
+    );
+  });
+
+  it.each([
+    [
+      "a missing file",
+      "./missing.json",
+      /names "\.\/missing\.json", which cannot be read \(ENOENT\)/,
+    ],
+    ["a file that is no JSON", "./notes.txt", /names "\.\/notes\.txt", which holds no JSON object/],
+  ])("stops any Android build given %s, naming the setting", (_name, file, problem) => {
+    for (const env of [STORE, {}]) {
+      const found = firebaseFileProblem(
+        settings({ ...env, VELTRANO_GOOGLE_SERVICES_FILE: file }),
+        read,
+      );
+      expect(found).toMatch(/^VELTRANO_GOOGLE_SERVICES_FILE /);
+      expect(found).toMatch(problem);
+    }
+  });
+
+  it("keeps the file's text out of its message", () => {
+    files["./keys.json"] = '["AIzaSy-not-a-real-key"]';
+    const found = firebaseFileProblem(
+      settings({ ...STORE, VELTRANO_GOOGLE_SERVICES_FILE: "./keys.json" }),
+      read,
+    );
+    expect(found).toMatch(/holds no JSON object/);
+    expect(found).not.toContain("AIza");
+  });
+});
+
+describe("buildServiceProject", () => {
+  const ID = "5f0c1a4e-8b2d-4c7a-9e31-2d6b8f4a0c17";
+
+  it("gives the project id and the owner, trimmed, each only when set", () => {
+    expect(
+      buildServiceProject(
+        buildSettingsFromEnv({
+          VELTRANO_EAS_PROJECT_ID: ` ${ID} `,
+          VELTRANO_EAS_OWNER: " veltrano ",
+        }),
+      ),
+    ).toEqual({ projectId: ID, owner: "veltrano" });
+    expect(buildServiceProject(buildSettingsFromEnv({ VELTRANO_EAS_OWNER: "veltrano" }))).toEqual({
+      owner: "veltrano",
+    });
+    expect(buildServiceProject(buildSettingsFromEnv({ VELTRANO_EAS_PROJECT_ID: " " }))).toEqual({});
+  });
+
+  it.each(["veltrano-mobile", `${ID}0`, "@veltrano/veltrano-mobile"])(
+    "stops the build at the project id %j, naming the setting",
+    (id) => {
+      expect(() =>
+        buildServiceProject(buildSettingsFromEnv({ VELTRANO_EAS_PROJECT_ID: id })),
+      ).toThrow(/^VELTRANO_EAS_PROJECT_ID is ".*", which is no project id/);
+    },
+  );
 });

@@ -41,6 +41,10 @@ export interface BuildSettings {
   readonly demoPassword: string;
   /** Recovery code that the built-in demonstration source accepts. */
   readonly demoRecoveryCode: string;
+  /** Id of the project on the build service (a UUID); blank means none. */
+  readonly easProjectId: string;
+  /** Account on the build service that owns the project; blank means none. */
+  readonly easOwner: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = Object.freeze({
@@ -57,6 +61,8 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = Object.freeze({
   osmTileHost: "https://tile.openstreetmap.org",
   demoPassword: "Muestra#4817",
   demoRecoveryCode: "480917",
+  easProjectId: "",
+  easOwner: "",
 });
 
 /** Names of the build environment variables that fill each setting. */
@@ -78,6 +84,8 @@ export const BUILD_ENV = {
   osmTileHost: "VELTRANO_OSM_TILE_HOST",
   demoPassword: "VELTRANO_DEMO_PASSWORD",
   demoRecoveryCode: "VELTRANO_DEMO_RECOVERY_CODE",
+  easProjectId: "VELTRANO_EAS_PROJECT_ID",
+  easOwner: "VELTRANO_EAS_OWNER",
 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -114,6 +122,8 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     osmTileHost: text(BUILD_ENV.osmTileHost, d.osmTileHost),
     demoPassword: text(BUILD_ENV.demoPassword, d.demoPassword),
     demoRecoveryCode: text(BUILD_ENV.demoRecoveryCode, d.demoRecoveryCode),
+    easProjectId: text(BUILD_ENV.easProjectId, d.easProjectId),
+    easOwner: text(BUILD_ENV.easOwner, d.easOwner),
   };
 }
 
@@ -156,5 +166,80 @@ export function parseBuildSettings(extra: unknown): BuildSettings {
     osmTileHost: str(src, "osmTileHost", d.osmTileHost),
     demoPassword: str(src, "demoPassword", d.demoPassword),
     demoRecoveryCode: str(src, "demoRecoveryCode", d.demoRecoveryCode),
+    easProjectId: str(src, "easProjectId", d.easProjectId),
+    easOwner: str(src, "easOwner", d.easOwner),
   });
+}
+
+/** The build's push switch: on only for the text "on", in any case and spacing. */
+export function parsePushFlag(text: string | null | undefined): boolean {
+  return typeof text === "string" && text.trim().toLowerCase() === "on";
+}
+
+/**
+ * An Android build of the server data source with push on is the store's build: without the
+ * app's Firebase file its push could only ever read "not configured".
+ */
+export function needsFirebaseFile(settings: BuildSettings): boolean {
+  return settings.dataSourceMode.trim() === "bff" && parsePushFlag(settings.push);
+}
+
+/**
+ * Why an Android build cannot take its Firebase file, or null when it can or needs none.
+ * `read` gives the text of the file the setting names and throws when it cannot. The file's
+ * text never goes into the message.
+ */
+export function firebaseFileProblem(
+  settings: BuildSettings,
+  read: (file: string) => string,
+): string | null {
+  const name = BUILD_ENV.googleServicesFile;
+  const file = settings.googleServicesFile.trim();
+  if (file === "") {
+    if (!needsFirebaseFile(settings)) return null;
+    return (
+      `${name} is not set. An Android build of the "bff" data source with push on needs the ` +
+      `app's Firebase file (google-services.json): set ${name} to its path, or ${BUILD_ENV.push} to "off".`
+    );
+  }
+  let text: string;
+  try {
+    text = read(file);
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    const why = typeof code === "string" ? ` (${code})` : "";
+    return `${name} names ${JSON.stringify(file)}, which cannot be read${why}: it must be the app's Firebase file (google-services.json).`;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return isRecord(parsed)
+    ? null
+    : `${name} names ${JSON.stringify(file)}, which holds no JSON object: it must be the app's Firebase file (google-services.json).`;
+}
+
+const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Where the build service finds its project in the app config: its id and its owner, each
+ * only when set. A project id that is no UUID stops the build with the setting's name.
+ */
+export function buildServiceProject(settings: BuildSettings): {
+  readonly projectId?: string;
+  readonly owner?: string;
+} {
+  const projectId = settings.easProjectId.trim();
+  const owner = settings.easOwner.trim();
+  if (projectId !== "" && !PROJECT_ID.test(projectId)) {
+    throw new Error(
+      `${BUILD_ENV.easProjectId} is ${JSON.stringify(projectId)}, which is no project id: the build service gives its projects UUIDs.`,
+    );
+  }
+  return {
+    ...(projectId === "" ? {} : { projectId }),
+    ...(owner === "" ? {} : { owner }),
+  };
 }

@@ -1,10 +1,13 @@
 // The pure rules of push notifications. The push runtime keeps every piece of state;
 // these functions only decide, and none of them throws for bad input.
 
+import { parsePushFlag } from "./buildSettings";
 import { fcmTokenSchema, pushDataSchema, type PushData, type PushRegistered } from "./contracts";
 import { localClock, localDay } from "./history/historyCore";
 import { formatClock, historyDayTitle } from "./history/historyTexts";
 import { t, type MessageKey } from "./i18n";
+
+export { parsePushFlag };
 
 export type PushPermission = "granted" | "denied" | "undetermined";
 export type PushChoice = "on" | "off" | "off-pending" | "none";
@@ -78,11 +81,6 @@ const RECENT_AFTER_MS = 300000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The build's push switch: on only for the text "on", in any case and spacing. */
-export function parsePushFlag(text: string | null | undefined): boolean {
-  return typeof text === "string" && text.trim().toLowerCase() === "on";
 }
 
 /** The push contract the account read announces, or undefined for none. */

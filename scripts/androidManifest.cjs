@@ -63,24 +63,98 @@ const USED_PERMISSIONS = Object.fromEntries(
   Object.entries({
     INTERNET: "the mobile API and the base map",
     POST_NOTIFICATIONS: "event notifications, which Android 13 and later ask the user for",
-    ACCESS_NETWORK_STATE: "Firebase Cloud Messaging",
+    ACCESS_NETWORK_STATE: "Firebase Cloud Messaging and the map's connectivity receiver",
     WAKE_LOCK: "Firebase Cloud Messaging",
     "com.google.android.c2dm.permission.RECEIVE": "Firebase Cloud Messaging",
+    // Kept: the map library's sources are not on this machine, and nothing that can be read of
+    // them shows that no part of it reads the Wi-Fi state, where a refusal would throw. It is
+    // granted at install without asking and reads no position.
+    ACCESS_WIFI_STATE: "the map library (org.maplibre.gl:android-sdk), which declares it",
   }).map(([name, why]) => [permission(name), why]),
 );
 
+// The Maven libraries that Gradle fetches for the installed modules and that declare
+// permissions, by the coordinates the modules' android/build.gradle pin (the check reads the
+// pins): the version whose published manifest was read, what that manifest declares, and what
+// the libraries it brings along declare, at the versions its own POM pins. Their manifests are
+// not on this machine, so a pin of another version fails the check until its manifest is read.
+// The other libraries the modules pin (AndroidX, Kotlin, OkHttp and Okio, Fresco, React
+// Native's and Expo's own) are not known to declare any permission but androidx.core's
+// signature-level one, which only the app itself holds (SECURITY.md).
+//   - ShortcutBadger: launcher badges; the app sets none (its notification handler answers
+//     shouldSetBadge false, and nothing sets a count).
+//   - androidx.biometric (expo-secure-store): the store reaches it only for values kept with
+//     requireAuthentication and for canUseBiometricAuthentication, which the app uses neither.
+//   - installreferrer (expo-application): read only by getInstallReferrerAsync, which the app
+//     never calls.
+//   - the map SDK: the app never shows or reads the phone's own position.
+const GRADLE_LIBRARIES = {
+  "com.google.firebase:firebase-messaging": {
+    version: "25.0.1",
+    declares: [
+      "ACCESS_NETWORK_STATE",
+      "WAKE_LOCK",
+      "POST_NOTIFICATIONS",
+      "com.google.android.c2dm.permission.RECEIVE",
+    ],
+    brings: {
+      "com.google.android.datatransport:transport-runtime": ["ACCESS_NETWORK_STATE", "WAKE_LOCK"],
+      "com.google.android.datatransport:transport-backend-cct": [
+        "ACCESS_NETWORK_STATE",
+        "INTERNET",
+      ],
+    },
+  },
+  "me.leolin:ShortcutBadger": {
+    version: "1.1.22",
+    declares: [
+      "com.sec.android.provider.badge.permission.READ",
+      "com.sec.android.provider.badge.permission.WRITE",
+      "com.htc.launcher.permission.READ_SETTINGS",
+      "com.htc.launcher.permission.UPDATE_SHORTCUT",
+      "com.sonyericsson.home.permission.BROADCAST_BADGE",
+      "com.sonymobile.home.permission.PROVIDER_INSERT_BADGE",
+      "com.anddoes.launcher.permission.UPDATE_COUNT",
+      "com.majeur.launcher.permission.UPDATE_BADGE",
+      "com.huawei.android.launcher.permission.CHANGE_BADGE",
+      "READ_APP_BADGE",
+      "com.oppo.launcher.permission.READ_SETTINGS",
+      "com.oppo.launcher.permission.WRITE_SETTINGS",
+      "com.vivo.notification.permission.BADGE_ICON",
+      "me.everything.badger.permission.BADGE_COUNT_READ",
+      "me.everything.badger.permission.BADGE_COUNT_WRITE",
+    ],
+  },
+  "org.maplibre.gl:android-sdk-opengl": {
+    version: "13.6.1",
+    declares: [
+      "INTERNET",
+      "ACCESS_NETWORK_STATE",
+      "ACCESS_WIFI_STATE",
+      "ACCESS_COARSE_LOCATION",
+      "ACCESS_FINE_LOCATION",
+    ],
+  },
+  "androidx.biometric:biometric": {
+    version: "1.1.0",
+    declares: ["USE_BIOMETRIC", "USE_FINGERPRINT"],
+  },
+  "com.android.installreferrer:installreferrer": {
+    version: "2.2",
+    declares: ["com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE"],
+  },
+};
+
 // What each part of the build declares, and the build merges into the app's manifest unless
 // that removes it: the template that `expo prebuild` writes the app's own manifest from, each
-// library's android/src/main/AndroidManifest.xml, and the Maven libraries they build on, as
-// far as their manifests are known without downloading them.
+// library's own manifests (android/src/main/AndroidManifest.xml and those inside its prebuilt
+// packages), and the Maven libraries above.
 //   - expo-notifications: RECEIVE_BOOT_COMPLETED sets scheduled (local) notifications up again
 //     after the phone restarts, by the library's documentation; the app schedules none, its
 //     notifications come from the server. VIBRATE (template): the app never vibrates, and a
 //     notification's vibration is the system's, by its channel.
 //   - expo-file-system: the exports stay in the app's cache and leave through its file provider.
 //   - @maplibre/maplibre-react-native: the app never shows or reads the phone's own position.
-//   - Firebase Cloud Messaging (com.google.firebase:firebase-messaging, through
-//     expo-notifications): its published manifest; not readable here, as Gradle fetches it.
 const DECLARED_PERMISSIONS = Object.fromEntries(
   Object.entries({
     "the expo prebuild template": [
@@ -97,11 +171,15 @@ const DECLARED_PERMISSIONS = Object.fromEntries(
     ],
     "expo-file-system": ["INTERNET", "WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE"],
     "expo-notifications": ["RECEIVE_BOOT_COMPLETED", "POST_NOTIFICATIONS"],
-    "com.google.firebase:firebase-messaging": [
-      "ACCESS_NETWORK_STATE",
-      "WAKE_LOCK",
-      "com.google.android.c2dm.permission.RECEIVE",
-    ],
+    ...Object.fromEntries(
+      Object.entries(GRADLE_LIBRARIES).flatMap(([library, { version, declares, brings = {} }]) => [
+        [`${library}:${version}`, declares],
+        ...Object.entries(brings).map(([inner, names]) => [
+          `${inner} (with ${library}:${version})`,
+          names,
+        ]),
+      ]),
+    ),
   }).map(([source, names]) => [source, names.map(permission)]),
 );
 
@@ -116,6 +194,47 @@ function declaredIn(xml) {
   return startTags(xml, "uses-permission")
     .map((attributes) => attributes["android:name"])
     .filter((name) => name !== undefined);
+}
+
+/** The properties of a gradle.properties file. */
+function gradleProperties(text) {
+  const properties = {};
+  for (const line of (text ?? "").split(/\r?\n/)) {
+    const match = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) properties[match[1]] = match[2];
+  }
+  return properties;
+}
+
+const DEPENDENCY =
+  /^[ \t]*(?:"(?:implementation|api|runtimeOnly)"|(?:implementation|api|runtimeOnly)\b)[ \t]*\(?[ \t]*(["'])((?:(?!\1)[^\n])+)\1/gm;
+const REFERENCE = /\$\{\s*(?:\w+\(\s*['"]([\w.]+)['"]\s*\)|([\w.]+))\s*\}|\$(\w+)/g;
+
+/**
+ * The Maven libraries a module's build file pins for the app (test and compile-only ones
+ * aside), each as `group:artifact` (null when a reference in its name names no property) with
+ * its version (null when it names none or a range, undefined when a reference in it names no
+ * property). A reference is looked up under its own name or under a prefix
+ * (`org.maplibre.reactnative.nativeVersion` for `getConfigurableExtOrDefault('nativeVersion')`).
+ */
+function gradlePins(buildGradle, properties = {}) {
+  const lookup = (name) => {
+    if (name in properties) return properties[name];
+    const key = Object.keys(properties).find((candidate) => candidate.endsWith(`.${name}`));
+    return key === undefined ? undefined : properties[key];
+  };
+  return [...(buildGradle ?? "").matchAll(DEPENDENCY)].map(([, , text]) => {
+    const coordinates = text.replace(
+      REFERENCE,
+      (whole, called, braced, bare) => lookup(called ?? braced ?? bare) ?? whole,
+    );
+    const [group = "", artifact = "", version = ""] = coordinates.replace(/@\w+$/, "").split(":");
+    const name = `${group}:${artifact}`;
+    let pinned = version;
+    if (version.includes("$")) pinned = undefined;
+    else if (version === "" || version.includes("+")) pinned = null;
+    return { text, library: name.includes("$") ? null : name, version: pinned };
+  });
 }
 
 const manifestChecks = [
@@ -226,12 +345,13 @@ function parseJson(text) {
 }
 
 // Checks of the rest of the generated project. Each reads the project's files as texts
-// (null for a file that is missing), the installed libraries' own manifests by package name,
-// and the Firebase file the build was given.
+// (null for a file that is missing), the app config as the build service reads it, the
+// installed libraries' own manifests and build files, and what the build was given: the
+// Firebase file, the build service's project id and its owner.
 const projectChecks = [
   {
     name: "the app's Firebase file reaches the Android app with the Google services plugin",
-    check({ appBuildGradle, projectBuildGradle, googleServices }, firebaseFile) {
+    check({ appBuildGradle, projectBuildGradle, googleServices }, { firebaseFile }) {
       const problems = [];
       if (googleServices === null) problems.push("android/app/google-services.json is missing");
       else if (googleServices !== firebaseFile)
@@ -240,6 +360,24 @@ const projectChecks = [
         problems.push("android/app/build.gradle does not apply com.google.gms.google-services");
       if (!/classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(projectBuildGradle ?? ""))
         problems.push("android/build.gradle has no classpath com.google.gms:google-services");
+      return problems;
+    },
+  },
+  {
+    name: "the build service finds its project and the project's owner",
+    check({ appConfig }, { projectId, owner }) {
+      const config = parseJson(appConfig);
+      if (config === null) return ["the app config could not be read"];
+      const problems = [];
+      const id = config.extra?.eas?.projectId ?? null;
+      if (id !== projectId)
+        problems.push(
+          `the app config's extra.eas.projectId is ${JSON.stringify(id)}, not the project id ${JSON.stringify(projectId)} the build was given`,
+        );
+      if ((config.owner ?? null) !== owner)
+        problems.push(
+          `the app config's owner is ${JSON.stringify(config.owner ?? null)}, not ${JSON.stringify(owner)}, the owner the build was given`,
+        );
       return problems;
     },
   },
@@ -282,23 +420,42 @@ const projectChecks = [
   {
     name: "every permission a library declares is known",
     check({ libraryManifests }) {
-      return Object.entries(libraryManifests).flatMap(([library, xml]) => {
+      return libraryManifests.flatMap(({ library, file, xml }) => {
         const known = DECLARED_PERMISSIONS[library] ?? [];
         return declaredIn(xml)
           .filter((name) => !known.includes(name))
           .map(
             (name) =>
-              `${library} declares ${name}: add it to DECLARED_PERMISSIONS, and to USED_PERMISSIONS or the blocked permissions`,
+              `${library} declares ${name} (${file}): add it to DECLARED_PERMISSIONS, and to USED_PERMISSIONS or the blocked permissions`,
           );
       });
+    },
+  },
+  {
+    name: "every library that Gradle fetches with permissions is pinned at the version the table knows",
+    check({ gradleBuilds, projectProperties }) {
+      return Object.entries(gradleBuilds).flatMap(([module, { buildGradle, properties }]) =>
+        // The project's own properties come before a module's defaults, as in the build.
+        gradlePins(buildGradle, { ...properties, ...projectProperties }).flatMap((pin) => {
+          if (pin.library === null)
+            return [`${module} pins ${pin.text}, a library its properties do not name`];
+          const known = GRADLE_LIBRARIES[pin.library];
+          if (known === undefined || pin.version === known.version) return [];
+          if (pin.version === undefined)
+            return [`${module} pins ${pin.text}, whose version its properties do not give`];
+          return [
+            `${module} pins ${pin.library}:${pin.version ?? "(no version)"}, but the table knows the manifest of ${known.version} only: read the manifest of the pinned version into GRADLE_LIBRARIES`,
+          ];
+        }),
+      );
     },
   },
 ];
 
 /** Every problem of every project check, each line led by its check's name. */
-function checkProject(files, firebaseFile, checks = projectChecks) {
+function checkProject(files, given, checks = projectChecks) {
   return checks.flatMap(({ name, check }) =>
-    check(files, firebaseFile).map((problem) => `${name}: ${problem}`),
+    check(files, given).map((problem) => `${name}: ${problem}`),
   );
 }
 
@@ -308,6 +465,9 @@ module.exports = {
   checkProject,
   components,
   DECLARED_PERMISSIONS,
+  GRADLE_LIBRARIES,
+  gradlePins,
+  gradleProperties,
   manifestChecks,
   metaData,
   projectChecks,
