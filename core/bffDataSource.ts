@@ -80,6 +80,7 @@ export type BffClient = Pick<
   | "put"
   | "delete"
   | "getBinary"
+  | "dispose"
   | ForwardedOperations
 >;
 
@@ -137,6 +138,10 @@ export class BffDataSource implements DataSource {
 
   logout(): Promise<boolean> {
     return this.client.logout();
+  }
+
+  dispose(): void {
+    this.client.dispose();
   }
 
   account(signal?: AbortSignal): Promise<AccountRecord> {

@@ -196,4 +196,10 @@ export interface DataSource {
     appVersion?: string,
   ): Promise<PushRegistered>;
   unregisterPush(installationId: string, signal?: AbortSignal): Promise<void>;
+  /**
+   * Ends the source for good, when the screen that made it is gone: its requests in flight end
+   * with the cancellation error, and nothing they bring later reaches the session callback or
+   * the stored session. The local demo keeps no session on the phone and has none.
+   */
+  dispose?(): void;
 }

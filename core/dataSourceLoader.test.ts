@@ -53,4 +53,24 @@ describe("the data source that arrives apart", () => {
     await expect(loader.signIn.requestRecovery("ana@example.com")).resolves.toBeDefined();
     expect(fetches).toBe(2);
   });
+
+  it("disposing ends the made source, and a source whose code arrives after it is never made", async () => {
+    const source = Object.assign(fakeSource("bff-demo"), { dispose: jest.fn() });
+    mockChunk.next = () => Promise.resolve(chunkOf(source));
+    const loader = createSourceLoader(() => {});
+    await loader.load();
+    loader.dispose();
+    expect(source.dispose).toHaveBeenCalledTimes(1);
+    await expect(loader.load()).rejects.toMatchObject({ name: "AbortError" });
+
+    const chunk = deferred<DataSourceChunk>();
+    const make = jest.fn(() => source);
+    mockChunk.next = () => chunk.promise;
+    const late = createSourceLoader(() => {});
+    const signingIn = late.signIn.login("ana@example.com", "secreto");
+    late.dispose();
+    chunk.resolve({ createDataSource: make });
+    await expect(signingIn).rejects.toMatchObject({ name: "AbortError" });
+    expect(make).not.toHaveBeenCalled();
+  });
 });

@@ -6,7 +6,7 @@
 import { loadDataSourceChunk, type DataSourceChunk } from "./dataSourceChunk";
 import { capabilitiesFor, type DataSource, type SessionCallback } from "./dataSource";
 import { getDataSourceMode } from "./dataSourceMode";
-import { RequestError } from "./errors";
+import { abortError, RequestError } from "./errors";
 import { whenIdle } from "./idle";
 import { t } from "./i18n";
 
@@ -26,6 +26,8 @@ export interface SourceLoader {
   /** Makes the source when the page has nothing else to do, so a sign-in finds it ready. */
   readonly prepareWhenIdle: () => void;
   readonly signIn: SignInSource;
+  /** Ends the source, made or not, for good: every later use fails as cancelled. */
+  readonly dispose: () => void;
 }
 
 export function createSourceLoader(onSession: SessionCallback): SourceLoader {
@@ -39,9 +41,12 @@ export function createSourceLoader(onSession: SessionCallback): SourceLoader {
     });
     return fetching;
   };
+  let disposed = false;
   const load = async (): Promise<DataSource> => {
+    if (disposed) throw abortError();
     if (made !== null) return made;
     const { createDataSource } = await fetchChunk();
+    if (disposed) throw abortError();
     made ??= createDataSource(onSession);
     return made;
   };
@@ -64,5 +69,9 @@ export function createSourceLoader(onSession: SessionCallback): SourceLoader {
     prefetch: () => void fetchChunk().catch(ignore),
     prepareWhenIdle: () => void whenIdle(() => void load().catch(ignore), 2000),
     signIn,
+    dispose: () => {
+      disposed = true;
+      made?.dispose?.();
+    },
   });
 }

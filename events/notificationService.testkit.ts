@@ -41,6 +41,8 @@ export interface NotificationPhone {
   registrationInfo: string | null | undefined;
   readonly channels: Map<string, { name: string; importance: number }>;
   last: Response | null;
+  /** The app's notifications the system shows in its tray, until they are dismissed. */
+  readonly shown: Notification[];
   /** The service's calls the app made, in order, for tests of the order of steps. */
   readonly calls: string[];
   /** What each notification that arrived in the foreground was shown with (null: not shown). */
@@ -50,6 +52,8 @@ export interface NotificationPhone {
    * decided: with the handler's answer, or with everything shown when it did not answer in time.
    */
   deliver(notification: Notification): Promise<Behavior | null>;
+  /** A notification arriving while the app is not in the foreground: the tray shows it. */
+  show(notification: Notification): void;
   /** The user taps a notification (or another of its actions). */
   tap(response: Response): void;
   /** The messaging service rolls the device token. */
@@ -74,6 +78,7 @@ function createPhone(): NotificationPhone {
     registrationInfo: undefined,
     channels: new Map(),
     last: null,
+    shown: [],
     calls: [],
     presented: [],
     async deliver(notification) {
@@ -96,6 +101,9 @@ function createPhone(): NotificationPhone {
       phone.presented.push(behavior);
       return behavior;
     },
+    show(notification) {
+      phone.shown.push(notification);
+    },
     tap(response) {
       phone.last = response;
       for (const listener of [...responseListeners]) listener(response);
@@ -113,6 +121,7 @@ function createPhone(): NotificationPhone {
       phone.registrationInfo = undefined;
       phone.channels.clear();
       phone.last = null;
+      phone.shown.length = 0;
       phone.calls.length = 0;
       phone.presented.length = 0;
       handler = libraryHandler;
@@ -201,7 +210,10 @@ function createPhone(): NotificationPhone {
     getLastNotificationResponseAsync: async () => phone.last,
     clearLastNotificationResponse: clearLast,
     clearLastNotificationResponseAsync: async () => clearLast(),
-    dismissAllNotificationsAsync: async () => log("dismissAll"),
+    dismissAllNotificationsAsync: async () => {
+      log("dismissAll");
+      phone.shown.length = 0;
+    },
   });
   return phone;
 }

@@ -7,7 +7,7 @@ import { fakeSource, testQueryClient } from "../app/frame.testkit";
 import { deferred } from "../core/async.testkit";
 import type { PushData } from "../core/contracts";
 import { phoneStore } from "../core/platform/phoneStore.testkit";
-import { pushSignOut, usePushController, usePushOpen } from "./pushRuntime";
+import { leavePushSession, pushSignOut, usePushController, usePushOpen } from "./pushRuntime";
 import { readPushChoice, readPushOwner, writePushChoice, writePushOwner } from "./pushStore";
 
 // The phone's notification service, played by the test.
@@ -148,6 +148,25 @@ describe("usePushController", () => {
     expect(result.current.choice).toBe("none");
   });
 
+  it("a registration that answers after its session ended stores no owner", async () => {
+    await writePushChoice("u1", "on");
+    const source = fakeSource("bff");
+    const answer = deferred<typeof ANSWER>();
+    source.registerPush.mockReturnValue(answer.promise as never);
+    const { wrapper } = wrapperFor();
+    await renderHook(() => usePushController(source, "u1", true, "fcm"), { wrapper });
+    await settle();
+    expect(source.registerPush).toHaveBeenCalledTimes(1);
+    // The session ends while the workspace is still on screen; the answer comes after.
+    leavePushSession();
+    answer.resolve(ANSWER);
+    await settle();
+    await expect(readPushOwner()).resolves.toBeNull();
+    expect(phoneStore().landed.filter((write) => write.startsWith("veltrano.push.owner"))).toEqual([
+      "veltrano.push.owner deleted",
+    ]);
+  });
+
   it("a workspace closed and opened again for the same user keeps the owner and the shown notifications", async () => {
     // Android closes the app's screen for a change of language, font or display size.
     await writePushChoice("u1", "on");
@@ -158,15 +177,17 @@ describe("usePushController", () => {
     const first = await mount();
     await settle();
     await expect(readPushOwner()).resolves.toBe("u1");
+    // Taking the phone over cleared what it showed before; nothing is cleared from here on.
+    const cleared = mockPhone.cleared;
     await first.unmount();
     await settle();
     await expect(readPushOwner()).resolves.toBe("u1");
-    expect(mockPhone.cleared).toBe(0);
+    expect(mockPhone.cleared).toBe(cleared);
     const again = await mount();
     await settle();
     expect(again.result.current.receiveEnabled).toBe(true);
     await expect(readPushOwner()).resolves.toBe("u1");
-    expect(mockPhone.cleared).toBe(0);
+    expect(mockPhone.cleared).toBe(cleared);
   });
 });
 

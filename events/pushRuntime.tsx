@@ -53,10 +53,13 @@ import {
   setForegroundDecider,
 } from "./pushPlatform";
 import {
+  claimPushOwner,
   clearPushSession,
   heldPushOwner,
+  pushOwnerSession,
   readPushChoice,
   readPushOwner,
+  releasePushOwner,
   writePushChoice,
   writePushOwner,
 } from "./pushStore";
@@ -96,6 +99,8 @@ export function usePush(): PushHandle {
 const ignore = () => undefined;
 
 function pushPorts(source: DataSource, userId: string): PushPorts {
+  // The owner is stored only while the phone is still in the session the controller began in.
+  const session = pushOwnerSession();
   return {
     readPermission,
     requestPermission,
@@ -112,7 +117,7 @@ function pushPorts(source: DataSource, userId: string): PushPorts {
     },
     remove: async (signal) => source.unregisterPush(await installationId(), signal),
     clearResponses: clearPushResponses,
-    setOwner: () => writePushOwner(userId),
+    setOwner: () => claimPushOwner(userId, session, clearPushResponses),
     clearOwner: () => writePushOwner(null),
   };
 }
@@ -286,15 +291,17 @@ export function usePushOpen(
 
 /**
  * The phone no longer belongs to the user or data source that has been left, whether push was
- * on or not: forgets the owner of push here and the notifications the tray still shows. The
- * frame runs it when a session ends or gives way to another user or source, never when the
- * workspace merely unmounts: Android recreates the app's screen for a change of language, font
- * or display size, and after memory pressure, and a cold-start tap must survive that.
+ * on or not: forgets the owner of push here and the notifications the tray still shows, and
+ * drops the owner that a registration of that session may still claim. The frame runs it when
+ * a session ends or gives way to another user or source, never when the workspace merely
+ * unmounts: Android recreates the app's screen for a change of language, font or display size,
+ * and after memory pressure, and a cold-start tap must survive that. `keep`, at the first
+ * session of a launch, is the user who arrives: an owner of an earlier launch who is that user
+ * keeps the phone's state (the app was rebuilt around the same session); anyone else's goes.
  */
-export function leavePushSession(): void {
+export function leavePushSession(keep?: string): void {
   if (!PUSH_ENABLED || !pushSupported) return;
-  writePushOwner(null).catch(ignore);
-  clearPushResponses().catch(ignore);
+  releasePushOwner(keep ?? null, clearPushResponses).catch(ignore);
 }
 
 function abortAfter(ms: number): {

@@ -1,12 +1,15 @@
-import { describe, expect, it } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 
 import { phoneStore } from "../core/platform/phoneStore.testkit";
 import {
+  claimPushOwner,
   clearPushSession,
   heldPushOwner,
+  pushOwnerSession,
   readPushChoice,
   readPushOwner,
   readPushPromptRaw,
+  releasePushOwner,
   updatePushPromptRaw,
   writePushChoice,
   writePushOwner,
@@ -97,5 +100,49 @@ describe("stored push state", () => {
     ).resolves.toBeUndefined();
     expect(order.slice(0, 3)).toEqual(["choice", "owner", "responses"]);
     expect(order.indexOf("remove")).toBeGreaterThan(order.indexOf("responses done"));
+  });
+});
+
+describe("the owner across sessions", () => {
+  const OWNER = "veltrano.push.owner";
+  const ownerWrites = () => phoneStore().landed.filter((write) => write.startsWith(OWNER));
+
+  it.each([
+    ["the same user", "u1", "u1", [], false],
+    ["another user", "u1", "u2", ["veltrano.push.owner deleted"], true],
+    ["nobody named", "u1", null, ["veltrano.push.owner deleted"], true],
+    ["another user, with no owner stored", null, "u2", [], true],
+  ] as const)("leaving for %s", async (_name, stored, keep, writes, forgets) => {
+    if (stored !== null) phoneStore().values.set(OWNER, stored);
+    const forgetShown = jest.fn(async () => {});
+    await releasePushOwner(keep, forgetShown);
+    expect(ownerWrites()).toEqual(writes);
+    expect(forgetShown).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    await expect(readPushOwner()).resolves.toBe(forgets ? null : stored);
+  });
+
+  it("a user taking the phone over forgets what it shows before storing the owner; the same user writes nothing", async () => {
+    phoneStore().values.set(OWNER, "u2");
+    const order: string[] = [];
+    const forgetShown = async () => {
+      order.push(`forget, owner ${phoneStore().values.get(OWNER)}`);
+    };
+    await claimPushOwner("u1", pushOwnerSession(), forgetShown);
+    order.push(`owner ${phoneStore().values.get(OWNER)}`);
+    await claimPushOwner("u1", pushOwnerSession(), forgetShown);
+    expect(order).toEqual(["forget, owner u2", "owner u1"]);
+    expect(ownerWrites()).toEqual(["veltrano.push.owner=u1"]);
+    expect(heldPushOwner()).toBe("u1");
+  });
+
+  it("drops a claim made for a session the phone has left, even one queued before the leaving", async () => {
+    const session = pushOwnerSession();
+    const queued = claimPushOwner("u1", session, async () => {});
+    void releasePushOwner(null, async () => {});
+    const late = claimPushOwner("u1", session, async () => {});
+    await expect(queued).rejects.toThrow("Push session ended");
+    await expect(late).rejects.toThrow("Push session ended");
+    await expect(readPushOwner()).resolves.toBeNull();
+    expect(ownerWrites()).toEqual(["veltrano.push.owner deleted"]);
   });
 });

@@ -56,6 +56,10 @@ export function writePushChoice(userId: string, choice: PushChoice): Promise<voi
 // that cannot wait for the store. A read does not set it when a write was queued after it.
 let heldOwner: string | null | undefined;
 let ownerWrites = 0;
+// Raised each time the phone leaves a session. An owner claimed for an earlier one is dropped
+// when its turn on the chain comes, so a registration that answers after its session ended
+// cannot bring its user back as owner.
+let ownerSession = 0;
 
 export async function readPushOwner(): Promise<string | null> {
   const writes = ownerWrites;
@@ -70,17 +74,71 @@ export function heldPushOwner(): string | null | undefined {
   return heldOwner;
 }
 
+async function storeOwner(userId: string | null): Promise<void> {
+  try {
+    if (userId === null) await secureStore.deleteItem(OWNER_KEY);
+    else await secureStore.setItem(OWNER_KEY, userId);
+  } catch (error) {
+    heldOwner = undefined;
+    throw error;
+  }
+  heldOwner = userId;
+}
+
 export function writePushOwner(userId: string | null): Promise<void> {
   ownerWrites += 1;
+  return ownerChain.run(() => storeOwner(userId));
+}
+
+/** The session of the phone that owner claims made now belong to. */
+export function pushOwnerSession(): number {
+  return ownerSession;
+}
+
+/**
+ * Stores the user as owner for the session it was asked in; fails without writing when the
+ * phone has left that session by then. A user who takes the phone over from someone else first
+ * forgets what the phone shows (`forgetShown`), since those notifications are the other's.
+ */
+export function claimPushOwner(
+  userId: string,
+  session: number,
+  forgetShown: () => Promise<unknown>,
+): Promise<void> {
+  ownerWrites += 1;
   return ownerChain.run(async () => {
-    try {
-      if (userId === null) await secureStore.deleteItem(OWNER_KEY);
-      else await secureStore.setItem(OWNER_KEY, userId);
-    } catch (error) {
-      heldOwner = undefined;
-      throw error;
+    if (session !== ownerSession) throw new Error("Push session ended");
+    const stored = await secureStore.getItem(OWNER_KEY);
+    if (stored === userId) {
+      heldOwner = stored;
+      return;
     }
-    heldOwner = userId;
+    await forgetShown();
+    await storeOwner(userId);
+  });
+}
+
+/**
+ * Leaves the session: every claim asked for before it is dropped, then the stored owner is
+ * deleted and `forgetShown` run, unless the owner is `keep` (the same user again, whose phone
+ * state stands). On the owner chain, so an owner claimed later waits for both.
+ */
+export function releasePushOwner(
+  keep: string | null,
+  forgetShown: () => Promise<unknown>,
+): Promise<void> {
+  ownerSession += 1;
+  ownerWrites += 1;
+  return ownerChain.run(async () => {
+    // Unknown unless read; an owner that cannot be read is nobody's to keep.
+    let stored: string | null | undefined;
+    if (keep !== null) {
+      stored = await secureStore.getItem(OWNER_KEY).catch(() => undefined);
+      if (stored !== undefined) heldOwner = stored;
+      if (stored === keep) return;
+    }
+    const forget = stored === null ? Promise.resolve() : storeOwner(null);
+    await Promise.all([forget.catch(settle), forgetShown().catch(settle)]);
   });
 }
 

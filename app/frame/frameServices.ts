@@ -66,9 +66,11 @@ export interface FrameServices {
   /**
    * Clears what the features keep on the phone for a session that has ended or given way to
    * another user or data source: who owns push here and the notifications shown. Not run while
-   * the same session goes on, so a screen that the phone builds again keeps them.
+   * the same session goes on, so a screen that the phone builds again keeps them. At the first
+   * session of a launch, `keep` names the user who arrives: what the phone keeps for that user
+   * stays, what it keeps for anyone else (a launch before this one) goes.
    */
-  readonly leaveSession: () => void;
+  readonly leaveSession: (keep?: string) => void;
   /** What the workspace wires; on the web it comes with the workspace's own chunk. */
   readonly workspace: LateServices<WorkspaceServices>;
 }

@@ -27,6 +27,7 @@ describe("session callback", () => {
     relay.publish(session("u1", "gpswox"));
     seed();
     clearSelections.mockClear();
+    leave.mockClear();
     relay.publish(session("u1", "gpswox", "Ana María"));
     expect(cached()).toEqual({ items: [] });
     expect(clearSelections).not.toHaveBeenCalled();
@@ -45,6 +46,7 @@ describe("session callback", () => {
       relay.publish(session("u1", "gpswox"));
       seed();
       clearSelections.mockClear();
+      leave.mockClear();
       const order: string[] = [];
       leave.mockImplementation(() => order.push(`leave, ${relay.snapshot().session?.user.id}`));
       relay.publish(next);
@@ -55,16 +57,25 @@ describe("session callback", () => {
     },
   );
 
-  it("a first session of the run counts as a change but leaves no session; a demo session without data source compares safely", () => {
+  it("a first session of the run counts as a change and leaves an earlier launch's phone state unless it is the arriving user's; a demo session without data source compares safely", () => {
     const { relay, clearSelections, leave, cached, seed } = setup();
     seed();
     relay.publish(session("u1"));
     expect(cached()).toBeUndefined();
     expect(clearSelections).toHaveBeenCalledTimes(1);
-    expect(leave).not.toHaveBeenCalled();
+    expect(leave.mock.calls).toEqual([["u1"]]);
     seed();
     relay.publish(session("u1"));
     expect(cached()).toEqual({ items: [] });
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a launch that begins with an ended session leaves the earlier launch's phone state once, before anyone signs in", () => {
+    const { relay, leave } = setup();
+    relay.publish(null);
+    expect(leave.mock.calls).toEqual([[undefined]]);
+    relay.publish(session("u2", "gpswox"));
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it("shows the exit notice of an ended session, none for an own sign-out, and clears it on sign-in", () => {
@@ -83,6 +94,25 @@ describe("session callback", () => {
     relay.setNotice("Falta confirmar");
     relay.publish(null);
     expect(relay.snapshot().notice).toBe("Falta confirmar");
+  });
+
+  it("once disposed, nothing the source still tells reaches the cache, the phone or the listeners", () => {
+    const { relay, clearSelections, leave, cached, seed } = setup();
+    relay.publish(session("u1", "gpswox"));
+    seed();
+    const heard = jest.fn();
+    relay.subscribe(heard);
+    clearSelections.mockClear();
+    leave.mockClear();
+    relay.dispose();
+    relay.publish(null, "La sesión fue revocada. Vuelve a iniciar sesión.");
+    relay.publish(session("u2", "gpswox"));
+    relay.setNotice("Sin conexión a internet.");
+    expect(cached()).toEqual({ items: [] });
+    expect(clearSelections).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    expect(relay.snapshot()).toEqual({ session: session("u1", "gpswox"), notice: "" });
   });
 
   it("compares two publications in one tick against each other", () => {

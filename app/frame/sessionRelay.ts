@@ -1,7 +1,8 @@
 // The session callback of the data source and what the session root shows of it: the
 // current session and the sign-in notice. A change of user or data source empties the
 // query cache and the history selections, and clears what the features keep on the phone
-// for the session left, before the new session is told to anyone.
+// for the session left, before the new session is told to anyone. The phone may still hold
+// the state of a session of an earlier launch, which the first publication of this one leaves.
 
 import type { QueryClient } from "@tanstack/react-query";
 
@@ -24,6 +25,8 @@ function sameOrigin(a: AppSession, b: AppSession): boolean {
 export class SessionRelay {
   private state: SessionState = Object.freeze({ session: null, notice: "" });
   private readonly listeners = new Set<() => void>();
+  private launched = false;
+  private disposed = false;
   private readonly queryClient: QueryClient;
   private readonly cleanUps: SessionCleanUps;
 
@@ -44,7 +47,10 @@ export class SessionRelay {
 
   /** The data source's session callback. */
   readonly publish = (next: AppSession | null, exitNotice?: string): void => {
+    if (this.disposed) return;
     const previous = this.state.session;
+    const first = !this.launched;
+    this.launched = true;
     let notice = this.state.notice;
     if (next) notice = "";
     // A user's own sign-out gives no reason and leaves the notice as it was.
@@ -54,15 +60,23 @@ export class SessionRelay {
       void this.queryClient.cancelQueries();
       this.queryClient.clear();
       this.cleanUps.clearSessionMemory();
-      // A first session of the run leaves nothing behind: it may be the same user again,
-      // after Android rebuilt the app, whose push owner and shown notifications stand.
       if (previous !== null) this.cleanUps.leaveSession();
+      // What an earlier launch left on the phone: it stays for the same user again, after
+      // Android rebuilt the app; a launch that begins with an ended session keeps nothing.
+      else if (first) this.cleanUps.leaveSession(next?.user.id);
     }
     this.set({ session: next, notice });
   };
 
   readonly setNotice = (notice: string): void => {
+    if (this.disposed) return;
     if (notice !== this.state.notice) this.set({ session: this.state.session, notice });
+  };
+
+  /** From now on nothing told reaches the cache, the phone or the listeners. */
+  readonly dispose = (): void => {
+    this.disposed = true;
+    this.listeners.clear();
   };
 
   private set(state: SessionState): void {

@@ -280,6 +280,7 @@ describe("push on this phone across sessions", () => {
   it("keeps the owner and the shown notifications when Android builds the app again", async () => {
     // A change of language, font or display size closes the app's screen and opens it again.
     await signedInWithPush();
+    mockPhone.cleared = 0;
     await act(async () => screen.unmount());
     mockStored.refresh = "stored";
     const source = fakeSource("bff");

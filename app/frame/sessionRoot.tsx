@@ -71,6 +71,16 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   const source = session ? loader.current() : null;
   const [restoring, setRestoring] = useState(true);
 
+  // Android builds the app's screen again with a root of its own, whose source restores the
+  // same stored session: whatever this one's requests bring back later must not end that one.
+  useEffect(
+    () => () => {
+      loader.dispose();
+      relay.dispose();
+    },
+    [loader, relay],
+  );
+
   // A stored session waits for the source; without one, the sign-in page waits for nothing.
   useEffect(() => {
     let live = true;

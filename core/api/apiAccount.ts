@@ -12,7 +12,7 @@ import {
   type AccountRead,
 } from "./apiSessionRules";
 import { fcmMeSchema, HISTORY_PERMISSION_RECHECK_AHEAD_MS } from "../contracts";
-import { checkAbort } from "../errors";
+import { abortError, checkAbort } from "../errors";
 import {
   historyPermissionLease,
   historyPermissionRemaining,
@@ -32,6 +32,7 @@ export class ApiAccount extends ApiSession {
   /** The signed-in user's account, cached for a minute and shared by every caller. */
   async me(signal?: AbortSignal): Promise<AccountRead> {
     checkAbort(signal);
+    if (this.disposed) throw abortError();
     const g = this.generation;
     if (!this.session) throw signInRequired();
     const clock: ClockReading = { wall: this.now(), monotonic: this.monotonicNow() };

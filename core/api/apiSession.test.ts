@@ -644,6 +644,30 @@ describe("logout and the end of a session", () => {
     expect(h.api.session).toBeNull();
   });
 
+  it("a disposed client ends what it has in flight as cancelled and leaves the session callback and the stored record alone for good", async () => {
+    const h = await signedIn();
+    const { value: record, clears } = h.storage;
+    h.server.accepted.clear();
+    h.server.routes.set("POST /auth/refresh", () => undefined);
+    h.server.routes.set("GET /other", () => ({ status: 401, json: errorBody("SESSION_REVOKED") }));
+    const renewing = failure(h.api.get("/data"));
+    await settle();
+    const told = h.published.length;
+    h.api.dispose();
+    expect(await renewing).toMatchObject({ name: "AbortError" });
+    const later = await Promise.all([
+      failure(h.api.get("/other")),
+      failure(h.api.me()),
+      failure(h.api.restore()),
+      failure(h.api.login("ana@example.test", "secret-password")),
+    ]);
+    expect(later.map((e) => e.name)).toEqual(Array(4).fill("AbortError"));
+    await settle();
+    expect(h.published).toHaveLength(told);
+    expect(h.storage).toMatchObject({ value: record, clears });
+    expect(h.callsTo("/other")).toHaveLength(0);
+  });
+
   it("sign-out without a session sends nothing", async () => {
     const h = createHarness();
     await expect(h.api.logout()).resolves.toBe(true);

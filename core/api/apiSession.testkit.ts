@@ -2,7 +2,7 @@
 // numbered sessions, accepts only the newest access token and answers the account read.
 
 import { ApiClient } from "./apiClient";
-import type { AppSession } from "./apiSessionRules";
+import type { AppSession, SessionCallback } from "./apiSessionRules";
 import type { ApiClientOptions, ApiClientStorage } from "./apiTransport";
 import { sampleVehicle } from "../contracts/fixtures.testkit";
 import { createFakeTransport, type FakeAnswer, type FakeCall } from "./apiTransport.testkit";
@@ -155,7 +155,12 @@ export interface Harness {
 }
 
 export function createHarness(
-  options: { storage?: MemoryStorage; client?: Partial<ApiClientOptions> } = {},
+  options: {
+    storage?: MemoryStorage;
+    client?: Partial<ApiClientOptions>;
+    /** Also told of every publication, as the app's session callback is. */
+    onSession?: SessionCallback;
+  } = {},
 ): Harness {
   const server: ScriptedServer = {
     issued: 0,
@@ -188,16 +193,22 @@ export function createHarness(
   const storage = options.storage ?? memoryStorage();
   const published: Harness["published"] = [];
   const clock = { wall: Date.parse("2030-01-01T00:00:00.000Z"), monotonic: 1000 };
-  const api = new ApiClient((session, notice) => published.push([session, notice]), {
-    baseUrl: TEST_ORIGIN,
-    expectedDataSource: "gpswox",
-    pushContract: "fcm-v1",
-    fetch: fake.fetch,
-    storage,
-    now: () => clock.wall,
-    monotonicNow: () => clock.monotonic,
-    ...options.client,
-  });
+  const api = new ApiClient(
+    (session, notice) => {
+      published.push([session, notice]);
+      options.onSession?.(session, notice);
+    },
+    {
+      baseUrl: TEST_ORIGIN,
+      expectedDataSource: "gpswox",
+      pushContract: "fcm-v1",
+      fetch: fake.fetch,
+      storage,
+      now: () => clock.wall,
+      monotonicNow: () => clock.monotonic,
+      ...options.client,
+    },
+  );
   return {
     api,
     server,

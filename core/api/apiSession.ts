@@ -71,6 +71,8 @@ export abstract class ApiSession extends ApiTransport {
   preferencesVersion: number | null = null;
   /** A stored refresh token that a restore could not use and that is still valid on the server. */
   unusedRefresh: string | undefined = undefined;
+  /** Set for good by `dispose`. */
+  disposed = false;
 
   /** The account read that every new session begins with. */
   abstract me(signal?: AbortSignal): Promise<AccountRead>;
@@ -84,7 +86,7 @@ export abstract class ApiSession extends ApiTransport {
 
   /** Throws the cancellation error when the signal aborted or the session generation moved on. */
   assertCurrent(generation: number, signal?: AbortSignal): void {
-    if (signal?.aborted || generation !== this.generation) throw abortError();
+    if (this.disposed || signal?.aborted || generation !== this.generation) throw abortError();
   }
 
   /** Waits for a shared flight under the caller's own signal; the flight runs on for others. */
@@ -109,6 +111,8 @@ export abstract class ApiSession extends ApiTransport {
 
   /** Ends the session; resolves when the stored record has been deleted. */
   invalidate(notify = true, notice?: string): Promise<void> {
+    // The stored session and the callback belong to whoever replaced a disposed client.
+    if (this.disposed) return Promise.resolve();
     const kept = this.visible ? notice : undefined;
     this.generation += 1;
     this.lifetime.abort();
@@ -129,9 +133,31 @@ export abstract class ApiSession extends ApiTransport {
     this.invalidate(true, notice).catch(ignore);
   }
 
+  /**
+   * Ends this client for good, as when the screen that made it is gone: every request in flight
+   * ends with the cancellation error, and nothing it learns later reaches the session callback
+   * or the stored session, which another client may use by then. Revocations of tokens issued
+   * to it still go out.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    // Left aborted, so that whatever starts later stops at once.
+    this.lifetime.abort();
+    this.session = null;
+    this.visible = false;
+    this.cachedMe = null;
+    this.pendingMe = null;
+    this.renewing = null;
+    this.restoring = null;
+    this.members = null;
+  }
+
   /** Tells the app about the current session; returns a copy of what it was told. */
   publish(): AppSession {
     const session = this.session;
+    if (this.disposed) throw abortError();
     if (!session) throw signInRequired();
     const user = this.cachedMe?.value.user ?? session.user;
     const record: AppSession = { user: { ...user }, dataSource: session.dataSource };
@@ -444,6 +470,7 @@ export abstract class ApiSession extends ApiTransport {
     const { onBody, ...request } = options;
     const signal = options.signal;
     checkAbort(signal);
+    if (this.disposed) throw abortError();
     const s = this.session;
     const g = this.generation;
     if (expectedUserId !== undefined && s?.user.id !== expectedUserId) throw abortError();
