@@ -80,3 +80,46 @@ test("a very long name stays inside its lane card and leaves its neighbours whol
   ).toEqual([]);
   expect(problems.length).toBeGreaterThan(0);
 });
+
+test("a vehicle name of thousands of characters keeps the vehicle header and the events subtitle to their lines", async ({
+  page,
+  baseURL,
+}) => {
+  const at = new Date().toISOString();
+  const name = "Camión de reparto ".repeat(170).trim();
+  const items = [stopped("v1", name, at)];
+  const api = await serveFaultApi(page, baseURL!);
+  api.answerWith("fleet", (_call, own) => {
+    const answer = own();
+    Object.assign(answer.body as object, { items: wire(items), total: items.length });
+    return answer;
+  });
+  api.answerWith("vehicle", () => ({ status: 200, body: wire(items[0]) }));
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/");
+  await signIn(page, "larga@example.com", SIGN_IN_PASSWORD);
+  await expectTabs(page, "Mapa");
+  // The tab of an account with one vehicle is that vehicle's page.
+  await page.getByRole("tab", { name: /^Vehículos/ }).click();
+  // The whole name is the page's heading, drawn on two lines at most.
+  const heading = page.locator('[role="heading"][aria-level="1"]', {
+    hasText: "Camión de reparto",
+  });
+  await expect(heading).toBeVisible();
+  expect((await heading.boundingBox())!.height).toBeLessThanOrEqual(2 * 30 + 1);
+  const vehicleTab = page.getByRole("tablist").first().getByRole("tab", { name: "Eventos" });
+  await expect(vehicleTab).toBeInViewport();
+
+  await vehicleTab.click();
+  await expect(page.getByRole("heading", { level: 1, name: "Eventos" })).toBeVisible();
+  // The band comes first; the vehicle filter and the list name the vehicle too.
+  const subtitle = page.getByText(name, { exact: true }).first();
+  await expect(subtitle).toBeVisible();
+  expect((await subtitle.boundingBox())!.height).toBeLessThanOrEqual(2 * 18 + 1);
+  const problems = await fitProblems(page);
+  expect(
+    problems.filter(
+      (p) => !(p.text.startsWith("Camión de reparto") && /^cut after/.test(p.problem)),
+    ),
+  ).toEqual([]);
+});

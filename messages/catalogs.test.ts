@@ -95,4 +95,61 @@ describe("message catalogs", () => {
       expect(odd.map(([k]) => k)).toEqual([]);
     });
   });
+
+  // Each translated catalog addresses the user in one register and keeps its own word for a
+  // zone and a vehicle wherever the texts name them.
+  const REPORT_ZONE_KEYS = ["rep.zones", "rep.errZones", "rep.noZones", "rep.whichZones"];
+  const ZONE_WORDS: Readonly<Record<string, RegExp>> = {
+    pt: /zona/i,
+    fr: /zone/i,
+    de: /zone/i,
+    it: /zon[ae]/i,
+    ru: /зон/i,
+    zh: /区域/,
+    ja: /エリア/,
+    ko: /구역/,
+  };
+  // The words for a geofence that the rest of each catalog does not use.
+  const GEOFENCE_WORDS = /geo|cercas? virtua|геозон|ジオフェンス|지오펜스|地理围栏/i;
+  const OFF_REGISTER: Readonly<Record<string, RegExp>> = {
+    fr: /\btoi\b|\btu\b/i,
+    de: /\b(du|dich|dir|dein\w*)\b/i,
+    zh: /你/,
+    ko: /습니다/,
+  };
+
+  describe.each(Object.entries(ZONE_WORDS))("%s wording", (code, zone) => {
+    const catalog = catalogs[code]!;
+    const texts = Object.entries(catalog);
+
+    it("names the zones of the report builder with the catalog's zone word", () => {
+      const keys = [
+        ...REPORT_ZONE_KEYS,
+        ...(/^(ru|zh|ja|ko)$/.test(code) ? ["rep.detailZones"] : []),
+      ];
+      const text = (k: string) => catalog[k]!;
+      expect(keys.filter((k) => !zone.test(text(k)) || GEOFENCE_WORDS.test(text(k)))).toEqual([]);
+    });
+
+    it("keeps to one register", () => {
+      const off = OFF_REGISTER[code];
+      expect(off ? texts.filter(([, text]) => off.test(text)).map(([k]) => k) : []).toEqual([]);
+    });
+  });
+
+  it("names a vehicle ТС in the Russian maintenance and report texts", () => {
+    const named = Object.entries(catalogs.ru!).filter(
+      ([k, text]) => /^(mnt|rep)\./.test(k) && /автомобил/i.test(text),
+    );
+    expect(named.map(([k]) => k)).toEqual([]);
+  });
+
+  it.each(["ja", "ko", "zh"])(
+    "%s lifts the engine block rather than restarting the engine",
+    (code) => {
+      const label = catalogs[code]!["cmd.l_engine_resume"]!;
+      expect(label).toMatch(/解除|해제/);
+      expect(label).not.toMatch(/再開|再始動|재개|恢复/);
+    },
+  );
 });

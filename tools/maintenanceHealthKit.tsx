@@ -82,10 +82,23 @@ export function worse(a: MaintenanceHealth, b: MaintenanceHealth): MaintenanceHe
   return healthRank[b] < healthRank[a] ? b : a;
 }
 
-// The server words a service past due in Spanish or English. Only the past forms count: "vence
-// en", "vencimiento", "expira en" or "expires in" speak of a due date still ahead.
+// The server words a service past due in Spanish or English, with or without its accents. Only
+// the past forms count: "vence en", "vencimiento", "expira en" or "expires in" speak of a due
+// date still ahead, and a negation just before the word ("no vencido", "sin atraso", "not yet
+// overdue") says the service is not past due.
 const PAST_DUE =
-  /(?:^|[^\p{L}\p{N}])(?:vencid[oa]s?|venció|vencieron|expirad[oa]s?|expiró|expiraron|atrasad[oa]s?|atraso|expired|overdue|past[ -]due)(?![\p{L}\p{N}])/iu;
+  /(?:^|[^\p{L}\p{N}])(vencid[oa]s?|vencio|vencieron|expirad[oa]s?|expiro|expiraron|atrasad[oa]s?|atrasos?|expired|overdue|past[ -]due)(?![\p{L}\p{N}])/giu;
+const NEGATED =
+  /(?:^|[^\p{L}\p{N}])(?:no|not|sin|without|never|nunca)(?:\s+(?:yet|aun|todavia))?\s*$/iu;
+
+function saysPastDue(label: string): boolean {
+  const folded = label.normalize("NFD").replace(/\p{M}/gu, "");
+  for (const match of folded.matchAll(PAST_DUE)) {
+    const before = folded.slice(0, match.index + match[0].length - (match[1] ?? "").length);
+    if (!NEGATED.test(before)) return true;
+  }
+  return false;
+}
 
 /**
  * The level of one of the short lines a vehicle carries, which hold only a label and whether
@@ -94,7 +107,7 @@ const PAST_DUE =
 export function summaryHealth(
   summary: Pick<MaintenanceSummary, "label" | "expiring">,
 ): MaintenanceHealth {
-  if (PAST_DUE.test(summary.label.normalize("NFC"))) return "overdue";
+  if (saysPastDue(summary.label)) return "overdue";
   return summary.expiring ? "soon" : "ok";
 }
 

@@ -165,7 +165,21 @@ export function CommandCatalogCard({
                 press(pressed),
               ]}
             >
-              <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={compact ? 36 : 42} />
+              {compact ? (
+                <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={36} />
+              ) : (
+                // The dot stands beside the icon, so the label has the tile's whole width for
+                // its longest word (a long Russian or German verb on a narrow phone).
+                <View style={card.tileTop}>
+                  <ActionIcon icon={ACTION_ICONS[group.type]} tint={tint} size={42} />
+                  <View
+                    style={[
+                      card.dot,
+                      { backgroundColor: anyOpen && !loading ? colors.success : colors.neutral },
+                    ]}
+                  />
+                </View>
+              )}
               {compact ? (
                 <Text style={[styles.subheading, card.rowLabel]}>{group.label}</Text>
               ) : null}
@@ -190,21 +204,11 @@ export function CommandCatalogCard({
                   </Text>
                 </>
               ) : (
-                <View style={card.dotLine}>
-                  <View
-                    style={[
-                      card.dot,
-                      { backgroundColor: anyOpen && !loading ? colors.success : colors.neutral },
-                    ]}
-                  />
-                  {/* One text, so that what the tile shows reads as its name does. */}
-                  <View style={card.rowLabel}>
-                    <FitText wrap measure={`${group.label} ${word}`} style={styles.subheading}>
-                      {group.label}
-                      <Text style={styles.muted}>{`\n${word}`}</Text>
-                    </FitText>
-                  </View>
-                </View>
+                // One text, so that what the tile shows reads as its name does.
+                <FitText wrap measure={`${group.label} ${word}`} style={styles.subheading}>
+                  {group.label}
+                  <Text style={styles.muted}>{`\n${word}`}</Text>
+                </FitText>
               )}
             </Pressable>
           );
@@ -359,6 +363,7 @@ const card = StyleSheet.create({
   },
   rowLabel: { flex: 1 },
   dotLine: { flexDirection: "row", alignItems: "center", gap: 6 },
+  tileTop: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between" },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   chevron: { fontSize: 20 },
   small: { fontSize: 12, lineHeight: 18 },

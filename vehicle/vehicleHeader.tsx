@@ -149,7 +149,8 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
                   {vehicle.group}
                 </Text>
               ) : null}
-              <PageHeading title={vehicle.name} style={head.name} />
+              {/* A name of any length keeps the header to its two lines. */}
+              <PageHeading title={vehicle.name} numberOfLines={2} style={head.name} />
               <View style={head.pill}>
                 <Text style={head.pillText}>
                   {age !== null

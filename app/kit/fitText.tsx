@@ -23,6 +23,8 @@ export interface FitTextProps extends Omit<TextProps, "children" | "style" | "nu
   /** Wraps at blanks; only a word that does not fit shrinks the type. */
   readonly wrap?: boolean;
   readonly textRef?: Ref<ComponentRef<typeof Text>>;
+  /** Where it wraps, at most these many lines, the last one ending in an ellipsis. */
+  readonly maxLines?: number;
 }
 
 /** The smallest type a shrunk text is given, in pixels: smaller reads too hard. */
@@ -120,11 +122,12 @@ function PhoneText({
   style,
   wrap = false,
   textRef,
+  maxLines,
   ...text
 }: FitTextProps) {
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   return wrap ? (
-    <Text {...text} ref={textRef} style={style}>
+    <Text {...text} ref={textRef} numberOfLines={maxLines} style={style}>
       {children}
     </Text>
   ) : (
@@ -142,7 +145,15 @@ function PhoneText({
 }
 
 /** Measures the text at full size on an unseen ruler and scales the type to the box. */
-function MeasuredText({ children, measure, style, wrap = false, textRef, ...text }: FitTextProps) {
+function MeasuredText({
+  children,
+  measure,
+  style,
+  wrap = false,
+  textRef,
+  maxLines,
+  ...text
+}: FitTextProps) {
   const words = measure ?? (typeof children === "string" ? children : "");
   const [box, setBox] = useState(0);
   const [line, setLine] = useState(0);
@@ -166,7 +177,7 @@ function MeasuredText({ children, measure, style, wrap = false, textRef, ...text
       <Text
         {...text}
         ref={textRef}
-        numberOfLines={fit.wraps ? undefined : 1}
+        numberOfLines={fit.wraps ? maxLines : 1}
         style={[style, shrunk]}
       >
         {shown}

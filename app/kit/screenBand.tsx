@@ -27,6 +27,10 @@ export interface ScreenBandProps {
 }
 
 const SIDE = 20;
+// A title or subtitle made of server data (a vehicle's or a zone's name) may run to thousands
+// of characters: the band keeps to these many lines and ends the text with an ellipsis.
+const TITLE_LINES = 3;
+const SUBTITLE_LINES = 2;
 // The back button's top edge sits this far below the safe-area top; the tile 8 lower.
 const BACK_TOP = 10;
 const TILE_TOP = 18;
@@ -85,8 +89,12 @@ export function ScreenBand({
           {eyebrow}
         </Text>
       ) : null}
-      <PageHeading title={title} style={[band.title, clearOfTile]} />
-      {subtitle ? <Text style={[band.small, clearOfTile]}>{subtitle}</Text> : null}
+      <PageHeading title={title} numberOfLines={TITLE_LINES} style={[band.title, clearOfTile]} />
+      {subtitle ? (
+        <Text numberOfLines={SUBTITLE_LINES} style={[band.small, clearOfTile]}>
+          {subtitle}
+        </Text>
+      ) : null}
       {children}
     </View>
   );

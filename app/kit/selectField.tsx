@@ -40,6 +40,8 @@ export interface SelectFieldProps {
 }
 
 const PANEL_MAX_WIDTH = 520;
+/** The field shows its value on at most these many lines. */
+const VALUE_LINES = 2;
 
 export function SelectField({
   label,
@@ -83,7 +85,8 @@ export function SelectField({
           <Text style={[styles.muted, select.fieldLabel]}>{`${label} `}</Text>
           <View style={select.fieldRow}>
             <View style={select.fieldValueBox}>
-              <FitText style={[select.fieldValue, { color: colors.ink }]}>
+              {/* A value of server data (a vehicle's name) may be of any length. */}
+              <FitText maxLines={VALUE_LINES} style={[select.fieldValue, { color: colors.ink }]}>
                 {displayLabel ?? valueLabel}
               </FitText>
             </View>
