@@ -5,7 +5,9 @@ import { serveFaultApi, wire, type Json } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectSignedIn, signIn } from "./frameHelpers";
 
-const NOW = Date.now();
+// Midday in the account's zone (Bogotá), so the three events fall on one day at any hour the
+// test runs at; the page's clock is pinned there.
+const NOW = Date.parse("2026-03-05T17:00:00Z");
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
 
 const event = (id: string, minutesAgo: number, title: string) =>
@@ -45,6 +47,7 @@ test("the badge counts events newer than the phone's mark, and opening the tab c
     ([key, mark]) => window.localStorage.setItem(key!, mark!),
     [MARK_KEY, EVENTS[2]!.occurredAt],
   );
+  await page.clock.install({ time: NOW });
   await page.goto("/");
   await signIn(page, user.email, SIGN_IN_PASSWORD);
   await expectSignedIn(page);

@@ -13,10 +13,13 @@ import { Tour } from "./screenTour";
 import { otherHoldersOfAppKeys } from "./storageReach";
 
 const ZONE = "America/Bogota";
+// Midday in the account's zone: the week loaded and the names of its files are the same at
+// any hour the test runs at.
+const NOON = Date.parse("2026-03-05T17:00:00Z");
 
-/** The calendar day `back` days before today in the account's zone. */
+/** The calendar day `back` days before the pinned day in the account's zone. */
 function dayBefore(back: number): string {
-  return new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(Date.now() - back * 86400000);
+  return new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(NOON - back * 86400000);
 }
 
 async function openHistory(page: Page, vehicle: RegExp) {
@@ -39,6 +42,7 @@ async function prepare(page: Page, format: string) {
 test("a loaded week exports as CSV, XLSX and a printable PDF", async ({ page }) => {
   const errors = collectErrors(page);
   await watchPrintFrames(page);
+  await page.clock.install({ time: NOON });
   await page.goto("/");
   await signIn(page);
   await openHistory(page, /^Camión KLM 482/);

@@ -5,20 +5,24 @@ import { collectErrors } from "./consoleErrors";
 import { expectSignedIn, signIn } from "./frameHelpers";
 import { otherHoldersOfAppKeys } from "./storageReach";
 
-/** Today as the report period writes it in the account's zone: "28 de dic". */
+// Midday in Bogotá: today's report is of one day, whatever the hour the test runs at.
+const NOON = new Date("2026-03-05T17:00:00Z");
+
+/** Today as the report period writes it in the account's zone: "5 de mar". */
 function todayText(): string {
   return new Intl.DateTimeFormat("es-CO", {
     day: "numeric",
     month: "short",
     timeZone: "America/Bogota",
   })
-    .format(Date.now())
+    .format(NOON)
     .replace(".", "");
 }
 
 test("an empty history, a report built in the chat, then opened and shared", async ({ page }) => {
   const errors = collectErrors(page);
   await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.clock.install({ time: NOON });
   await page.goto("/");
   await signIn(page);
   await expectSignedIn(page);
@@ -80,7 +84,7 @@ test("an empty history, a report built in the chat, then opened and shared", asy
   const year = new Intl.DateTimeFormat("es-CO", {
     year: "numeric",
     timeZone: "America/Bogota",
-  }).format(Date.now());
+  }).format(NOON);
   expect(file.suggestedFilename()).toBe(
     `Informe ZOD - Recorridos y paradas - ${todayText()} ${year} - 1 vehiculo.pdf`,
   );

@@ -62,6 +62,7 @@ describe("reportPeriod", () => {
     ["Monday to Thursday midnight", {}, undefined, "2 de mar al 4 de mar"],
     ["with a joiner", {}, "a", "2 de mar a 4 de mar"],
     ["a span ending mid-day", { to: "2026-03-02T20:00:00Z" }, undefined, "2 de mar"],
+    ["today asked for just after midnight", { to: "2026-03-02T05:00:30Z" }, "a", "2 de mar"],
     [
       "December into January",
       { from: "2025-12-28T05:00:00Z", to: "2026-01-04T05:00:00Z" },

@@ -104,8 +104,11 @@ export function reportPeriod(
   timeZone: string,
   joiner?: string,
 ): string {
-  const from = shortDate(Date.parse(item.from), timeZone);
-  const to = shortDate(Date.parse(item.to) - MINUTE_MS, timeZone);
+  const fromMs = Date.parse(item.from);
+  // A period that ends at midnight ends on the day before; one that began less than a minute
+  // before its end (today's, asked for just after midnight) ends on the day it began.
+  const from = shortDate(fromMs, timeZone);
+  const to = shortDate(Math.max(fromMs, Date.parse(item.to) - MINUTE_MS), timeZone);
   if (from === to) return from;
   if (joiner !== undefined) return `${from} ${joiner} ${to}`;
   return t("hist.dateRange", { from, to });
