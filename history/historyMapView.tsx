@@ -28,7 +28,7 @@ export interface HistoryMapProps {
   /** Draw how often each stretch was driven instead of plain lines. */
   readonly highlight?: boolean;
   readonly height?: number;
-  /** Square corners and no base-map note: the caller frames the map. */
+  /** Square corners and no note of the base map's kind: the caller frames the map. */
   readonly bare?: boolean;
   /** True while a finger is on the map, so a scrolling screen can hold still. */
   readonly onTouching?: (touching: boolean) => void;
