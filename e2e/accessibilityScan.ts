@@ -1,5 +1,5 @@
 import { AxeBuilder } from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * No serious or critical finding of the accessibility scan on the page as it stands; `skip`
@@ -15,4 +15,9 @@ export async function expectAccessible(page: Page, skip: readonly string[] = [])
         `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)} ${n.failureSummary ?? ""}`).join(" | ")}`,
     ),
   ).toEqual([]);
+}
+
+/** Whether screen readers reach `target`: not inside an image, whose label alone they read, nor a hidden subtree. */
+export function readByScreenReaders(target: Locator): Promise<boolean> {
+  return target.evaluate((node) => node.closest('[role="img"], [aria-hidden="true"]') === null);
 }

@@ -1,9 +1,11 @@
 // With the base map's host blocked, every map of the app goes on over the plain style with
 // what it draws, and says only that its streets could not be loaded: the fleet map, a
-// vehicle's map, the zone list's map, a history day's map and the zone editor's map.
+// vehicle's map, the zone list's map, a history day's map, the history preview, an event's
+// map and the zone editor's map. Where a map is read as one image, the note stands beside it.
 
 import { expect, test, type Page } from "@playwright/test";
 
+import { expectAccessible, readByScreenReaders } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
 import { signIn } from "./frameHelpers";
 import { editMap, editRing, listMapNames } from "./geofenceEditHelpers";
@@ -52,6 +54,32 @@ test("every map goes on without its streets and says only that", async ({ page }
     .click();
   await expect(page.getByRole("img", { name: /^Mapa del recorrido\. Recorrido: / })).toBeVisible();
   await saysOnlyStreets(page);
+  expect(await readByScreenReaders(streetsNote(page))).toBe(true);
+  await expectAccessible(page);
+
+  // The history's preview of one day, framed by its button, says it too.
+  await page.getByRole("button", { name: "Volver", exact: true }).click();
+  await page.getByRole("button", { name: "Ayer", exact: true }).click();
+  const preview = page.getByRole("button", { name: "Ver el recorrido", exact: true });
+  await expect(
+    preview.getByText(STREETS, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(UNTRUE)).toHaveCount(0);
+
+  // An event's map.
+  await page
+    .getByRole("tablist")
+    .filter({ has: page.getByRole("tab", { name: /^Cuenta/ }) })
+    .getByRole("tab", { name: /^Eventos/ })
+    .click();
+  await page
+    .getByRole("button", { name: /Ver evento$/ })
+    .first()
+    .click();
+  await expect(page.getByRole("img", { name: /Ubicación del evento en el mapa/ })).toBeVisible();
+  await saysOnlyStreets(page);
+  expect(await readByScreenReaders(streetsNote(page))).toBe(true);
+  await expectAccessible(page);
 
   // The zone list's map, with its zones.
   await page.getByRole("tab", { name: /^Mapa/ }).click();

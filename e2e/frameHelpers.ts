@@ -73,6 +73,20 @@ export async function expectMapReady(area: Locator): Promise<void> {
   await expectReached(ready, "the map");
 }
 
+/** From the page's next load on, the browser gives no WebGL: no map can be made. */
+export async function refuseWebGL(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      return /webgl/i.test(kind) ? null : getContext.call(this, kind as "2d", ...rest);
+    } as typeof getContext;
+  });
+}
+
 const SPANISH_TABS = ["Mapa", "Vehículos", "Eventos", "Cuenta"] as const;
 
 /** The four tabs in bar order, with the one lit; `names` when the app speaks another language. */

@@ -10,7 +10,13 @@ import { es } from "../messages/messageCatalogEs";
 import { fr } from "../messages/messageCatalogFr";
 import { ja } from "../messages/messageCatalogJa";
 import { ru } from "../messages/messageCatalogRu";
-import { DEMO_EMAIL, DEMO_PASSWORD, expectMapReady, expectReached } from "./frameHelpers";
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectMapReady,
+  expectReached,
+  refuseWebGL,
+} from "./frameHelpers";
 
 const CATALOGS: Readonly<Record<TourLanguage, Readonly<Record<string, string>>>> = {
   es,
@@ -47,6 +53,7 @@ type MapHost = HTMLElement & {
 /** The page and its language, with the lookups and steps the states share. */
 export class Tour {
   private signedIn = false;
+  private mapsRefused = false;
 
   constructor(
     readonly page: Page,
@@ -107,6 +114,14 @@ export class Tour {
       .getByRole("tablist")
       .filter({ has: this.page.getByRole("tab", { name: this.starts("tab.account") }) });
     return bar.getByRole("tab", { name: this.starts(`tab.${tab}`) });
+  }
+
+  /** From now on no map can be made: the page loads again, signed out, without WebGL. */
+  async withoutMaps(): Promise<void> {
+    if (this.mapsRefused) return;
+    this.mapsRefused = true;
+    await refuseWebGL(this.page);
+    await this.signedOut();
   }
 
   /** The sign-in form of a fresh page. */
@@ -919,6 +934,33 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
         await expect(
           tour.page.getByRole("dialog", { name: tour.t("share.revokeTitle") }),
         ).toBeVisible();
+      },
+    },
+  ],
+  "maps that cannot be made": [
+    {
+      name: "map tab without a map",
+      open: async (tour) => {
+        await tour.withoutMaps();
+        await tour.home("map");
+        await expect(tour.text("map.failed")).toBeVisible();
+      },
+    },
+    {
+      name: "vehicle page without a map",
+      open: async (tour) => {
+        await tour.withoutMaps();
+        await tour.vehicle(TRUCK);
+        await expect(tour.text("zones.mapFailed")).toBeVisible();
+      },
+    },
+    {
+      name: "trip history day without a map",
+      open: async (tour) => {
+        await tour.withoutMaps();
+        await vehicleHistory(tour);
+        await tour.buttonStarting("hist.seeDayRoute").click();
+        await expect(tour.text("hist.mapFailed")).toBeVisible();
       },
     },
   ],

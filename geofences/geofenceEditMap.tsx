@@ -16,7 +16,13 @@ import {
   MapSurface,
   MARKER_FOLLOWS_CONTENT,
 } from "../app/map/mapSurface";
-import type { LngLat, MapCamera, MapRegion, MapSurfaceProps } from "../app/map/mapTypes";
+import type {
+  LngLat,
+  MapCamera,
+  MapFailure,
+  MapRegion,
+  MapSurfaceProps,
+} from "../app/map/mapTypes";
 import { t } from "../core/i18n";
 import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
 import {
@@ -185,7 +191,7 @@ export function GeofenceEditMap({
 }: GeofenceEditMapProps) {
   const { colors } = useTheme();
   const baseMap = useBaseMap();
-  const [baseMapMissing, setBaseMapMissing] = useState(false);
+  const [failure, setFailure] = useState<MapFailure | null>(null);
   // The camera is set when the map is shown; afterwards only a growing circle moves it.
   const [initialView] = useState(() => editMapView(bounds, center, top, bottom));
   const camera = useRef<MapCamera>(null);
@@ -201,13 +207,16 @@ export function GeofenceEditMap({
   const count = data.vertices.length;
   const fullScreen = top !== undefined;
   // The zone goes on over the plain style when the base map fails: only its streets are missing.
-  const note = baseMapMissing
-    ? t("map.streetsFailed")
-    : baseMap.kind === "custom"
-      ? null
-      : baseMap.kind === "osm-dev"
-        ? t("map.osmDev")
-        : t("map.localNote");
+  const note =
+    failure === "map"
+      ? t("zones.mapFailed")
+      : failure === "streets"
+        ? t("map.streetsFailed")
+        : baseMap.kind === "custom"
+          ? null
+          : baseMap.kind === "osm-dev"
+            ? t("map.osmDev")
+            : t("map.localNote");
 
   return (
     <View
@@ -235,7 +244,7 @@ export function GeofenceEditMap({
             }
           : {})}
         onRegionChanged={follow.onRegion}
-        onError={() => setBaseMapMissing(true)}
+        onError={setFailure}
         style={StyleSheet.absoluteFill}
         testID="geofence-edit-map"
       >
@@ -369,6 +378,8 @@ export function GeofenceEditMap({
       </MapSurface>
       {note !== null ? (
         <View
+          aria-live="polite"
+          pointerEvents="none"
           style={[
             styles.note,
             // Over a full-screen map the hint chip stands at the top: the note keeps clear of it

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, render, screen, within } from "@testing-library/react-native";
 
 import { BaseMapContext } from "../app/map/baseMapConfig";
 import { resolveBaseMap, type BaseMapKind } from "../app/map/baseMapResolver";
@@ -89,8 +89,9 @@ describe("HistoryMap", () => {
   it.each([
     ["custom", false, false, null],
     ["custom", true, false, "map.streetsFailed"],
-    ["custom", true, true, null],
+    ["custom", true, true, "map.streetsFailed"],
     ["local", false, false, "hist.mapPending"],
+    ["local", false, true, null],
     ["osm-dev", false, false, "map.osmDev"],
   ] as const)(
     "on a %s base map that fails %p, bare %p, notes %p",
@@ -106,6 +107,8 @@ describe("HistoryMap", () => {
       if (fails) await act(async () => failLoadingMap());
       const shown = NOTES.filter((key) => screen.queryByText(t(key), HIDDEN) !== null);
       expect(shown).toEqual(note === null ? [] : [note]);
+      // Beside the image, whose children a screen reader does not read.
+      if (note !== null) expect(within(screen.getByRole("img")).queryByText(t(note))).toBeNull();
     },
   );
 });

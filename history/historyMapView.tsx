@@ -8,7 +8,7 @@ import { StyleSheet, View } from "react-native";
 import { FitText } from "../app/kit/fitText";
 import { useTheme } from "../app/kit/uiKit";
 import { CircleLayer, GeoJSONSource, LineLayer, MapSurface } from "../app/map/mapSurface";
-import type { MapSurfaceProps } from "../app/map/mapTypes";
+import type { MapFailure, MapSurfaceProps } from "../app/map/mapTypes";
 import type { RouteSegments } from "../core/history/historyMovement";
 import { t } from "../core/i18n";
 import { fallbackMapStyle, useBaseMap } from "../app/map/baseMapConfig";
@@ -28,7 +28,7 @@ export interface HistoryMapProps {
   /** Draw how often each stretch was driven instead of plain lines. */
   readonly highlight?: boolean;
   readonly height?: number;
-  /** Square corners and no base-map note: the caller frames the map. */
+  /** Square corners and no note of the base map's kind: the caller frames the map. */
   readonly bare?: boolean;
   /** True while a finger is on the map, so a scrolling screen can hold still. */
   readonly onTouching?: (touching: boolean) => void;
@@ -77,7 +77,7 @@ export function HistoryMap({
 }: HistoryMapProps) {
   const { colors, dark } = useTheme();
   const baseMap = useBaseMap();
-  const [baseMapMissing, setBaseMapMissing] = useState(false);
+  const [failure, setFailure] = useState<MapFailure | null>(null);
   const data = useMemo(() => routeMap(route, highlight), [route, highlight]);
   // Only the first drawing places the camera.
   const [initialView] = useState(() => firstView(data.view));
@@ -89,52 +89,62 @@ export function HistoryMap({
     }),
     [dark],
   );
-  // The route goes on over the plain style when the base map fails: only its streets are missing.
-  const note = bare
-    ? null
-    : baseMapMissing
-      ? t("map.streetsFailed")
-      : baseMap.kind === "custom"
-        ? null
-        : t(baseMap.kind === "osm-dev" ? "map.osmDev" : "hist.mapPending");
+  // The route goes on over the plain style when the base map fails: only its streets are
+  // missing. What a failure lost is said on every map, bare ones too; the base map's kind only
+  // where the caller does not frame the map.
+  const note =
+    failure === "map"
+      ? t("hist.mapFailed")
+      : failure === "streets"
+        ? t("map.streetsFailed")
+        : bare || baseMap.kind === "custom"
+          ? null
+          : t(baseMap.kind === "osm-dev" ? "map.osmDev" : "hist.mapPending");
 
+  // The note stands beside the image, not in it: a screen reader reads an image's label only.
   return (
-    <View
-      accessible
-      role="img"
-      aria-label={t("hist.mapA11y", { description })}
-      onTouchStart={onTouching && (() => onTouching(true))}
-      onTouchEnd={onTouching && (() => onTouching(false))}
-      onTouchCancel={onTouching && (() => onTouching(false))}
-      style={[
-        styles.frame,
-        { height, borderRadius: bare ? 0 : 18, backgroundColor: historyMapBackground },
-      ]}
-    >
-      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.fill}>
-        <MapSurface
-          testID="history-map"
-          mapStyle={baseMap.style}
-          fallbackStyle={fallbackMapStyle}
-          onError={() => setBaseMapMissing(true)}
-          initialView={initialView}
-          focusable={false}
-          minZoom={0}
-          maxZoom={18}
-        >
-          <GeoJSONSource id="history-route" data={data.route}>
-            <LineLayer id="history-route-line" layout={ROUTE_LAYOUT} paint={historyLinePaint} />
-          </GeoJSONSource>
-          <GeoJSONSource id="history-gaps" data={data.gaps}>
-            <LineLayer id="history-gaps-line" layout={GAP_LAYOUT} paint={gapPaint} />
-          </GeoJSONSource>
-          <GeoJSONSource id="history-marks" data={data.marks}>
-            <CircleLayer id="history-marks-circle" paint={MARK_PAINT} />
-          </GeoJSONSource>
-        </MapSurface>
+    <View style={{ height }}>
+      <View
+        accessible
+        role="img"
+        aria-label={t("hist.mapA11y", { description })}
+        onTouchStart={onTouching && (() => onTouching(true))}
+        onTouchEnd={onTouching && (() => onTouching(false))}
+        onTouchCancel={onTouching && (() => onTouching(false))}
+        style={[
+          styles.frame,
+          { borderRadius: bare ? 0 : 18, backgroundColor: historyMapBackground },
+        ]}
+      >
+        <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.fill}>
+          <MapSurface
+            testID="history-map"
+            mapStyle={baseMap.style}
+            fallbackStyle={fallbackMapStyle}
+            onError={setFailure}
+            initialView={initialView}
+            focusable={false}
+            minZoom={0}
+            maxZoom={18}
+          >
+            <GeoJSONSource id="history-route" data={data.route}>
+              <LineLayer id="history-route-line" layout={ROUTE_LAYOUT} paint={historyLinePaint} />
+            </GeoJSONSource>
+            <GeoJSONSource id="history-gaps" data={data.gaps}>
+              <LineLayer id="history-gaps-line" layout={GAP_LAYOUT} paint={gapPaint} />
+            </GeoJSONSource>
+            <GeoJSONSource id="history-marks" data={data.marks}>
+              <CircleLayer id="history-marks-circle" paint={MARK_PAINT} />
+            </GeoJSONSource>
+          </MapSurface>
+        </View>
       </View>
       {note === null ? null : (
-        <View pointerEvents="none" style={[styles.note, { backgroundColor: colors.surface }]}>
+        <View
+          aria-live="polite"
+          pointerEvents="none"
+          style={[styles.note, { backgroundColor: colors.surface }]}
+        >
           <FitText style={[styles.noteText, { color: colors.muted }]}>{note}</FitText>
         </View>
       )}
@@ -143,7 +153,7 @@ export function HistoryMap({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: "hidden" },
+  frame: { flex: 1, overflow: "hidden" },
   fill: { flex: 1 },
   note: {
     position: "absolute",

@@ -1,6 +1,8 @@
 // A small benchmark harness on process.hrtime: each case runs a few warm-up rounds,
 // then a number of timed samples, and prints the median and the spread.
 
+import { fork } from "node:child_process";
+
 export interface BenchOptions {
   /** Timed samples (default 30). */
   readonly samples?: number;
@@ -135,4 +137,46 @@ export function runSummary(
     ...result.missed.map((what) => `  missed: ${what}`),
   ];
   return { lines, exitCode: failures.length > 0 ? 1 : result.missed.length > 0 ? 2 : 0 };
+}
+
+/**
+ * Runs one part of a case in a Node process of its own and gives what that part answered, so
+ * that its figures owe nothing to what ran before it: the engine's compiled code, the shapes
+ * it has met and the heap start afresh. `file` is the bench file that answers parts: it
+ * calls `answerApart` when it loads.
+ */
+export function runApart<T>(file: string, part: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let answer: { value: T } | null = null;
+    const child = fork(file, [], {
+      execArgv: ["--import", "tsx"],
+      // The part it was started for, as JSON.
+      env: { ...process.env, VELTRANO_BENCH_APART: JSON.stringify(part) },
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    });
+    child.on("message", (value) => {
+      answer = { value: value as T };
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      if (answer !== null) resolve(answer.value);
+      else reject(new Error(`the part ${JSON.stringify(part)} ended with ${code} and no answer`));
+    });
+  });
+}
+
+/**
+ * In a process that `runApart` started, runs the part it was started for with `answer` and
+ * hands the result back; elsewhere it does nothing.
+ */
+export function answerApart(answer: (part: unknown) => Promise<unknown>): void {
+  const part = process.env.VELTRANO_BENCH_APART;
+  if (part === undefined || process.send === undefined) return;
+  void answer(JSON.parse(part) as unknown).then(
+    (value) => process.send!(value, () => process.disconnect()),
+    (error: unknown) => {
+      console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      process.exit(1);
+    },
+  );
 }

@@ -27,6 +27,7 @@ import {
   STYLE_WAIT_MS,
   type GeoJSONSourceProps,
   type LayerProps,
+  type MapFailure,
   type MapMarkerProps,
   type MapRegion,
   type MapSurfaceProps,
@@ -92,25 +93,26 @@ export function MapSurface({
   const camera = useRef<CameraRef>(null);
   const [held] = useState(heldCamera);
   const [fellBack, setFellBack] = useState(false);
-  const handlers = useRef({ onReady, onError });
+  const withFallback = fallbackStyle !== undefined;
+  const handlers = useRef({ onReady, onError, withFallback });
   useLayoutEffect(() => {
-    handlers.current = { onReady, onError };
+    handlers.current = { onReady, onError, withFallback };
   });
   // The base map is judged until its first view has loaded, as on the web: a style that fails
-  // or does not come in time gives way to the fallback style; a failure after the style came
-  // only says the base map is missing.
+  // or does not come in time gives way to the fallback style, and without one the map draws
+  // nothing; a failure after the style came only says the base map is missing.
   const judging = useRef({ ready: false, judged: false, reported: false, fellBack: false });
-  const report = useCallback(() => {
+  const report = useCallback((failure: MapFailure) => {
     if (judging.current.reported) return;
     judging.current.reported = true;
-    handlers.current.onError?.();
+    handlers.current.onError?.(failure);
   }, []);
   const fallBack = useCallback(() => {
     const now = judging.current;
     if (now.ready || now.fellBack) return;
     now.fellBack = true;
     setFellBack(true);
-    report();
+    report(handlers.current.withFallback ? "streets" : "map");
   }, [report]);
   useEffect(() => {
     const timer = setTimeout(fallBack, STYLE_WAIT_MS);
@@ -160,7 +162,7 @@ export function MapSurface({
       onDidFailLoadingMap={() => {
         const now = judging.current;
         if (now.judged || now.fellBack) return;
-        if (now.ready) report();
+        if (now.ready) report("streets");
         else fallBack();
       }}
     >

@@ -90,6 +90,16 @@ describe("native base map", () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(shownStyle()).toEqual(PLAIN);
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("streets");
+  });
+
+  it("says it draws nothing when its style failed and it has no fallback", async () => {
+    holdMapStyle();
+    const onError = jest.fn();
+    await draw({ onError, fallbackStyle: undefined });
+    await act(async () => failLoadingMap());
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("map");
   });
 
   it("keeps a style that came and only reports a failure of its first view", async () => {
@@ -100,6 +110,7 @@ describe("native base map", () => {
     await act(async () => failLoadingMap());
     expect(shownStyle()).toBe(STYLE);
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("streets");
   });
 
   it("says nothing of failures after the first view has loaded", async () => {

@@ -4,7 +4,7 @@ import { Component, createRef, type ReactNode } from "react";
 import { setLanguage, t } from "../../core/i18n";
 import { darkPalette } from "../kit/palettes";
 import { themed } from "../theme.testkit";
-import { madeMaps, type FakeMap } from "./maplibreGl.testkit";
+import { madeMaps, refuseNextMap, type FakeMap } from "./maplibreGl.testkit";
 import { FillLayer, GeoJSONSource, MapMarker, MapSurface } from "./mapSurface.web";
 import { loadLibrary } from "./webMapLibrary";
 import { STYLE_WAIT_MS, type MapCamera, type MapSurfaceProps } from "./mapTypes";
@@ -101,6 +101,7 @@ describe("web base map", () => {
     await fire(map, "error");
     expect(map.styles).toEqual([{ style: PLAIN, options: { diff: false } }]);
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("streets");
     expect(map.getSource("zones")).toBeUndefined();
     await fire(map, "style.load");
     expect(map.getLayer("zones-fill")).toMatchObject({ source: "zones", type: "fill" });
@@ -116,6 +117,7 @@ describe("web base map", () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(map.styles).toMatchObject([{ style: PLAIN }]);
       expect(onError).toHaveBeenCalledTimes(1);
+      expect(onError).toHaveBeenCalledWith("streets");
     } finally {
       jest.useRealTimers();
     }
@@ -136,6 +138,7 @@ describe("web base map", () => {
     expect(onError).not.toHaveBeenCalled();
     await fire(map, "error", { sourceId: "openmaptiles" });
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("streets");
     expect(map.styles).toEqual([]);
   });
 
@@ -154,14 +157,29 @@ describe("web base map", () => {
     expect(busy()).not.toBe("true");
   });
 
-  it("is not busy once its library has failed", async () => {
-    jest.mocked(loadLibrary).mockRejectedValueOnce(new Error("offline"));
+  it.each([
+    [
+      "its library failed to load",
+      () => jest.mocked(loadLibrary).mockRejectedValueOnce(new Error("offline")),
+    ],
+    ["the library refuses to make it (no WebGL)", refuseNextMap],
+  ])("says it cannot draw at all, and is not busy, when %s", async (_, refuse) => {
+    refuse();
     const onError = jest.fn();
     render(themed(surface({ onError, testID: "map" })));
     expect(busy()).toBe("true");
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onError).toHaveBeenCalledWith("map");
     expect(busy()).not.toBe("true");
     expect(madeMaps).toEqual([]);
+  });
+
+  it("says it cannot draw at all when its style failed and it has no fallback", async () => {
+    const onError = jest.fn();
+    const { map } = await draw({ onError, fallbackStyle: undefined });
+    await fire(map, "error");
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith("map");
   });
 
   it("says nothing of failures once the first view has loaded", async () => {

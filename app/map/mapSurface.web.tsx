@@ -27,6 +27,7 @@ import {
   STYLE_WAIT_MS,
   type GeoJSONSourceProps,
   type LayerProps,
+  type MapFailure,
   type MapMarkerProps,
   type MapRegion,
   type MapSurfaceProps,
@@ -287,14 +288,14 @@ export function MapSurface({
     let unkey = () => {};
     let gone = false;
     let reported = false;
-    const report = () => {
+    const report = (failure: MapFailure) => {
       if (gone || reported) return;
       reported = true;
-      handlers.current.onError?.();
+      handlers.current.onError?.(failure);
     };
     const giveUp = () => {
       if (!gone) setUnmade(true);
-      report();
+      report("map");
     };
     loadLibrary().then((lib) => {
       const container = host.current;
@@ -368,7 +369,7 @@ export function MapSurface({
           made.setStyle(options.fallbackStyle as MapLibre.StyleSpecification | string, {
             diff: false,
           });
-          report();
+          report("streets");
         } else {
           giveUp();
         }
@@ -379,7 +380,7 @@ export function MapSurface({
         // Source and tile errors name their source.
         const { sourceId } = event as { sourceId?: unknown };
         if (typeof sourceId === "string" && overlays.has(sourceId)) return;
-        if (ready) report();
+        if (ready) report("streets");
         else fallBack();
       });
       made.once("load", () => {

@@ -65,6 +65,14 @@ export interface MapCamera {
   fitBounds(bounds: LngLatBounds, options: FitOptions): void;
 }
 
+/**
+ * "streets": the base map is missing (its style or the tiles of its first view failed, or the
+ * style did not come in time), and the map draws what it holds over the fallback style.
+ * "map": the map cannot draw at all (no map library, no WebGL, a failed style and no
+ * fallback), and its area stays empty.
+ */
+export type MapFailure = "streets" | "map";
+
 /** How long a map waits for its style before it goes on with the fallback style. */
 export const STYLE_WAIT_MS = 6000;
 
@@ -119,11 +127,8 @@ export interface MapSurfaceProps {
   readonly onRegionChanged?: (region: MapRegion) => void;
   /** The map takes camera commands from now on; a kept one has just been made. */
   readonly onReady?: () => void;
-  /**
-   * Once at most: the base map is missing (its style or the tiles of its first view failed,
-   * or the style did not come in time), or the map cannot be drawn at all.
-   */
-  readonly onError?: () => void;
+  /** Once at most: what the map lost. */
+  readonly onError?: (failure: MapFailure) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly children?: ReactNode;

@@ -1,11 +1,17 @@
 // A stand-in for maplibre-gl in the web tests, where jsdom has no WebGL: a map that keeps its
 // options, sources, layers and camera moves, builds the control corners and controls in the
 // DOM as the library does, and fires only the events a test fires (`fire`). Every map made is
-// in `madeMaps`.
+// in `madeMaps`; one can be refused (`refuseNextMap`).
 
 type Listener = (event: Record<string, unknown>) => void;
 
 export const madeMaps: FakeMap[] = [];
+let refusal: Error | null = null;
+
+/** The next map cannot be made, as the library refuses one without WebGL. */
+export function refuseNextMap(): void {
+  refusal = new Error("WebGL2 is required to display this map.");
+}
 
 function element(tag: string, className: string, parent?: HTMLElement): HTMLElement {
   const node = document.createElement(tag);
@@ -29,6 +35,11 @@ export class FakeMap {
   private readonly canvas: HTMLElement;
 
   constructor(options: Record<string, unknown> & { container: HTMLElement }) {
+    if (refusal !== null) {
+      const error = refusal;
+      refusal = null;
+      throw error;
+    }
     this.options = options;
     this.center = (options.center as [number, number] | undefined) ?? [0, 0];
     this.zoom = (options.zoom as number | undefined) ?? 0;

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useApp } from "../../app/appContext";
 import { useTheme } from "../../app/kit/uiKit";
 import { MapSurface } from "../../app/map/mapSurface";
-import type { LngLat, MapCamera, MapRegion } from "../../app/map/mapTypes";
+import type { LngLat, MapCamera, MapFailure, MapRegion } from "../../app/map/mapTypes";
 import { assignedVehiclePhotoIcon } from "../../app/vehicleArt/vehiclePhotoChoices";
 import type { Poi, Vehicle } from "../../core/contracts";
 import { t } from "../../core/i18n";
@@ -134,7 +134,7 @@ export function FleetMap({
   const camera = useRef<MapCamera>(null);
   const reduced = useReduceMotionRef();
   const baseMap = useBaseMap();
-  const [baseMapMissing, setBaseMapMissing] = useState(false);
+  const [failure, setFailure] = useState<MapFailure | null>(null);
 
   const [zoomStep, setZoomStep] = useState(START_ZOOM);
   const [pickerGroupId, setPickerGroupId] = useState<string | null>(null);
@@ -179,7 +179,7 @@ export function FleetMap({
     if (framingKept.current) framedOnce.current = true;
     framingKept.current = false;
   }, []);
-  const onBaseMapMissing = useCallback(() => setBaseMapMissing(true), []);
+  const onFailure = useCallback((lost: MapFailure) => setFailure(lost), []);
   const ease = (
     center: LngLat,
     zoom: number | undefined,
@@ -371,14 +371,18 @@ export function FleetMap({
 
   const choices = motorcycleIcons.icons;
   const preferences = account.preferences;
-  // The map goes on over the plain style: only its streets are missing.
-  const note = baseMapMissing
-    ? t("map.streetsFailed")
-    : !fullscreen && baseMap.kind !== "custom"
-      ? `${exampleData === false ? t("conn.serverPositions") : t("conn.examplePositions")} · ${
-          baseMap.kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")
-        }`
-      : null;
+  // A map over the plain style has lost only its streets; one that draws nothing says so, and
+  // the fleet tab's has the vehicle list beside it.
+  const note =
+    failure === "map"
+      ? t(fullscreen ? "map.failed" : "zones.mapFailed")
+      : failure === "streets"
+        ? t("map.streetsFailed")
+        : !fullscreen && baseMap.kind !== "custom"
+          ? `${exampleData === false ? t("conn.serverPositions") : t("conn.examplePositions")} · ${
+              baseMap.kind === "osm-dev" ? t("map.osmDev") : t("map.localNote")
+            }`
+          : null;
 
   return (
     <View
@@ -410,7 +414,7 @@ export function FleetMap({
         onRegionChanging={onMoving}
         onRegionChanged={onSettled}
         onReady={onReady}
-        onError={onBaseMapMissing}
+        onError={onFailure}
         style={StyleSheet.absoluteFill}
         testID="fleet-map"
       >

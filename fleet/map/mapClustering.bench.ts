@@ -1,11 +1,13 @@
 import Supercluster from "supercluster";
 
 import {
+  answerApart,
   benchCustom,
   formatMs,
   goal,
   measure,
   printStats,
+  runApart,
   type BenchStats,
 } from "../../scripts/benchHarness";
 import type { Vehicle } from "../../core/contracts";
@@ -51,10 +53,8 @@ function uniformFleet(size: number): Vehicle[] {
   });
 }
 
-const FLEETS = [
-  ["city", cityFleet],
-  ["uniform", uniformFleet],
-] as const;
+type FleetKind = "city" | "uniform";
+const FLEETS = { city: cityFleet, uniform: uniformFleet } as const;
 
 /**
  * The same fleet in a fixed order that is not the id order, read back as from the server, so
@@ -89,18 +89,7 @@ function superclusterRun(vehicles: readonly Vehicle[], zoom: number) {
   };
 }
 
-/** Samples of the two taken in turn, so that a change of the machine's load hits both alike. */
-async function side(ours: () => unknown, theirs: () => unknown, rounds: number) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    a.push((await measure(ours, { samples: 1, warmup: round === 0 ? 3 : 0 })).median);
-    b.push((await measure(theirs, { samples: 1, warmup: round === 0 ? 3 : 0 })).median);
-  }
-  return { ours: stats(a), theirs: stats(b) };
-}
-
-function stats(times: number[]): BenchStats {
+function stats(times: readonly number[]): BenchStats {
   const sorted = [...times].sort((x, y) => x - y);
   const at = (q: number) => sorted[Math.round((sorted.length - 1) * q)]!;
   return {
@@ -113,77 +102,225 @@ function stats(times: number[]): BenchStats {
   };
 }
 
+/** Calls until the engine has compiled what the calls run: a few, and at least 150 ms. */
+function warm(run: () => unknown) {
+  const until = performance.now() + WARM_MS;
+  for (let calls = 0; calls < 3 || (performance.now() < until && calls < 500); calls++) run();
+}
+
+/**
+ * Samples of each taken in turn, so that a change of the machine's load hits all alike, once
+ * each is warm.
+ */
+async function side(runs: readonly (() => unknown)[], rounds: number): Promise<BenchStats[]> {
+  for (const run of runs) warm(run);
+  const times = runs.map((): number[] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [k, run] of runs.entries()) {
+      times[k]!.push((await measure(run, { samples: 1, warmup: 0 })).median);
+    }
+  }
+  return times.map(stats);
+}
+
+const WARM_MS = 150;
 const ZOOMS = [3, 5, 8, 11, 14, 17];
+/** Where a change of the fleet's ids and a first call are measured. */
+const CHANGE_ZOOM = 11;
 /** Under 4 ms at 2,000 vehicles; from 10,000 on, at most twice supercluster's time. */
 const GOAL_2K_MS = 4;
 const GOAL_RATIO = 2;
+/** Fresh processes that each make one first call of the two. */
+const COLD_RUNS = 5;
 
-/** Ours against supercluster at one size and zoom, with the goal of that size. */
-async function compare(
-  name: string,
-  vehicles: readonly Vehicle[],
-  zoom: number,
-  run: () => unknown,
-) {
-  const size = vehicles.length;
-  const peer = superclusterRun(vehicles, zoom);
-  const { ours, theirs } = await side(run, peer, size >= 50000 ? 10 : 20);
-  const ratio = ours.median / theirs.median;
-  const what = `${name}, zoom ${zoom}`;
-  const target =
-    size === 2000
-      ? `goal < ${GOAL_2K_MS} ms: ${goal(ours.median < GOAL_2K_MS, `${what} < ${GOAL_2K_MS} ms`)}`
-      : size >= 10000
-        ? `goal <= ${GOAL_RATIO}x: ${goal(ratio <= GOAL_RATIO, `${what} <= ${GOAL_RATIO}x supercluster`)}`
-        : "";
-  printStats(
-    what,
-    ours,
-    `${(run() as unknown[]).length} clusters · supercluster ${formatMs(theirs.median)} (${peer().length} clusters) · ratio ${ratio.toFixed(2)}x${target ? ` · ${target}` : ""}`,
-  );
+/** One part of the case, run in a process of its own so that its figures are its own. */
+type Part =
+  /** A fleet listed in id order, at every zoom. */
+  | { readonly kind: "ordered"; readonly fleet: FleetKind; readonly size: number }
+  /**
+   * A fleet listed in another order, as the map holds it: its id order is kept from one call
+   * to the next, through every zoom, and then its ids change.
+   */
+  | { readonly kind: "unordered"; readonly fleet: FleetKind; readonly size: number }
+  /** The first call of each in a fresh process, nothing kept, the peer first or second. */
+  | {
+      readonly kind: "cold";
+      readonly fleet: FleetKind;
+      readonly size: number;
+      readonly peerFirst: boolean;
+    }
+  | { readonly kind: "pairwise" };
+
+interface Figure {
+  readonly what: string;
+  readonly size: number;
+  readonly ours: BenchStats;
+  readonly peer?: BenchStats;
+  /** The same calls without a kept id order. */
+  readonly unkept?: BenchStats;
+  readonly clusters: number;
+  readonly peerClusters: number;
 }
 
+async function zoomFigure(
+  what: string,
+  vehicles: readonly Vehicle[],
+  zoom: number,
+  ours: () => unknown,
+  unkept?: () => unknown,
+): Promise<Figure> {
+  const peer = superclusterRun(vehicles, zoom);
+  const runs = unkept === undefined ? [ours, peer] : [ours, peer, unkept];
+  const [oursStats, peerStats, unkeptStats] = await side(runs, vehicles.length >= 50000 ? 10 : 20);
+  return {
+    what: `${what}, zoom ${zoom}`,
+    size: vehicles.length,
+    ours: oursStats!,
+    peer: peerStats!,
+    ...(unkeptStats === undefined ? {} : { unkept: unkeptStats }),
+    clusters: clusterVehicles(vehicles, zoom).length,
+    peerClusters: peer().length,
+  };
+}
+
+async function measurePart(part: Part): Promise<Figure[]> {
+  if (part.kind === "pairwise") {
+    // Comparing every pair, as the rule reads: the cost the grid saves.
+    const vehicles = cityFleet(2000);
+    const ours = await measure(() => clusterVehiclesPairwise(vehicles, 5), {
+      samples: 5,
+      warmup: 1,
+    });
+    const what = "every pair compared, city, 2000 vehicles, zoom 5";
+    return [
+      { what, size: 0, ours, clusters: clusterVehicles(vehicles, 5).length, peerClusters: 0 },
+    ];
+  }
+  const name = `${part.fleet}, ${part.size} vehicles`;
+  const fleet = FLEETS[part.fleet](part.size);
+  if (part.kind === "ordered") {
+    const figures: Figure[] = [];
+    for (const zoom of ZOOMS) {
+      figures.push(await zoomFigure(name, fleet, zoom, () => clusterVehicles(fleet, zoom)));
+    }
+    return figures;
+  }
+  const vehicles = shuffled(fleet);
+  if (part.kind === "cold") {
+    const peer = superclusterRun(vehicles, CHANGE_ZOOM);
+    const time = (run: () => unknown) => {
+      const start = process.hrtime.bigint();
+      run();
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    const ours = () => clusterVehicles(vehicles, CHANGE_ZOOM, undefined, idOrderMemo());
+    const before = part.peerFirst ? time(peer) : undefined;
+    const oursMs = time(ours);
+    const peerMs = before ?? time(peer);
+    return [
+      {
+        what: `${name} in no id order, first call in a fresh process, zoom ${CHANGE_ZOOM}`,
+        size: part.size,
+        ours: stats([oursMs]),
+        peer: stats([peerMs]),
+        clusters: clusterVehicles(vehicles, CHANGE_ZOOM).length,
+        peerClusters: peer().length,
+      },
+    ];
+  }
+  const figures: Figure[] = [];
+  const memo = idOrderMemo();
+  for (const zoom of ZOOMS) {
+    figures.push(
+      await zoomFigure(`${name} in no id order`, vehicles, zoom, () =>
+        clusterVehicles(vehicles, zoom, undefined, memo),
+      ),
+    );
+  }
+  // Each call brings other ids than the one before, and is set beside the same calls with
+  // nothing kept: a vehicle more or fewer, or 1 % of the ids replaced where they stand.
+  const fewer = vehicles.slice(1);
+  const replaced = vehicles.map((v, i) =>
+    i % 100 === 37 ? { ...v, id: vehicleId(part.size + i) } : v,
+  );
+  for (const [what, other] of [
+    ["a vehicle more or fewer", fewer],
+    ["1 % of the ids replaced", replaced],
+  ] as const) {
+    let turn = 0;
+    let unkeptTurn = 0;
+    figures.push(
+      await zoomFigure(
+        `${name} in no id order, ${what}`,
+        vehicles,
+        CHANGE_ZOOM,
+        () => clusterVehicles(turn++ % 2 === 0 ? other : vehicles, CHANGE_ZOOM, undefined, memo),
+        () => clusterVehicles(unkeptTurn++ % 2 === 0 ? other : vehicles, CHANGE_ZOOM),
+      ),
+    );
+  }
+  return figures;
+}
+
+answerApart((part) => measurePart(part as Part));
+
+/** A figure beside the goals of its size, and for a change of ids beside the call without. */
+function report(figure: Figure) {
+  const { what, size, ours, peer, unkept } = figure;
+  if (peer === undefined) {
+    printStats(what, ours, `${figure.clusters} clusters`);
+    return;
+  }
+  const ratio = ours.median / peer.median;
+  const notes = [
+    `${figure.clusters} clusters · supercluster ${formatMs(peer.median)} (${figure.peerClusters} clusters) · ratio ${ratio.toFixed(2)}x`,
+  ];
+  if (size === 2000) {
+    notes.push(
+      `goal < ${GOAL_2K_MS} ms: ${goal(ours.median < GOAL_2K_MS, `${what} < ${GOAL_2K_MS} ms`)}`,
+    );
+  } else if (size >= 10000) {
+    notes.push(
+      `goal <= ${GOAL_RATIO}x: ${goal(ratio <= GOAL_RATIO, `${what} <= ${GOAL_RATIO}x supercluster`)}`,
+    );
+  }
+  if (unkept !== undefined) {
+    notes.push(
+      `nothing kept ${formatMs(unkept.median)} · goal no more: ${goal(ours.median <= unkept.median, `${what} <= nothing kept`)}`,
+    );
+  }
+  printStats(what, ours, notes.join(" · "));
+}
+
+const PARTS: readonly Part[] = [
+  ...([1000, 2000, 10000, 50000] as const).map(
+    (size) => ({ kind: "ordered", fleet: "city", size }) as const,
+  ),
+  ...([2000, 10000, 50000] as const).map(
+    (size) => ({ kind: "ordered", fleet: "uniform", size }) as const,
+  ),
+  ...(["city", "uniform"] as const).flatMap((fleet) =>
+    ([10000, 50000, 100000] as const).map((size) => ({ kind: "unordered", fleet, size }) as const),
+  ),
+  { kind: "pairwise" },
+];
+
 benchCustom("clusterVehicles against supercluster (load + getClusters)", async () => {
-  for (const [kind, make] of FLEETS) {
-    for (const size of kind === "city" ? [1000, 2000, 10000, 50000] : [2000, 10000, 50000]) {
-      const vehicles = make(size);
-      for (const zoom of ZOOMS) {
-        await compare(`${kind}, ${size} vehicles`, vehicles, zoom, () =>
-          clusterVehicles(vehicles, zoom),
-        );
-      }
-    }
+  for (const part of PARTS) {
+    for (const figure of await runApart<Figure[]>(__filename, part)) report(figure);
   }
-  // A list in another order than the ids', as the map holds it: its id order is kept from
-  // one call to the next, through every zoom, and worked out again only for a new set of ids.
-  for (const [kind, make] of FLEETS) {
-    for (const size of [10000, 50000]) {
-      const vehicles = shuffled(make(size));
-      const memo = idOrderMemo();
-      for (const zoom of ZOOMS) {
-        await compare(`${kind}, ${size} vehicles in no id order`, vehicles, zoom, () =>
-          clusterVehicles(vehicles, zoom, undefined, memo),
-        );
-      }
-      // Each call a vehicle fewer or more than the one before: sorted every time.
-      const fewer = vehicles.slice(1);
-      let turn = 0;
-      const changed = await measure(
-        () => clusterVehicles(turn++ % 2 === 0 ? fewer : vehicles, 11, undefined, memo),
-        { samples: 10, warmup: 2 },
-      );
-      printStats(
-        `${kind}, ${size} vehicles in no id order, new ids`,
-        changed,
-        "zoom 11, sorted again",
-      );
+  // A first call is one sample per process: the medians of a few processes, each starting
+  // with the one that went second in the process before.
+  for (const fleet of ["city", "uniform"] as const) {
+    const firsts: Figure[] = [];
+    for (let run = 0; run < COLD_RUNS; run++) {
+      const part: Part = { kind: "cold", fleet, size: 100000, peerFirst: run % 2 === 1 };
+      firsts.push(...(await runApart<Figure[]>(__filename, part)));
     }
+    report({
+      ...firsts[0]!,
+      ours: stats(firsts.map((f) => f.ours.median)),
+      peer: stats(firsts.map((f) => f.peer!.median)),
+    });
   }
-  // Comparing every pair, as the rule reads: the cost the grid saves.
-  const vehicles = cityFleet(2000);
-  const plain = await measure(() => clusterVehiclesPairwise(vehicles, 5), {
-    samples: 5,
-    warmup: 1,
-  });
-  printStats("every pair compared, city, 2000 vehicles, zoom 5", plain);
 });

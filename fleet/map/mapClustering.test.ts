@@ -276,14 +276,25 @@ describe("clusterVehicles on random fleets", () => {
 
   it("orders a group's members by code units, and vehicles of one id as they came", () => {
     // Any code unit, lone surrogates and U+0000 too; short texts, so that ids repeat and
-    // some are the start of others.
+    // some are the start of others. Or fleets of long ids of two digits after one prefix,
+    // many alike for their first 60, which are sorted over several rounds.
     const code = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
     const text = fc.oneof(
       fc.string({ unit: fc.constantFrom("a", "b", "\u0000", "\uffff"), maxLength: 9 }),
       fc.string({ unit: code, maxLength: 6 }),
     );
+    const digits = fc
+      .tuple(
+        fc.constantFrom("", "0".repeat(60), "01".repeat(30)),
+        fc.string({ unit: fc.constantFrom("0", "1"), maxLength: 40 }),
+      )
+      .map(([stem, tail]) => `veh-${stem}${tail}`);
+    const fleet = fc.oneof(
+      fc.array(text, { maxLength: 300, size: "max" }),
+      fc.array(digits, { maxLength: 300, size: "max" }),
+    );
     fc.assert(
-      fc.property(fc.array(text, { maxLength: 300, size: "max" }), (names) => {
+      fc.property(fleet, (names) => {
         const vehicles = names.map((id) => at(id, 4.6, -74.1));
         const expected = vehicles
           .map((v, i) => ({ v, i }))
@@ -401,6 +412,90 @@ describe("clusterVehicles with the id order kept between calls", () => {
         },
       ),
       { seed: 5772, numRuns: 300 },
+    );
+  });
+
+  it("gives a larger fleet the groups of a grouping without the memo after any change of its ids", () => {
+    // Ids of a server's fleet in its own order, some named twice; each record is its own, so
+    // that vehicles of one id show in which order they come.
+    let made = 0;
+    const vehicle = (n: number) =>
+      sampleVehicle({
+        id: `veh-${n}`,
+        name: `record ${made++}`,
+        position: samplePosition({ latitude: 4.6 + (n % 13) * 0.01, longitude: -74.1 }),
+      });
+    const names = fc.array(fc.nat(3000), { maxLength: 40 });
+    const idChange = fc.oneof(
+      // In place, some by an id the fleet already holds; up to a fifth of a fleet.
+      fc.record({
+        kind: fc.constant("replaced" as const),
+        spots: fc.array(fc.nat(), { maxLength: 80 }),
+        names: fc.array(fc.nat(3000), { maxLength: 80 }),
+      }),
+      // Blocks longer than the few places the memo looks ahead.
+      fc.record({
+        kind: fc.constantFrom("inserted" as const, "removed" as const),
+        at: fc.nat(),
+        size: fc.integer({ min: 1, max: 20 }),
+        names,
+      }),
+      fc.record({ kind: fc.constant("moved" as const), from: fc.nat(), to: fc.nat() }),
+      fc.record({
+        kind: fc.constant("shuffled" as const),
+        keys: fc.array(fc.nat(), { maxLength: 400 }),
+      }),
+    );
+    type IdChange = typeof idChange extends fc.Arbitrary<infer C> ? C : never;
+    const apply = (list: Vehicle[], c: IdChange): Vehicle[] => {
+      const next = list.slice();
+      const spot = (k: number, room = 0) => k % (next.length + room || 1);
+      switch (c.kind) {
+        case "replaced":
+          c.spots.forEach((k, i) => {
+            if (next.length > 0) next[spot(k)] = vehicle(c.names[i] ?? k);
+          });
+          return next;
+        case "inserted":
+          next.splice(
+            spot(c.at, 1),
+            0,
+            ...Array.from({ length: c.size }, (_, i) => vehicle(c.names[i] ?? c.at + i)),
+          );
+          return next;
+        case "removed":
+          next.splice(spot(c.at), c.size);
+          return next;
+        case "moved": {
+          const [one] = next.splice(spot(c.from), 1);
+          if (one) next.splice(spot(c.to, 1), 0, one);
+          return next;
+        }
+        case "shuffled":
+          return next
+            .map((v, i) => ({ v, key: c.keys[i] ?? i }))
+            .sort((a, b) => a.key - b.key)
+            .map(({ v }) => v);
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat(3000), { maxLength: 400 }),
+        fc.array(idChange, { maxLength: 8 }),
+        (first, changes) => {
+          const memo = idOrderMemo();
+          let list = first.map(vehicle);
+          for (const c of [undefined, ...changes]) {
+            if (c !== undefined) list = apply(list, c);
+            const kept = clusterVehicles(list, 12, undefined, memo);
+            const fresh = clusterVehicles(list, 12);
+            expect(ids(kept)).toEqual(ids(fresh));
+            const members = (clusters: VehicleCluster[]) => clusters.flatMap((g) => g.members);
+            expect(members(kept).every((v, k) => v === members(fresh)[k])).toBe(true);
+          }
+        },
+      ),
+      { seed: 6180, numRuns: 300 },
     );
   });
 

@@ -2,6 +2,9 @@
 // distance in screen pixels at the half-step cluster zoom.
 
 import type { Position, Vehicle } from "../../core/contracts";
+import { idOrder, type IdOrderMemo } from "./vehicleIdOrder";
+
+export { idOrderMemo, type IdOrderMemo } from "./vehicleIdOrder";
 
 export const MAP_MAX_ZOOM = 20;
 export const MAP_MARKER_WIDTH = 180;
@@ -75,57 +78,6 @@ function find(parent: Int32Array, i: number): number {
 const CELL_SLACK = 1 - 1e-6;
 const GAP_SLACK = 1 + 1e-6;
 
-/** An index below 2^20 and a pair of code units (below 2^33) pack exactly into one number. */
-const PACKED_INDEX = 2 ** 20;
-const UNIT_STEP = 65537;
-
-/**
- * The indexes of the texts in code-unit order, equal texts by index, as a stable sort by
- * `<` gives. Texts are sorted two code units at a time, each pair packed with its index into
- * one number for the engine's numeric sort, and only runs still equal go on to the next two:
- * several times faster than a comparison of texts in script.
- */
-function textOrder(texts: readonly string[]): Int32Array {
-  const n = texts.length;
-  const order = Int32Array.from({ length: n }, (_, i) => i);
-  if (n > PACKED_INDEX) {
-    return order.sort((a, b) => {
-      const ta = texts[a]!;
-      const tb = texts[b]!;
-      return ta < tb ? -1 : ta === tb ? a - b : 1;
-    });
-  }
-  // A code unit counts one more than its value, and 0 stands for the end of the text.
-  const unit = (text: string, at: number) => (at < text.length ? text.charCodeAt(at) + 1 : 0);
-  const packed = new Float64Array(n);
-  const runs = [0, n, 0];
-  while (runs.length > 0) {
-    const at = runs.pop()!;
-    const hi = runs.pop()!;
-    const lo = runs.pop()!;
-    // A run is in index order: from the start, or as the sort of the pair before left it.
-    let alike = true;
-    for (let k = lo; k < hi; k++) {
-      const text = texts[order[k]!]!;
-      const pair = unit(text, at) * UNIT_STEP + unit(text, at + 1);
-      packed[k] = pair * PACKED_INDEX + order[k]!;
-      alike &&= pair === Math.floor(packed[lo]! / PACKED_INDEX);
-    }
-    if (!alike) packed.subarray(lo, hi).sort();
-    let start = lo;
-    for (let k = lo; k <= hi; k++) {
-      const pair = k < hi ? Math.floor(packed[k]! / PACKED_INDEX) : -1;
-      const first = Math.floor(packed[start]! / PACKED_INDEX);
-      if (k < hi) order[k] = packed[k]! - pair * PACKED_INDEX;
-      if (pair === first) continue;
-      // Texts that end within this pair are equal and already in index order.
-      if (k - start > 1 && first % UNIT_STEP !== 0) runs.push(start, k, at + 2);
-      start = k;
-    }
-  }
-  return order;
-}
-
 /** The occupied cells of a grid, found by column and row in an open-addressing table. */
 class CellTable {
   readonly column: Int32Array;
@@ -174,83 +126,6 @@ class CellTable {
 }
 
 /**
- * The id order of one fleet, kept by whoever groups it from one call to the next: a fleet's
- * order changes neither with the zoom nor when its vehicles move, so it is worked out again
- * only when the set of ids changes. It holds the ids alone, never the vehicles, and lives as
- * long as its holder (one map), so nothing of one user's fleet outlives that user's map.
- */
-export interface IdOrderMemo {
-  /** The ids of the last list, in that list's order. */
-  ids: readonly string[];
-  /** That list's indexes in id order, or null when the list was in id order. */
-  order: Int32Array | null;
-  /**
-   * Each id's place in id order, made the first time a list brings the same ids in another
-   * order; null when ids repeat, as their order then depends on the list's.
-   */
-  rank: Map<string, number> | null | undefined;
-}
-
-export function idOrderMemo(): IdOrderMemo {
-  return { ids: [], order: null, rank: undefined };
-}
-
-/** The place of each id in id order, or null when an id repeats. */
-function ranks(memo: IdOrderMemo): Map<string, number> | null {
-  const rank = new Map<string, number>();
-  const { ids, order } = memo;
-  for (let k = 0; k < ids.length; k++) rank.set(ids[order === null ? k : order[k]!]!, k);
-  return rank.size === ids.length ? rank : null;
-}
-
-/**
- * The indexes of the vehicles in id order (a stable sort), or null when the list is in id
- * order already. With a memo, a list of the same ids in the same order reuses the kept
- * order, and one of the same ids in another order is placed by the kept ranks.
- */
-function vehicleOrder(vehicles: readonly Vehicle[], memo?: IdOrderMemo): Int32Array | null {
-  const n = vehicles.length;
-  if (memo !== undefined && memo.ids.length === n) {
-    let same = true;
-    for (let i = 0; i < n && same; i++) same = vehicles[i]!.id === memo.ids[i];
-    if (same) return memo.order;
-    memo.rank ??= ranks(memo);
-    const rank = memo.rank;
-    if (rank !== null) {
-      const order = new Int32Array(n).fill(-1);
-      let placed = 0;
-      let inOrder = true;
-      for (let i = 0; i < n; i++) {
-        const r = rank.get(vehicles[i]!.id);
-        if (r === undefined || order[r]! >= 0) break;
-        order[r] = i;
-        inOrder &&= r === i;
-        placed++;
-      }
-      if (placed === n) {
-        memo.ids = vehicles.map((v) => v.id);
-        memo.order = inOrder ? null : order;
-        return memo.order;
-      }
-    }
-  }
-  const ids = vehicles.map((v) => v.id);
-  let order: Int32Array | null = null;
-  for (let k = 1; k < n; k++) {
-    if (ids[k - 1]! > ids[k]!) {
-      order = textOrder(ids);
-      break;
-    }
-  }
-  if (memo !== undefined) {
-    memo.ids = ids;
-    memo.order = order;
-    memo.rank = undefined;
-  }
-  return order;
-}
-
-/**
  * Single-linkage grouping of the positioned vehicles: two vehicles join when they lie within
  * R pixels (the horizontal distance taken the shorter way around the world), and groups
  * chain. The vehicles fall into grid cells at most R / √2 wide, whose members all join at
@@ -286,7 +161,7 @@ export function clusterVehicles(
   }
 
   // Then the positioned ones in id order.
-  const order = vehicleOrder(vehicles, memo);
+  const order = idOrder(vehicles, memo);
   const sorted: Vehicle[] = [];
   const x = new Float64Array(total);
   const y = new Float64Array(total);
