@@ -113,11 +113,16 @@ describe("PreferencesScreen", () => {
       "dropped on the way back": () => new RequestError("Sin conexión.", 0, "NETWORK_ERROR"),
     };
 
-    /** The server behind the screen: it may take the save although the answer is lost. */
+    /**
+     * The server behind the screen: it may take the save although the answer is lost, or only
+     * later, once `carryOutLate` is called.
+     */
     function scripted(takes: boolean, reads: boolean[] = []) {
       const source = fakeSource();
       let current = stored;
+      let first = stored;
       source.savePreferences.mockImplementation(async (preferences) => {
+        if (source.savePreferences.mock.calls.length === 1) first = preferences;
         if (takes || source.savePreferences.mock.calls.length > 1) current = preferences;
         if (source.savePreferences.mock.calls.length === 1) throw lost["dropped on the way back"]();
         return { ...sampleAccountRecord(), preferences: current };
@@ -126,7 +131,7 @@ describe("PreferencesScreen", () => {
         if (reads.shift() === false) throw new RequestError("Sin conexión.", 0, "NETWORK_ERROR");
         return { ...sampleAccountRecord(), preferences: current };
       });
-      return source;
+      return Object.assign(source, { carryOutLate: () => (current = first) });
     }
 
     it.each(Object.entries(lost))(
@@ -162,19 +167,29 @@ describe("PreferencesScreen", () => {
       expect(source.savePreferences).toHaveBeenCalledTimes(1);
     });
 
-    it("frees the save with the failure's text when the read shows it was not saved", async () => {
-      const source = scripted(false);
-      const probe = await showAccountScreen(<PreferencesScreen section="appearance" />, {
-        source,
-      });
-      await fireEvent.press(radio("Claro"));
-      await fireEvent.press(saveButton());
-      expect(screen.getByText("Sin conexión.")).toBeTruthy();
-      expect(probe.notify).not.toHaveBeenCalled();
-      await fireEvent.press(saveButton());
-      expect(source.savePreferences).toHaveBeenCalledTimes(2);
-      expect(probe.notify).toHaveBeenCalledWith(t("prefs.saved"));
-    });
+    it.each([
+      ["never saved", false, 2],
+      ["saved only after the read", true, 1],
+    ])(
+      "%s: a read without it keeps the outcome unknown, and the next press reads again first",
+      async (_, late, saves) => {
+        const source = scripted(false);
+        const probe = await showAccountScreen(<PreferencesScreen section="appearance" />, {
+          source,
+        });
+        await fireEvent.press(radio("Claro"));
+        await fireEvent.press(saveButton());
+        expect(source.account).toHaveBeenCalledTimes(1);
+        expect(screen.getByText(t("prefs.unconfirmed"))).toBeTruthy();
+        expect(screen.queryByText("Sin conexión.")).toBeNull();
+        expect(probe.notify).not.toHaveBeenCalled();
+        if (late) source.carryOutLate();
+        await fireEvent.press(saveButton());
+        expect(source.account).toHaveBeenCalledTimes(2);
+        expect(source.savePreferences).toHaveBeenCalledTimes(saves);
+        expect(probe.notify).toHaveBeenCalledWith(t("prefs.saved"));
+      },
+    );
   });
 
   it("writes the distance samples in the locale's number format", async () => {

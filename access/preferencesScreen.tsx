@@ -16,7 +16,7 @@ import {
   preferencesConflictReloaded,
 } from "../core/accountRules";
 import type { Preferences } from "../core/contracts";
-import { errorMessage, outcomeUnknown } from "../core/errors";
+import { outcomeUnknown } from "../core/errors";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { useOperation } from "../core/useOperation";
 import { AlertsList } from "../events/alertsList";
@@ -48,10 +48,9 @@ function oneDecimal(value: number): string {
   }).format(value);
 }
 
-/** A save whose answer never came: what was sent, and the failure's own text. */
+/** A save whose answer never came: what was sent. */
 interface UnconfirmedSave {
   readonly sent: Preferences;
-  readonly message: string;
 }
 
 const samePreferences = (a: Preferences, b: Preferences) =>
@@ -106,23 +105,28 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
     back();
   };
 
-  /** Reads the account to learn whether a save went through; `then` saves when it did not. */
+  /**
+   * Reads the account to learn whether a save went through; `then` saves when it did not. A
+   * read without it leaves the outcome unknown, since a server may save it after the app has
+   * stopped waiting: the next press reads again first.
+   */
   const settle = (doubt: UnconfirmedSave, then: boolean) => {
     setLocked(true);
     void reloading.run(
       (signal) => source.account(signal),
       (record) => {
         setLocked(false);
-        setUnconfirmed(null);
-        if (samePreferences(record.preferences, doubt.sent)) {
+        const saved = samePreferences(record.preferences, doubt.sent);
+        if (saved || then) setUnconfirmed(null);
+        if (saved) {
           if (samePreferences(latest.current, doubt.sent)) {
             done(record);
             return;
           }
           updateAccount(record);
+          saving.setError("");
         }
         if (then) send(latest.current);
-        else saving.setError(doubt.message);
       },
       // A later press reads again before it saves.
       () => {
@@ -140,7 +144,7 @@ export function PreferencesScreen({ section: name }: PreferencesScreenProps) {
         if (isPreferencesConflict(failure)) {
           reload();
         } else if (outcomeUnknown(failure)) {
-          const doubt = { sent: preferences, message: errorMessage(failure) };
+          const doubt = { sent: preferences };
           setUnconfirmed(doubt);
           saving.setError(t("prefs.unconfirmed"));
           settle(doubt, false);

@@ -100,3 +100,15 @@ export async function expectTabs(page: Page, lit: string, names: readonly string
     await expect(tabs.nth(i)).toHaveAttribute("aria-selected", String(name === lit));
   }
 }
+
+/** A tab of the bar, by the start of its name (a count may follow it). */
+export function tab(page: Page, name: string): Locator {
+  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
+}
+
+/** Opens one of the fleet tools from the account tab. */
+export async function openTool(page: Page, row: RegExp): Promise<void> {
+  await tab(page, "Cuenta").click();
+  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
+  await page.getByRole("button", { name: row }).click();
+}

@@ -12,6 +12,7 @@ import { deferred } from "../core/async.testkit";
 import type { Alert, ExtrasFeatures } from "../core/contracts";
 import { sampleAlert, sampleAlertList } from "../core/contracts/extrasFixtures.testkit";
 import type { DataSource } from "../core/dataSource";
+import { RequestError } from "../core/errors";
 import { unavailableExtras } from "../core/extras/bffExtras";
 import { ALERT_CAPTION_MS, AlertsList } from "./alertsList";
 import { AlertsScreen } from "./alertsScreen";
@@ -194,6 +195,32 @@ describe("AlertsList", () => {
     expect(screen.queryByText(/No se pudo confirmar el cambio/)).toBeNull();
     expect(toggle("Exceso de velocidad")).not.toBeDisabled();
   });
+
+  it("while a switch runs the shield says it is being saved, not the state asked for", async () => {
+    const write = deferred<void>();
+    const server = makeServer([{ ...SPEED, active: false }], { answers: [write.promise] });
+    await show(server);
+    await flip("Exceso de velocidad", true);
+    expect(screen.getByText("Guardando…")).toBeTruthy();
+    expect(screen.queryByText("Tu flota está protegida")).toBeNull();
+    await act(async () => write.resolve());
+    await settle();
+    expect(screen.getByText("Exceso de velocidad · activada")).toBeTruthy();
+  });
+
+  it.each(["REQUEST_TIMEOUT", "NETWORK_ERROR", "INVALID_RESPONSE", "ALERT_UNKNOWN_RESULT"])(
+    "after %s the doubt is the one outcome shown, without a try again beside it",
+    async (code) => {
+      const write = deferred<void>();
+      const server = makeServer([SPEED], { answers: [write.promise] });
+      await show(server);
+      await flip("Exceso de velocidad", false);
+      await act(async () => write.reject(new RequestError("Falló. Intenta de nuevo.", 0, code)));
+      await settle();
+      expect(screen.getByText(/^No se pudo confirmar el cambio/)).toBeTruthy();
+      expect(screen.queryByText(/Intenta de nuevo/)).toBeNull();
+    },
+  );
 
   it("a failed twin write fails the whole switch", async () => {
     const refused = Promise.reject(new Error("Falló el gemelo"));

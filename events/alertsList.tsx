@@ -21,8 +21,10 @@ import {
   press,
   useTheme,
 } from "../app/kit/uiKit";
+import { errorCodeOf } from "../core/accountRules";
 import { alertTypeLabel, splitIgnitionTwin } from "../core/alertVocabulary";
 import type { Alert } from "../core/contracts";
+import { outcomeUnknown } from "../core/errors";
 import { t, tn } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
@@ -122,9 +124,14 @@ export function AlertsList({ vehicle = "" }: AlertsListProps) {
             () => alive.current && dropOverride(pending),
           );
         },
-        () => {
+        (failure) => {
           dropOverride(pending);
           setUncertain(true);
+          // Without a readable answer the doubt is the one outcome: a "try again" beside it
+          // would ask for a change the server may already hold.
+          if (outcomeUnknown(failure) || errorCodeOf(failure) === "ALERT_UNKNOWN_RESULT") {
+            operation.setError("");
+          }
         },
       )
       .finally(() => {
@@ -156,7 +163,8 @@ export function AlertsList({ vehicle = "" }: AlertsListProps) {
             items={items}
             editable={switchable}
             busyId={busyId}
-            caption={caption}
+            // A switch under way is not yet the fleet's state: the line says it is being saved.
+            caption={busyId !== null ? t("form.saving") : caption}
             onToggle={(item) => toggle(item)}
           />
           <Card>

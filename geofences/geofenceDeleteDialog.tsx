@@ -1,6 +1,6 @@
 // The question before a zone is deleted, with the running deletion and its failure.
 
-import { useContext, useRef, type ComponentRef, type RefObject } from "react";
+import { useContext, useRef, useState, type ComponentRef, type RefObject } from "react";
 import {
   ActivityIndicator,
   Modal,
@@ -46,7 +46,10 @@ export function GeofenceDeleteDialog({
   const insets = useContext(SafeAreaInsetsContext);
   const reduced = useReducedMotion();
   const open = geofence !== null;
-  const title = t("zones.deleteTitle", { name: geofence?.name ?? "" });
+  // The dialog fades out with the zone it asked about.
+  const [last, setLast] = useState(geofence);
+  if (geofence !== null && geofence !== last) setLast(geofence);
+  const title = t("zones.deleteTitle", { name: (geofence ?? last)?.name ?? "" });
   const card = useRef<ComponentRef<typeof View>>(null);
   // The safe choice takes the focus first, so Enter never deletes.
   const cancelButton = useRef<ComponentRef<typeof Pressable>>(null);

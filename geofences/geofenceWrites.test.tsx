@@ -143,30 +143,36 @@ describe("switching a zone", () => {
   });
 });
 
+/** Whether a write whose answer is lost is carried out: at once, only later, or never. */
+type Takes = boolean | "later";
+
 /**
- * A server behind the list: a write may be carried out although its answer is lost, and a list
- * read may fail. `writes` counts what reaches it.
+ * A server behind the list: a write may be carried out although its answer is lost, or only
+ * once `carryOutLate` is called, and a list read may fail. `writes` counts what reaches it.
  */
 function scriptedServer(s: Awaited<ReturnType<typeof setup>>, answers: readonly boolean[]) {
   const reads = [...answers];
   let zones = list().items;
   let writes = 0;
+  let held = () => {};
   s.source.geofences.mockImplementation(async () => {
     if (reads.shift() === false) throw new RequestError("Sin conexión", 0, "NETWORK_ERROR");
     return { ...list(), items: zones.map((z) => ({ ...z })) };
   });
-  const lost = (takes: boolean, change: () => void) => {
+  const lost = (takes: Takes, change: () => void) => {
     writes += 1;
-    if (takes) change();
+    if (takes === true) change();
+    if (takes === "later") held = change;
     throw new RequestError("Sin conexión", 0, "NETWORK_ERROR");
   };
   return {
     writes: () => writes,
-    switchLost: (takes: boolean) =>
+    carryOutLate: () => held(),
+    switchLost: (takes: Takes) =>
       s.source.setGeofenceActive.mockImplementationOnce(async (id, active) =>
         lost(takes, () => (zones = zones.map((z) => (z.id === id ? { ...z, active } : z)))),
       ),
-    deleteLost: (takes: boolean) =>
+    deleteLost: (takes: Takes) =>
       s.source.deleteGeofence.mockImplementationOnce(async (id) =>
         lost(takes, () => (zones = zones.filter((z) => z.id !== id))),
       ),
@@ -191,44 +197,43 @@ describe("a zone write whose answer is lost", () => {
     }
   };
 
-  it.each([
-    ["carried out, read at once", true, [true], false],
-    ["carried out, read at the next press", true, [false, true], false],
-    ["not carried out", false, [true], true],
-  ])(
-    "switch %s: the list read afresh tells, nothing goes twice",
-    async (_, takes, reads, resend) => {
+  // The failure's own text asks to try again: it never shows over a write that may stand.
+  const failureText = () => screen.queryByText("Sin conexión");
+  const cases: [string, Takes, boolean[], number][] = [
+    ["carried out, read at once", true, [true], 1],
+    ["carried out, read at the next press", true, [false, true], 1],
+    ["carried out only after the read", "later", [true], 1],
+    ["not carried out", false, [true], 2],
+  ];
+
+  it.each(cases)(
+    "switch %s: unknown until a read shows it, nothing goes twice",
+    async (_, takes, reads, writes) => {
       const s = await setup();
       const server = scriptedServer(s, reads);
       server.switchLost(takes);
       server.taken();
       await fireEvent.press(switchOf(north.name));
       await settleAll();
-      if (!reads[0]) {
+      if (takes !== true || !reads[0]) {
         expect(screen.getByText(unknown)).toBeTruthy();
+        expect(failureText()).toBeNull();
+        expect(s.cached()!.items[0]!.active).toBe(true);
+        server.carryOutLate();
         // The next press reads before it sends.
         await fireEvent.press(switchOf(north.name));
         await settleAll();
       }
       expect(screen.queryByText(unknown)).toBeNull();
-      if (resend) {
-        expect(screen.getByText("Sin conexión")).toBeTruthy();
-        expect(s.cached()!.items[0]!.active).toBe(true);
-        await fireEvent.press(switchOf(north.name));
-        await settleAll();
-      }
+      expect(failureText()).toBeNull();
       expect(s.cached()!.items[0]!.active).toBe(false);
-      expect(server.writes()).toBe(resend ? 2 : 1);
+      expect(server.writes()).toBe(writes);
     },
   );
 
-  it.each([
-    ["carried out, read at once", true, [true], false],
-    ["carried out, read at the next press", true, [false, true], false],
-    ["not carried out", false, [true], true],
-  ])(
-    "deletion %s: the list read afresh tells, nothing goes twice",
-    async (_, takes, reads, resend) => {
+  it.each(cases)(
+    "deletion %s: unknown until a read shows it, nothing goes twice",
+    async (_, takes, reads, writes) => {
       const s = await setup();
       const server = scriptedServer(s, reads);
       server.deleteLost(takes);
@@ -237,20 +242,18 @@ describe("a zone write whose answer is lost", () => {
       await fireEvent.press(screen.getByText(`ask ${north.name}`));
       await fireEvent.press(confirm());
       await settleAll();
-      if (!reads[0]) {
+      if (takes !== true || !reads[0]) {
         expect(screen.getByText(unknown)).toBeTruthy();
+        expect(failureText()).toBeNull();
         expect(s.notify).not.toHaveBeenCalled();
+        server.carryOutLate();
         await fireEvent.press(confirm());
         await settleAll();
       }
-      if (resend) {
-        expect(screen.getByText("Sin conexión")).toBeTruthy();
-        expect(s.notify).not.toHaveBeenCalled();
-        await fireEvent.press(confirm());
-        await settleAll();
-      }
+      expect(s.notify).toHaveBeenCalledTimes(1);
       expect(s.notify).toHaveBeenCalledWith(t("zones.deleted", { name: north.name }));
-      expect(server.writes()).toBe(resend ? 2 : 1);
+      expect(failureText()).toBeNull();
+      expect(server.writes()).toBe(writes);
     },
   );
 });

@@ -1,7 +1,9 @@
 // Switching a zone on or off and deleting it: the two writes the geofence list and the editor
 // share. Both bring the cached geofence list up to date once the server has answered. A write
-// whose answer never came may have been carried out: the list read afresh tells, and until it
-// has, a press reads it again before anything is sent.
+// whose answer never came may have been carried out: a list read that shows it done settles it,
+// and until one has, a press reads the list again before anything is sent. A read that shows
+// the zone as it was leaves the outcome unknown, since a server may carry a write out after the
+// app has stopped waiting: the failure's own text, which asks to try again, never shows for it.
 
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -124,21 +126,22 @@ export function useGeofenceToggle(): GeofenceToggleState {
   const [errors, setErrors] = useState<Record<string, string>>({});
   // The maps as of the last change, so two taps in one frame see each other.
   const running = useRef(new Set<string>());
-  // Zone id to the state asked for by a switch whose answer never came, and its failure text.
-  const doubts = useRef(new Map<string, { active: boolean; message: string }>());
+  // Zone id to the state asked for by a switch whose answer never came.
+  const doubts = useRef(new Map<string, boolean>());
 
   const fail = useCallback(
     (id: string, text: string) => setErrors((all) => ({ ...all, [id]: text })),
     [],
   );
 
-  /** A list read settles every doubt: the zone shows what the server holds, with the text. */
+  /** A list read that shows a zone as asked, or gone, settles its doubt. */
   const settle = useCallback(
     (read: GeofenceList) => {
-      for (const [id, doubt] of doubts.current) {
-        doubts.current.delete(id);
+      for (const [id, asked] of doubts.current) {
         const shown = read.items.find((item) => item.id === id);
-        fail(id, shown !== undefined && shown.active !== doubt.active ? doubt.message : "");
+        if (shown !== undefined && shown.active !== asked) continue;
+        doubts.current.delete(id);
+        fail(id, "");
       }
     },
     [fail],
@@ -166,6 +169,7 @@ export function useGeofenceToggle(): GeofenceToggleState {
           // A switch in doubt goes out again only once a read shows it did not go through.
           unread = !(await check());
           if (unread) throw stillUnknown();
+          doubts.current.delete(id);
           const now = client.getQueryData<GeofenceList>(key)?.items.find((z) => z.id === id);
           if (now === undefined || now.active === active) {
             fail(id, "");
@@ -187,15 +191,15 @@ export function useGeofenceToggle(): GeofenceToggleState {
       };
       send()
         .catch(async (error: unknown) => {
-          const failure = writeFailure(error, errorMessage(error));
           if (!unknownWrite(error)) {
+            const failure = writeFailure(error, errorMessage(error));
             fail(id, failure.message);
             if (failure.refresh) void client.invalidateQueries({ queryKey: key });
             return;
           }
           fail(id, t("zones.unknownResult"));
           if (unread) return;
-          doubts.current.set(id, { active, message: failure.message });
+          doubts.current.set(id, active);
           await check();
         })
         .finally(() => {
@@ -220,8 +224,8 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
   const operation = useOperation();
   const { run, setError, cancel: abort } = operation;
   const [target, setTarget] = useState<Geofence | null>(null);
-  // A deletion that may have gone through unheard: the zone and the failure's own text.
-  const doubt = useRef<{ zone: Geofence; message: string } | null>(null);
+  // The zone of a deletion that may have gone through unheard, while its dialog is open.
+  const doubt = useRef<Geofence | null>(null);
   const latestDeleted = useRef(onDeleted);
   useEffect(() => {
     latestDeleted.current = onDeleted;
@@ -229,24 +233,25 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
 
   const done = useCallback(
     (toast: string) => {
+      // The closing dialog says nothing more: the toast tells the outcome.
+      setError("");
       setTarget(null);
       void client.invalidateQueries({ queryKey: geofencesQueryKey(userId) });
       notify(toast);
       latestDeleted.current?.();
     },
-    [client, notify, userId],
+    [client, notify, setError, userId],
   );
 
-  /** A list read settles the doubt: the zone gone is a deletion done. */
+  /** A list read without the zone settles the doubt: a deletion done. */
   const settle = useCallback(
     (read: GeofenceList) => {
-      const open = doubt.current;
-      if (open === null) return;
+      const zone = doubt.current;
+      if (zone === null || read.items.some((item) => item.id === zone.id)) return;
       doubt.current = null;
-      if (read.items.some((item) => item.id === open.zone.id)) setError(open.message);
-      else done(t("zones.deleted", { name: open.zone.name }));
+      done(t("zones.deleted", { name: zone.name }));
     },
-    [done, setError],
+    [done],
   );
   useZoneReads(settle);
 
@@ -260,6 +265,9 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
 
   const cancel = useCallback(() => {
     abort();
+    // A deletion asked for again goes out at once: if the first went through, the server
+    // answers that the zone is gone, which counts as done.
+    doubt.current = null;
     setError("");
     setTarget(null);
   }, [abort, setError]);
@@ -268,18 +276,25 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
     if (target === null) return;
     const zone = target;
     const key = geofencesQueryKey(userId);
+    let unread = false;
     void run(
       async (signal) => {
-        if (doubt.current?.zone.id === zone.id) {
+        if (doubt.current?.id === zone.id) {
           // Sent again only once a read shows the first one did not go through.
           const read = await readZonesAfresh(client, source, userId);
+          unread = read === null;
           if (read === null) throw stillUnknown();
+          // The read may have settled it already, here or through the list's own notice.
+          settle(read);
+          if (doubt.current === null) return false;
           doubt.current = null;
-          if (!read.items.some((item) => item.id === zone.id)) return;
         }
         await source.deleteGeofence(zone.id, signal);
+        return true;
       },
-      () => done(t("zones.deleted", { name: zone.name })),
+      (sent) => {
+        if (sent) done(t("zones.deleted", { name: zone.name }));
+      },
       (error) => {
         const failure = writeFailure(error, errorMessage(error));
         setError(failure.message);
@@ -293,8 +308,8 @@ export function useGeofenceDelete(onDeleted?: () => void): GeofenceDeleteFlow {
           return;
         }
         setError(t("zones.unknownResult"));
-        if (doubt.current !== null) return;
-        doubt.current = { zone, message: failure.message };
+        if (unread) return;
+        doubt.current = zone;
         void readZonesAfresh(client, source, userId).then((read) => {
           if (read !== null) settle(read);
         });

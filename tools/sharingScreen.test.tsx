@@ -450,42 +450,47 @@ describe("sharing screen under lost answers", () => {
   });
 
   it.each([
-    ["is carried out", true, [true], "Enlace revocado.", 1],
-    ["is carried out, read only at the second try", true, [false, true], "Enlace revocado.", 1],
-    ["never reached the server", false, [true], "Sin conexión.", 1],
-  ])(
-    "a revocation whose answer is lost and that %s: the read that follows tells",
-    async (_, takes, reads, shown, sends) => {
+    ["is carried out", true, [true]],
+    ["is carried out, read only at the second try", true, [false, true]],
+    ["is carried out only after the read", "later", [true]],
+    ["never reached the server", false, [true]],
+  ] as const)(
+    "a revocation whose answer is lost and that %s: unknown until a read shows it revoked",
+    async (_, takes, answers) => {
+      const reads: boolean[] = [...answers];
       const later = new Date(Date.now() + HOUR).toISOString();
       const s = scriptedSharing({ links: [sampleSharingLink({ id: "sh-0", expiresAt: later })] });
       const list = s.sharing.list.getMockImplementation()!;
-      s.sharing.revoke.mockImplementationOnce(async (id: string) => {
-        if (takes)
-          s.state.links = s.state.links.map((l) => (l.id === id ? { ...l, active: false } : l));
+      const carryOut = () =>
+        (s.state.links = s.state.links.map((l) => (l.id === "sh-0" ? { ...l, active: false } : l)));
+      s.sharing.revoke.mockImplementationOnce(async () => {
+        if (takes === true) carryOut();
         throw new DataError("NETWORK_ERROR", "Sin conexión.");
       });
       await open(s);
       s.sharing.list.mockImplementation(async () => {
-        if (reads.shift() === false) throw new DataError("NETWORK_ERROR", "Sin conexión.");
+        if (reads.shift() === false) throw new DataError("NETWORK_ERROR", "Sin respuesta.");
         return list();
       });
       await press("button", "Revocar enlace");
       await settle(s.client);
-      if (reads.length > 0) {
-        expect(screen.getByText(/^No pudimos confirmar si el enlace se revocó/)).toBeTruthy();
+      const unknown = () => screen.queryByText(/^No pudimos confirmar si el enlace se revocó/);
+      if (takes !== true || answers[0] === false) {
+        expect(unknown()).toBeTruthy();
+        expect(screen.queryByText("Sin conexión.")).toBeNull();
         expect(s.notify).not.toHaveBeenCalled();
+        // No revocation goes again until a read without error has ended.
+        if (answers[0] === false) expect(button("Revocar enlace")).toBeDisabled();
+        else expect(button("Revocar enlace")).toBeEnabled();
+        if (takes === false) return;
+        if (takes === "later") carryOut();
         await press("button", "Actualizar lista");
         await settle(s.client);
       }
-      expect(screen.queryByText(/^No pudimos confirmar si el enlace se revocó/)).toBeNull();
-      if (shown === "Enlace revocado.") {
-        expect(s.notify).toHaveBeenCalledWith(shown);
-        expect(screen.queryByText("Sin conexión.")).toBeNull();
-      } else {
-        expect(screen.getByText(shown)).toBeTruthy();
-        expect(button("Revocar enlace")).toBeEnabled();
-      }
-      expect(s.sharing.revoke).toHaveBeenCalledTimes(sends);
+      expect(unknown()).toBeNull();
+      expect(s.notify).toHaveBeenCalledWith("Enlace revocado.");
+      expect(screen.queryByText("Sin conexión.")).toBeNull();
+      expect(s.sharing.revoke).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -8,7 +8,7 @@ import { Pressable, Share, StyleSheet, Text, View } from "react-native";
 
 import { formatDate } from "../core/accountRules";
 import type { SharingLink, SharingList, Vehicle } from "../core/contracts";
-import { errorMessage, outcomeUnknown } from "../core/errors";
+import { outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { secureUuid } from "../core/secureStorage";
@@ -49,8 +49,13 @@ import { ShareWizard } from "./sharingWizard";
 
 interface RevokeDoubt {
   readonly id: string;
-  /** The failure's own text, shown if the read finds the link still active. */
-  readonly message: string;
+  /** The list reads begun before the revocation ended: none of them can tell. */
+  readonly readsBefore: number;
+  /**
+   * A read begun after it showed the link still active: a revocation may go again, but the
+   * outcome stays unknown, since a server may carry it out after the app stopped waiting.
+   */
+  readonly reread: boolean;
 }
 
 export function SharingScreen() {
@@ -82,10 +87,12 @@ export function SharingScreen() {
   // ended tells whether that try made the link.
   const tries = useRef(0);
   const trying = useRef(false);
-  // A revocation sent without a readable answer: the next list read without error tells
-  // whether it went through, and no link is revoked again until then.
+  // A revocation sent without a readable answer: a list read begun after it tells whether it
+  // went through once it shows the link revoked, and no link is revoked again until one has
+  // ended without error.
   const [revokeDoubt, setRevokeDoubt] = useState<RevokeDoubt | null>(null);
   const doubt = useRef<RevokeDoubt | null>(null);
+  const readsBegun = useRef(0);
   const [created, setCreated] = useState<SharingLink | null>(null);
   const [oldOpen, setOldOpen] = useState(false);
 
@@ -138,23 +145,25 @@ export function SharingScreen() {
     notify(t("share.revoked"));
   };
 
-  const settleRevoke = (read: readonly SharingLink[]) => {
+  const settleRevoke = (read: readonly SharingLink[], readNumber: number) => {
     const open = doubt.current;
-    if (open === null) return;
-    doubtRevoke(null);
+    if (open === null || readNumber <= open.readsBefore) return;
     if (read.find((l) => l.id === open.id)?.active === true) {
-      links.setError(open.message);
-    } else {
-      links.setError("");
-      revoked(open.id);
+      if (!open.reread) doubtRevoke({ ...open, reread: true });
+      return;
     }
+    doubtRevoke(null);
+    links.setError("");
+    revoked(open.id);
   };
 
   const refresh = async () => {
     const after = trying.current ? -1 : tries.current;
+    readsBegun.current += 1;
+    const readNumber = readsBegun.current;
     const result = await list.refetch();
     if (result.status !== "success" || result.isError) return;
-    settleRevoke(result.data.items);
+    settleRevoke(result.data.items, readNumber);
     if (after === tries.current) setRefreshed(true);
   };
 
@@ -213,6 +222,8 @@ export function SharingScreen() {
       confirmLabel: t("share.revoke"),
       danger: true,
       onConfirm: () => {
+        if (links.busy) return;
+        doubtRevoke(null);
         void links.run(
           (signal) => source.extras.sharing.revoke(link.id, signal),
           () => {
@@ -221,7 +232,7 @@ export function SharingScreen() {
           },
           (failure) => {
             if (outcomeUnknown(failure)) {
-              doubtRevoke({ id: link.id, message: errorMessage(failure) });
+              doubtRevoke({ id: link.id, readsBefore: readsBegun.current, reread: false });
               links.setError(t("share.revokeUnconfirmed"));
             }
             void refresh();
@@ -269,7 +280,8 @@ export function SharingScreen() {
       () => {},
     );
 
-  const revokeDisabled = links.busy || list.error !== null || revokeDoubt !== null;
+  const revokeDisabled =
+    links.busy || list.error !== null || (revokeDoubt !== null && !revokeDoubt.reread);
   // The ready card's address: undefined once the link is over, null when it has none to send.
   const createdUrl =
     created === null || !shareIsActive(created, now) ? undefined : shareUrl(created);

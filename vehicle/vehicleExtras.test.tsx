@@ -12,6 +12,7 @@ import {
 import type { ConfirmOptions } from "../app/kit/uiKit";
 import type { Alert, FleetPage, Vehicle } from "../core/contracts";
 import { fleetPage, samplePosition, sampleVehicle } from "../core/contracts/fixtures.testkit";
+import { RequestError } from "../core/errors";
 import type { ExtrasFeatures } from "../core/extras/bffExtras";
 import { t } from "../core/i18n";
 import { ApproximateAddress, VehicleExtras } from "./vehicleExtras";
@@ -219,6 +220,37 @@ describe("visibility switch", () => {
     expect(client.getQueryState(vehicleQueryKey(userId, "veh-1"))?.isInvalidated).toBe(true);
     expect(client.getQueryState(["fleet", userId, "cam"])?.isInvalidated).toBe(true);
   });
+
+  it.each([
+    ["shows the change: done, nothing more to say", false, false],
+    ["does not show it yet: the outcome stays unknown", true, true],
+  ])(
+    "a change whose answer never came says so; the vehicle read again %s",
+    async (_, visibleOnMap, unknownStays) => {
+      const source = sourceWith(allFeatures);
+      (source.extras.visibility.set as jest.Mock).mockRejectedValue(
+        new RequestError("La solicitud tardó demasiado. Intenta de nuevo.", 0, "REQUEST_TIMEOUT"),
+      );
+      const client = seeded();
+      const { asked, view } = await moveSwitch(source, client);
+      await act(async () => asked[0]!.onConfirm());
+      const unknown = () => screen.queryByText(t("extras.visibilityUnconfirmed"));
+      const failureText = () => screen.queryByText(/Intenta de nuevo/);
+      expect(unknown()).toBeTruthy();
+      expect(failureText()).toBeNull();
+      expect(client.getQueryState(vehicleQueryKey(userId, "veh-1"))?.isInvalidated).toBe(true);
+      await view.rerender(
+        frameProviders(
+          client,
+          <AppContext.Provider value={sampleAppContext({ source })}>
+            <VehicleExtras vehicle={{ ...vehicle, visibleOnMap }} tab="Vehículos" />
+          </AppContext.Provider>,
+        ),
+      );
+      expect(unknown() !== null).toBe(unknownStays);
+      expect(failureText()).toBeNull();
+    },
+  );
 
   it("closing the page during a change reads the vehicle and the lists again", async () => {
     const source = sourceWith(allFeatures);

@@ -2,7 +2,7 @@
 // alerts, its maintenance summaries and whether it is shown on the map.
 
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useApp } from "../app/appContext";
@@ -13,6 +13,7 @@ import { Icon } from "../app/kit/iconSet";
 import { Button, Card, Notice, StatusPill, ThemedSwitch, useTheme } from "../app/kit/uiKit";
 import { alertDisplayName, splitIgnitionTwin } from "../core/alertVocabulary";
 import type { FleetPage, Position, Vehicle } from "../core/contracts";
+import { outcomeUnknown } from "../core/errors";
 import { t } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
@@ -175,6 +176,10 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
     source.extras.alerts.forDevice(vehicle.id, signal),
   );
   const operation = useOperation();
+  // The value asked by a change whose answer never came: the vehicle read again tells once it
+  // shows it. Until then the outcome is unknown, never failed, since a server may carry the
+  // change out after the app has stopped waiting.
+  const [doubt, setDoubt] = useState<boolean | null>(null);
 
   // A change cut off by leaving the page may still have reached the server.
   const running = useRef(false);
@@ -194,6 +199,7 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
   const positioned = hasAddressPosition(vehicle.position);
   const visible = vehicle.visibleOnMap !== false;
   const canWrite = !features.error && features.data?.writes === true;
+  if (doubt !== null && doubt === visible) setDoubt(null);
 
   const change = (value: boolean) => {
     confirm({
@@ -203,14 +209,19 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
       onConfirm: () => {
         if (operation.busy) return;
         running.current = true;
+        setDoubt(null);
         void operation.run(
           (signal) => source.extras.visibility.set(vehicle.id, value, signal),
           (result) => {
             running.current = false;
             patchVisibility(cache, userId, vehicle.id, result.visibleOnMap);
           },
-          () => {
+          (failure) => {
             running.current = false;
+            if (outcomeUnknown(failure)) {
+              setDoubt(value);
+              operation.setError("");
+            }
             reloadVisibility(cache, userId, vehicle.id);
           },
         );
@@ -307,7 +318,9 @@ export function VehicleExtras({ vehicle, tab }: VehicleExtrasProps) {
         <Text style={[styles.muted, { color: colors.muted }]}>{t("extras.webToo")}</Text>
         <ExtraStatus query={features} />
         {features.data?.writes === false ? <Notice text={t("extras.writesOff")} /> : null}
-        {operation.error !== "" ? (
+        {doubt !== null ? (
+          <Notice text={t("extras.visibilityUnconfirmed")} />
+        ) : operation.error !== "" ? (
           <Notice error text={t("extras.visibilityError", { error: operation.error })} />
         ) : null}
       </Card>

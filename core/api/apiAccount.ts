@@ -37,7 +37,7 @@ export class ApiAccount extends ApiSession {
     if (!this.session) throw signInRequired();
     const clock: ClockReading = { wall: this.now(), monotonic: this.monotonicNow() };
     const cached = this.cachedMe;
-    if (cached && cached.expiresAt > clock.wall) {
+    if (cached && cached.expiresAt > clock.wall && this.preferencesInDoubt === null) {
       const lease = cached.value.historyPermissionLease;
       if (
         !lease ||
@@ -84,6 +84,8 @@ export class ApiAccount extends ApiSession {
     const value: AccountRead = lease ? { ...record, historyPermissionLease: lease } : record;
     this.cachedMe = { value, expiresAt: this.now() + ACCOUNT_CACHE_MS };
     this.preferencesVersion = record.preferencesVersion ?? null;
+    const doubt = this.preferencesInDoubt;
+    if (doubt && sameFields(doubt, record.preferences)) this.preferencesInDoubt = null;
     return value;
   }
 }

@@ -100,6 +100,22 @@ describe("savePreferences", () => {
     },
   );
 
+  it("after a save whose answer is lost, reads the account from the server until one shows it", async () => {
+    const h = await signedInHarness();
+    serve(h, "PUT /me/preferences", () => ({ status: 502, text: "<html>Bad gateway</html>" }));
+    await failure(h.api.savePreferences(darkPreferences));
+    const reads = () => h.callsTo("/me").length;
+    const before = reads();
+    // The server may still save it: a read that does not show it yet is not kept.
+    await h.api.me();
+    await h.api.me();
+    expect(reads()).toBe(before + 2);
+    h.server.account = accountBody({ preferences: darkPreferences, preferencesVersion: 4 });
+    await expect(h.api.me()).resolves.toMatchObject({ preferences: { appearance: "dark" } });
+    await h.api.me();
+    expect(reads()).toBe(before + 3);
+  });
+
   it("refuses preferences outside the contract before sending, and a bad answer after", async () => {
     const h = await signedInHarness();
     serve(h, "PUT /me/preferences", () => ({ json: { ok: true } }));

@@ -100,6 +100,7 @@ export class ApiClient extends ApiFleet {
           const parsed = preferencesSavedSchema.safeParse(answer);
           if (!parsed.success) return;
           saved = parsed.data;
+          this.preferencesInDoubt = null;
           this.preferencesVersion = saved.preferencesVersion;
           const cached = this.cachedMe;
           if (cached) {
@@ -118,13 +119,12 @@ export class ApiClient extends ApiFleet {
     } catch (error) {
       // After a conflict, or a save that may have gone through unheard, the server may hold
       // another version: the next account read brings its preferences and their version.
-      if (
-        g === this.generation &&
-        ((error instanceof RequestError && error.code === "PREFERENCES_VERSION_CONFLICT") ||
-          outcomeUnknown(error))
-      ) {
+      const conflict =
+        error instanceof RequestError && error.code === "PREFERENCES_VERSION_CONFLICT";
+      if (g === this.generation && (conflict || outcomeUnknown(error))) {
         this.preferencesVersion = null;
         this.cachedMe = null;
+        this.preferencesInDoubt = conflict ? null : preferences;
       }
       throw error;
     }
@@ -132,6 +132,7 @@ export class ApiClient extends ApiFleet {
     if (!saved) {
       this.preferencesVersion = null;
       this.cachedMe = null;
+      this.preferencesInDoubt = preferences;
       throw invalidResponse();
     }
     const account = copyJson(this.cachedMe?.value ?? noted);

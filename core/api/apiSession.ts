@@ -29,7 +29,7 @@ import {
   untilAborted,
   type ApiClientOptions,
 } from "./apiTransport";
-import { loginSchema, sessionSchema, type AuthSession } from "../contracts";
+import { loginSchema, sessionSchema, type AuthSession, type Preferences } from "../contracts";
 import { abortError, checkAbort, isAbortError, RequestError } from "../errors";
 import { t } from "../i18n";
 
@@ -69,6 +69,11 @@ export abstract class ApiSession extends ApiTransport {
   pendingMe: Promise<AccountRead> | null = null;
   members: AccountMembers | null = null;
   preferencesVersion: number | null = null;
+  /**
+   * Preferences sent in a save whose answer never came: until an account read shows them or
+   * another save is answered, every read asks the server, since the save may go through late.
+   */
+  preferencesInDoubt: Preferences | null = null;
   /** A stored refresh token that a restore could not use and that is still valid on the server. */
   unusedRefresh: string | undefined = undefined;
   /** Set for good by `dispose`. */
@@ -123,6 +128,7 @@ export abstract class ApiSession extends ApiTransport {
     this.renewing = null;
     this.members = null;
     this.preferencesVersion = null;
+    this.preferencesInDoubt = null;
     this.visible = false;
     if (notify) this.onSession(null, kept);
     return this.store(() => this.options.storage.clearRefresh());
