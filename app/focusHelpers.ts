@@ -4,7 +4,12 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
 import { holdDialog } from "./platform/dialogFocus";
-import { listenCheckableKeys, listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
+import {
+  listenCheckableKeys,
+  listenGroupKeys,
+  type GroupItemRole,
+  type GroupKeyOptions,
+} from "./platform/groupKeys";
 import { focusUnmoved, moveAccessibilityFocus, onNextInput, viewShown } from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;
@@ -69,8 +74,15 @@ export function useModalKeys(
 }
 
 /** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */
-export function useGroupKeys(group: ViewRef, item: GroupItemRole): void {
-  useEffect(() => listenGroupKeys(group.current, item), [group, item]);
+export function useGroupKeys(
+  group: ViewRef,
+  item: GroupItemRole,
+  { choose }: GroupKeyOptions = {},
+): void {
+  useEffect(
+    () => listenGroupKeys(group.current, item, choose === undefined ? {} : { choose }),
+    [group, item, choose],
+  );
 }
 
 /** For the app's root: Space checks every checkbox, radio and switch, grouped or not. */
