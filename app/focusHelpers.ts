@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
 import { holdDialog } from "./platform/dialogFocus";
+import { listenEscapeKey } from "./platform/escapeKey";
 import {
   listenCheckableKeys,
   listenGroupKeys,
@@ -71,6 +72,21 @@ export function useModalKeys(
     });
     return hold.release;
   }, [open, panel, inline]);
+}
+
+/**
+ * While open, Escape on the view or inside it (a menu with its opener, a panel with its
+ * toggle) calls the latest close, on the web.
+ */
+export function useEscapeKey(view: ViewRef, open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return listenEscapeKey(view.current, () => latest.current());
+  }, [view, open]);
 }
 
 /** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */
