@@ -11,6 +11,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD, expectReached } from "./frameHelpers";
 test.use({ locale: "de-DE", viewport: { width: 360, height: 740 }, reducedMotion: "reduce" });
 
 const TRUCK = "Camión KLM 482";
+/** The browser's focus ring and a little air around it. */
+const RING = 6;
 
 test("each vehicle tab the keyboard reaches is in view whole, in a row named for the vehicle", async ({
   page,
@@ -41,9 +43,10 @@ test("each vehicle tab the keyboard reaches is in view whole, in a row named for
     if (i > 0) await page.keyboard.press("Tab");
     const tab = row.getByRole("tab", { name });
     await expect(tab).toBeFocused();
+    // Whole, with room beside it for its focus ring.
     const box = (await tab.boundingBox())!;
-    expect(box.x, name).toBeGreaterThanOrEqual(frame.x);
-    expect(box.x + box.width, name).toBeLessThanOrEqual(frame.x + frame.width);
+    expect(box.x, name).toBeGreaterThanOrEqual(frame.x + RING);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(frame.x + frame.width - RING);
   }
   expect(errors).toEqual([]);
 });

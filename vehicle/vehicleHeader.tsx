@@ -261,19 +261,17 @@ const TAB_ROW_PADDING = 20;
 const TAB_GAP = 8;
 
 /**
- * Where the row scrolls to show a tab whole, with the row's padding beside it; null when it
- * is in view already.
+ * Where the row scrolls to show a tab whole with the row's padding beside it, room for its
+ * focus ring; null when it is in view so already.
  */
 function tabInView(
   place: { readonly x: number; readonly width: number },
   scrolled: number,
   rowWidth: number,
 ): number | null {
-  if (place.x < scrolled) return Math.max(0, place.x - TAB_ROW_PADDING);
-  if (place.x + place.width > scrolled + rowWidth) {
-    return place.x + place.width + TAB_ROW_PADDING - rowWidth;
-  }
-  return null;
+  if (place.x - TAB_ROW_PADDING < scrolled) return Math.max(0, place.x - TAB_ROW_PADDING);
+  const end = place.x + place.width + TAB_ROW_PADDING;
+  return end > scrolled + rowWidth ? end - rowWidth : null;
 }
 
 /** One tab's equal share of the row. */
