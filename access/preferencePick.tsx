@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../app/kit/iconSet";
 import { cardShadow } from "../app/kit/palettes";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { press, useTheme } from "../app/kit/uiKit";
 import { SectionTitle } from "./infoTiles";
 
@@ -28,7 +29,7 @@ export function Pick({ label, value, options, onChange, disabled = false }: Pick
   return (
     <View style={pick.group}>
       <SectionTitle>{label}</SectionTitle>
-      <View role="radiogroup" aria-label={label} style={pick.row}>
+      <RadioGroup label={label} style={pick.row}>
         {options.map((option) => {
           const chosen = option.value === value;
           return (
@@ -63,7 +64,7 @@ export function Pick({ label, value, options, onChange, disabled = false }: Pick
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

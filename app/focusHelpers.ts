@@ -4,7 +4,13 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
 import { holdDialog } from "./platform/dialogFocus";
-import { listenCheckableKeys, listenGroupKeys, type GroupItemRole } from "./platform/groupKeys";
+import { listenEscapeKey } from "./platform/escapeKey";
+import {
+  listenCheckableKeys,
+  listenGroupKeys,
+  type GroupItemRole,
+  type GroupKeyOptions,
+} from "./platform/groupKeys";
 import { focusUnmoved, moveAccessibilityFocus, onNextInput, viewShown } from "./platform/viewFocus";
 
 type ViewRef = RefObject<unknown>;
@@ -68,9 +74,31 @@ export function useModalKeys(
   }, [open, panel, inline]);
 }
 
+/**
+ * While open, Escape on the view or inside it (a menu with its opener, a panel with its
+ * toggle) calls the latest close, on the web.
+ */
+export function useEscapeKey(view: ViewRef, open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return listenEscapeKey(view.current, () => latest.current());
+  }, [view, open]);
+}
+
 /** A group of tabs or radios answers the keys of its kind (Space, Enter, the arrows). */
-export function useGroupKeys(group: ViewRef, item: GroupItemRole): void {
-  useEffect(() => listenGroupKeys(group.current, item), [group, item]);
+export function useGroupKeys(
+  group: ViewRef,
+  item: GroupItemRole,
+  { choose }: GroupKeyOptions = {},
+): void {
+  useEffect(
+    () => listenGroupKeys(group.current, item, choose === undefined ? {} : { choose }),
+    [group, item, choose],
+  );
 }
 
 /** For the app's root: Space checks every checkbox, radio and switch, grouped or not. */

@@ -1,6 +1,6 @@
 // Where the user picks the language of the whole app, or lets it follow the phone.
 
-import { useContext, useEffect, useRef, useState, type ComponentRef } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -16,10 +16,10 @@ import {
 import type { Preferences } from "../core/contracts";
 import { languages, t, type Lang, type LanguageChoice } from "../core/i18n";
 import { AppContext } from "./appContext";
-import { useGroupKeys } from "./focusHelpers";
 import { Icon } from "./kit/iconSet";
 import { useLanguage } from "./languageProvider";
 import { night, NightCard, Rise } from "./kit/nightKit";
+import { RadioGroup } from "./kit/radioGroup";
 import { useReducedMotion } from "./kit/reducedMotion";
 import { routeTitle } from "./frame/routes";
 import { ScreenBand } from "./kit/screenBand";
@@ -66,8 +66,6 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
   const [loading, setLoading] = useState<LanguageChoice | null>(null);
   const [failed, setFailed] = useState(false);
   const latest = useRef<LanguageChoice | null>(null);
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -107,7 +105,8 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
       <Rise index={0}>
         <LanguageHero lang={lang} name={entryOf(lang).name} auto={auto} />
       </Rise>
-      <View ref={group} role="radiogroup" aria-label={routeTitle.language} style={screen.group}>
+      {/* Each choice switches the whole app: the arrows only move among them. */}
+      <RadioGroup label={routeTitle.language} moveOnly style={screen.group}>
         <Rise index={1}>
           <PhoneTile
             selected={auto}
@@ -134,7 +133,7 @@ export function LanguageScreen(props: LanguageScreenProps = {}) {
             </View>
           ))}
         </View>
-      </View>
+      </RadioGroup>
       {failed ? <Notice text={t("lang.loadFailed")} error /> : null}
       <Notice text={t("lang.note")} live="none" />
     </ScrollView>

@@ -139,12 +139,38 @@ const openDialogs = (page: Page) =>
     );
 
 /**
+ * A menu or panel drawn in the page that the control holding the focus has open: the control
+ * is expanded and names what it opens. Its Escape closes it and leaves the focus on the control.
+ */
+async function openedMenuProblem(page: Page): Promise<string | null> {
+  const opener = await page.evaluateHandle(() => {
+    const el = document.activeElement;
+    const popup = el?.getAttribute("aria-controls");
+    return el?.getAttribute("aria-expanded") === "true" && popup && document.getElementById(popup)
+      ? el
+      : null;
+  });
+  const state = () =>
+    opener.evaluate((el) =>
+      el === null ? null : `${el.getAttribute("aria-expanded")} ${el === document.activeElement}`,
+    );
+  if ((await state()) === null) return null;
+  await unwatched(page, () => page.keyboard.press("Escape"));
+  try {
+    await expect.poll(state, { timeout: SETTLE_MS }).toBe("false true");
+  } catch {
+    return "Escape left the menu open, or took the focus from its control";
+  }
+  return null;
+}
+
+/**
  * Escape closes the newest open sheet, dialog or menu, and the focus lands somewhere a person
  * can use. Returns what went wrong, or null; nothing open is no fault.
  */
 export async function escapeProblem(page: Page): Promise<string | null> {
   const before = await openDialogs(page);
-  if (before === 0) return null;
+  if (before === 0) return openedMenuProblem(page);
   await unwatched(page, () => page.keyboard.press("Escape"));
   try {
     await expect.poll(() => openDialogs(page), { timeout: SETTLE_MS }).toBeLessThan(before);

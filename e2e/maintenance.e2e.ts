@@ -34,6 +34,11 @@ test("tools menu, fleet overview, a vehicle's board and a new service", async ({
   await expect(page.getByText("vehículos", { exact: true })).toBeVisible();
   await expect(page.getByText("3 vencidos")).toBeVisible();
   await expect(page.getByText("1 sin servicios")).toBeVisible();
+  // The caption over the rows is drawn no smaller than the app's smallest text.
+  const caption = page.getByText("PRIMERO LO URGENTE", { exact: true });
+  expect(
+    await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBeGreaterThanOrEqual(11);
   const rows = page.getByRole("button", { name: /Ver mantenimiento$/ });
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toHaveAccessibleName(

@@ -560,6 +560,22 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "map tab: dial open",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.button("dial.more").click();
+        await expect(tour.button("fleet.layers")).toBeEnabled();
+      },
+    },
+    {
+      name: "map tab: connection details",
+      open: async (tour) => {
+        await mapTab(tour);
+        await tour.buttonStarting("conn.a11y").click();
+        await expect(tour.page.getByTestId("map-status-panel")).toBeVisible();
+      },
+    },
+    {
       name: "map tab: dial and layers menu",
       open: async (tour) => {
         await mapTab(tour);

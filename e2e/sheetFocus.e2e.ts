@@ -187,3 +187,95 @@ test("a select sheet takes the focus to the chosen row and gives it back to its 
   await expectEscapeBackTo(page, sheet, field);
   expect(errors).toEqual([]);
 });
+
+/** Controls that take the Tab key's focus while hidden from assistive technology. */
+const hiddenStops = (page: Page) =>
+  page
+    .locator("[tabindex]")
+    .evaluateAll(
+      (els) =>
+        els.filter(
+          (el) =>
+            (el as HTMLElement).tabIndex >= 0 &&
+            el.closest('[aria-hidden="true"], [inert]') !== null,
+        ).length,
+    );
+
+test("the map dial, opened by Enter, leads Tab on into its items and closes on Escape back to its button", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signedIn(page);
+  const dial = page.getByRole("button", { name: "Más opciones del mapa" });
+  await dial.focus();
+  await page.keyboard.press("Enter");
+  await expect(dial).toHaveAttribute("aria-expanded", "true");
+  const first = page.getByRole("button", { name: "Capas del mapa" });
+  await expect(first).toBeEnabled();
+  expect(await hiddenStops(page)).toBe(0);
+  // From the button into its items, in their order, and back.
+  for (const item of [
+    first,
+    page.getByRole("button", { name: "Ver toda la flota" }),
+    page.getByRole("switch", { name: "Mostrar zonas" }),
+    page.getByRole("button", { name: "Lista de zonas" }),
+  ]) {
+    await page.keyboard.press("Tab");
+    await expect(item).toBeFocused();
+  }
+  await page.keyboard.press("Escape");
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await expect(dial).toBeFocused();
+  await expect(first).toHaveCount(0);
+
+  // Opened by a click, Escape closes it as well; an action gives the focus back to the button.
+  await dial.click();
+  await page.getByRole("button", { name: "Ver toda la flota" }).click();
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await expect(dial).toBeFocused();
+  await dial.click();
+  await page.getByRole("switch", { name: "Mostrar zonas" }).focus();
+  await page.keyboard.press("Escape");
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await expect(dial).toBeFocused();
+  expect(errors).toEqual([]);
+});
+
+test("the connection pill's panel closes on Escape, the focus staying on the pill", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signedIn(page);
+  const pill = page.getByRole("button", { name: /^Conexión: / });
+  await pill.click();
+  await expect(pill).toHaveAttribute("aria-expanded", "true");
+  await expect(page.getByTestId("map-status-panel")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("map-status-panel")).toHaveCount(0);
+  await expect(pill).toHaveAttribute("aria-expanded", "false");
+  await expect(pill).toBeFocused();
+  expect(errors).toEqual([]);
+});
+
+type MapHost = HTMLElement & { maplibreMap?: { jumpTo(options: { zoom: number }): void } };
+
+test("the group list opened by a click gives the focus back to its group on Escape", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signedIn(page);
+  await page.waitForFunction(
+    () => document.querySelector<MapHost>(".maplibregl-map")?.maplibreMap !== undefined,
+  );
+  // Far enough out that the fleet draws as groups.
+  await page.evaluate(() =>
+    document.querySelector<MapHost>(".maplibregl-map")!.maplibreMap!.jumpTo({ zoom: 4 }),
+  );
+  const group = page.getByRole("button", { name: /^Ver grupo de \d+ vehículos$/ }).first();
+  const name = (await group.getAttribute("aria-label"))!;
+  await group.click();
+  const list = page.getByRole("dialog", { name: "Vehículos del grupo" });
+  await expect(list).toBeVisible();
+  await expectEscapeBackTo(page, list, page.getByRole("button", { name }));
+  expect(errors).toEqual([]);
+});

@@ -86,6 +86,37 @@ for (const place of TOASTS) {
   });
 }
 
+test("a toast that comes while a dialog is open is announced: its live region stays out of the inert page", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signedIn(page);
+  // Portuguese comes late, so its toast arrives once the sign-out dialog is open.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/messageCatalogPt-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole("tab", { name: /^Cuenta/ }).click();
+  await page.getByRole("button", { name: /^Idioma(,|$)/ }).click();
+  await page.getByRole("radio", { name: "Português" }).click();
+  await page.getByRole("button", { name: "Volver" }).click();
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  const dialog = page.getByRole("dialog", { name: "¿Cerrar sesión?" });
+  await expect(dialog).toBeVisible();
+  release();
+  const toast = page.locator('[aria-live="polite"]').filter({ hasText: "Idioma cambiado." });
+  await expect(toast).toBeVisible();
+  expect(await toast.evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null)).toBe(
+    true,
+  );
+  // The page behind the dialog is still set aside.
+  expect(await page.getByRole("main").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+  await expect(dialog).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 /** The kit's switch: a track holding its knob, the knob at the end its state names. */
 async function expectKitSwitch(control: Locator) {
   await expect(control).toBeVisible();

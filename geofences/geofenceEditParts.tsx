@@ -15,10 +15,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useGroupKeys, useModalKeys } from "../app/focusHelpers";
+import { useModalKeys } from "../app/focusHelpers";
 import { keyboardBehavior } from "../app/keyboardState";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { useReducedMotion } from "../app/kit/reducedMotion";
 import { Scrim } from "../app/kit/scrim";
 import { SlideUp } from "../app/kit/slideUp";
@@ -87,10 +88,8 @@ export interface TypeChooserProps {
 
 export function TypeChooser({ capabilities, value, onChange }: TypeChooserProps) {
   const { colors, styles: theme } = useTheme();
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   return (
-    <View ref={group} role="radiogroup" aria-label={t("zones.shapeLabel")} style={styles.cards}>
+    <RadioGroup label={t("zones.shapeLabel")} style={styles.cards}>
       {typeChoices(capabilities).map((choice) => {
         const texts = SHAPE_TEXTS[choice.type];
         const title = t(texts.title);
@@ -143,7 +142,7 @@ export function TypeChooser({ capabilities, value, onChange }: TypeChooserProps)
           </Pressable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -155,13 +154,11 @@ export interface ColorPaletteProps {
 
 export function ColorPalette({ value, options, onChange }: ColorPaletteProps) {
   const { colors, styles: theme } = useTheme();
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   const chosen = value.toLowerCase();
   return (
     <View style={styles.palette}>
       <Text style={theme.label}>{t("zones.colorLabel")}</Text>
-      <View ref={group} role="radiogroup" aria-label={t("zones.zoneColor")} style={styles.swatches}>
+      <RadioGroup label={t("zones.zoneColor")} style={styles.swatches}>
         {options.map((option) => {
           const checked = option.toLowerCase() === chosen;
           return (
@@ -188,7 +185,7 @@ export function ColorPalette({ value, options, onChange }: ColorPaletteProps) {
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -2,13 +2,13 @@
 // and rate-limited cards (with the block of them both history screens show), value tiles, the export button, the period chip, the two-way
 // segmented control and the amber warning box. Each draws its inputs and reports presses.
 
-import { useRef, type ComponentRef, type Ref } from "react";
+import type { ComponentRef, Ref } from "react";
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useNow } from "../app/clockTick";
-import { useGroupKeys } from "../app/focusHelpers";
 import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, Card, Notice, press, useTheme } from "../app/kit/uiKit";
 import type { HistoryLoad, HistoryResume } from "../core/history/historyLoader";
 import { loadedDayCount } from "../core/history/historyLoader";
@@ -93,13 +93,9 @@ export function Segmented<V extends string>({
   onChange,
 }: SegmentedProps<V>) {
   const { colors } = useTheme();
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   return (
-    <View
-      ref={group}
-      role="radiogroup"
-      aria-label={label}
+    <RadioGroup
+      label={label}
       style={[cards.segmented, { backgroundColor: colors.soft, borderColor: colors.line }]}
     >
       {options.map((option) => {
@@ -130,7 +126,7 @@ export function Segmented<V extends string>({
           </Pressable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 

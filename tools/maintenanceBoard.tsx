@@ -19,6 +19,7 @@ import { useBackLayer } from "../app/kit/backLayers";
 import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, Card, press, useTheme } from "../app/kit/uiKit";
 import { sameService, settleDoubts, useRegistrationDoubts } from "./maintenanceDoubts";
 import { MaintenanceForm } from "./maintenanceForm";
@@ -341,7 +342,7 @@ function VehicleStrip({
           </Text>
         </Pressable>
       ) : null}
-      <View role="radiogroup" aria-label={t("tab.vehicles")} style={board.strip}>
+      <RadioGroup label={t("tab.vehicles")} style={board.strip}>
         {vehicles.map((v) => {
           const selected = v.id === chosen;
           return (
@@ -379,7 +380,7 @@ function VehicleStrip({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </ScrollView>
   );
 }

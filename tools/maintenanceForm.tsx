@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { Icon } from "../app/kit/iconSet";
 import { Rise, useNow } from "../app/kit/nightKit";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, Choice, Field, GradientFill, Notice, press, useTheme } from "../app/kit/uiKit";
 import {
   emptyMaintenanceForm,
@@ -372,9 +373,9 @@ function Step({
 
 function ChipGroup({ label, children }: { readonly label: string; readonly children?: ReactNode }) {
   return (
-    <View role="radiogroup" aria-label={label} style={form.chips}>
+    <RadioGroup label={label} style={form.chips}>
       {children}
-    </View>
+    </RadioGroup>
   );
 }
 

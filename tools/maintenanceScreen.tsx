@@ -171,7 +171,8 @@ const page = StyleSheet.create({
   heroText: { flex: 1, gap: 10 },
   headline: { color: night.ink, fontSize: 18, lineHeight: 24, fontWeight: "800" },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  caption: { marginTop: 8 },
+  // The small capitals of an eyebrow, at the size of the smallest text elsewhere.
+  caption: { marginTop: 8, fontSize: 11, lineHeight: 15 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   rowText: { flex: 1, gap: 2 },
   rowName: { fontWeight: "700" },

@@ -25,6 +25,7 @@ import { useExtraQuery, useExtrasFleet } from "../app/extrasQueries";
 import { ExtraStatus } from "../app/kit/extrasPageKit";
 import { FitText } from "../app/kit/fitText";
 import { ReadyMark } from "../app/kit/nightKit";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, Card, Field, Notice, press, useTheme } from "../app/kit/uiKit";
 import { useGeofencesQuery } from "../fleet/map/geofencesQuery";
 import { Answer, Bot, BubbleBox, Header, Option, Pop } from "./reportChatKit";
@@ -309,8 +310,10 @@ export function ReportChat(props: ReportChatProps) {
         <Bot
           bubbleRef={focus.ref("type")}
           then={
-            state.step === "type"
-              ? offered.map((type, i) => (
+            state.step === "type" ? (
+              // A choice moves the talk on: the arrows only move among the types.
+              <RadioGroup label={t("rep.hello")} moveOnly style={page.types}>
+                {offered.map((type, i) => (
                   <Pop key={type.value} index={i}>
                     <TypeCard
                       type={Number(type.value)}
@@ -319,8 +322,9 @@ export function ReportChat(props: ReportChatProps) {
                       onPress={() => dispatch({ kind: "type", type: type.value })}
                     />
                   </Pop>
-                ))
-              : undefined
+                ))}
+              </RadioGroup>
+            ) : undefined
           }
         >
           {t("rep.hello")}
@@ -337,7 +341,7 @@ export function ReportChat(props: ReportChatProps) {
                   <>
                     {state.type === "5" ? (
                       <>
-                        <View style={page.chips}>
+                        <RadioGroup label={t("rep.fromSpeedQ")} style={page.chips}>
                           {REPORT_SPEED_PRESETS.map((chip) => (
                             <Option
                               key={chip}
@@ -346,7 +350,7 @@ export function ReportChat(props: ReportChatProps) {
                               onPress={() => dispatch({ kind: "speed", speed: chip })}
                             />
                           ))}
-                        </View>
+                        </RadioGroup>
                         <Field
                           label={t("rep.speedLimit")}
                           value={state.speed}
@@ -476,7 +480,8 @@ export function ReportChat(props: ReportChatProps) {
               then={
                 state.step === "range" ? (
                   <>
-                    <View style={page.chips}>
+                    {/* A choice moves the talk on: the arrows only move among the ranges. */}
+                    <RadioGroup label={t("rep.whichDays")} moveOnly style={page.chips}>
                       {RANGE_OPTIONS.map((option) => (
                         <Option
                           key={option.value}
@@ -486,7 +491,7 @@ export function ReportChat(props: ReportChatProps) {
                           onPress={() => dispatch({ kind: "range", range: option.value })}
                         />
                       ))}
-                    </View>
+                    </RadioGroup>
                     {ownError}
                   </>
                 ) : undefined
@@ -654,6 +659,7 @@ const page = StyleSheet.create({
   conversation: { gap: 14 },
   bubbleText: { fontSize: 15, lineHeight: 21 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  types: { gap: 8 },
   typeCard: {
     flexDirection: "row",
     alignItems: "center",

@@ -17,6 +17,7 @@ import {
   StepEnter,
   VehicleAvatar,
 } from "../app/kit/nightKit";
+import { RadioGroup } from "../app/kit/radioGroup";
 import {
   shareDurationLabel,
   shareDurationOptions,
@@ -156,11 +157,11 @@ function DurationStep(props: ShareWizardProps) {
   return (
     <>
       <Heading text={t("share.howLong")} headingRef={headingRef} />
-      <View role="radiogroup" aria-label={t("share.howLong")} style={wizard.options}>
+      <RadioGroup label={t("share.howLong")} style={wizard.options}>
         {shareDurationOptions.map((option) => (
           <DurationOption key={option.value} value={option.value} {...props} />
         ))}
-      </View>
+      </RadioGroup>
       <Text style={wizard.note}>{t("share.canRevoke")}</Text>
       <View style={wizard.buttons}>
         <NightButton

@@ -2,7 +2,7 @@
 // tabs that switches among the vehicle's pages.
 
 import { StatusBar } from "expo-status-bar";
-import { useContext, useState } from "react";
+import { useContext, useRef, useState, type ComponentRef } from "react";
 import {
   Image,
   Pressable,
@@ -113,6 +113,17 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
     });
   }
 
+  // A tab that takes the focus while partly scrolled out of the row comes into view whole.
+  const row = useRef<ComponentRef<typeof ScrollView>>(null);
+  const places = useRef(new Map<string, { readonly x: number; readonly width: number }>());
+  const scrolled = useRef(0);
+  const showTab = (key: string) => {
+    const place = places.current.get(key);
+    if (place === undefined) return;
+    const to = tabInView(place, scrolled.current, rowWidth);
+    if (to !== null) row.current?.scrollTo({ x: to, animated: false });
+  };
+
   const picture =
     vehicle !== undefined ? assignedVehiclePhotoIcon(motorcycleIcons.icons, id) : undefined;
   const speed =
@@ -193,10 +204,17 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
         // Equal widths while every label fits; a longer label widens its tab and the row
         // scrolls sideways rather than cut it.
         <ScrollView
+          ref={row}
           horizontal
           role="tablist"
+          // Named for the vehicle: its "Mapa" and "Eventos" are not the tab bar's.
+          {...(vehicle !== undefined ? { "aria-label": vehicle.name } : {})}
           showsHorizontalScrollIndicator={false}
           onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+          onScroll={(event) => {
+            scrolled.current = event.nativeEvent.contentOffset.x;
+          }}
+          scrollEventThrottle={16}
           contentContainerStyle={head.tabs}
         >
           {tabs.map((entry) => (
@@ -205,6 +223,11 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
               role="tab"
               aria-label={entry.label}
               aria-selected={entry.selected}
+              onLayout={(event) => {
+                const { x, width } = event.nativeEvent.layout;
+                places.current.set(entry.key, { x, width });
+              }}
+              onFocus={() => showTab(entry.key)}
               onPress={entry.onPress}
               style={({ pressed }) => [
                 head.tab,
@@ -237,6 +260,20 @@ export function VehicleHeader({ id, tab, current, root = false }: VehicleHeaderP
 
 const TAB_ROW_PADDING = 20;
 const TAB_GAP = 8;
+
+/**
+ * Where the row scrolls to show a tab whole with the row's padding beside it, room for its
+ * focus ring; null when it is in view so already.
+ */
+function tabInView(
+  place: { readonly x: number; readonly width: number },
+  scrolled: number,
+  rowWidth: number,
+): number | null {
+  if (place.x - TAB_ROW_PADDING < scrolled) return Math.max(0, place.x - TAB_ROW_PADDING);
+  const end = place.x + place.width + TAB_ROW_PADDING;
+  return end > scrolled + rowWidth ? end - rowWidth : null;
+}
 
 /** One tab's equal share of the row. */
 function tabShare(rowWidth: number, count: number): number {

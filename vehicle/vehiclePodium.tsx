@@ -21,6 +21,7 @@ import { useApp } from "../app/appContext";
 import { ExtrasPage } from "../app/kit/extrasPageKit";
 import { FitText } from "../app/kit/fitText";
 import { Icon } from "../app/kit/iconSet";
+import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, GradientFill, Notice, useTheme } from "../app/kit/uiKit";
 import { carTypes } from "../app/vehicleArt/carPhotoCatalog";
 import { motorcycleTypes } from "../app/vehicleArt/motorcyclePhotoCatalog";
@@ -231,7 +232,7 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
         <Text style={styles.muted}>{t("photo.notFound")}</Text>
       ) : null}
       {!stageMode && n > 0 ? (
-        <View role="radiogroup" style={picker.grid}>
+        <RadioGroup label={t("photo.pickModel")} style={picker.grid}>
           {list.map((entry, place) => {
             const marked = candidate !== null && place === position;
             return (
@@ -271,7 +272,7 @@ export function VehiclePodium({ id, kind, vehicleName, toggle }: VehiclePodiumPr
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
       ) : null}
       {saveError !== "" ? <Notice text={saveError} error /> : null}
       <Button

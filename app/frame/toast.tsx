@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card, ScreenEnter, useTheme } from "../kit/uiKit";
+import { STAYS_LIVE } from "../platform/staysLive";
 import { createSlot, useSlot, type Slot } from "./slot";
 
 export const TOAST_MS = 3500;
@@ -56,16 +57,17 @@ export function Toast({ store }: { readonly store: ToastStore }) {
   useEffect(() => {
     if (text !== "") store.drawn();
   }, [store, text]);
-  if (text === "") return null;
+  // The live region stays in place, empty between toasts, so each text is news in it and an
+  // open dialog leaves it speaking.
   return (
-    <View style={layout.place}>
-      <ScreenEnter key={text} fill={false} style={layout.slot}>
-        <Card style={layout.card}>
-          <View aria-live="polite">
+    <View aria-live="polite" style={layout.place} {...STAYS_LIVE}>
+      {text !== "" ? (
+        <ScreenEnter key={text} fill={false} style={layout.slot}>
+          <Card style={layout.card}>
             <Text style={[styles.subheading, layout.text, { color: colors.primary }]}>{text}</Text>
-          </View>
-        </Card>
-      </ScreenEnter>
+          </Card>
+        </ScreenEnter>
+      ) : null}
     </View>
   );
 }

@@ -2,14 +2,13 @@
 // long press. Either is a group of radios: one filter at a time, and pressing the
 // chosen one again goes back to no filter.
 
-import { useRef, type ComponentRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../../core/i18n";
-import { useGroupKeys } from "../focusHelpers";
 import { HintBubble, useHoldHint } from "./holdHints";
 import { Icon, type IconName } from "./iconSet";
 import { floatShadow } from "./palettes";
+import { RadioGroup } from "./radioGroup";
 import { useTheme } from "./uiKit";
 
 export interface FilterChipItem {
@@ -49,18 +48,10 @@ function chipState(item: FilterChipItem, value: string): ChipState {
   };
 }
 
-/** The group's own view, answering the keys of a radio group on the web. */
-function useRadioGroup() {
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
-  return group;
-}
-
 export function FilterChips({ items, value, onChange, label }: FilterChipsProps) {
   const { colors, dark } = useTheme();
-  const group = useRadioGroup();
   return (
-    <View ref={group} role="radiogroup" aria-label={label} style={styles.chips}>
+    <RadioGroup label={label} style={styles.chips}>
       {items.map((item) => {
         const chip = chipState(item, value);
         return (
@@ -93,21 +84,18 @@ export function FilterChips({ items, value, onChange, label }: FilterChipsProps)
           </Pressable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 
 export function FilterDots({ items, value, onChange, label }: FilterChipsProps) {
   const { colors, dark } = useTheme();
   const { hint, show } = useHoldHint(1800);
-  const group = useRadioGroup();
   const shown = hint === null ? undefined : items.find((item) => item.value === hint);
   return (
     <View>
-      <View
-        ref={group}
-        role="radiogroup"
-        aria-label={label}
+      <RadioGroup
+        label={label}
         style={[styles.dots, { backgroundColor: colors.surface }, floatShadow(dark)]}
       >
         {items.map((item) => {
@@ -138,7 +126,7 @@ export function FilterDots({ items, value, onChange, label }: FilterChipsProps) 
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
       {shown ? (
         <HintBubble text={`${shown.label} · ${shown.count}`} style={styles.tooltip} />
       ) : null}

@@ -18,6 +18,7 @@ import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
 import { useModalKeys } from "../focusHelpers";
 import { FitText } from "./fitText";
+import { RadioGroup } from "./radioGroup";
 import { useReducedMotion } from "./reducedMotion";
 import { Scrim } from "./scrim";
 import { useTheme } from "./uiKit";
@@ -139,47 +140,48 @@ export function SelectField({
             >
               {label}
             </Text>
-            <ScrollView
-              role="radiogroup"
-              aria-label={label}
-              contentContainerStyle={select.options}
-              keyboardShouldPersistTaps="handled"
-            >
-              {options.map((option) => {
-                const checked = option.value === value;
-                return (
-                  <Pressable
-                    key={option.value}
-                    {...(checked ? { ref: chosen } : {})}
-                    role="radio"
-                    aria-label={option.label}
-                    aria-checked={checked}
-                    onPress={() => {
-                      onChange(option.value);
-                      close();
-                    }}
-                    style={({ pressed }) => [
-                      select.option,
-                      {
-                        borderColor: checked ? colors.primary : colors.line,
-                        backgroundColor: checked ? colors.soft : colors.surface,
-                        opacity: pressed ? 0.7 : 1,
-                      },
-                    ]}
-                  >
-                    <Text
-                      style={[select.optionLabel, { color: checked ? colors.primary : colors.ink }]}
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {/* A choice closes the list: the arrows only move among the options. */}
+              <RadioGroup label={label} moveOnly style={select.options}>
+                {options.map((option) => {
+                  const checked = option.value === value;
+                  return (
+                    <Pressable
+                      key={option.value}
+                      {...(checked ? { ref: chosen } : {})}
+                      role="radio"
+                      aria-label={option.label}
+                      aria-checked={checked}
+                      onPress={() => {
+                        onChange(option.value);
+                        close();
+                      }}
+                      style={({ pressed }) => [
+                        select.option,
+                        {
+                          borderColor: checked ? colors.primary : colors.line,
+                          backgroundColor: checked ? colors.soft : colors.surface,
+                          opacity: pressed ? 0.7 : 1,
+                        },
+                      ]}
                     >
-                      {option.label}
-                    </Text>
-                    {checked ? (
-                      <Text aria-hidden style={[select.check, { color: colors.primary }]}>
-                        ✓
+                      <Text
+                        style={[
+                          select.optionLabel,
+                          { color: checked ? colors.primary : colors.ink },
+                        ]}
+                      >
+                        {option.label}
                       </Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
+                      {checked ? (
+                        <Text aria-hidden style={[select.check, { color: colors.primary }]}>
+                          ✓
+                        </Text>
+                      ) : null}
+                    </Pressable>
+                  );
+                })}
+              </RadioGroup>
             </ScrollView>
           </View>
         </View>

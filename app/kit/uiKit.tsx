@@ -37,7 +37,8 @@ import { t } from "../../core/i18n";
 import { isolate } from "../../core/textDirection";
 import { useReducedMotion } from "./reducedMotion";
 import { useOffControl } from "./offControl";
-import { useGroupKeys, useModalKeys } from "../focusHelpers";
+import { useModalKeys } from "../focusHelpers";
+import { RadioGroup } from "./radioGroup";
 import {
   accessDark,
   accessDay,
@@ -525,12 +526,10 @@ export function Choice<V extends string | number>({
   disabled = false,
 }: ChoiceProps<V>) {
   const { colors, styles } = useTheme();
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   return (
     <View style={kit.choice}>
       <Text style={[styles.label, kit.choiceLabel]}>{label}</Text>
-      <View ref={group} role="radiogroup" aria-label={label} style={kit.chips}>
+      <RadioGroup label={label} style={kit.chips}>
         {options.map((option) => {
           const chosen = option.value === value;
           return (
@@ -558,7 +557,7 @@ export function Choice<V extends string | number>({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

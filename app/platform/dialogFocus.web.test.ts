@@ -66,6 +66,25 @@ describe("an open dialog", () => {
     expect(document.activeElement).toBe(p.opener);
   });
 
+  it("leaves the toast's live region speaking, and the way to it, while the rest is inert", () => {
+    const p = page();
+    // The toast stands inside the workspace, beside the screen.
+    const workspace = add(p.root, "div");
+    const screen = add(workspace, "div", {}, "Idioma");
+    const toast = add(workspace, "div", { "aria-live": "polite", "data-stays-live": "true" });
+    p.opener.focus();
+    const hold = holdDialog(p.panel, options());
+    expect(toast.closest("[inert]")).toBeNull();
+    expect([screen, p.title, p.opener].map((el) => el.closest("[inert]") !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    hold.release();
+    expect(p.root.querySelectorAll("[inert]")).toHaveLength(0);
+    expect(p.root.hasAttribute("inert")).toBe(false);
+  });
+
   it("makes the rest of the page inert, but not its own window with the backdrop, and undoes only that", () => {
     const p = page();
     const own = add(document.body, "div", { inert: "" });

@@ -4,6 +4,7 @@
 // that control is gone, to the place the caller names. It never falls to the page.
 
 import type { DialogHold, DialogHoldOptions } from "./dialogFocus";
+import { STAYS_LIVE_SELECTOR } from "./staysLive";
 import { element, moveAccessibilityFocus } from "./viewFocus.web";
 
 export type { DialogHold, DialogHoldOptions } from "./dialogFocus";
@@ -92,21 +93,33 @@ function returnTarget(entry: Held): () => HTMLElement | null {
 // ---------------------------------------------------------------------------
 // The inert page
 
+/** The live regions beside the open panel that go on speaking: the toast. */
+function liveBeside(host: HTMLElement): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(STAYS_LIVE_SELECTOR)).filter(
+    (el) => !host.contains(el) && !el.contains(host),
+  );
+}
+
 function applyInert(): void {
   const want = new Set<HTMLElement>();
   const entry = top();
-  const parents: HTMLElement[] = [];
+  const parents = new Set<HTMLElement>();
   if (entry) {
-    for (let node: HTMLElement = entry.host; node !== document.body;) {
-      const parent = node.parentElement;
-      if (!parent) break;
-      parents.push(parent);
-      for (const sibling of Array.from(parent.children)) {
-        if (sibling !== node && sibling instanceof HTMLElement && !QUIET.has(sibling.tagName)) {
-          want.add(sibling);
+    // Everything but the panel's layer and the live regions kept out, with the way to each.
+    const kept = new Set<HTMLElement>();
+    for (const from of [entry.host, ...liveBeside(entry.host)]) {
+      for (let node: HTMLElement | null = from; node && node !== document.body;) {
+        kept.add(node);
+        node = node.parentElement;
+        if (node) parents.add(node);
+      }
+    }
+    for (const parent of parents) {
+      for (const child of Array.from(parent.children)) {
+        if (child instanceof HTMLElement && !kept.has(child) && !QUIET.has(child.tagName)) {
+          want.add(child);
         }
       }
-      node = parent;
     }
   }
   for (const el of closing) {
@@ -125,10 +138,10 @@ function applyInert(): void {
       inerted.add(el);
     }
   }
-  // What is added beside the open panel later (another window, a toast) is inert too.
+  // What is added beside the open panel later (another window) is inert too.
   pathObserver?.disconnect();
   pathObserver = null;
-  if (parents.length > 0 && typeof MutationObserver !== "undefined") {
+  if (parents.size > 0 && typeof MutationObserver !== "undefined") {
     pathObserver = new MutationObserver(applyInert);
     for (const parent of parents) pathObserver.observe(parent, { childList: true });
   }

@@ -3,7 +3,19 @@
 
 export type GroupItemRole = "tab" | "radio";
 
-export function listenGroupKeys(_group: unknown, _item: GroupItemRole): () => void {
+export interface GroupKeyOptions {
+  /**
+   * The arrows also choose the item they move to, as in a radio group; false, they only move
+   * the focus and Space or Enter chooses. By default radios choose and tabs do not.
+   */
+  readonly choose?: boolean;
+}
+
+export function listenGroupKeys(
+  _group: unknown,
+  _item: GroupItemRole,
+  _options: GroupKeyOptions = {},
+): () => void {
   return () => {};
 }
 

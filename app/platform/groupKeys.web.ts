@@ -1,10 +1,11 @@
 // Keyboard moves inside a group of tabs or radios, as browsers do for their own: Space and
 // Enter activate the focused item, the arrow keys (and Home and End) move the focus among
-// the items, and Tab enters the group on its chosen item and leaves it after one stop.
+// the items, in a radio group choosing the item they reach, and Tab enters the group on its
+// chosen item and leaves it after one stop.
 
-import type { GroupItemRole } from "./groupKeys";
+import type { GroupItemRole, GroupKeyOptions } from "./groupKeys";
 
-export type { GroupItemRole } from "./groupKeys";
+export type { GroupItemRole, GroupKeyOptions } from "./groupKeys";
 
 const NEXT = new Set(["ArrowRight", "ArrowDown"]);
 const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
@@ -30,7 +31,11 @@ function rove(group: HTMLElement, item: GroupItemRole, focused?: HTMLElement): v
   for (const el of items) el.tabIndex = el === stop ? 0 : -1;
 }
 
-export function listenGroupKeys(group: unknown, item: GroupItemRole): () => void {
+export function listenGroupKeys(
+  group: unknown,
+  item: GroupItemRole,
+  { choose = item === "radio" }: GroupKeyOptions = {},
+): () => void {
   if (typeof HTMLElement === "undefined" || !(group instanceof HTMLElement)) return () => {};
   const onKey = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -53,8 +58,11 @@ export function listenGroupKeys(group: unknown, item: GroupItemRole): () => void
     else if (event.key === "End") next = items[items.length - 1];
     if (!next) return;
     event.preventDefault();
+    if (next === current) return;
     rove(group, item, next);
     next.focus();
+    // A press, as a click would make it: the group's owner answers it as any other.
+    if (choose && !chosen(next, item)) next.click();
   };
   // Items come and go and change state as the group renders: keep the one stop in step.
   const observer = new MutationObserver(() => rove(group, item));
@@ -62,7 +70,7 @@ export function listenGroupKeys(group: unknown, item: GroupItemRole): () => void
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ["aria-selected", "aria-checked"],
+    attributeFilter: ["aria-selected", "aria-checked", "aria-disabled"],
   });
   rove(group, item);
   group.addEventListener("keydown", onKey);

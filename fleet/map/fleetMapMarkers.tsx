@@ -13,6 +13,7 @@ import {
 } from "react-native";
 import { SvgXml } from "react-native-svg";
 
+import { focusView } from "../../app/focusHelpers";
 import { stateColor } from "../../app/kit/palettes";
 import { useTheme } from "../../app/kit/uiKit";
 import { MapMarker } from "../../app/map/mapSurface";
@@ -80,9 +81,17 @@ function ClusterMarkerView({
   const group = cluster.members.length > 1;
   const labelled = at !== null && !group && !far && showLabels;
   const probe = useRef<ComponentRef<typeof View>>(null);
+  const pill = useRef<ComponentRef<typeof Pressable>>(null);
   const placement = useLabelPlacement(probe, LABEL_GAP, labelled);
   if (!at) return null;
-  const press = group ? () => onGroup(vehicle.id) : () => onVehicle(vehicle.id);
+  const press = group
+    ? () => {
+        // The map keeps a click from focusing its markers: the group takes the focus as a
+        // pressed button would, so its picker gives it back there when it closes.
+        focusView(pill);
+        onGroup(vehicle.id);
+      }
+    : () => onVehicle(vehicle.id);
   const coordinate: [number, number] = [at.longitude, at.latitude];
 
   if (group) {
@@ -90,6 +99,7 @@ function ClusterMarkerView({
     return (
       <MapMarker id={cluster.id} coordinate={coordinate} anchor="center" onPress={press}>
         <Pressable
+          ref={pill}
           role="button"
           aria-label={t("map.groupA11y", { n })}
           onPress={press}

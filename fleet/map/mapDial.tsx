@@ -1,7 +1,7 @@
 // The speed dial of the full-screen map: a round button at the lower right that unfolds a
 // column of labelled map actions above itself.
 
-import { useEffect, useRef, useState, type ComponentRef, type Ref } from "react";
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from "react";
 import {
   AccessibilityInfo,
   Animated,
@@ -14,9 +14,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { focusView, useEscapeKey } from "../../app/focusHelpers";
 import { HintBubble, useHoldHint } from "../../app/kit/holdHints";
 import { Icon, type IconName } from "../../app/kit/iconSet";
 import { floatShadow } from "../../app/kit/palettes";
+import { Scrim } from "../../app/kit/scrim";
 import { NATIVE_DRIVER, press, useTheme } from "../../app/kit/uiKit";
 import { t } from "../../core/i18n";
 
@@ -24,6 +26,8 @@ import { t } from "../../core/i18n";
 export const MAP_DIAL_BOTTOM = 84;
 const MAIN = 52;
 const EDGE = 12;
+/** The items' column, which the main button names as what it opens. */
+const DIAL_ITEMS = "map-dial-items";
 
 export interface MapDialItem {
   readonly key: string;
@@ -38,7 +42,7 @@ export interface MapDialProps {
   readonly items: readonly MapDialItem[];
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
-  readonly buttonRef?: Ref<ComponentRef<typeof Pressable>>;
+  readonly buttonRef?: RefObject<ComponentRef<typeof Pressable> | null>;
 }
 
 export interface DialLayout {
@@ -100,6 +104,8 @@ function useReduceMotionOnce() {
 
 export function MapDial({ items, open, onOpenChange, buttonRef }: MapDialProps) {
   const { colors, dark } = useTheme();
+  const ownButton = useRef<ComponentRef<typeof Pressable>>(null);
+  const main = buttonRef ?? ownButton;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const layout = dialLayout(window, insets, items.length);
@@ -155,106 +161,25 @@ export function MapDial({ items, open, onOpenChange, buttonRef }: MapDialProps) 
   }, [open, count, phase, reduced, values]);
 
   const live = open && settled;
+  const close = () => {
+    onOpenChange(false);
+    // The item pressed goes with the closing: the focus stays with the dial.
+    focusView(main);
+  };
+  const column = useRef<ComponentRef<typeof View>>(null);
+  useEscapeKey(column, open, close);
   return (
     <>
-      {open ? (
+      {open ? <Scrim onPress={() => onOpenChange(false)} /> : null}
+      <View ref={column} pointerEvents="box-none" style={[styles.column, { gap: layout.gap }]}>
+        {/* First in the page, last on screen: the items follow their opener for the keyboard
+            and the screen reader, and stand above it. */}
         <Pressable
-          aria-hidden
-          accessible={false}
-          focusable={false}
-          onPress={() => onOpenChange(false)}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-      <View pointerEvents="box-none" style={[styles.column, { gap: layout.gap }]}>
-        {mounted
-          ? items
-              .map((item, index) => {
-                const value = values.at(index);
-                const on = item.switchOn === true;
-                const isSwitch = item.switchOn !== undefined;
-                const bubble = isSwitch
-                  ? t("dial.state", { label: item.label, state: t(on ? "dial.yes" : "dial.no") })
-                  : item.label;
-                return (
-                  <Animated.View
-                    key={item.key}
-                    pointerEvents={live ? "box-none" : "none"}
-                    style={[
-                      styles.row,
-                      {
-                        marginRight: (MAIN - layout.diameter) / 2,
-                        opacity: value,
-                        transform: [
-                          {
-                            translateY: value.interpolate({
-                              inputRange: [0, 1],
-                              outputRange: [20 + 8 * index, 0],
-                            }),
-                          },
-                          {
-                            scale: value.interpolate({
-                              inputRange: [0, 1],
-                              outputRange: [0.85, 1],
-                            }),
-                          },
-                        ],
-                      },
-                    ]}
-                  >
-                    <View
-                      aria-hidden
-                      style={[
-                        styles.bubble,
-                        { backgroundColor: colors.ink, maxWidth: layout.labelMax },
-                        floatShadow(dark),
-                      ]}
-                    >
-                      <Text
-                        numberOfLines={1}
-                        style={[styles.bubbleText, { color: colors.surface }]}
-                      >
-                        {bubble}
-                      </Text>
-                    </View>
-                    <Pressable
-                      role={isSwitch ? "switch" : "button"}
-                      aria-label={item.label}
-                      {...(isSwitch ? { "aria-checked": on } : {})}
-                      aria-disabled={!live}
-                      disabled={!live}
-                      onPress={() => {
-                        item.onPress();
-                        if (!isSwitch) onOpenChange(false);
-                      }}
-                      style={({ pressed }) => [
-                        styles.item,
-                        {
-                          width: layout.diameter,
-                          height: layout.diameter,
-                          borderRadius: layout.diameter / 2,
-                          backgroundColor: on ? colors.primary : colors.surface,
-                        },
-                        floatShadow(dark),
-                        press(pressed, 0.92),
-                      ]}
-                    >
-                      <Icon
-                        name={item.icon}
-                        size={layout.icon}
-                        color={on ? colors.onPrimary : colors.ink}
-                      />
-                    </Pressable>
-                  </Animated.View>
-                );
-              })
-              .reverse()
-          : null}
-        <Pressable
-          ref={buttonRef}
+          ref={main}
           role="button"
           aria-label={t("dial.more")}
           aria-expanded={open}
+          {...(mounted ? ({ "aria-controls": DIAL_ITEMS } as object) : {})}
           delayLongPress={350}
           onLongPress={() => show("dial")}
           onPress={() => onOpenChange(!open)}
@@ -274,6 +199,90 @@ export function MapDial({ items, open, onOpenChange, buttonRef }: MapDialProps) 
         {!open && hint === "dial" ? (
           <HintBubble text={t("dial.options")} align="end" style={styles.hint} />
         ) : null}
+        {mounted ? (
+          <View
+            nativeID={DIAL_ITEMS}
+            pointerEvents="box-none"
+            style={[styles.items, { gap: layout.gap }]}
+          >
+            {items.map((item, index) => {
+              const value = values.at(index);
+              const on = item.switchOn === true;
+              const isSwitch = item.switchOn !== undefined;
+              const bubble = isSwitch
+                ? t("dial.state", { label: item.label, state: t(on ? "dial.yes" : "dial.no") })
+                : item.label;
+              return (
+                <Animated.View
+                  key={item.key}
+                  pointerEvents={live ? "box-none" : "none"}
+                  style={[
+                    styles.row,
+                    {
+                      marginRight: (MAIN - layout.diameter) / 2,
+                      opacity: value,
+                      transform: [
+                        {
+                          translateY: value.interpolate({
+                            inputRange: [0, 1],
+                            outputRange: [20 + 8 * index, 0],
+                          }),
+                        },
+                        {
+                          scale: value.interpolate({
+                            inputRange: [0, 1],
+                            outputRange: [0.85, 1],
+                          }),
+                        },
+                      ],
+                    },
+                  ]}
+                >
+                  <View
+                    aria-hidden
+                    style={[
+                      styles.bubble,
+                      { backgroundColor: colors.ink, maxWidth: layout.labelMax },
+                      floatShadow(dark),
+                    ]}
+                  >
+                    <Text numberOfLines={1} style={[styles.bubbleText, { color: colors.surface }]}>
+                      {bubble}
+                    </Text>
+                  </View>
+                  <Pressable
+                    role={isSwitch ? "switch" : "button"}
+                    aria-label={item.label}
+                    {...(isSwitch ? { "aria-checked": on } : {})}
+                    aria-disabled={!live}
+                    disabled={!live}
+                    onPress={() => {
+                      item.onPress();
+                      if (!isSwitch) close();
+                    }}
+                    style={({ pressed }) => [
+                      styles.item,
+                      {
+                        width: layout.diameter,
+                        height: layout.diameter,
+                        borderRadius: layout.diameter / 2,
+                        backgroundColor: on ? colors.primary : colors.surface,
+                      },
+                      floatShadow(dark),
+                      press(pressed, 0.92),
+                    ]}
+                  >
+                    <Icon
+                      name={item.icon}
+                      size={layout.icon}
+                      color={on ? colors.onPrimary : colors.ink}
+                    />
+                  </Pressable>
+                </Animated.View>
+              );
+            })}
+          </View>
+        ) : null}
       </View>
     </>
   );
@@ -284,8 +293,10 @@ const styles = StyleSheet.create({
     position: "absolute",
     right: EDGE,
     bottom: MAP_DIAL_BOTTOM,
+    flexDirection: "column-reverse",
     alignItems: "flex-end",
   },
+  items: { flexDirection: "column-reverse", alignItems: "flex-end" },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   bubble: { paddingHorizontal: 9, paddingVertical: 5, borderRadius: 9 },
   bubbleText: { fontSize: 12, lineHeight: 16, fontWeight: "700" },

@@ -1,11 +1,12 @@
 // The connection pill over the live map: level, a clock that flashes a check on new data,
 // the failing notice and a detail panel opened by a tap.
 
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from "react";
 import { Animated, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { brand } from "../../app/brand";
 import { useNow } from "../../app/clockTick";
+import { useEscapeKey } from "../../app/focusHelpers";
 import { Icon } from "../../app/kit/iconSet";
 import { floatShadow, type Palette } from "../../app/kit/palettes";
 import { useReducedMotion } from "../../app/kit/reducedMotion";
@@ -26,6 +27,8 @@ import {
 } from "../live/fleetConnection";
 
 export const UPDATE_FLASH_MS = 1600;
+/** The detail panel, which the pill names as what it opens. */
+const STATUS_PANEL = "map-status-details";
 
 const levelColor: Readonly<Record<ConnectionLevel, keyof Palette>> = {
   ok: "success",
@@ -137,16 +140,19 @@ export function MapStatus(props: MapStatusProps) {
   const { colors, dark } = useTheme();
   const now = useNow(1000);
   const [open, setOpen] = useState(false);
+  const column = useRef<ComponentRef<typeof View>>(null);
+  useEscapeKey(column, open, () => setOpen(false));
   const baseMapKind = useBaseMap().kind;
   const view = mapStatusView(props, now);
   const tint = colors[levelColor[view.level]] as string;
   return (
-    <View style={styles.column}>
+    <View ref={column} style={styles.column}>
       <View style={styles.row}>
         <Pressable
           role="button"
           aria-label={t("conn.a11y", { label: view.label, age: view.age })}
           aria-expanded={open}
+          {...(open ? ({ "aria-controls": STATUS_PANEL } as object) : {})}
           onPress={() => setOpen((was) => !was)}
           style={({ pressed }) => [
             styles.pill,
@@ -168,6 +174,7 @@ export function MapStatus(props: MapStatusProps) {
       {view.failing && view.freshness?.text ? <Notice text={view.freshness.text} error /> : null}
       {open ? (
         <View
+          nativeID={STATUS_PANEL}
           style={[styles.panel, { backgroundColor: colors.surface }, floatShadow(dark)]}
           testID="map-status-panel"
         >

@@ -1,12 +1,12 @@
 // The small pieces of the history export sheet: a radio row with its hint, a labelled detail
 // row, a group label, and the load-the-rest button that counts down a rate-limit wait.
 
-import { useRef, type ComponentRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useNow } from "../../app/clockTick";
-import { useGroupKeys } from "../../app/focusHelpers";
 import { Icon } from "../../app/kit/iconSet";
+import { RadioGroup } from "../../app/kit/radioGroup";
 import { Button, useTheme } from "../../app/kit/uiKit";
 import { t } from "../../core/i18n";
 import { countdownText } from "./exportOptions";
@@ -62,7 +62,6 @@ export function OptionRow({ label, hint, checked, onPress, disabled = false }: O
   );
 }
 
-/** A radio group that answers the arrow keys on the web. */
 export function OptionGroup({
   label,
   children,
@@ -70,12 +69,10 @@ export function OptionGroup({
   readonly label: string;
   readonly children?: ReactNode;
 }) {
-  const group = useRef<ComponentRef<typeof View>>(null);
-  useGroupKeys(group, "radio");
   return (
-    <View ref={group} role="radiogroup" aria-label={label} style={parts.group}>
+    <RadioGroup label={label} style={parts.group}>
       {children}
-    </View>
+    </RadioGroup>
   );
 }
 
