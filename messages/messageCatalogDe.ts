@@ -1811,4 +1811,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "„{name}“ erneut erstellen?",
   "rep.againBody": "Der Bericht, den Sie vorhin für diese Fahrzeuge und diesen Zeitraum angefordert haben, wird vielleicht noch erstellt, auch wenn der Verlauf ihn nicht zeigt. Wenn Sie ihn erneut anfordern, könnte er doppelt entstehen.",
   "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
+  "zones.saveSent": "Das Speichern wurde gesendet und kann noch ausgeführt werden. Prüfen Sie die Liste gleich noch einmal.",
 });

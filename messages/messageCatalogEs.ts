@@ -1811,4 +1811,5 @@ export const es = Object.freeze({
   "rep.againTitle": "¿Generar «{name}» otra vez?",
   "rep.againBody": "Puede que el informe que pediste antes para estos vehículos y este periodo aún se esté generando, aunque el historial no lo muestre. Si lo pides de nuevo, podría quedar dos veces.",
   "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
+  "zones.saveSent": "El guardado se envió y aún puede completarse. Revisa la lista en unos momentos.",
 });

@@ -1,11 +1,13 @@
 // The session callback of the data source and what the session root shows of it: the
 // current session and the sign-in notice. A change of user or data source empties the
 // query cache and the history selections, and clears what the features keep on the phone
-// for the session left, before the new session is told to anyone.
+// for the session left, before the new session is told to anyone; another user's writes in
+// doubt are cleared from the phone as that user signs in.
 
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
+import { claimWriteDoubts } from "../../core/writeDoubts";
 import type { FrameServices } from "./frameServices";
 
 /** What the features forget at a change of session. */
@@ -57,6 +59,8 @@ export class SessionRelay {
       // A first session of the run leaves nothing behind: it may be the same user again,
       // after Android rebuilt the app, whose push owner and shown notifications stand.
       if (previous !== null) this.cleanUps.leaveSession();
+      // The writes in doubt stay for the same user's next sign-in, never for another user's.
+      void claimWriteDoubts(next?.user.id ?? null).catch(() => undefined);
     }
     this.set({ session: next, notice });
   };
