@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 
-import { isAbortError } from "../core/errors";
+import { abortError, isAbortError } from "../core/errors";
 import {
   liveDoubts,
   readWriteDoubts,
@@ -105,6 +105,11 @@ export function useWriteDoubts(userId: string): WriteDoubtsHandle {
       // Leaving the screen stops the wait, but not the request already on its way.
       const abandon = () => void end(Date.now());
       await change((doubts) => withDoubt(doubts, doubt));
+      if (signal.aborted) {
+        // Stopped before it left: nothing is in doubt.
+        await drop();
+        throw abortError();
+      }
       signal.addEventListener("abort", abandon);
       try {
         const result = await send();
