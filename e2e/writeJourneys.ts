@@ -21,13 +21,20 @@ export async function signInAsAna(page: Page): Promise<void> {
   await expectSignedIn(page);
 }
 
+/** Noon of the account's day (America/Bogota, five hours behind UTC all year), today. */
+export function accountNoon(): number {
+  const bogota = new Date(Date.now() - 5 * 3_600_000);
+  return Date.UTC(bogota.getUTCFullYear(), bogota.getUTCMonth(), bogota.getUTCDate(), 17);
+}
+
 async function start(
   page: Page,
   baseURL: string | undefined,
   seed: (api: FaultApi) => void,
+  time?: number,
 ): Promise<Journey> {
   // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
-  await page.clock.install();
+  await page.clock.install(time === undefined ? {} : { time });
   // Entrances end at once: the steps wait on the app, not on its motion.
   await page.emulateMedia({ reducedMotion: "reduce" });
   const api = await serveFaultApi(page, baseURL!);
@@ -38,15 +45,19 @@ async function start(
   return { page, api, watch };
 }
 
-/** Runs a journey signed in; no write may be carried out twice for one thing asked for. */
+/**
+ * Runs a journey signed in, its clock starting at `time` when given; no write may be carried
+ * out twice for one thing asked for.
+ */
 export async function journey(
   page: Page,
   baseURL: string | undefined,
   testInfo: TestInfo,
   body: (j: Journey) => Promise<void>,
   seed: (api: FaultApi) => void = () => {},
+  time?: number,
 ): Promise<void> {
-  const j = await start(page, baseURL, seed);
+  const j = await start(page, baseURL, seed, time);
   try {
     await body(j);
     expect(j.api.repeats(), "writes carried out twice").toEqual([]);
