@@ -7,16 +7,26 @@
 // out only after the app's time-out, which the read that follows cannot show, gets a second send
 // of the same service or report only once the user has confirmed it.
 
-import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { expectAccessible } from "./accessibilityScan";
-import { JourneyWatch } from "./chaosChecks";
-import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
+import { RETRY_AFTER_SECONDS } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
+import { expectSignedIn, signIn } from "./frameHelpers";
 import { fitProblems } from "./textFit";
+import {
+  askTodaysTrips,
+  fillService,
+  journey,
+  openTool,
+  openZones,
+  tab,
+  tapCentre,
+  truckBoard,
+  type Journey,
+} from "./writeJourneys";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -27,46 +37,6 @@ const TOAST_MS = 4000;
 
 /** The faults after which the server holds the write but the app cannot know it. */
 const UNKNOWN: ReadonlySet<WriteFault> = new Set(["timeout", "late"]);
-
-interface Journey {
-  readonly page: Page;
-  readonly api: FaultApi;
-  readonly watch: JourneyWatch;
-}
-
-async function start(
-  page: Page,
-  baseURL: string | undefined,
-  seed: (api: FaultApi) => void,
-): Promise<Journey> {
-  // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
-  await page.clock.install();
-  // Entrances end at once: the steps wait on the app, not on its motion.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  const api = await serveFaultApi(page, baseURL!);
-  seed(api);
-  const watch = new JourneyWatch(page, api, 0);
-  await page.goto("/");
-  await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
-  await expectSignedIn(page);
-  return { page, api, watch };
-}
-
-async function journey(
-  page: Page,
-  baseURL: string | undefined,
-  testInfo: TestInfo,
-  body: (j: Journey) => Promise<void>,
-  seed: (api: FaultApi) => void = () => {},
-): Promise<void> {
-  const j = await start(page, baseURL, seed);
-  try {
-    await body(j);
-    expect(j.api.repeats(), "writes carried out twice").toEqual([]);
-  } finally {
-    await j.watch.record(testInfo);
-  }
-}
 
 interface WriteStep {
   /** The stand-in's route of the write. */
@@ -176,51 +146,6 @@ async function askedAgain({ page, api, watch }: Journey, step: AskedAgain): Prom
   await step.dialog.getByRole("button", { name: step.confirm }).click();
   await expect(step.done).toBeVisible();
   expect(api.writesByRoute()[step.route]).toBe(2);
-}
-
-/**
- * The vehicle's services have been read: a registration compares the list after it with this
- * one, and without it reads the list first.
- */
-async function boardRead(page: Page) {
-  await expect(
-    page.getByText(/^Los servicios y sus intervalos se configuran en GPSWOX/),
-  ).toBeVisible();
-}
-
-/** The first truck's maintenance board, once read, and the registration form's save button. */
-async function truckBoard(page: Page): Promise<Locator> {
-  await openTool(page, /^Mantenimiento, /);
-  await page.getByRole("button", { name: /^Camión 1\. / }).click();
-  await boardRead(page);
-  return page.getByRole("button", { name: "Guardar mantenimiento" });
-}
-
-/** Opens the registration form and fills in a service every 10,000 km, last done at 0 km. */
-async function fillService(page: Page, name: string) {
-  await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
-  await page.getByRole("textbox", { name: "Nombre del servicio" }).fill(name);
-  await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
-  await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
-}
-
-/** Answers the report builder up to its last step: today's trips of the first truck. */
-async function askTodaysTrips(page: Page) {
-  await page.getByRole("button", { name: "Generar informe" }).click();
-  await page.getByRole("radio", { name: "Recorridos" }).click();
-  await page.getByRole("checkbox", { name: "Camión 1" }).click();
-  await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
-  await page.getByRole("radio", { name: "Hoy" }).click();
-}
-
-function tab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
-}
-
-async function openTool(page: Page, row: RegExp) {
-  await tab(page, "Cuenta").click();
-  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-  await page.getByRole("button", { name: row }).click();
 }
 
 test("maintenance: a new service is registered once, whatever its answer", async ({
@@ -482,25 +407,6 @@ test("reports: a report the server makes after the time-out goes again only when
     });
   });
 });
-
-/** Puts the centre of a new circle: a tap on the editor's map, once its map takes taps. */
-async function tapCentre(page: Page) {
-  const map = page.getByTestId("geofence-edit-map");
-  await expectMapReady(map);
-  const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
-  await expect(async () => {
-    const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
-    await expect(centre).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
-
-async function openZones(page: Page) {
-  await tab(page, "Mapa").click();
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
-}
 
 test("geofence list: each switch and each deletion is carried out once", async ({
   page,

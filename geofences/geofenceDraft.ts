@@ -420,17 +420,19 @@ export function buildBody(
   return parsed.success ? parsed.data : null;
 }
 
+/** A shape as the fingerprints write it: latitude first, in the points' order. */
+export function shapeForm(shape: GeofenceBody["shape"] | GeofenceReadShape): unknown {
+  return shape.type === "polygon"
+    ? { type: "polygon", vertices: shape.vertices.map((v) => [v.latitude, v.longitude]) }
+    : {
+        type: "circle",
+        center: [shape.center.latitude, shape.center.longitude],
+        radiusM: shape.radiusM,
+      };
+}
+
 export function bodyFingerprint(body: GeofenceBody): string {
-  const { shape } = body;
-  const form =
-    shape.type === "polygon"
-      ? { type: "polygon", vertices: shape.vertices.map((v) => [v.latitude, v.longitude]) }
-      : {
-          type: "circle",
-          center: [shape.center.latitude, shape.center.longitude],
-          radiusM: shape.radiusM,
-        };
-  return JSON.stringify([body.name, body.color, body.active, form]);
+  return JSON.stringify([body.name, body.color, body.active, shapeForm(body.shape)]);
 }
 
 export function attemptFor(

@@ -225,6 +225,44 @@ describe("GeofenceEditScreen, a new zone", () => {
     expect(app.back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["within the doubt's time goes under the same key", 0],
+    ["once the doubt's time is over gets a key of its own", 16 * 60_000],
+  ])(
+    "leaving while its creation is on its way says it was sent; the zone made again %s",
+    async (_, wait) => {
+      const keys: string[] = [];
+      const first = await open();
+      first.source.createGeofence.mockImplementation((_body, key) => {
+        keys.push(key);
+        return new Promise(() => {});
+      });
+      await toDataStep("Bodega");
+      await press(t("zones.save"));
+      // Nothing is left to discard: leaving asks nothing and says the save may still be done.
+      expect(first.app.setDirty).toHaveBeenLastCalledWith(false);
+      await act(async () => first.view.unmount());
+      expect(first.app.notify).toHaveBeenCalledWith(t("zones.saveSent"));
+
+      const later = Date.now() + wait;
+      const clock = jest.spyOn(Date, "now").mockImplementation(() => later);
+      try {
+        const again = await open();
+        again.source.createGeofence.mockImplementation((_body, key) => {
+          keys.push(key);
+          return Promise.resolve(sampleGeofence({ id: "made", name: "Bodega" }));
+        });
+        await toDataStep("Bodega");
+        await press(t("zones.save"));
+        await waitFor(() => expect(again.app.notify).toHaveBeenCalledWith(t("zones.saved")));
+      } finally {
+        clock.mockRestore();
+      }
+      expect(keys).toHaveLength(2);
+      expect(keys[1] === keys[0]).toBe(wait === 0);
+    },
+  );
+
   it("ends on the unconfirmed page when the answer is no geofence", async () => {
     const { source, app } = await open();
     source.createGeofence.mockResolvedValue(null);

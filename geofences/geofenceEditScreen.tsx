@@ -3,7 +3,7 @@
 // sheet, or, for a zone the app may not reshape, the map under a read-only panel.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useMemo, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { ScrollView, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -12,6 +12,7 @@ import { ScreenTitleScope } from "../app/screenTitle";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
 import type { LngLat } from "../app/map/mapTypes";
+import { useWriteDoubts } from "../app/writeDoubtsQuery";
 import {
   type FleetPage,
   type Geofence,
@@ -71,6 +72,7 @@ import {
   useGeofenceDelete,
   useGeofenceToggle,
 } from "./geofenceWrites";
+import { attemptInDoubt, creationDoubt, settleZones } from "./zoneDoubts";
 
 export interface GeofenceEditScreenProps {
   /** Absent for a new geofence. */
@@ -88,6 +90,11 @@ export function GeofenceEditScreen({ id }: GeofenceEditScreenProps) {
   const query = useGeofencesQuery(source, session.user.id);
   const title = t(id === undefined ? "zones.new" : "zones.edit");
   const list = query.data;
+  // A zone in doubt that the list shows made is no longer in doubt.
+  const { change: changeDoubts } = useWriteDoubts(session.user.id);
+  useEffect(() => {
+    if (list !== undefined) void changeDoubts((all) => settleZones(all, list.items));
+  }, [changeDoubts, list]);
   if (list === undefined) {
     return (
       <ScrollView style={theme.page} contentContainerStyle={theme.content}>
@@ -138,6 +145,11 @@ export function Editor({ existing, capabilities }: EditorProps) {
     initialEditor(existing, capabilities),
   );
   const save = useOperation();
+  const doubts = useWriteDoubts(userId);
+  // A save on its way when the editor closes may still be carried out.
+  const sending = useRef(false);
+  // Saved, or gone from the server: the editor is on its way out, with nothing left unsaved.
+  const [leaving, setLeaving] = useState(false);
   const attempt = useRef<CreateAttempt | null>(null);
   // Changes sent without a readable answer: the next save reads the list before sending.
   const changesInDoubt = useRef(false);
@@ -160,7 +172,9 @@ export function Editor({ existing, capabilities }: EditorProps) {
   );
   const palette = useMemo(() => paletteFor(existing?.color ?? null), [existing?.color]);
   const unconfirmed = !existing && failure?.code === "GEOFENCE_UNKNOWN_RESULT";
-  const unsaved = !unconfirmed && hasUnsavedEdits(state, existing, stored);
+  // A save on its way is no edit to discard: leaving lets it go on.
+  const unsaved =
+    !leaving && !unconfirmed && !save.busy && hasUnsavedEdits(state, existing, stored);
   // Each step of a new zone is a page of its own, whose heading takes the focus as it shows:
   // the button that moved on went with the page before.
   const face = existing ? "zone" : unconfirmed ? "unconfirmed" : step;
@@ -174,6 +188,12 @@ export function Editor({ existing, capabilities }: EditorProps) {
     setDirty(unsaved);
   }, [setDirty, unsaved]);
   useEffect(() => () => setDirty(false), [setDirty]);
+  useEffect(
+    () => () => {
+      if (sending.current) notify(t("zones.saveSent"));
+    },
+    [notify],
+  );
 
   // Chosen when the map is shown anew, from what the cache already holds.
   const bounds = useMemo(
@@ -198,24 +218,44 @@ export function Editor({ existing, capabilities }: EditorProps) {
     const listKey = geofencesQueryKey(userId);
     void save.run(
       async (signal) => {
-        if (existing) {
-          if (changesInDoubt.current) {
-            const read = await readZonesAfresh(client, source, userId);
-            if (read === null) throw stillUnknown();
-            changesInDoubt.current = false;
-            const zone = read.items.find((item) => item.id === existing.id);
-            if (zone !== undefined && holdsBody(zone, body)) return;
+        try {
+          if (existing) {
+            if (changesInDoubt.current) {
+              const read = await readZonesAfresh(client, source, userId);
+              if (read === null) throw stillUnknown();
+              changesInDoubt.current = false;
+              const zone = read.items.find((item) => item.id === existing.id);
+              if (zone !== undefined && holdsBody(zone, body)) return;
+            }
+            sending.current = true;
+            // Saved, whatever the answer looks like.
+            await source.updateGeofence(existing.id, body, signal);
+            return;
           }
-          // Saved, whatever the answer looks like.
-          await source.updateGeofence(existing.id, body, signal);
-          return;
+          // The same zone made again while its creation is in doubt goes under the same key.
+          const next =
+            attemptInDoubt(doubts.standing(), body) ??
+            attemptFor(attempt.current, body, secureUuid);
+          attempt.current = next;
+          const known = client.getQueryData<GeofenceList>(listKey)?.items.map((z) => z.id) ?? [];
+          sending.current = true;
+          await doubts.track(
+            creationDoubt(body, next.key, known, Date.now()),
+            signal,
+            async () => {
+              const made = await source.createGeofence(body, next.key, signal);
+              if (made === null) {
+                throw new DataError("GEOFENCE_UNKNOWN_RESULT", t("zones.unconfirmed"));
+              }
+            },
+            unknownWrite,
+          );
+        } finally {
+          sending.current = false;
         }
-        const next = attemptFor(attempt.current, body, secureUuid);
-        attempt.current = next;
-        const made = await source.createGeofence(body, next.key, signal);
-        if (made === null) throw new DataError("GEOFENCE_UNKNOWN_RESULT", t("zones.unconfirmed"));
       },
       () => {
+        setLeaving(true);
         setDirty(false);
         void client.invalidateQueries({ queryKey: listKey });
         notify(t(existing ? "zones.savedChanges" : "zones.saved"));
@@ -241,6 +281,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
         }
         if (found.refresh) void client.invalidateQueries({ queryKey: listKey });
         if (found.leave) {
+          setLeaving(true);
           setDirty(false);
           notify(found.message);
           back();

@@ -1812,4 +1812,5 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "Der Bericht, den Sie vorhin für diese Fahrzeuge und diesen Zeitraum angefordert haben, wird vielleicht noch erstellt, auch wenn der Verlauf ihn nicht zeigt. Wenn Sie ihn erneut anfordern, könnte er doppelt entstehen.",
   "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
   "extras.visibilityUnconfirmed": "Wir konnten die Änderung nicht bestätigen. Aktualisieren Sie das Fahrzeug, um seine Sichtbarkeit zu prüfen.",
+  "zones.saveSent": "Das Speichern wurde gesendet und kann noch ausgeführt werden. Prüfen Sie die Liste gleich noch einmal.",
 });

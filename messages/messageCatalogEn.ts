@@ -1812,4 +1812,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "The report you asked for earlier for these vehicles and this period may still be in the making, even if the history does not show it. If you ask again, it could be made twice.",
   "map.streetsFailed": "The map’s streets could not be loaded.",
   "extras.visibilityUnconfirmed": "We could not confirm the change. Refresh the vehicle to check its visibility.",
+  "zones.saveSent": "The save was sent and may still go through. Check the list in a moment.",
 });

@@ -1812,4 +1812,5 @@ export const es = Object.freeze({
   "rep.againBody": "Puede que el informe que pediste antes para estos vehículos y este periodo aún se esté generando, aunque el historial no lo muestre. Si lo pides de nuevo, podría quedar dos veces.",
   "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
   "extras.visibilityUnconfirmed": "No pudimos confirmar el cambio. Actualiza el vehículo para revisar su visibilidad.",
+  "zones.saveSent": "El guardado se envió y aún puede completarse. Revisa la lista en unos momentos.",
 });

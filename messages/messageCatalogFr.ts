@@ -1812,4 +1812,5 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "Le rapport demandé plus tôt pour ces véhicules et cette période est peut-être encore en cours de création, même si l’historique ne l’affiche pas. Si vous le demandez à nouveau, il pourrait être créé deux fois.",
   "map.streetsFailed": "Impossible de charger les rues de la carte.",
   "extras.visibilityUnconfirmed": "Nous n’avons pas pu confirmer le changement. Actualisez le véhicule pour vérifier sa visibilité.",
+  "zones.saveSent": "L’enregistrement a été envoyé et peut encore aboutir. Vérifiez la liste dans un instant.",
 });

@@ -1812,4 +1812,5 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "Il report che hai chiesto prima per questi veicoli e questo periodo potrebbe essere ancora in preparazione, anche se lo storico non lo mostra. Se lo chiedi di nuovo, potrebbe essere creato due volte.",
   "map.streetsFailed": "Impossibile caricare le strade della mappa.",
   "extras.visibilityUnconfirmed": "Non siamo riusciti a confermare la modifica. Aggiorna il veicolo per verificarne la visibilità.",
+  "zones.saveSent": "Il salvataggio è stato inviato e potrebbe ancora completarsi. Controlla la lista tra poco.",
 });

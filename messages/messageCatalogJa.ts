@@ -1812,4 +1812,5 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "先ほどこの車両と期間で依頼したレポートは、履歴に表示されていなくても、まだ作成中の可能性があります。もう一度依頼すると、二重に作成されるおそれがあります。",
   "map.streetsFailed": "地図の道路を読み込めませんでした。",
   "extras.visibilityUnconfirmed": "変更を確認できませんでした。車両を更新して表示設定を確認してください。",
+  "zones.saveSent": "保存は送信済みで、まだ完了する可能性があります。少ししてからリストを確認してください。",
 });

@@ -1812,4 +1812,5 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "이 차량과 기간으로 앞서 요청한 보고서가 기록에 보이지 않더라도 아직 만들어지는 중일 수 있어요. 다시 요청하면 두 번 만들어질 수 있어요.",
   "map.streetsFailed": "지도의 거리를 불러오지 못했어요.",
   "extras.visibilityUnconfirmed": "변경 사항을 확인하지 못했어요. 차량을 새로고침하여 표시 여부를 확인하세요.",
+  "zones.saveSent": "저장 요청을 보냈고 아직 완료될 수 있어요. 잠시 후 목록을 확인하세요.",
 });

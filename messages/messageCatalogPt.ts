@@ -1812,4 +1812,5 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "O relatório que você pediu antes para estes veículos e este período pode ainda estar sendo gerado, mesmo que o histórico não o mostre. Se pedir de novo, ele pode ficar duplicado.",
   "map.streetsFailed": "Não foi possível carregar as ruas do mapa.",
   "extras.visibilityUnconfirmed": "Não conseguimos confirmar a alteração. Atualize o veículo para verificar a visibilidade.",
+  "zones.saveSent": "O salvamento foi enviado e ainda pode ser concluído. Confira a lista em alguns instantes.",
 });

@@ -1812,4 +1812,5 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "rep.againBody": "您之前为这些车辆和这个时段申请的报告可能仍在生成中，即使历史记录中还没有显示。如果再次申请，可能会生成两份。",
   "map.streetsFailed": "无法加载地图的街道。",
   "extras.visibilityUnconfirmed": "无法确认此更改。请刷新车辆以检查其可见性。",
+  "zones.saveSent": "保存请求已发送，可能仍会完成。请稍后查看列表。",
 });

@@ -8,7 +8,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { formatDate } from "../core/accountRules";
 import type { MaintenanceItem, MaintenanceList, Vehicle } from "../core/contracts";
 import { outcomeUnknown } from "../core/errors";
-import { monotonicNow } from "../core/history/historyPermission";
 import { locale, t, type MessageKey } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { useOperation } from "../core/useOperation";
@@ -18,10 +17,17 @@ import { extrasQueryKey, useExtraQuery } from "../app/extrasQueries";
 import { useBackLayer } from "../app/kit/backLayers";
 import { EmptyExtra, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
-import { night, NightCard, Rise, VehicleAvatar } from "../app/kit/nightKit";
+import { night, NightCard, Rise, useNow, VehicleAvatar } from "../app/kit/nightKit";
 import { RadioGroup } from "../app/kit/radioGroup";
 import { Button, Card, press, useTheme } from "../app/kit/uiKit";
-import { sameService, settleDoubts, useRegistrationDoubts } from "./maintenanceDoubts";
+import { useWriteDoubts } from "../app/writeDoubtsQuery";
+import { liveDoubts } from "../core/writeDoubts";
+import {
+  registrationDoubt,
+  serviceFingerprint,
+  settleDoubts,
+  vehicleDoubts,
+} from "./maintenanceDoubts";
 import { MaintenanceForm } from "./maintenanceForm";
 import {
   Gauge,
@@ -104,7 +110,7 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   // to the button as it closes, saved or not.
   const focus = useFocusAfter<"form" | "register">();
   const userId = session.user.id;
-  const doubts = useRegistrationDoubts(userId);
+  const doubts = useWriteDoubts(userId);
   // The vehicle on show, for answers that arrive after another was chosen.
   const shown = useRef(vehicle);
   useEffect(() => {
@@ -124,14 +130,15 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
 
   /** Every read of a vehicle's list tells what became of the registrations in doubt. */
   const readList = async (target: string, signal: AbortSignal) => {
-    const began = monotonicNow();
+    const began = Date.now();
     const answer = await source.extras.maintenance.forDevice(target, signal);
-    const mine = doubts.of(target);
-    if (mine.length > 0) {
-      const after = settleDoubts(mine, answer.items, began);
-      doubts.put(target, after.left);
-      if (after.registered.length > 0) registered(target);
-    }
+    let found = false;
+    await doubts.change((all) => {
+      const after = settleDoubts(all, target, answer.items, began);
+      found = after.registered.length > 0;
+      return after.left;
+    });
+    if (found) registered(target);
     return answer;
   };
 
@@ -142,7 +149,8 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   );
   const items = list.data?.items ?? [];
   const chosen = vehicles.find((v) => v.id === vehicle);
-  const mine = doubts.all[vehicle] ?? [];
+  const now = useNow(60000);
+  const mine = liveDoubts(vehicleDoubts(doubts.all, vehicle), now);
   // Until a read begun after the send has ended, a second send could register it twice.
   const held = mine.some((doubt) => !doubt.reread);
   const lastDoubt = mine[mine.length - 1];
@@ -182,27 +190,22 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
           known = before.items.map((item) => item.id);
           if (signal.aborted) throw signal.reason;
         }
-        return source.extras.maintenance.create(target, body, signal);
+        // Kept on the phone from the send on: the service may be registered unheard.
+        return doubts.track(
+          registrationDoubt(target, body, known, Date.now()),
+          signal,
+          () => source.extras.maintenance.create(target, body, signal),
+          outcomeUnknown,
+        );
       },
       () => {
-        doubts.put(
-          target,
-          doubts.of(target).filter((doubt) => !sameService(doubt.body, body)),
-        );
         void cache.invalidateQueries({ queryKey: listKey });
         registered(target);
       },
       (failure) => {
         // The list could not be read first: nothing was sent.
         if (known === null) return;
-        if (outcomeUnknown(failure)) {
-          const doubt = { body, known, endedAt: monotonicNow(), reread: false };
-          doubts.put(target, [
-            ...doubts.of(target).filter((earlier) => !sameService(earlier.body, body)),
-            doubt,
-          ]);
-          creation.setError("");
-        }
+        if (outcomeUnknown(failure)) creation.setError("");
         // The service may have been registered all the same.
         void list.refetch();
       },
@@ -212,9 +215,10 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
   const create = (body: MaintenanceCreateBody) => {
     if (creation.busy) return;
     const target = vehicle;
-    const mineNow = doubts.of(target);
+    const mineNow = vehicleDoubts(doubts.standing(), target);
     if (mineNow.some((doubt) => !doubt.reread)) return;
-    const earlier = mineNow.find((doubt) => sameService(doubt.body, body));
+    const fingerprint = serviceFingerprint(target, body);
+    const earlier = mineNow.find((doubt) => doubt.fingerprint === fingerprint);
     if (earlier === undefined) {
       send(target, body);
       return;
@@ -225,7 +229,7 @@ export function VehicleBoard({ vehicles, vehicle, canCreate, onPick, onBack }: V
       confirmLabel: t("mnt.save"),
       onConfirm: () => {
         // Settled or left while the dialog was open: nothing is sent blindly.
-        if (shown.current !== target || !doubts.of(target).includes(earlier)) return;
+        if (shown.current !== target || !doubts.standing().includes(earlier)) return;
         send(target, body);
       },
     });

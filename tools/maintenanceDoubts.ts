@@ -1,49 +1,59 @@
 // A maintenance registration whose answer never came back may be on the server all the same,
-// and the creation carries no idempotency key: only the vehicle's list can tell. Each doubt keeps
-// what the list held before the send, and only a list read begun after the send ended settles it.
-
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useMemo } from "react";
+// and the creation carries no idempotency key: only the vehicle's list can tell. Each doubt
+// keeps what the list held before the send, and only a list read begun after the send ended
+// settles it. The doubts themselves are kept on the phone with the user's other writes in doubt.
 
 import type { MaintenanceItem } from "../core/contracts";
-import { extrasQueryKey } from "../app/extrasQueries";
-import { duplicateOf } from "./maintenanceForm";
+import type { MaintenanceDoubt, WriteDoubt } from "../core/writeDoubts";
+import { duplicateOf, foldName } from "./maintenanceForm";
 import type { MaintenanceCreateBody } from "./maintenanceRules";
 
-export interface RegistrationDoubt {
-  readonly body: MaintenanceCreateBody;
-  /** The ids of the vehicle's list as a read that ended before the send gave them. */
-  readonly known: readonly string[];
-  /** When the send ended, on the monotonic clock. */
-  readonly endedAt: number;
-  /**
-   * A read begun after the send ended did not show the service: the server may still register
-   * it later, so the result stays unknown and a second send of it asks first.
-   */
-  readonly reread: boolean;
-}
-
-/** The doubts by vehicle id. */
-export type RegistrationDoubts = Readonly<Record<string, readonly RegistrationDoubt[]>>;
-
-const NO_DOUBTS: RegistrationDoubts = Object.freeze({});
-const NONE: readonly RegistrationDoubt[] = Object.freeze([]);
-
-/** An entry no query reads from the server: the doubts, kept while the user stays signed in. */
-export function maintenanceDoubtsQueryKey(userId: string) {
-  return extrasQueryKey(userId, "maintenance-doubts");
-}
-
 type ServiceNaming = Pick<MaintenanceCreateBody, "name" | "expirationBy">;
+type ListedService = Pick<MaintenanceItem, "id" | "name" | "expirationBy">;
 
 /** The same service: the same criterion, and names equal but for case, accents and blanks. */
 export function sameService(a: ServiceNaming, b: ServiceNaming): boolean {
   return a.expirationBy === b.expirationBy && duplicateOf(a.name, [b.name]) !== null;
 }
 
+/** One text per vehicle and service, as `sameService` matches them. */
+export function serviceFingerprint(vehicleId: string, body: ServiceNaming): string {
+  return JSON.stringify([vehicleId, body.expirationBy, foldName(body.name)]);
+}
+
+/** The doubt of a registration sent now, before its answer. */
+export function registrationDoubt(
+  vehicleId: string,
+  body: MaintenanceCreateBody,
+  known: readonly string[],
+  now: number,
+): MaintenanceDoubt {
+  return {
+    kind: "maintenance",
+    fingerprint: serviceFingerprint(vehicleId, body),
+    madeAt: now,
+    endedAt: null,
+    known,
+    vehicleId,
+    body,
+    reread: false,
+  };
+}
+
+/** The registrations of one vehicle in doubt, oldest first. */
+export function vehicleDoubts(
+  doubts: readonly WriteDoubt[],
+  vehicleId: string,
+): MaintenanceDoubt[] {
+  return doubts.filter(
+    (doubt): doubt is MaintenanceDoubt =>
+      doubt.kind === "maintenance" && doubt.vehicleId === vehicleId,
+  );
+}
+
 /** A service of the list that the registration made: new since it was sent, same name and kind. */
 export function registeredBy(
-  items: readonly Pick<MaintenanceItem, "id" | "name" | "expirationBy">[],
+  items: readonly ListedService[],
   body: MaintenanceCreateBody,
   known: readonly string[],
 ): boolean {
@@ -53,65 +63,29 @@ export function registeredBy(
 
 export interface DoubtsAfterRead {
   /** The doubts whose service the read shows: registered. */
-  readonly registered: readonly RegistrationDoubt[];
-  /** The rest, marked as read again when the read began after their send ended. */
-  readonly left: readonly RegistrationDoubt[];
+  readonly registered: readonly MaintenanceDoubt[];
+  /** Every doubt left, those of the read's vehicle marked as read again where the read tells. */
+  readonly left: readonly WriteDoubt[];
 }
 
-/** What a read of the vehicle's list, begun at `began`, tells of its doubts. */
+/** What a read of a vehicle's list, begun at `began`, tells of the doubts. */
 export function settleDoubts(
-  doubts: readonly RegistrationDoubt[],
-  items: readonly Pick<MaintenanceItem, "id" | "name" | "expirationBy">[],
+  doubts: readonly WriteDoubt[],
+  vehicleId: string,
+  items: readonly ListedService[],
   began: number,
 ): DoubtsAfterRead {
-  const registered: RegistrationDoubt[] = [];
-  const left: RegistrationDoubt[] = [];
+  const registered: MaintenanceDoubt[] = [];
+  const left: WriteDoubt[] = [];
   for (const doubt of doubts) {
+    // The send's own answer, still awaited, tells first.
+    if (doubt.kind !== "maintenance" || doubt.vehicleId !== vehicleId || doubt.endedAt === null) {
+      left.push(doubt);
+    }
     // A read already under way when the answer was lost may have missed the service.
-    if (began < doubt.endedAt) left.push(doubt);
+    else if (began < doubt.endedAt) left.push(doubt);
     else if (registeredBy(items, doubt.body, doubt.known)) registered.push(doubt);
     else left.push(doubt.reread ? doubt : { ...doubt, reread: true });
   }
   return { registered, left };
-}
-
-export interface RegistrationDoubtStore {
-  /** The doubts of each vehicle as last drawn. */
-  readonly all: RegistrationDoubts;
-  /** A vehicle's doubts as they stand now. */
-  readonly of: (vehicleId: string) => readonly RegistrationDoubt[];
-  readonly put: (vehicleId: string, doubts: readonly RegistrationDoubt[]) => void;
-}
-
-/**
- * The signed-in user's doubts, in the query cache so that they outlive the form, the board and
- * the screen; the cache is emptied when the user signs out.
- */
-export function useRegistrationDoubts(userId: string): RegistrationDoubtStore {
-  const cache = useQueryClient();
-  const key = useMemo(() => maintenanceDoubtsQueryKey(userId), [userId]);
-  const { data } = useQuery({
-    queryKey: key,
-    queryFn: () => cache.getQueryData<RegistrationDoubts>(key) ?? NO_DOUBTS,
-    enabled: false,
-    initialData: NO_DOUBTS,
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
-  const of = useCallback(
-    (vehicleId: string) => cache.getQueryData<RegistrationDoubts>(key)?.[vehicleId] ?? NONE,
-    [cache, key],
-  );
-  const put = useCallback(
-    (vehicleId: string, doubts: readonly RegistrationDoubt[]) => {
-      cache.setQueryData<RegistrationDoubts>(key, (all = NO_DOUBTS) => {
-        const next = { ...all };
-        if (doubts.length > 0) next[vehicleId] = doubts;
-        else delete next[vehicleId];
-        return next;
-      });
-    },
-    [cache, key],
-  );
-  return useMemo(() => ({ all: data, of, put }), [data, of, put]);
 }

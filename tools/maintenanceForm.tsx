@@ -44,7 +44,7 @@ export const maintenanceQuickIntervals: Readonly<Record<MaintenanceCriterion, re
 // Rules of the form's own texts
 
 /** Trimmed, lower-cased, without accents, blanks made one: how two service names are matched. */
-function foldName(name: string): string {
+export function foldName(name: string): string {
   return name
     .trim()
     .toLowerCase()

@@ -557,6 +557,42 @@ describe("a registration whose answer is lost", () => {
     },
   );
 
+  it("asks again after the app starts anew, and sends at once once the doubt's time is over", async () => {
+    const s = scripted([{ takes: "late", fails: timeout() }]);
+    const run = (client: QueryClient, start: string) =>
+      frameProviders(
+        client,
+        <AppContext.Provider value={s.value}>
+          <MaintenanceScreen key={start} vehicleId="t1" />
+        </AppContext.Provider>,
+      );
+    const view = await render(run(s.client, "first"));
+    await settle(s.client);
+    await fill();
+    await fireEvent.press(save());
+    await settle(s.client);
+    expect(screen.getByText(unknownText)).toBeTruthy();
+    // A reload: a new screen over a new cache, the same phone.
+    const client = testQueryClient();
+    await view.rerender(run(client, "again"));
+    await settle(client);
+    await fill();
+    expect(screen.getByText(unknownText)).toBeTruthy();
+    await fireEvent.press(save());
+    expect(s.confirm).toHaveBeenCalledTimes(1);
+    expect(s.confirm.mock.calls[0]![0].title).toBe("¿Registrar «Frenos» otra vez?");
+    expect(s.sends()).toBe(1);
+    const later = jest.spyOn(Date, "now").mockReturnValue(Date.now() + 16 * 60_000);
+    try {
+      await fireEvent.press(save());
+      await settle(client);
+    } finally {
+      later.mockRestore();
+    }
+    expect(s.confirm).toHaveBeenCalledTimes(1);
+    expect(s.sends()).toBe(2);
+  });
+
   it("sends another service at once, and a read that finds the late one settles it", async () => {
     const s = scripted([{ takes: "late", fails: timeout() }]);
     await open(s);

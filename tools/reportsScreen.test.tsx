@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
 
-import { clearTestQueryClients } from "../app/frame.testkit";
+import { AppContext } from "../app/appContext";
+import { clearTestQueryClients, frameProviders, testQueryClient } from "../app/frame.testkit";
 import { closeBackLayers } from "../app/kit/backLayers";
 import { resetSystemMotion, systemMotion } from "../app/motion.testkit";
 import { deferred } from "../core/async.testkit";
@@ -8,8 +10,15 @@ import { sampleReportHistoryItem } from "../core/contracts/extrasFixtures.testki
 import type { ReportHistoryItem } from "../core/contracts";
 import { DataError } from "../core/errors";
 import { openExportFile, saveExportFile } from "../history/exports/fileDelivery";
-import { reportDaysLeft, ReportsScreen, shownReports } from "./reportsScreen";
+import {
+  reportDaysLeft,
+  ReportsScreen,
+  requestDoubt,
+  settleRequests,
+  shownReports,
+} from "./reportsScreen";
 import { reportsSetup, settle, showWith, type ReportsSetup } from "./reports.testkit";
+import type { WriteDoubt } from "../core/writeDoubts";
 
 jest.mock("../history/exports/fileDelivery", () => ({
   openExportFile: jest.fn(async () => ({ ok: true })),
@@ -67,6 +76,35 @@ describe("report retention and history rules", () => {
     ["120 days ago", 120 * DAY, 0],
   ])("a report %s: %# of the table", (_, age, left) => {
     expect(reportDaysLeft(new Date(now - age).toISOString(), now)).toBe(left);
+  });
+
+  describe("what a history read tells of a request in doubt", () => {
+    const input = {
+      type: 3 as const,
+      from: "2026-06-01T05:00:00Z",
+      to: "2026-06-01T12:00:00Z",
+      deviceIds: ["veh-1", "veh-2"],
+    };
+    const sent = { ...requestDoubt(input, [report(1).id], 50), endedAt: 100 };
+    const made = report(2, { type: 3, from: input.from, deviceCount: 2 });
+    it.each([
+      ["begun before the send ended, without it", 99, [report(1)], "unchanged"],
+      ["begun after, showing only the report known before", 100, [report(1)], "read again"],
+      ["showing a new report of its type, start and vehicles", 99, [made, report(1)], "settled"],
+    ] as const)("a read %s: %s", (_, began, items, verdict) => {
+      const left = settleRequests([sent], items, began);
+      const expected: Record<typeof verdict, WriteDoubt[]> = {
+        unchanged: [sent],
+        "read again": [{ ...sent, reread: true }],
+        settled: [],
+      };
+      expect(left).toEqual(expected[verdict]);
+    });
+
+    it("waits for the send's own answer while it is awaited", () => {
+      const awaited = requestDoubt(input, [], 50);
+      expect(settleRequests([awaited], [made], 200)).toEqual([awaited]);
+    });
   });
 
   it("shows a report that two pages hold once, at its first place", () => {
@@ -261,6 +299,52 @@ describe("reports screen", () => {
       expect(s.confirm).not.toHaveBeenCalled();
       expect(s.reports.generateNew).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it("asks again after a reload for the same report, its vehicles in another order, until the doubt's time is over", async () => {
+    let now = Date.parse("2026-06-01T17:00:00Z");
+    const clock = jest.spyOn(Date, "now").mockImplementation(() => now);
+    const s = reportsSetup();
+    s.reports.generateNew.mockRejectedValueOnce(new DataError("REQUEST_TIMEOUT", "Tiempo agotado"));
+    s.reports.generateNew.mockResolvedValue(report(9, { createdAt: "2026-06-01T17:20:00Z" }));
+    const run = (client: QueryClient, start: string) =>
+      frameProviders(
+        client,
+        <AppContext.Provider value={s.value}>
+          <ReportsScreen key={start} />
+        </AppContext.Provider>,
+      );
+    const askFor = async (vehicles: string[]) => {
+      await press("button", "Generar informe");
+      await press("radio", "Recorridos y paradas");
+      for (const name of vehicles) await press("checkbox", name);
+      await press("button", /^Continuar · /);
+      await press("radio", "Hoy");
+    };
+    try {
+      const view = await render(run(s.client, "first"));
+      await settle(s.client);
+      await askFor(["Camión 1", "Moto 2"]);
+      await press("button", "Generar PDF");
+      await settle(s.client);
+      expect(screen.getByText(/^No pudimos confirmar si se guardó el informe\./)).toBeTruthy();
+      // A reload: a new screen over a new cache, the same phone; its history read lifts the block.
+      const client = testQueryClient();
+      await view.rerender(run(client, "again"));
+      await settle(client);
+      await askFor(["Moto 2", "Camión 1"]);
+      await press("button", "Generar PDF");
+      expect(s.confirm).toHaveBeenCalledTimes(1);
+      expect(s.confirm.mock.calls[0]![0].title).toBe("¿Generar «Recorridos y paradas» otra vez?");
+      expect(s.reports.generateNew).toHaveBeenCalledTimes(1);
+      now += 16 * 60_000;
+      await press("button", "Generar PDF");
+      await settle(client);
+      expect(s.confirm).toHaveBeenCalledTimes(1);
+      expect(s.reports.generateNew).toHaveBeenCalledTimes(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("lets a refused request be tried again at once", async () => {

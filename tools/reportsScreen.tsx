@@ -22,10 +22,12 @@ import { locale, t, tn } from "../core/i18n";
 import { isolate } from "../core/textDirection";
 import { reportTitleText } from "../core/upstreamTitles";
 import { useOperation } from "../core/useOperation";
+import { liveDoubts, type ReportDoubt, type WriteDoubt } from "../core/writeDoubts";
 import { useApp } from "../app/appContext";
 import { useFocusAfter } from "../app/focusHelpers";
 import { extrasQueryKey, useExtrasFeatures } from "../app/extrasQueries";
 import { useBackLayer } from "../app/kit/backLayers";
+import { useWriteDoubts } from "../app/writeDoubtsQuery";
 import { ExtrasPage, ExtraStatus } from "../app/kit/extrasPageKit";
 import { Icon, type IconName } from "../app/kit/iconSet";
 import { night, NightButton, NightCard, Rise, useNow } from "../app/kit/nightKit";
@@ -97,21 +99,33 @@ function withNewReport(data: HistoryData | undefined, item: ReportHistoryItem): 
   };
 }
 
-/** The same report: the same type, the same vehicles in any order, the same start. */
-export function sameReport(a: GenerateNewReportInput, b: GenerateNewReportInput): boolean {
-  const vehicles = (input: GenerateNewReportInput) =>
-    [...new Set(input.deviceIds)].sort().join(" ");
-  return a.type === b.type && a.from === b.from && vehicles(a) === vehicles(b);
+/** One text per report asked for: its type, its start and its vehicles in any order. */
+export function reportFingerprint(input: GenerateNewReportInput): string {
+  return JSON.stringify([input.type, Date.parse(input.from), [...new Set(input.deviceIds)].sort()]);
 }
 
-/** A report request sent without a readable answer, with the history's ids before it. */
-export interface ReportDoubt {
-  readonly input: GenerateNewReportInput;
-  readonly known: readonly string[];
+/** The doubt of a report request sent now, before its answer, with the history's ids. */
+export function requestDoubt(
+  input: GenerateNewReportInput,
+  known: readonly string[],
+  now: number,
+): ReportDoubt {
+  return {
+    kind: "report",
+    fingerprint: reportFingerprint(input),
+    madeAt: now,
+    endedAt: null,
+    known,
+    input,
+    reread: false,
+  };
 }
 
 /** The history shows a report the request made: new since it was sent, of its type and period. */
-export function reportMadeFor(items: readonly ReportHistoryItem[], doubt: ReportDoubt): boolean {
+export function reportMadeFor(
+  items: readonly ReportHistoryItem[],
+  doubt: Pick<ReportDoubt, "input" | "known">,
+): boolean {
   const { input, known } = doubt;
   const from = Date.parse(input.from);
   const vehicles = new Set(input.deviceIds).size;
@@ -136,6 +150,32 @@ function errorCode(failure: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
+function unconfirmedFailure(failure: unknown): boolean {
+  const code = errorCode(failure);
+  return code !== undefined && REPORT_UNCONFIRMED_CODES.includes(code);
+}
+
+/**
+ * What a read of the history's first page, begun at `began`, tells of the requests in doubt:
+ * a report it shows settles its request; one it does not show may still come later.
+ */
+export function settleRequests(
+  doubts: readonly WriteDoubt[],
+  items: readonly ReportHistoryItem[],
+  began: number,
+): WriteDoubt[] {
+  const left: WriteDoubt[] = [];
+  for (const doubt of doubts) {
+    // The send's own answer, still awaited, tells first.
+    if (doubt.kind !== "report" || doubt.endedAt === null) left.push(doubt);
+    else if (reportMadeFor(items, doubt)) continue;
+    // A read already under way when the answer was lost may have missed the report.
+    else if (began < doubt.endedAt || doubt.reread) left.push(doubt);
+    else left.push({ ...doubt, reread: true });
+  }
+  return left;
+}
+
 export function ReportsScreen() {
   const { session } = useApp();
   return <AccountReports key={session.user.id} />;
@@ -157,10 +197,15 @@ export function AccountReports() {
   const [chatOpen, setChatOpen] = useState(false);
   const [saved, setSaved] = useState(false);
   const [done, setDone] = useState<ReportHistoryItem | null>(null);
-  const [unconfirmed, setUnconfirmed] = useState(false);
-  // Requests whose outcome was not known: a history read can lift the block before the server
-  // has made the report, so asking for the same one again asks the user first.
-  const [doubted, setDoubted] = useState<readonly ReportDoubt[]>([]);
+  // Requests whose outcome was not known, kept on the phone: until a history read begun after
+  // the send has ended, no request goes; after it, the same report asks the user first, since
+  // the server may still be making it.
+  const doubts = useWriteDoubts(userId);
+  const now = useNow(60000);
+  const doubted = liveDoubts(doubts.all, now).filter(
+    (doubt): doubt is ReportDoubt => doubt.kind === "report",
+  );
+  const unconfirmed = doubted.some((doubt) => !doubt.reread);
   const [lastFile, setLastFile] = useState<FileAction | null>(null);
 
   const features = useExtrasFeatures();
@@ -168,7 +213,15 @@ export function AccountReports() {
   const key = reportHistoryQueryKey(userId);
   const history = useInfiniteQuery({
     queryKey: key,
-    queryFn: ({ pageParam, signal }) => source.extras.reports.history(pageParam, signal),
+    queryFn: async ({ pageParam, signal }) => {
+      const began = Date.now();
+      const page = await source.extras.reports.history(pageParam, signal);
+      // The newest reports stand on the first page.
+      if (pageParam === undefined) {
+        await doubts.change((all) => settleRequests(all, page.items, began));
+      }
+      return page;
+    },
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last: ReportHistoryPage) => last.nextCursor ?? undefined,
     enabled,
@@ -181,7 +234,6 @@ export function AccountReports() {
   const historyPending = history.isFetching && !history.isFetchingNextPage;
   const ready = enabled && history.data !== undefined && historyError === null && !historyPending;
   const reports = ready ? shownReports(history.data.pages) : [];
-  const now = useNow(60000);
   const today = dayKey(now, zone);
   const yesterday = addDays(today, -1);
 
@@ -199,35 +251,40 @@ export function AccountReports() {
 
   const loaded = history.data?.pages.flatMap((page) => page.items) ?? [];
   // A doubt whose report the history shows is settled: that report is there to see.
-  const inDoubt = (input: GenerateNewReportInput) =>
-    doubted.some((doubt) => sameReport(doubt.input, input) && !reportMadeFor(loaded, doubt));
+  const inDoubt = (input: GenerateNewReportInput) => {
+    const fingerprint = reportFingerprint(input);
+    return doubts
+      .standing()
+      .some(
+        (doubt) =>
+          doubt.kind === "report" &&
+          doubt.fingerprint === fingerprint &&
+          !reportMadeFor(loaded, doubt),
+      );
+  };
 
   const startGeneration = (input: GenerateNewReportInput) => {
     const known = loaded.map((item) => item.id);
     setSaved(false);
     void generate.run(
       async (signal) => {
-        const item = await source.extras.reports.generateNew(input, signal);
+        const item = await doubts.track(
+          requestDoubt(input, known, Date.now()),
+          signal,
+          () => source.extras.reports.generateNew(input, signal),
+          unconfirmedFailure,
+        );
         // A read still on its way would write its older answer over the new report.
         await cache.cancelQueries({ queryKey: key, exact: true });
         return item;
       },
       (item) => {
         cache.setQueryData<HistoryData>(key, (data) => withNewReport(data, item));
-        setDoubted((earlier) => earlier.filter((doubt) => !sameReport(doubt.input, input)));
         setSaved(true);
         setDone(item);
       },
       (failure) => {
-        const code = errorCode(failure);
-        if (code !== undefined && REPORT_UNCONFIRMED_CODES.includes(code)) {
-          setUnconfirmed(true);
-          setDoubted((earlier) => [
-            ...earlier.filter((doubt) => !sameReport(doubt.input, input)),
-            { input, known },
-          ]);
-          generate.setError(t("rep.unconfirmed"));
-        }
+        if (unconfirmedFailure(failure)) generate.setError(t("rep.unconfirmed"));
       },
     );
   };
@@ -270,8 +327,8 @@ export function AccountReports() {
     if (generate.busy || history.isFetching) return;
     const wasUnconfirmed = unconfirmed;
     await refreshHistory(cache, key);
+    // The read itself settled the requests in doubt.
     if (cache.getQueryState(key)?.status !== "success") return;
-    setUnconfirmed(false);
     if (wasUnconfirmed) generate.setError("");
   };
 
@@ -323,7 +380,7 @@ export function AccountReports() {
         <ReportChat
           busy={generate.busy}
           available={ready && !unconfirmed}
-          error={generate.error}
+          error={unconfirmed && !generate.busy ? t("rep.unconfirmed") : generate.error}
           done={done}
           opening={file.busy}
           onGenerate={onGenerate}

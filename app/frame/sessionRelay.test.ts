@@ -1,6 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
+import { phoneStore } from "../../core/platform/phoneStore.testkit";
+import { readWriteDoubts, storeWriteDoubts } from "../../core/writeDoubts";
 import { SessionRelay } from "./sessionRelay";
 
 function session(id: string, dataSource?: "demo" | "gpswox", name = "Ana"): AppSession {
@@ -123,5 +125,26 @@ describe("session callback", () => {
     relay.publish(session("u2", "gpswox"));
     expect(seen).toEqual(["u1", "u2"]);
     expect(clearSelections).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the writes in doubt for the same user's next sign-in and clears them for another's", async () => {
+    const { relay } = setup();
+    const doubt = {
+      kind: "zone" as const,
+      fingerprint: "Bodega",
+      madeAt: Date.now(),
+      endedAt: null,
+      known: [],
+      key: "3f2b8c1e-5d4a-4b6c-9e7f-1a2b3c4d5e6f",
+    };
+    relay.publish(session("u1", "gpswox"));
+    await storeWriteDoubts("u1", [doubt], Date.now());
+    relay.publish(null);
+    relay.publish(session("u1", "gpswox"));
+    await expect(readWriteDoubts("u1", Date.now())).resolves.toHaveLength(1);
+    relay.publish(null);
+    relay.publish(session("u2", "gpswox"));
+    await expect(readWriteDoubts("u1", Date.now())).resolves.toEqual([]);
+    expect(phoneStore().values.has("veltrano.write-doubts")).toBe(false);
   });
 });

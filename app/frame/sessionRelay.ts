@@ -2,11 +2,13 @@
 // current session and the sign-in notice. A change of user or data source empties the
 // query cache and the history selections, and clears what the features keep on the phone
 // for the session left, before the new session is told to anyone. The phone may still hold
-// the state of a session of an earlier launch, which the first publication of this one leaves.
+// the state of a session of an earlier launch, which the first publication of this one leaves;
+// another user's writes in doubt are cleared from the phone as that user signs in.
 
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
+import { claimWriteDoubts } from "../../core/writeDoubts";
 import type { FrameServices } from "./frameServices";
 
 /** What the features forget at a change of session. */
@@ -64,6 +66,8 @@ export class SessionRelay {
       // What an earlier launch left on the phone: it stays for the same user again, after
       // Android rebuilt the app; a launch that begins with an ended session keeps nothing.
       else if (first) this.cleanUps.leaveSession(next?.user.id);
+      // The writes in doubt stay for the same user's next sign-in, never for another user's.
+      void claimWriteDoubts(next?.user.id ?? null).catch(() => undefined);
     }
     this.set({ session: next, notice });
   };
