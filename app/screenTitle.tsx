@@ -88,6 +88,8 @@ export interface PageHeadingProps {
   readonly children?: ReactNode;
   /** Shrinks the type where one word of the title would not fit its line. */
   readonly fitWords?: boolean;
+  /** What is spoken in place of its text, such as the title with the step it is at. */
+  readonly label?: string;
 }
 
 /** The one level-1 heading of a page. */
@@ -97,18 +99,32 @@ export function PageHeading({
   numberOfLines,
   children,
   fitWords = false,
+  label,
 }: PageHeadingProps) {
   const ref = useScreenTitle<ComponentRef<typeof Text>>(title);
+  const spoken = label === undefined ? {} : { "aria-label": label };
   if (fitWords && (children === undefined || typeof children === "string")) {
     return (
-      <FitText wrap textRef={ref} role="heading" aria-level={1} style={style}>
+      <FitText wrap textRef={ref} role="heading" aria-level={1} {...spoken} style={style}>
         {children ?? title}
       </FitText>
     );
   }
   return (
-    <Text ref={ref} role="heading" aria-level={1} numberOfLines={numberOfLines} style={style}>
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={1}
+      {...spoken}
+      numberOfLines={numberOfLines}
+      style={style}
+    >
       {children ?? title}
     </Text>
   );
+}
+
+/** A title and the step of a flow it stands at, as one spoken name. */
+export function titleWithStep(title: string, step: string): string {
+  return `${title}. ${step}`;
 }
