@@ -1811,4 +1811,10 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "„{name}“ erneut erstellen?",
   "rep.againBody": "Der Bericht, den Sie vorhin für diese Fahrzeuge und diesen Zeitraum angefordert haben, wird vielleicht noch erstellt, auch wenn der Verlauf ihn nicht zeigt. Wenn Sie ihn erneut anfordern, könnte er doppelt entstehen.",
   "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
+  "zones.keysCenter": "Die Eingabetaste setzt die Mitte ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysCircle": "Die Eingabetaste setzt die Mitte ins Fadenkreuz; die Pfeiltasten verschieben die Karte. Den Radius ändern Sie mit − und +",
+  "zones.keysFirst": "Die Eingabetaste setzt den ersten Punkt ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysMore": "Die Eingabetaste setzt einen weiteren Punkt ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysPicked": "Punkt {n} ausgewählt: Die Eingabetaste setzt ihn ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.pointAdded": "Punkt {n} hinzugefügt. {count}",
 });

@@ -1811,4 +1811,10 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "Generate “{name}” again?",
   "rep.againBody": "The report you asked for earlier for these vehicles and this period may still be in the making, even if the history does not show it. If you ask again, it could be made twice.",
   "map.streetsFailed": "The map’s streets could not be loaded.",
+  "zones.keysCenter": "Press Enter to place the center at the crosshair; the arrow keys move the map",
+  "zones.keysCircle": "Press Enter to move the center to the crosshair; the arrow keys move the map. Change the radius with − and +",
+  "zones.keysFirst": "Press Enter to add the first point at the crosshair; the arrow keys move the map",
+  "zones.keysMore": "Press Enter to add a point at the crosshair; the arrow keys move the map",
+  "zones.keysPicked": "Point {n} selected: press Enter to move it to the crosshair; the arrow keys move the map",
+  "zones.pointAdded": "Point {n} added. {count}",
 });

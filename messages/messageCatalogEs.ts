@@ -1811,4 +1811,10 @@ export const es = Object.freeze({
   "rep.againTitle": "¿Generar «{name}» otra vez?",
   "rep.againBody": "Puede que el informe que pediste antes para estos vehículos y este periodo aún se esté generando, aunque el historial no lo muestre. Si lo pides de nuevo, podría quedar dos veces.",
   "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
+  "zones.keysCenter": "Enter pone el centro en la cruz; las flechas mueven el mapa",
+  "zones.keysCircle": "Enter mueve el centro a la cruz; las flechas mueven el mapa. El radio se cambia con − y +",
+  "zones.keysFirst": "Enter pone el primer punto en la cruz; las flechas mueven el mapa",
+  "zones.keysMore": "Enter agrega un punto en la cruz; las flechas mueven el mapa",
+  "zones.keysPicked": "Punto {n} elegido: Enter lo mueve a la cruz; las flechas mueven el mapa",
+  "zones.pointAdded": "Punto {n} agregado. {count}",
 });

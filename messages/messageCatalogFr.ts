@@ -1811,4 +1811,10 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "Générer « {name} » à nouveau ?",
   "rep.againBody": "Le rapport demandé plus tôt pour ces véhicules et cette période est peut-être encore en cours de création, même si l’historique ne l’affiche pas. Si vous le demandez à nouveau, il pourrait être créé deux fois.",
   "map.streetsFailed": "Impossible de charger les rues de la carte.",
+  "zones.keysCenter": "Entrée place le centre sous la croix ; les flèches déplacent la carte",
+  "zones.keysCircle": "Entrée déplace le centre sous la croix ; les flèches déplacent la carte. Changez le rayon avec − et +",
+  "zones.keysFirst": "Entrée ajoute le premier point sous la croix ; les flèches déplacent la carte",
+  "zones.keysMore": "Entrée ajoute un point sous la croix ; les flèches déplacent la carte",
+  "zones.keysPicked": "Point {n} sélectionné : Entrée le déplace sous la croix ; les flèches déplacent la carte",
+  "zones.pointAdded": "Point {n} ajouté. {count}",
 });

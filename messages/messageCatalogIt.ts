@@ -1811,4 +1811,10 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "Generare di nuovo «{name}»?",
   "rep.againBody": "Il report che hai chiesto prima per questi veicoli e questo periodo potrebbe essere ancora in preparazione, anche se lo storico non lo mostra. Se lo chiedi di nuovo, potrebbe essere creato due volte.",
   "map.streetsFailed": "Impossibile caricare le strade della mappa.",
+  "zones.keysCenter": "Invio mette il centro nel mirino; le frecce spostano la mappa",
+  "zones.keysCircle": "Invio sposta il centro nel mirino; le frecce spostano la mappa. Cambia il raggio con − e +",
+  "zones.keysFirst": "Invio aggiunge il primo punto nel mirino; le frecce spostano la mappa",
+  "zones.keysMore": "Invio aggiunge un punto nel mirino; le frecce spostano la mappa",
+  "zones.keysPicked": "Punto {n} selezionato: Invio lo sposta nel mirino; le frecce spostano la mappa",
+  "zones.pointAdded": "Punto {n} aggiunto. {count}",
 });

@@ -1811,4 +1811,10 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "「{name}」をもう一度作成しますか？",
   "rep.againBody": "先ほどこの車両と期間で依頼したレポートは、履歴に表示されていなくても、まだ作成中の可能性があります。もう一度依頼すると、二重に作成されるおそれがあります。",
   "map.streetsFailed": "地図の道路を読み込めませんでした。",
+  "zones.keysCenter": "Enter で十字の位置に中心を置きます。矢印キーで地図を動かします",
+  "zones.keysCircle": "Enter で中心を十字の位置に移します。矢印キーで地図を動かし、− と + で半径を変えます",
+  "zones.keysFirst": "Enter で十字の位置に最初のポイントを追加します。矢印キーで地図を動かします",
+  "zones.keysMore": "Enter で十字の位置にポイントを追加します。矢印キーで地図を動かします",
+  "zones.keysPicked": "ポイント {n} を選択中：Enter で十字の位置に移動します。矢印キーで地図を動かします",
+  "zones.pointAdded": "ポイント {n} を追加しました。{count}",
 });

@@ -1811,4 +1811,10 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "\"{name}\" 보고서를 다시 만들까요?",
   "rep.againBody": "이 차량과 기간으로 앞서 요청한 보고서가 기록에 보이지 않더라도 아직 만들어지는 중일 수 있어요. 다시 요청하면 두 번 만들어질 수 있어요.",
   "map.streetsFailed": "지도의 거리를 불러오지 못했어요.",
+  "zones.keysCenter": "Enter 키로 십자선 위치에 중심을 정하고 화살표 키로 지도를 옮기세요",
+  "zones.keysCircle": "Enter 키로 중심을 십자선 위치로 옮기고 화살표 키로 지도를 옮기세요. 반경은 −와 +로 바꿉니다",
+  "zones.keysFirst": "Enter 키로 십자선 위치에 첫 번째 점을 추가하고 화살표 키로 지도를 옮기세요",
+  "zones.keysMore": "Enter 키로 십자선 위치에 점을 추가하고 화살표 키로 지도를 옮기세요",
+  "zones.keysPicked": "점 {n} 선택됨: Enter 키로 십자선 위치로 옮기고 화살표 키로 지도를 옮기세요",
+  "zones.pointAdded": "점 {n} 추가됨. {count}",
 });

@@ -1811,4 +1811,10 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "Gerar «{name}» de novo?",
   "rep.againBody": "O relatório que você pediu antes para estes veículos e este período pode ainda estar sendo gerado, mesmo que o histórico não o mostre. Se pedir de novo, ele pode ficar duplicado.",
   "map.streetsFailed": "Não foi possível carregar as ruas do mapa.",
+  "zones.keysCenter": "Enter coloca o centro na mira; as setas movem o mapa",
+  "zones.keysCircle": "Enter move o centro para a mira; as setas movem o mapa. Mude o raio com − e +",
+  "zones.keysFirst": "Enter adiciona o primeiro ponto na mira; as setas movem o mapa",
+  "zones.keysMore": "Enter adiciona um ponto na mira; as setas movem o mapa",
+  "zones.keysPicked": "Ponto {n} selecionado: Enter o move para a mira; as setas movem o mapa",
+  "zones.pointAdded": "Ponto {n} adicionado. {count}",
 });

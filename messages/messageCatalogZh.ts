@@ -1811,4 +1811,10 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "rep.againTitle": "要再次生成“{name}”吗？",
   "rep.againBody": "您之前为这些车辆和这个时段申请的报告可能仍在生成中，即使历史记录中还没有显示。如果再次申请，可能会生成两份。",
   "map.streetsFailed": "无法加载地图的街道。",
+  "zones.keysCenter": "按 Enter 在十字准星处放置圆心；方向键移动地图",
+  "zones.keysCircle": "按 Enter 将圆心移到十字准星处；方向键移动地图。用 − 和 + 调整半径",
+  "zones.keysFirst": "按 Enter 在十字准星处添加第一个点；方向键移动地图",
+  "zones.keysMore": "按 Enter 在十字准星处添加一个点；方向键移动地图",
+  "zones.keysPicked": "已选中点 {n}：按 Enter 将它移到十字准星处；方向键移动地图",
+  "zones.pointAdded": "已添加点 {n}。{count}",
 });
