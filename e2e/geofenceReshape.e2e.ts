@@ -1,7 +1,15 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { drag, editMap, editRing, listMapRing, openZones, ringCentre } from "./geofenceEditHelpers";
+import {
+  centreHandle,
+  drag,
+  editMap,
+  editRing,
+  listMapRing,
+  openZones,
+  ringCentre,
+} from "./geofenceEditHelpers";
 
 test("reopens a zone, moves its centre by dragging and saves it", async ({ page }) => {
   const errors = collectErrors(page);
@@ -13,12 +21,7 @@ test("reopens a zone, moves its centre by dragging and saves it", async ({ page 
   await editMap(page);
   const before = ringCentre(await editRing(page));
 
-  await drag(
-    page,
-    page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
-    -70,
-    -40,
-  );
+  await drag(page, centreHandle(page), -70, -40);
   await expect.poll(async () => ringCentre(await editRing(page))[0]).toBeLessThan(before[0]);
   const moved = ringCentre(await editRing(page));
   expect(moved[1]).toBeGreaterThan(before[1]);

@@ -17,6 +17,7 @@ import { RETRY_AFTER_SECONDS, serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
 import { fitProblems } from "./textFit";
+import { centreHandle } from "./geofenceEditHelpers";
 
 /** The faults of a write, in the order each journey meets them. */
 const WRITE_FAULTS = ["timeout", "unavailable", "rateLimited", "late"] as const;
@@ -487,7 +488,7 @@ test("reports: a report the server makes after the time-out goes again only when
 async function tapCentre(page: Page) {
   const map = page.getByTestId("geofence-edit-map");
   await expectMapReady(map);
-  const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
+  const centre = centreHandle(page);
   await expect(async () => {
     const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
