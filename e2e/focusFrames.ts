@@ -1,6 +1,8 @@
 // Where the focus stands on every animation frame of the page while an action runs its course:
 // a focus that falls to the page, or onto something hidden from assistive technology, for a
-// single frame is caught here, where a check after the action only sees where it settled.
+// single frame is caught here, where a check after the action only sees where it settled. A
+// focus dropped to the page is also looked at once the task that dropped it has ended: were it
+// still there, the next frame could show it so, even when no frame happened to fall in between.
 
 import type { Page } from "@playwright/test";
 
@@ -25,21 +27,33 @@ export async function watchFrames(page: Page): Promise<void> {
         "";
       return `${el.getAttribute("role") ?? el.tagName.toLowerCase()} «${name}»`;
     };
-    const sample = () => {
-      if (!watch.running) return;
+    const look = (when: string) => {
       const focused = document.activeElement;
       let problem: string | null = null;
       if (focused === null || focused === document.body || focused === document.documentElement) {
-        problem = "on the page";
+        problem = `on the page${when}`;
       } else if (focused.closest('[aria-hidden="true"], [inert]') !== null) {
-        problem = `on ${describe(focused)}, hidden from assistive technology`;
+        problem = `on ${describe(focused)}, hidden from assistive technology${when}`;
       }
       if (problem !== null && watch.problems[watch.problems.length - 1] !== problem) {
         watch.problems.push(problem);
       }
+    };
+    const sample = () => {
+      if (!watch.running) return;
+      look("");
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
+    // Heard before the app's own listeners: its look is queued ahead of any hand-off the app
+    // leaves to a later task, so such a hand-off is caught.
+    const dropped = (event: FocusEvent) => {
+      if (!watch.running || event.relatedTarget !== null) return;
+      setTimeout(() => {
+        if (watch.running) look(", once the task that dropped it ended");
+      }, 0);
+    };
+    window.addEventListener("focusout", dropped, true);
   });
 }
 
