@@ -82,6 +82,8 @@ for (const way of WAYS) {
       await page.getByRole("button", { name: "Nueva zona" }).click();
       const step = (text: string) => heading(page, `Nueva zona. ${text}`, 1);
       await expect(step("Paso 1 de 3 · Elige la forma")).toBeFocused();
+      // Each step's page takes the place of the button that moved on.
+      await watchFrames(page);
       await make(page, page.getByRole("button", { name: "Continuar" }), way);
       await editMap(page);
       const drawing = step("Paso 2 de 3 · Dibuja el círculo");
@@ -92,6 +94,7 @@ for (const way of WAYS) {
       await make(page, page.getByRole("button", { name: "Cambiar el dibujo" }), way);
       await editMap(page);
       await expect(drawing).toBeFocused();
+      expect(await framesProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
 
