@@ -8,7 +8,8 @@ import { Image, StyleSheet, Text, TextInput, View } from "react-native";
 import { APP_VERSION, brand } from "../app/brand";
 import { Icon } from "../app/kit/iconSet";
 import { useBrowserHistory } from "../app/frame/browserHistory";
-import { Button, Field, Notice, useAccess, useTheme } from "../app/kit/uiKit";
+import { useFocusInvalid } from "../app/focusHelpers";
+import { Button, Field, Notice, useAccess, useTheme, useViewId } from "../app/kit/uiKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import type { SignInSource } from "../core/dataSourceLoader";
 import { errorMessage } from "../core/errors";
@@ -56,6 +57,11 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
     </ScreenTitleScope>
   );
   const signIn = useOperation();
+  // A submit refused for an empty field: that field is marked, and takes the focus.
+  const [missing, setMissing] = useState(false);
+  const focusInvalid = useFocusInvalid();
+  const errorLine = useViewId("login-error");
+  const emailField = useRef<ComponentRef<typeof TextInput>>(null);
   const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
   const wait = useLoginWait();
   useBrowserHistory(0, neverDirty);
@@ -82,9 +88,12 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
     if (wait.left > 0) return;
     wait.clear();
     if (email.trim() === "" || password === "") {
+      setMissing(true);
       signIn.setError(t("login.missing"));
+      focusInvalid(email.trim() === "" ? emailField : passwordField);
       return;
     }
+    setMissing(false);
     // The data source trims the e-mail; the wait remembers it as typed.
     const typed = email;
     void signIn.run(
@@ -161,6 +170,9 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
   );
 
   const errorText = signIn.error !== "" ? (wait.active ? wait.message : signIn.error) : "";
+  // While the line says a field is empty, that field is wrong by it.
+  const emptyBy = (empty: boolean) =>
+    missing && signIn.error !== "" && empty ? { errorId: errorLine } : {};
 
   return scoped(
     <AccessShell corner={corner} headline={headline}>
@@ -168,6 +180,8 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
       {resetDone ? <Notice text={t("login.recovered")} /> : null}
       <SignInForm onSubmit={submit}>
         <EmailField
+          ref={emailField}
+          {...emptyBy(email.trim() === "")}
           value={email}
           onChangeText={editEmail}
           editable={!signIn.busy}
@@ -178,6 +192,7 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
         />
         <Field
           ref={passwordField}
+          {...emptyBy(password === "")}
           label={t("login.password")}
           hideLabel
           leading={<Icon name="lock" size={20} color={colors.muted} />}
@@ -192,6 +207,8 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
           maxLength={demo ? DEMO_PASSWORD_MAX : PASSWORD_MAX}
           editable={!signIn.busy}
           returnKeyType="go"
+          // A refused sign-in leaves the focus in the field it was sent from.
+          submitBehavior="submit"
           onSubmitEditing={submit}
           trailing={
             <RevealToggle
@@ -225,7 +242,7 @@ export function LoginScreen({ source, notice }: LoginScreenProps) {
           />
         )}
         {errorText !== "" ? (
-          <Text style={styles.error} aria-live="polite">
+          <Text nativeID={errorLine} style={styles.error} aria-live="polite">
             {errorText}
           </Text>
         ) : null}

@@ -1,6 +1,6 @@
 // Moving the screen reader's focus, and the keys and focus of an open sheet, dialog or menu.
 
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 
 import { useBackLayer } from "./kit/backLayers";
 import { holdDialog } from "./platform/dialogFocus";
@@ -107,6 +107,37 @@ export function useCheckableKeys(): void {
 }
 
 // ---------------------------------------------------------------------------
+// A refused submit
+
+/**
+ * The function a refused submit calls with its first wrong field: the focus goes there once
+ * the form has drawn its errors, so the field is read with the error it is wrong by.
+ */
+export function useFocusInvalid(): (field: RefObject<unknown>) => void {
+  const [asked, setAsked] = useState<{ readonly field: RefObject<unknown> } | null>(null);
+  useLayoutEffect(() => {
+    const input = asked?.field.current as { focus?: () => void } | null | undefined;
+    input?.focus?.();
+  }, [asked]);
+  // A new request each time, so a second refusal with the same errors moves the focus again.
+  return useCallback((field: RefObject<unknown>) => setAsked({ field }), []);
+}
+
+/**
+ * When `on` turns true (a notice shows that turns the control off, such as an outcome not
+ * known that holds a save back), the focus that stood on `from` goes to `to` as both are
+ * drawn, before the control can drop it to the page.
+ */
+export function useHandFocus(on: boolean, from: ViewRef, to: ViewRef): void {
+  const was = useRef(on);
+  useLayoutEffect(() => {
+    const turned = on && !was.current;
+    was.current = on;
+    if (turned && focusUnmoved(from.current)) moveAccessibilityFocus(to.current);
+  }, [on, from, to]);
+}
+
+// ---------------------------------------------------------------------------
 // Focus after an action
 
 /**
@@ -149,7 +180,11 @@ interface FocusRequest {
 }
 
 /** The targets of one screen or part, and the request under way. */
-export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop: () => void } {
+export function focusAfter<N extends string>(): FocusAfter<N> & {
+  readonly stop: () => void;
+  /** Moves the focus now if it may: once a change has been drawn. */
+  readonly settle: () => void;
+} {
   const views = new Map<string, unknown>();
   const refs = new Map<string, TargetRef>();
   let request: FocusRequest | null = null;
@@ -158,15 +193,12 @@ export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop:
     request?.unlisten();
     request = null;
   };
-  const look = () => {
-    if (request === null) return;
-    request.timer = null;
+  /** Puts the focus on the best target drawn, if it may move; false when it may not. */
+  const place = (): boolean => {
+    if (request === null) return false;
     // Only a focus that fell to the page, or stands where it was sent, moves on: a control
     // that stays keeps it, and so does whatever a person moved it to.
-    if (!focusUnmoved(request.placed) || Date.now() > request.until) {
-      stop();
-      return;
-    }
+    if (!focusUnmoved(request.placed) || Date.now() >= request.until) return false;
     const shown: unknown[] = request.names.map((name) => views.get(name) ?? null);
     const placed = shown.indexOf(request.placed);
     const pick = nextFocusTarget(
@@ -174,6 +206,15 @@ export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop:
       placed < 0 ? null : placed,
     );
     if (pick !== null && moveAccessibilityFocus(shown[pick])) request.placed = shown[pick];
+    return true;
+  };
+  const look = () => {
+    if (request === null) return;
+    request.timer = null;
+    if (!place()) {
+      stop();
+      return;
+    }
     request.timer = setTimeout(look, FOCUS_AFTER_TICK_MS);
   };
   return {
@@ -183,6 +224,9 @@ export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop:
         ref = (view) => {
           if (view == null) return () => {};
           views.set(name, view);
+          // A target is attached as its change is drawn, after what it replaces has gone: the
+          // focus goes there at once rather than on the page until the next look.
+          if (request !== null && request.names.includes(name)) place();
           return () => {
             if (views.get(name) === view) views.delete(name);
           };
@@ -203,6 +247,9 @@ export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop:
       };
     },
     stop,
+    settle: () => {
+      place();
+    },
   };
 }
 
@@ -213,5 +260,8 @@ export function focusAfter<N extends string>(): FocusAfter<N> & { readonly stop:
 export function useFocusAfter<N extends string>(): FocusAfter<N> {
   const [focus] = useState(() => focusAfter<N>());
   useEffect(() => focus.stop, [focus]);
+  // Each draw of the owner may have taken away the control that held the focus: the target
+  // takes it before the page is painted, never a frame later.
+  useLayoutEffect(() => focus.settle());
   return focus;
 }

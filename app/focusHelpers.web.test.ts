@@ -47,6 +47,20 @@ describe("the focus after an action", () => {
     expect(document.activeElement).toBe(again);
   });
 
+  it("moves as the change is drawn and as a target is attached, with no tick in between", () => {
+    const focus = focusAfter<"question" | "answer">();
+    const button = pressed();
+    const answer = view("Hoy");
+    focus.ref("answer")(answer);
+    focus.next("question", "answer");
+    button.remove();
+    focus.settle();
+    expect(document.activeElement).toBe(answer);
+    const question = view("¿De qué vehículos?");
+    focus.ref("question")(question);
+    expect(document.activeElement).toBe(question);
+  });
+
   it("takes the first choice as it shows, from a later one that held the focus meanwhile", () => {
     const focus = focusAfter<"result" | "progress">();
     const progress = view("Trayendo posiciones…");

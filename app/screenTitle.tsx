@@ -6,6 +6,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +16,12 @@ import {
 import { Text, type StyleProp, type TextStyle } from "react-native";
 
 import { FitText } from "./kit/fitText";
-import { currentFocus, focusUnmoved, moveAccessibilityFocus } from "./platform/viewFocus";
+import {
+  currentFocus,
+  focusDropped,
+  focusUnmoved,
+  moveAccessibilityFocus,
+} from "./platform/viewFocus";
 import { setDocumentTitle } from "./platform/webDocument";
 
 /** After the screen entrance has begun, so the heading is laid out and reachable. */
@@ -57,6 +63,9 @@ export function ScreenTitleScope({ focusOnOpen, children }: ScreenTitleScopeProp
         setDocumentTitle(title);
         if (state.current.focused) return;
         state.current.focused = true;
+        // The control that opened the screen went with the screen before: the heading takes
+        // the focus as it is drawn, before a frame shows the focus nowhere.
+        if (focusDropped() && moveAccessibilityFocus(view.current)) return;
         state.current.timer = setTimeout(() => {
           if (focusUnmoved(openedWith)) moveAccessibilityFocus(view.current);
         }, TITLE_FOCUS_DELAY_MS);
@@ -74,7 +83,7 @@ export function ScreenTitleScope({ focusOnOpen, children }: ScreenTitleScopeProp
 export function useScreenTitle<T = unknown>(title: string) {
   const slot = useContext(ScreenTitleContext);
   const ref = useRef<T | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     slot?.claim(ref, title);
   }, [slot, title]);
   return ref;
@@ -88,6 +97,8 @@ export interface PageHeadingProps {
   readonly children?: ReactNode;
   /** Shrinks the type where one word of the title would not fit its line. */
   readonly fitWords?: boolean;
+  /** What is spoken in place of its text, such as the title with the step it is at. */
+  readonly label?: string;
 }
 
 /** The one level-1 heading of a page. */
@@ -97,18 +108,32 @@ export function PageHeading({
   numberOfLines,
   children,
   fitWords = false,
+  label,
 }: PageHeadingProps) {
   const ref = useScreenTitle<ComponentRef<typeof Text>>(title);
+  const spoken = label === undefined ? {} : { "aria-label": label };
   if (fitWords && (children === undefined || typeof children === "string")) {
     return (
-      <FitText wrap textRef={ref} role="heading" aria-level={1} style={style}>
+      <FitText wrap textRef={ref} role="heading" aria-level={1} {...spoken} style={style}>
         {children ?? title}
       </FitText>
     );
   }
   return (
-    <Text ref={ref} role="heading" aria-level={1} numberOfLines={numberOfLines} style={style}>
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={1}
+      {...spoken}
+      numberOfLines={numberOfLines}
+      style={style}
+    >
       {children ?? title}
     </Text>
   );
+}
+
+/** A title and the step of a flow it stands at, as one spoken name. */
+export function titleWithStep(title: string, step: string): string {
+  return `${title}. ${step}`;
 }

@@ -1,10 +1,14 @@
 // Where the focus goes after an action inside a screen takes away the control that made it:
 // into what opened, to the new step's heading, back to the opener as a part closes, to what
-// the action made. Each journey runs by click, by Enter and by Space.
+// the action made. Each journey runs by click, by Enter and by Space. Where the control goes
+// as the change is drawn (a deletion, a link made, a question answered, a file prepared), the
+// focus is sampled on every frame until it lands: it never stands on the page or on anything
+// hidden, not even for a frame.
 
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
+import { framesProblems, watchFrames } from "./focusFrames";
 import { expectTabs, signIn } from "./frameHelpers";
 import { editMap, openZones, tapMap } from "./geofenceEditHelpers";
 
@@ -61,29 +65,36 @@ for (const way of WAYS) {
 
       await make(page, page.getByRole("button", { name: "Borrar Patio Sur" }), way);
       const dialog = page.getByRole("dialog");
+      await watchFrames(page);
       await make(page, dialog.getByRole("button", { name: "Borrar", exact: true }), way);
       await expect(dialog).toHaveCount(0);
       await expect(page.getByRole("button", { name: /^Patio Sur\./ })).toHaveCount(0);
       await expect(heading(page, "Zonas", 1)).toBeFocused();
+      expect(await framesProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
 
-    test("the zone editor: each step's heading as it shows", async ({ page }) => {
+    test("the zone editor: each step's heading as it shows, named with its step", async ({
+      page,
+    }) => {
       const errors = collectErrors(page);
       await openZones(page);
       await page.getByRole("button", { name: "Nueva zona" }).click();
-      const title = heading(page, "Nueva zona", 1);
-      await expect(title).toBeFocused();
+      const step = (text: string) => heading(page, `Nueva zona. ${text}`, 1);
+      await expect(step("Paso 1 de 3 · Elige la forma")).toBeFocused();
+      // Each step's page takes the place of the button that moved on.
+      await watchFrames(page);
       await make(page, page.getByRole("button", { name: "Continuar" }), way);
       await editMap(page);
-      await expect(title).toBeFocused();
+      const drawing = step("Paso 2 de 3 · Dibuja el círculo");
+      await expect(drawing).toBeFocused();
       await tapMap(page, 0.5, 0.45);
       await make(page, page.getByRole("button", { name: "Siguiente" }), way);
-      await expect(page.getByText("Paso 3 de 3 · Nombre y color")).toBeVisible();
-      await expect(title).toBeFocused();
+      await expect(step("Paso 3 de 3 · Nombre y color")).toBeFocused();
       await make(page, page.getByRole("button", { name: "Cambiar el dibujo" }), way);
       await editMap(page);
-      await expect(title).toBeFocused();
+      await expect(drawing).toBeFocused();
+      expect(await framesProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
 
@@ -110,6 +121,7 @@ for (const way of WAYS) {
 
       // The demo's answer waits on the paused clock: the busy button keeps the focus meanwhile.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await watchFrames(page);
       await make(page, page.getByRole("button", { name: "Crear enlace" }), way);
       // Named for a retry of the same request while it runs, as that is what it would send.
       const busy = page.locator("[role='button'][aria-busy='true']");
@@ -117,6 +129,7 @@ for (const way of WAYS) {
       await expect(busy).toBeFocused();
       await page.clock.resume();
       await expect(heading(page, "¡Enlace listo!")).toBeFocused();
+      expect(await framesProblems(page)).toEqual([]);
       await make(page, page.getByRole("button", { name: "Listo", exact: true }), way);
       await expect(newLink).toBeFocused();
       expect(errors).toEqual([]);
@@ -155,6 +168,8 @@ for (const way of WAYS) {
       const generate = page.getByRole("button", { name: "Generar informe" });
       await make(page, generate, way);
       await expect(heading(page, "Asistente de informes")).toBeFocused();
+      // Each answer takes its choices away while the bot types the next question.
+      await watchFrames(page);
 
       await make(page, page.getByRole("radio", { name: "Recorridos y paradas" }), way);
       await expect(holding(page, "¿De qué vehículos? Puedes elegir hasta 10.")).toBeFocused();
@@ -175,10 +190,31 @@ for (const way of WAYS) {
 
       await make(page, page.getByRole("button", { name: "Generar PDF" }), way);
       await expect(heading(page, "¡Tu informe está listo!")).toBeFocused();
+      expect(await framesProblems(page)).toEqual([]);
       await make(page, page.getByRole("button", { name: "Pedir otro informe" }), way);
       await expect(holding(page, "¡Hola! ¿Qué informe necesitas?")).toBeFocused();
       await make(page, page.getByRole("button", { name: "Cerrar asistente" }), way);
       await expect(generate).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+
+    test("history export: the file prepared, in place of its button", async ({ page }) => {
+      const errors = collectErrors(page);
+      await page.goto("/");
+      await signIn(page);
+      await expectTabs(page, "Mapa");
+      await page.getByRole("tab", { name: /^Vehículos/ }).click();
+      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+      await page.getByRole("tab", { name: "Historial" }).click();
+      await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
+      await page.getByRole("button", { name: "Exportar el historial de este periodo" }).click();
+      const sheet = page.getByRole("dialog", { name: "Exportar historial" });
+      await make(page, sheet.getByRole("radio", { name: "CSV", exact: true }), way);
+      await watchFrames(page);
+      await make(page, sheet.getByRole("button", { name: "Preparar archivo" }), way);
+      // The ready view's heading block, which reads its title and what to do next.
+      await expect(sheet.locator(":focus")).toContainText("Archivo listo");
+      expect(await framesProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
 

@@ -1,7 +1,14 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { editMap, editRing, listMapNames, openZones, tapMap } from "./geofenceEditHelpers";
+import {
+  centreHandle,
+  editMap,
+  editRing,
+  listMapNames,
+  openZones,
+  tapMap,
+} from "./geofenceEditHelpers";
 
 test("draws a circle by tapping its centre and picking a size, names it and saves it", async ({
   page,
@@ -17,9 +24,7 @@ test("draws a circle by tapping its centre and picking a size, names it and save
   await expect(page.getByText("Toca el mapa para poner el centro")).toBeVisible();
   await expect(page.getByRole("button", { name: "Siguiente" })).toBeDisabled();
   await tapMap(page, 0.5, 0.45);
-  await expect(
-    page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
-  ).toBeVisible();
+  await expect(centreHandle(page)).toBeVisible();
   // A press with the pointer draws no crosshair: that marks the keyboard's place.
   await expect(page.getByTestId("map-crosshair")).toHaveCount(0);
   await page.getByRole("button", { name: "Radio 300 m. Mostrar tamaños" }).click();

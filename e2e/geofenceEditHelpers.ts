@@ -37,6 +37,12 @@ export async function editMap(page: Page): Promise<Locator> {
   return map;
 }
 
+/**
+ * The handle on a circle's centre, which only a drag moves: the browser's screen readers and
+ * keyboard meet it as the map's crosshair and Enter instead.
+ */
+export const centreHandle = (page: Page): Locator => page.getByTestId("geofence-centre-handle");
+
 /** A tap on the editor's map, at fractions of its width and height. */
 export async function tapMap(page: Page, x: number, y: number) {
   const box = (await (await editMap(page)).boundingBox())!;

@@ -1,7 +1,15 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { drag, editMap, editRing, listMapRing, openZones, ringCentre } from "./geofenceEditHelpers";
+import {
+  centreHandle,
+  drag,
+  editMap,
+  editRing,
+  listMapRing,
+  openZones,
+  ringCentre,
+} from "./geofenceEditHelpers";
 
 test("reopens a zone, moves its centre by dragging and saves it", async ({ page }) => {
   const errors = collectErrors(page);
@@ -13,12 +21,7 @@ test("reopens a zone, moves its centre by dragging and saves it", async ({ page 
   await editMap(page);
   const before = ringCentre(await editRing(page));
 
-  await drag(
-    page,
-    page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
-    -70,
-    -40,
-  );
+  await drag(page, centreHandle(page), -70, -40);
   await expect.poll(async () => ringCentre(await editRing(page))[0]).toBeLessThan(before[0]);
   const moved = ringCentre(await editRing(page));
   expect(moved[1]).toBeGreaterThan(before[1]);
@@ -31,6 +34,9 @@ test("reopens a zone, moves its centre by dragging and saves it", async ({ page 
     .toBeLessThan(stored[0]);
   expect(errors).toEqual([]);
 });
+
+/** The edit map's guard between presses of points and midpoints. */
+const PRESS_GUARD_MS = 400;
 
 test("keeps the points in the document in their numbers' order as points come and go, and the focus on their count", async ({
   page,
@@ -53,6 +59,9 @@ test("keeps the points in the document in their numbers' order as points come an
   // The removed point's controls go with it: the count of points takes the focus.
   const count = page.getByLabel(/^5 puntos/);
   await expect(count).toBeFocused();
+  // Presses of points and midpoints closer together than the map's guard count once: this one
+  // comes after it, however quickly the focus got here.
+  await page.waitForTimeout(PRESS_GUARD_MS);
   await page.getByRole("button", { name: /^Punto 4\./ }).click();
   await expect.poll(numbers).toEqual([1, 2, 3, 4, 5]);
   await page.getByRole("button", { name: "Soltar punto" }).focus();

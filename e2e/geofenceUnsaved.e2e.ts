@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { editMap, openZones, tapMap } from "./geofenceEditHelpers";
+import { centreHandle, editMap, openZones, tapMap } from "./geofenceEditHelpers";
 
 test("asks before leaving a drawing with unsaved edits", async ({ page }) => {
   const errors = collectErrors(page);
@@ -17,9 +17,7 @@ test("asks before leaving a drawing with unsaved edits", async ({ page }) => {
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Seguir editando" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(
-    page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" }),
-  ).toBeVisible();
+  await expect(centreHandle(page)).toBeVisible();
 
   await page.getByRole("tab", { name: /^Cuenta/ }).click();
   await expect(dialog).toBeVisible();

@@ -1044,6 +1044,23 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       },
     },
     {
+      name: "geofence editor: the map from the keyboard, its centre placed",
+      open: async (tour) => {
+        await newZone(tour);
+        await tour.button("zones.continue").click();
+        const map = tour.page.getByTestId("geofence-edit-map");
+        await expectMapReady(map);
+        const canvas = map.locator("canvas");
+        for (let i = 0; i < 12; i += 1) {
+          if (await canvas.evaluate((el) => el === document.activeElement)) break;
+          await tour.page.keyboard.press("Shift+Tab");
+        }
+        await expect(tour.page.getByTestId("map-crosshair")).toBeVisible();
+        await tour.page.keyboard.press("Enter");
+        await expect(tour.text("zones.keysCircle")).toBeVisible();
+      },
+    },
+    {
       name: "geofence editor: name and colour",
       open: async (tour) => {
         await newCircle(tour);
@@ -1056,7 +1073,7 @@ export const TOUR: Readonly<Record<string, readonly TourState[]>> = {
       open: async (tour) => {
         await geofences(tour);
         await tour.button("zones.editA11y", { name: "Patio Sur" }).click();
-        await expect(tour.button("zones.edge")).toBeVisible();
+        await expect(tour.page.getByTestId("geofence-edge-handle")).toBeVisible();
         await expect(tour.button("zones.save")).toBeVisible();
       },
     },

@@ -8,6 +8,7 @@ import { JourneyWatch } from "./chaosChecks";
 import { serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
 import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
+import { centreHandle } from "./geofenceEditHelpers";
 
 export interface Journey {
   readonly page: Page;
@@ -116,7 +117,7 @@ export async function askTodaysTrips(page: Page, vehicles: readonly string[] = [
 export async function tapCentre(page: Page) {
   const map = page.getByTestId("geofence-edit-map");
   await expectMapReady(map);
-  const centre = page.getByRole("button", { name: "Centro del círculo. Arrástralo para moverlo" });
+  const centre = centreHandle(page);
   await expect(async () => {
     const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);

@@ -3,7 +3,7 @@
 // changes a draft itself; it also decides where the map opens.
 
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { color as fixedColor } from "../app/kit/palettes";
 import { useReducedMotion } from "../app/kit/reducedMotion";
@@ -51,6 +51,8 @@ export interface GeofenceEditMapProps {
   readonly label: string;
   /** What a press on the map does, for those who press it with the keyboard. */
   readonly pressHint?: string;
+  /** The map took the focus from the keyboard, or lost it (the web only). */
+  readonly onKeyboardFocus?: (focused: boolean) => void;
   readonly onTap: (point: DraftPoint) => void;
   readonly onVertex: (index: number) => void;
   readonly onMidpoint: (index: number) => void;
@@ -172,6 +174,17 @@ function pressPasses(last: { current: number }): boolean {
 
 const pointOf = ([longitude, latitude]: LngLat): DraftPoint => ({ latitude, longitude });
 
+/**
+ * A handle that only a drag moves. On the phone its screen reader offers the drag; in the
+ * browser it would be a stop of the keyboard that no key works, so it is left out, and the
+ * map's own keys (Enter moves the centre, the radius buttons size it) stand for it.
+ */
+function dragOnly(label: string) {
+  return Platform.OS === "web"
+    ? { "aria-hidden": true }
+    : { role: "button" as const, "aria-label": label };
+}
+
 export function GeofenceEditMap({
   data,
   color,
@@ -180,6 +193,7 @@ export function GeofenceEditMap({
   center,
   label,
   pressHint,
+  onKeyboardFocus,
   onTap,
   onVertex,
   onMidpoint,
@@ -241,6 +255,7 @@ export function GeofenceEditMap({
               onPress: (at: LngLat) => onTap(pointOf(at)),
               onCenterPress: (at: LngLat) => onTap(pointOf(at)),
               ...(pressHint === undefined ? {} : { description: pressHint }),
+              ...(onKeyboardFocus === undefined ? {} : { onKeyboardFocus }),
             }
           : {})}
         onRegionChanged={follow.onRegion}
@@ -342,7 +357,11 @@ export function GeofenceEditMap({
             onDrag={dragTo(onCenterDrag)}
             onDragEnd={dragTo(onCenterDrag)}
           >
-            <View role="button" aria-label={t("zones.center")} style={styles.hit}>
+            <View
+              {...dragOnly(t("zones.center"))}
+              testID="geofence-centre-handle"
+              style={styles.hit}
+            >
               <View style={[styles.centerDot, { backgroundColor: color }]} />
             </View>
           </MapMarker>
@@ -366,7 +385,7 @@ export function GeofenceEditMap({
             onDrag={dragTo(onHandleDrag)}
             onDragEnd={dragTo(onHandleDrag)}
           >
-            <View role="button" aria-label={t("zones.edge")} style={styles.hit}>
+            <View {...dragOnly(t("zones.edge"))} testID="geofence-edge-handle" style={styles.hit}>
               <View
                 style={[styles.handle, { backgroundColor: colors.surface, borderColor: color }]}
               >

@@ -3,7 +3,15 @@
 // sizes, the hint chip over the map and the bottom sheet. They draw their props and report
 // presses; only the hint chip keeps a flag of its own.
 
-import { useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import {
   KeyboardAvoidingView,
   Modal,
@@ -505,16 +513,18 @@ export interface MoreSheetProps {
   readonly open: boolean;
   readonly title: string;
   readonly onClose: () => void;
+  /** Takes the focus as the sheet opens in place of its heading. */
+  readonly initialFocus?: RefObject<unknown>;
   readonly children?: ReactNode;
 }
 
-export function MoreSheet({ open, title, onClose, children }: MoreSheetProps) {
+export function MoreSheet({ open, title, onClose, initialFocus, children }: MoreSheetProps) {
   const { colors, styles: theme } = useTheme();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const panel = useRef<ComponentRef<typeof View>>(null);
   const titleId = `more-sheet-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
-  useModalKeys(open, panel, onClose);
+  useModalKeys(open, panel, onClose, initialFocus ? { initial: initialFocus } : {});
   return (
     <Modal
       visible={open}

@@ -103,6 +103,9 @@ async function startNew(shape: "circle" | "polygon") {
   await press(t("zones.continue"));
 }
 
+const stepHeading = (step: "zones.step1" | "zones.step2Polygon" | "zones.step3") =>
+  screen.getByRole("heading", { name: `${t("zones.new")}. ${t(step)}` });
+
 async function drawTriangle() {
   await tapMap(4.6, -74.1);
   await tapMap(4.6, -74.09);
@@ -136,12 +139,13 @@ describe("GeofenceEditScreen, a new zone", () => {
     await tapMap(4.61, -74.095);
     expect(button(t("zones.finish"))).toBeEnabled();
     await press(t("zones.finish"));
-    expect(screen.getByText(t("zones.step3"))).toBeTruthy();
+    // The heading that takes the focus names the step it is at.
+    expect(stepHeading("zones.step3")).toBeTruthy();
 
     await press(t("zones.changeDrawing"));
     expect(screen.getByLabelText(t("zones.pointsMany", { n: 3 }))).toBeTruthy();
     await press(t("zones.changeShape"));
-    expect(screen.getByText(t("zones.step1"))).toBeTruthy();
+    expect(stepHeading("zones.step1")).toBeTruthy();
     await startNew("polygon");
     expect(screen.getByLabelText(t("zones.pointsMany", { n: 0 }))).toBeTruthy();
   });

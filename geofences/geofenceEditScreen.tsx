@@ -3,11 +3,20 @@
 // sheet, or, for a zone the app may not reshape, the map under a read-only panel.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
-import { ScrollView, useWindowDimensions } from "react-native";
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from "react";
+import { ScrollView, TextInput, useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
+import { useFocusInvalid } from "../app/focusHelpers";
 import { ScreenTitleScope } from "../app/screenTitle";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Notice, QueryNotice, useTheme } from "../app/kit/uiKit";
@@ -53,6 +62,7 @@ import {
   initialEditor,
   mapPressHint,
   openingBounds,
+  pointAddedText,
 } from "./geofenceEditorFlow";
 import { BarPrimary, EditBar, MoreSheet, RadiusPresets } from "./geofenceEditParts";
 import {
@@ -150,6 +160,9 @@ export function Editor({ existing, capabilities }: EditorProps) {
   const sending = useRef(false);
   // Saved, or gone from the server: the editor is on its way out, with nothing left unsaved.
   const [leaving, setLeaving] = useState(false);
+  // A save refused for its name takes the focus to the name field.
+  const focusInvalid = useFocusInvalid();
+  const nameField = useRef<ComponentRef<typeof TextInput>>(null);
   const attempt = useRef<CreateAttempt | null>(null);
   // Changes sent without a readable answer: the next save reads the list before sending.
   const changesInDoubt = useRef(false);
@@ -160,6 +173,11 @@ export function Editor({ existing, capabilities }: EditorProps) {
   });
 
   const { step, draft, name, color, failure } = state;
+  // While the map has the keyboard's focus, its hint and description say what the keys do.
+  const [mapKeys, setMapKeys] = useState(false);
+  // Each point added is said with the new count: a key's press shows nothing new to the ear.
+  const [drawn, setDrawn] = useState({ draft, said: "" });
+  if (drawn.draft !== draft) setDrawn({ draft, said: pointAddedText(drawn.draft, draft) });
   const stored = useMemo(() => (existing ? draftFromShape(existing.shape) : null), [existing]);
   const mayShape = existing ? canReshape(capabilities, existing) : capabilities.create;
   const interactive = draft !== null && mayShape && step !== "data";
@@ -212,6 +230,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
     const body = buildBody(draft, name, color, existing ? existing.active : true);
     if (body === null) {
       dispatch({ type: "refused" });
+      if (nameText !== "") focusInvalid(nameField);
       return;
     }
     dispatch({ type: "saving" });
@@ -331,8 +350,10 @@ export function Editor({ existing, capabilities }: EditorProps) {
       <MapLayout
         title={title}
         subtitle={subtitle}
+        subtitleIsStep={!existing}
+        said={drawn.said}
         top={top}
-        hint={draft && mapData ? editorHint(draft) : null}
+        hint={draft && mapData ? editorHint(draft, mapKeys) : null}
         map={
           draft && mapData ? (
             <GeofenceEditMap
@@ -344,7 +365,8 @@ export function Editor({ existing, capabilities }: EditorProps) {
               top={top}
               bottom={MAP_BOTTOM}
               label={t(draft.type === "polygon" ? "zones.mapPolygon" : "zones.mapCircle")}
-              pressHint={mapPressHint(draft)}
+              pressHint={mapPressHint(draft, mapKeys)}
+              onKeyboardFocus={setMapKeys}
               {...handlers}
             />
           ) : null
@@ -370,6 +392,7 @@ export function Editor({ existing, capabilities }: EditorProps) {
       onSubmit={submit}
       onList={back}
       saveTitle={t(existing ? "form.save" : "zones.save")}
+      nameRef={nameField}
     />
   );
 
@@ -460,6 +483,8 @@ export function Editor({ existing, capabilities }: EditorProps) {
         <MoreSheet
           open={state.sheetOpen}
           title={t("zones.nameColor")}
+          // Opened by a save refused for its name, it hands the focus to the name field.
+          {...(state.showErrors && nameText !== "" ? { initialFocus: nameField } : {})}
           onClose={() => dispatch({ type: "sheet", open: false })}
         >
           {form}

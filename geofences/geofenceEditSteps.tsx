@@ -2,8 +2,8 @@
 // with its fields, the drawing bar and the full-screen map layout, the read-only panel, and
 // the page of a create that could not be confirmed.
 
-import { Fragment, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Fragment, type ComponentRef, type ReactNode, type Ref } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useApp } from "../app/appContext";
@@ -13,7 +13,7 @@ import { Icon } from "../app/kit/iconSet";
 import { floatShadow } from "../app/kit/palettes";
 import { ScreenBand } from "../app/kit/screenBand";
 import { Button, Card, Field, Notice, ThemedSwitch, useTheme } from "../app/kit/uiKit";
-import { PageHeading } from "../app/screenTitle";
+import { PageHeading, titleWithStep } from "../app/screenTitle";
 import { GEOFENCE_NAME_MAX, type Geofence, type GeofenceCapabilities } from "../core/contracts";
 import { t, tn } from "../core/i18n";
 import {
@@ -46,7 +46,7 @@ export function TypeStep({ capabilities, value, onChange, onContinue }: TypeStep
   const { styles: theme } = useTheme();
   return (
     <ScrollView style={theme.page} contentContainerStyle={[theme.content, styles.page]}>
-      <ScreenBand title={t("zones.new")} subtitle={t("zones.step1")} />
+      <ScreenBand title={t("zones.new")} subtitle={t("zones.step1")} subtitleIsStep />
       <StepBars current={1} />
       {capabilities.create ? (
         <>
@@ -75,7 +75,7 @@ export function DataStep({
       contentContainerStyle={[theme.content, styles.page]}
       keyboardShouldPersistTaps="handled"
     >
-      <ScreenBand title={t("zones.new")} subtitle={t("zones.step3")} />
+      <ScreenBand title={t("zones.new")} subtitle={t("zones.step3")} subtitleIsStep />
       <StepBars current={3} />
       <Card style={styles.form}>{form}</Card>
       {changeDrawing}
@@ -105,6 +105,7 @@ export interface FormFieldsProps {
   readonly onSubmit: () => void;
   readonly onList: () => void;
   readonly saveTitle: string;
+  readonly nameRef?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /** Name, colour, the drawing's problem and the save or its failure: the data step and the sheet. */
@@ -118,12 +119,14 @@ export function FormFields({
   onSubmit,
   onList,
   saveTitle,
+  nameRef,
 }: FormFieldsProps) {
   const { name, color, showErrors, failure } = state;
   return (
     <>
       <Notice text={t("zones.alertHint")} />
       <Field
+        ref={nameRef}
         label={t("zones.name")}
         value={name}
         onChangeText={(text) => dispatch({ type: "name", name: text })}
@@ -266,6 +269,10 @@ export interface MapLayoutProps {
   readonly presets: ReactNode;
   readonly bar: ReactNode;
   readonly extra?: ReactNode;
+  /** The subtitle names the step of a new zone: it is spoken with the title. */
+  readonly subtitleIsStep?: boolean;
+  /** Said politely as it changes, and not shown: what a change of the drawing did. */
+  readonly said?: string;
 }
 
 /** The full-screen map with the floating header, hint, quick sizes and bottom controls. */
@@ -278,6 +285,8 @@ export function MapLayout({
   presets,
   bar,
   extra,
+  subtitleIsStep = false,
+  said = "",
 }: MapLayoutProps) {
   const { back } = useApp();
   const { colors, dark } = useTheme();
@@ -297,14 +306,26 @@ export function MapLayout({
           </View>
         </Pressable>
         <View style={[styles.pill, { backgroundColor: colors.surface }, floatShadow(dark)]}>
-          <PageHeading title={title} numberOfLines={1} style={styles.pillTitle}>
+          <PageHeading
+            title={title}
+            {...(subtitleIsStep ? { label: titleWithStep(title, subtitle) } : {})}
+            numberOfLines={1}
+            style={styles.pillTitle}
+          >
             <Text style={{ color: colors.ink }}>{title}</Text>
           </PageHeading>
-          <Text {...CUT_AT_END} style={[styles.pillSubtitle, { color: colors.muted }]}>
+          <Text
+            {...CUT_AT_END}
+            aria-hidden={subtitleIsStep}
+            style={[styles.pillSubtitle, { color: colors.muted }]}
+          >
             {subtitle}
           </Text>
         </View>
       </View>
+      <Text aria-live="polite" style={styles.unseen}>
+        {said}
+      </Text>
       {hint ? <HintChip text={hint.text} error={hint.error} top={top} /> : null}
       {presets}
       {bar}
@@ -391,6 +412,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   counter: { paddingHorizontal: 6 },
   full: { flex: 1 },
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   header: {
     position: "absolute",
     left: 12,

@@ -2,7 +2,13 @@ import type { FleetPage, Geofence } from "../core/contracts";
 import { sampleGeofence } from "../core/contracts/fixtures.testkit";
 import { t } from "../core/i18n";
 import { draftFromShape, type GeofenceDraft } from "./geofenceDraft";
-import { editorHint, hasUnsavedEdits, mapPressHint, openingBounds } from "./geofenceEditorFlow";
+import {
+  editorHint,
+  hasUnsavedEdits,
+  mapPressHint,
+  openingBounds,
+  pointAddedText,
+} from "./geofenceEditorFlow";
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const polygon = (vertices: ReturnType<typeof at>[], selected: number | null = null) =>
@@ -64,6 +70,60 @@ describe("mapPressHint", () => {
     ],
   ] as const)("%s", (_, draft, text) => {
     expect(mapPressHint(draft as GeofenceDraft)).toBe(text);
+  });
+});
+
+describe("what the map says while it has the keyboard's focus", () => {
+  const circle = (center: ReturnType<typeof at> | null) =>
+    ({ type: "circle", center, radiusM: 300 }) as GeofenceDraft;
+  it.each([
+    ["a circle without centre", circle(null), t("zones.keysCenter")],
+    // Its handles take no keys: the text says what stands for them.
+    ["a placed circle", circle(at(4, -74)), t("zones.keysCircle")],
+    ["an empty polygon", polygon([]), t("zones.keysFirst")],
+    ["a polygon being drawn", polygon([at(4, -74)]), t("zones.keysMore")],
+    ["a picked vertex", polygon([at(4, -74), at(4, -73.99)], 1), t("zones.keysPicked", { n: 2 })],
+  ])("%s: its description and hint say what the keys do", (_, draft, text) => {
+    expect(mapPressHint(draft, true)).toBe(text);
+    expect(editorHint(draft, true)).toEqual({ text, error: false });
+  });
+
+  it("a crossing polygon still shows its problem", () => {
+    const crossing = polygon([at(4, -74), at(4.01, -73.99), at(4, -73.99), at(4.01, -74)]);
+    expect(editorHint(crossing, true)).toEqual({ text: t("zones.crossing"), error: true });
+    expect(mapPressHint(crossing, true)).toBe(t("zones.keysMore"));
+  });
+});
+
+describe("pointAddedText", () => {
+  const a = at(4, -74);
+  const b = at(4, -73.99);
+  const c = at(4.01, -73.99);
+  const inserted = at(4.005, -73.99);
+  it.each([
+    [
+      "the first point",
+      polygon([]),
+      polygon([a]),
+      t("zones.pointAdded", { n: 1, count: t("zones.pointsOne") }),
+    ],
+    [
+      "a point added at the end",
+      polygon([a, b]),
+      polygon([a, b, c]),
+      t("zones.pointAdded", { n: 3, count: t("zones.pointsMany", { n: 3 }) }),
+    ],
+    [
+      "a point put between two others",
+      polygon([a, b, c]),
+      polygon([a, b, inserted, c]),
+      t("zones.pointAdded", { n: 3, count: t("zones.pointsMany", { n: 4 }) }),
+    ],
+    ["a point moved", polygon([a, b]), polygon([a, c]), ""],
+    ["a point taken away", polygon([a, b]), polygon([a]), ""],
+    ["a new drawing", null, polygon([]), ""],
+  ])("%s", (_, before, after, text) => {
+    expect(pointAddedText(before, after)).toBe(text);
   });
 });
 

@@ -2,7 +2,7 @@
 // hint over the map, whether edits are unsaved, and where the map opens.
 
 import type { FleetPage, Geofence, GeofenceCapabilities } from "../core/contracts";
-import { t } from "../core/i18n";
+import { t, tn } from "../core/i18n";
 import { geofenceBounds } from "../fleet/map/geofenceDisplay";
 import { mapPosition } from "../fleet/map/mapClustering";
 import { mapBounds } from "../fleet/map/mapFraming";
@@ -119,23 +119,55 @@ export interface EditorHint {
   readonly error: boolean;
 }
 
-export function editorHint(draft: GeofenceDraft): EditorHint {
-  if (draft.type === "circle" && draft.center) return { text: t("zones.dragCircle"), error: false };
+/**
+ * The hint over the map. `keys`: the map has the focus of the keyboard, so the hint says what
+ * its keys do rather than what a finger does.
+ */
+export function editorHint(draft: GeofenceDraft, keys = false): EditorHint {
+  if (draft.type === "circle" && draft.center) {
+    return { text: t(keys ? "zones.keysCircle" : "zones.dragCircle"), error: false };
+  }
   if (draft.type === "polygon" && draft.vertices.length >= 3) {
     const validation = validateDraft(draft);
     if (!validation.ok) return { text: validation.message, error: true };
   }
-  return { text: mapPressHint(draft), error: false };
+  return { text: mapPressHint(draft, keys), error: false };
 }
 
 /**
- * What a press on the map does to the drawing, to be read to those who press it with the
- * keyboard: a circle's centre goes there, a selected point moves there, else a point is added.
+ * What a press on the map does to the drawing, read after the map's name: a circle's centre
+ * goes there, a selected point moves there, else a point is added. `keys`: said for Enter on
+ * the crosshair and the arrows that move the map, which also stand for the circle's handles.
  */
-export function mapPressHint(draft: GeofenceDraft): string {
-  if (draft.type === "circle") return t("zones.tapCenter");
-  if (draft.selected !== null) return t("zones.pointPicked", { n: draft.selected + 1 });
-  return t(draft.vertices.length > 0 ? "zones.tapMore" : "zones.tapAdd");
+export function mapPressHint(draft: GeofenceDraft, keys = false): string {
+  if (draft.type === "circle") {
+    if (!keys) return t("zones.tapCenter");
+    return t(draft.center === null ? "zones.keysCenter" : "zones.keysCircle");
+  }
+  if (draft.selected !== null) {
+    return t(keys ? "zones.keysPicked" : "zones.pointPicked", { n: draft.selected + 1 });
+  }
+  if (draft.vertices.length > 0) return t(keys ? "zones.keysMore" : "zones.tapMore");
+  return t(keys ? "zones.keysFirst" : "zones.tapAdd");
+}
+
+/**
+ * What is said as a drawing changes: the point a change added, with the new count; empty
+ * for any other change.
+ */
+export function pointAddedText(before: GeofenceDraft | null, after: GeofenceDraft | null): string {
+  if (before?.type !== "polygon" || after?.type !== "polygon") return "";
+  const was = before.vertices;
+  const now = after.vertices;
+  if (now.length !== was.length + 1) return "";
+  const at = now.findIndex(
+    (vertex, i) =>
+      was[i] === undefined ||
+      vertex.latitude !== was[i].latitude ||
+      vertex.longitude !== was[i].longitude,
+  );
+  const count = tn(now.length, "zones.pointsOne", "zones.pointsMany", { n: now.length });
+  return t("zones.pointAdded", { n: at + 1, count });
 }
 
 /**

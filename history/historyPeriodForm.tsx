@@ -2,7 +2,7 @@
 // window, and the apply button while the form asks for another period than the one shown.
 
 import type { ComponentRef, Ref } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Button, Field, useTheme } from "../app/kit/uiKit";
 import { zoneNote } from "../core/history/historyTexts";
@@ -12,6 +12,9 @@ import { Chip, Segmented } from "./historyCards";
 import type { HistoryDraft, HistoryPeriod, HistorySegment } from "./historySelectionCache";
 
 export type FieldErrors = Partial<Readonly<Record<HistoryField, string>>>;
+export type FieldInputs = Partial<
+  Readonly<Record<HistoryField, Ref<ComponentRef<typeof TextInput>>>>
+>;
 
 export const PERIOD_CHIPS: readonly { readonly period: HistoryPeriod; readonly key: MessageKey }[] =
   [
@@ -32,6 +35,8 @@ export interface HistoryPeriodFormProps {
   readonly onField: (field: HistoryField, value: string) => void;
   readonly onApply: () => void;
   readonly groupRef?: Ref<ComponentRef<typeof View>>;
+  /** The typed fields, for the focus of a refused period. */
+  readonly inputs?: FieldInputs;
 }
 
 const TYPED = {
@@ -50,8 +55,10 @@ export function HistoryPeriodForm({
   onField,
   onApply,
   groupRef,
+  inputs = {},
 }: HistoryPeriodFormProps) {
   const { styles } = useTheme();
+  const { from: fromInput, to: toInput, hourFrom: hourFromInput, hourTo: hourToInput } = inputs;
   return (
     <View
       ref={groupRef}
@@ -86,6 +93,7 @@ export function HistoryPeriodForm({
               placeholder={t("hist.datePlaceholder")}
               maxLength={10}
               value={draft.from}
+              ref={fromInput}
               onChangeText={(text) => onField("from", text)}
               error={errors.from}
               {...TYPED}
@@ -97,6 +105,7 @@ export function HistoryPeriodForm({
               placeholder={t("hist.datePlaceholder")}
               maxLength={10}
               value={draft.to}
+              ref={toInput}
               onChangeText={(text) => onField("to", text)}
               error={errors.to}
               {...TYPED}
@@ -112,6 +121,7 @@ export function HistoryPeriodForm({
               placeholder="HH:MM"
               maxLength={5}
               value={draft.hourFrom}
+              ref={hourFromInput}
               onChangeText={(text) => onField("hourFrom", text)}
               error={errors.hourFrom}
               {...TYPED}
@@ -123,6 +133,7 @@ export function HistoryPeriodForm({
               placeholder="HH:MM"
               maxLength={5}
               value={draft.hourTo}
+              ref={hourToInput}
               onChangeText={(text) => onField("hourTo", text)}
               error={errors.hourTo}
               {...TYPED}

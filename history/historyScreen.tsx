@@ -3,10 +3,10 @@
 
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState, type ComponentRef } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useApp } from "../app/appContext";
-import { useFocusAfter } from "../app/focusHelpers";
+import { useFocusAfter, useFocusInvalid } from "../app/focusHelpers";
 import type { TabId } from "../app/frame/routes";
 import { Notice, press, useTheme } from "../app/kit/uiKit";
 import { defaultPreferences } from "../core/contracts";
@@ -213,6 +213,14 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
   // "Apply" goes once its draft is applied: the focus goes on to the load it starts, and to
   // the period's results once they show.
   const focus = useFocusAfter<"period" | "empty" | "outcome" | "progress" | "form">();
+  // A refused period takes the focus to the field it is wrong by.
+  const focusInvalid = useFocusInvalid();
+  const fields = {
+    from: useRef<ComponentRef<typeof TextInput>>(null),
+    to: useRef<ComponentRef<typeof TextInput>>(null),
+    hourFrom: useRef<ComponentRef<typeof TextInput>>(null),
+    hourTo: useRef<ComponentRef<typeof TextInput>>(null),
+  };
 
   useEffect(() => {
     rememberHistorySelection(userId, id, applied);
@@ -228,6 +236,7 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
       setApplied(result.selection);
     } else {
       setErrors({ [result.field]: result.message });
+      focusInvalid(fields[result.field]);
     }
     return result.ok;
   };
@@ -322,6 +331,7 @@ export function HistoryScreen({ id, tab }: HistoryScreenProps) {
           if (apply(draft)) focus.next("period", "empty", "outcome", "progress", "form");
         }}
         groupRef={focus.ref("form")}
+        inputs={fields}
       />
       <HistoryLoadCards
         load={load}

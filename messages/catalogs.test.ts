@@ -16,7 +16,7 @@ const RUNS =
   "zones 3, mnt 98, rep 69, mnt 5, rep 5, cmd 132, car 5, photo 4, file 86, api 69, account 7, zones 13, " +
   "share 5, zones 6, file 5, api 24, rec 1, password 1, api 1, account 2, map 3, poi 1, map 1, alerts 5, " +
   "share 4, events 1, hist 2, exp 2, zones 5, support 1, demo 13, photo 3, file 5, alerts 2, push 1, " +
-  "photo 1, fleet 1, events 1, hist 1, elapsed 2, account 1, card 2, lang 5, card 2, lang 1, mnt 1, exp 1, file 1, map 2, prefs 1, share 1, zones 1, profile 1, hist 3, rep 2, mnt 2, rep 2, map 1, extras 1, zones 1";
+  "photo 1, fleet 1, events 1, hist 1, elapsed 2, account 1, card 2, lang 5, card 2, lang 1, mnt 1, exp 1, file 1, map 2, prefs 1, share 1, zones 1, profile 1, hist 3, rep 2, mnt 2, rep 2, map 1, extras 1, zones 7";
 
 function runsOf(keys: readonly string[]): string {
   const runs: [string, number][] = [];
@@ -37,8 +37,8 @@ describe("message catalogs", () => {
     expect(bad).toEqual([]);
   });
 
-  it("holds its 1812 keys in the one key order", () => {
-    expect(spanishKeys).toHaveLength(1812);
+  it("holds its 1818 keys in the one key order", () => {
+    expect(spanishKeys).toHaveLength(1818);
     expect(runsOf(spanishKeys)).toBe(RUNS);
   });
 

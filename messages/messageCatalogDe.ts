@@ -1813,4 +1813,10 @@ export const de: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "Die Straßen der Karte konnten nicht geladen werden.",
   "extras.visibilityUnconfirmed": "Wir konnten die Änderung nicht bestätigen. Aktualisieren Sie das Fahrzeug, um seine Sichtbarkeit zu prüfen.",
   "zones.saveSent": "Das Speichern wurde gesendet und kann noch ausgeführt werden. Prüfen Sie die Liste gleich noch einmal.",
+  "zones.keysCenter": "Die Eingabetaste setzt die Mitte ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysCircle": "Die Eingabetaste setzt die Mitte ins Fadenkreuz; die Pfeiltasten verschieben die Karte. Den Radius ändern Sie mit − und +",
+  "zones.keysFirst": "Die Eingabetaste setzt den ersten Punkt ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysMore": "Die Eingabetaste setzt einen weiteren Punkt ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.keysPicked": "Punkt {n} ausgewählt: Die Eingabetaste setzt ihn ins Fadenkreuz; die Pfeiltasten verschieben die Karte",
+  "zones.pointAdded": "Punkt {n} hinzugefügt. {count}",
 });

@@ -1813,4 +1813,10 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "The map’s streets could not be loaded.",
   "extras.visibilityUnconfirmed": "We could not confirm the change. Refresh the vehicle to check its visibility.",
   "zones.saveSent": "The save was sent and may still go through. Check the list in a moment.",
+  "zones.keysCenter": "Press Enter to place the center at the crosshair; the arrow keys move the map",
+  "zones.keysCircle": "Press Enter to move the center to the crosshair; the arrow keys move the map. Change the radius with − and +",
+  "zones.keysFirst": "Press Enter to add the first point at the crosshair; the arrow keys move the map",
+  "zones.keysMore": "Press Enter to add a point at the crosshair; the arrow keys move the map",
+  "zones.keysPicked": "Point {n} selected: press Enter to move it to the crosshair; the arrow keys move the map",
+  "zones.pointAdded": "Point {n} added. {count}",
 });

@@ -1813,4 +1813,10 @@ export const es = Object.freeze({
   "map.streetsFailed": "No se pudieron cargar las calles del mapa.",
   "extras.visibilityUnconfirmed": "No pudimos confirmar el cambio. Actualiza el vehículo para revisar su visibilidad.",
   "zones.saveSent": "El guardado se envió y aún puede completarse. Revisa la lista en unos momentos.",
+  "zones.keysCenter": "Enter pone el centro en la cruz; las flechas mueven el mapa",
+  "zones.keysCircle": "Enter mueve el centro a la cruz; las flechas mueven el mapa. El radio se cambia con − y +",
+  "zones.keysFirst": "Enter pone el primer punto en la cruz; las flechas mueven el mapa",
+  "zones.keysMore": "Enter agrega un punto en la cruz; las flechas mueven el mapa",
+  "zones.keysPicked": "Punto {n} elegido: Enter lo mueve a la cruz; las flechas mueven el mapa",
+  "zones.pointAdded": "Punto {n} agregado. {count}",
 });

@@ -1813,4 +1813,10 @@ export const fr: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "Impossible de charger les rues de la carte.",
   "extras.visibilityUnconfirmed": "Nous n’avons pas pu confirmer le changement. Actualisez le véhicule pour vérifier sa visibilité.",
   "zones.saveSent": "L’enregistrement a été envoyé et peut encore aboutir. Vérifiez la liste dans un instant.",
+  "zones.keysCenter": "Entrée place le centre sous la croix ; les flèches déplacent la carte",
+  "zones.keysCircle": "Entrée déplace le centre sous la croix ; les flèches déplacent la carte. Changez le rayon avec − et +",
+  "zones.keysFirst": "Entrée ajoute le premier point sous la croix ; les flèches déplacent la carte",
+  "zones.keysMore": "Entrée ajoute un point sous la croix ; les flèches déplacent la carte",
+  "zones.keysPicked": "Point {n} sélectionné : Entrée le déplace sous la croix ; les flèches déplacent la carte",
+  "zones.pointAdded": "Point {n} ajouté. {count}",
 });

@@ -1813,4 +1813,10 @@ export const it: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "Impossibile caricare le strade della mappa.",
   "extras.visibilityUnconfirmed": "Non siamo riusciti a confermare la modifica. Aggiorna il veicolo per verificarne la visibilità.",
   "zones.saveSent": "Il salvataggio è stato inviato e potrebbe ancora completarsi. Controlla la lista tra poco.",
+  "zones.keysCenter": "Invio mette il centro nel mirino; le frecce spostano la mappa",
+  "zones.keysCircle": "Invio sposta il centro nel mirino; le frecce spostano la mappa. Cambia il raggio con − e +",
+  "zones.keysFirst": "Invio aggiunge il primo punto nel mirino; le frecce spostano la mappa",
+  "zones.keysMore": "Invio aggiunge un punto nel mirino; le frecce spostano la mappa",
+  "zones.keysPicked": "Punto {n} selezionato: Invio lo sposta nel mirino; le frecce spostano la mappa",
+  "zones.pointAdded": "Punto {n} aggiunto. {count}",
 });

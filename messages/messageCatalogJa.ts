@@ -1813,4 +1813,10 @@ export const ja: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "地図の道路を読み込めませんでした。",
   "extras.visibilityUnconfirmed": "変更を確認できませんでした。車両を更新して表示設定を確認してください。",
   "zones.saveSent": "保存は送信済みで、まだ完了する可能性があります。少ししてからリストを確認してください。",
+  "zones.keysCenter": "Enter で十字の位置に中心を置きます。矢印キーで地図を動かします",
+  "zones.keysCircle": "Enter で中心を十字の位置に移します。矢印キーで地図を動かし、− と + で半径を変えます",
+  "zones.keysFirst": "Enter で十字の位置に最初のポイントを追加します。矢印キーで地図を動かします",
+  "zones.keysMore": "Enter で十字の位置にポイントを追加します。矢印キーで地図を動かします",
+  "zones.keysPicked": "ポイント {n} を選択中：Enter で十字の位置に移動します。矢印キーで地図を動かします",
+  "zones.pointAdded": "ポイント {n} を追加しました。{count}",
 });

@@ -1813,4 +1813,10 @@ export const ko: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "지도의 거리를 불러오지 못했어요.",
   "extras.visibilityUnconfirmed": "변경 사항을 확인하지 못했어요. 차량을 새로고침하여 표시 여부를 확인하세요.",
   "zones.saveSent": "저장 요청을 보냈고 아직 완료될 수 있어요. 잠시 후 목록을 확인하세요.",
+  "zones.keysCenter": "Enter 키로 십자선 위치에 중심을 정하고 화살표 키로 지도를 옮기세요",
+  "zones.keysCircle": "Enter 키로 중심을 십자선 위치로 옮기고 화살표 키로 지도를 옮기세요. 반경은 −와 +로 바꿉니다",
+  "zones.keysFirst": "Enter 키로 십자선 위치에 첫 번째 점을 추가하고 화살표 키로 지도를 옮기세요",
+  "zones.keysMore": "Enter 키로 십자선 위치에 점을 추가하고 화살표 키로 지도를 옮기세요",
+  "zones.keysPicked": "점 {n} 선택됨: Enter 키로 십자선 위치로 옮기고 화살표 키로 지도를 옮기세요",
+  "zones.pointAdded": "점 {n} 추가됨. {count}",
 });

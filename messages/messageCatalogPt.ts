@@ -1813,4 +1813,10 @@ export const pt: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "Não foi possível carregar as ruas do mapa.",
   "extras.visibilityUnconfirmed": "Não conseguimos confirmar a alteração. Atualize o veículo para verificar a visibilidade.",
   "zones.saveSent": "O salvamento foi enviado e ainda pode ser concluído. Confira a lista em alguns instantes.",
+  "zones.keysCenter": "Enter coloca o centro na mira; as setas movem o mapa",
+  "zones.keysCircle": "Enter move o centro para a mira; as setas movem o mapa. Mude o raio com − e +",
+  "zones.keysFirst": "Enter adiciona o primeiro ponto na mira; as setas movem o mapa",
+  "zones.keysMore": "Enter adiciona um ponto na mira; as setas movem o mapa",
+  "zones.keysPicked": "Ponto {n} selecionado: Enter o move para a mira; as setas movem o mapa",
+  "zones.pointAdded": "Ponto {n} adicionado. {count}",
 });

@@ -1813,4 +1813,10 @@ export const zh: Readonly<Record<string, string>> = Object.freeze({
   "map.streetsFailed": "无法加载地图的街道。",
   "extras.visibilityUnconfirmed": "无法确认此更改。请刷新车辆以检查其可见性。",
   "zones.saveSent": "保存请求已发送，可能仍会完成。请稍后查看列表。",
+  "zones.keysCenter": "按 Enter 在十字准星处放置圆心；方向键移动地图",
+  "zones.keysCircle": "按 Enter 将圆心移到十字准星处；方向键移动地图。用 − 和 + 调整半径",
+  "zones.keysFirst": "按 Enter 在十字准星处添加第一个点；方向键移动地图",
+  "zones.keysMore": "按 Enter 在十字准星处添加一个点；方向键移动地图",
+  "zones.keysPicked": "已选中点 {n}：按 Enter 将它移到十字准星处；方向键移动地图",
+  "zones.pointAdded": "已添加点 {n}。{count}",
 });

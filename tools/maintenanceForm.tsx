@@ -1,8 +1,10 @@
 // The three-step form that registers a new maintenance service for one vehicle. It sends
 // nothing itself: its owner runs the creation and hands back the busy state and the error.
 
-import { useReducer, type ComponentRef, type ReactNode, type Ref } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useReducer, useRef, type ComponentRef, type ReactNode, type Ref } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { useFocusInvalid, useHandFocus } from "../app/focusHelpers";
 
 import { locale, t, type MessageKey } from "../core/i18n";
 import { Icon } from "../app/kit/iconSet";
@@ -156,6 +158,13 @@ export interface MaintenanceFormProps {
 }
 
 const HEADER_GRADIENT = ["#0A1630", "#0F2557", "#1E3A8A"] as const;
+/** The fields top to bottom: a refused save takes the focus to the first that is wrong. */
+const FIELD_ORDER: readonly MaintenanceField[] = [
+  "name",
+  "interval",
+  "lastService",
+  "remindBefore",
+];
 const NO_NAMES: readonly string[] = Object.freeze([]);
 
 export function MaintenanceForm({
@@ -179,6 +188,22 @@ export function MaintenanceForm({
   const preview = maintenancePreview(draft);
   const days = criterion === "days";
   const today = localToday(useNow(60000));
+  const nameInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const intervalInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const lastInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const remindInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const inputOf = (field: MaintenanceField) =>
+    ({
+      name: nameInput,
+      interval: intervalInput,
+      lastService: lastInput,
+      remindBefore: remindInput,
+    })[field];
+  const focusInvalid = useFocusInvalid();
+  // A save whose outcome is not known holds the button back: its notice takes the focus.
+  const saveButton = useRef<ComponentRef<typeof Pressable>>(null);
+  const noticeBox = useRef<ComponentRef<typeof View>>(null);
+  useHandFocus(held && error !== "", saveButton, noticeBox);
 
   const save = () => {
     if (busy || held) return;
@@ -188,6 +213,8 @@ export function MaintenanceForm({
       onSubmit(result.body);
     } else {
       dispatch({ type: "messages", messages: result.errors });
+      const first = FIELD_ORDER.find((field) => result.errors[field] !== undefined);
+      if (first !== undefined) focusInvalid(inputOf(first));
     }
   };
 
@@ -225,6 +252,7 @@ export function MaintenanceForm({
             })}
           </ChipGroup>
           <Field
+            ref={nameInput}
             label={t("mnt.serviceName")}
             value={draft.name}
             onChangeText={edit("name")}
@@ -276,6 +304,7 @@ export function MaintenanceForm({
             })}
           </ChipGroup>
           <Field
+            ref={intervalInput}
             label={maintenanceIntervalLabel(criterion)}
             value={draft.interval}
             onChangeText={edit("interval")}
@@ -309,6 +338,7 @@ export function MaintenanceForm({
           <Field
             // A new criterion takes a reading of another kind: a fresh field, not the old one.
             key={days ? "date" : "reading"}
+            ref={lastInput}
             label={maintenanceLastLabel(criterion)}
             value={draft.lastService}
             onChangeText={edit("lastService")}
@@ -322,6 +352,7 @@ export function MaintenanceForm({
             error={messages.lastService}
           />
           <Field
+            ref={remindInput}
             label={maintenanceRemindLabel(criterion)}
             value={draft.remindBefore}
             onChangeText={edit("remindBefore")}
@@ -338,8 +369,12 @@ export function MaintenanceForm({
             <Text style={[styles.text, form.previewText]}>{preview}</Text>
           </View>
         ) : null}
-        {error !== "" ? <Notice text={error} error /> : null}
-        <Button title={t("mnt.save")} busy={busy} disabled={held} onPress={save} />
+        {error !== "" ? (
+          <View ref={noticeBox}>
+            <Notice text={error} error />
+          </View>
+        ) : null}
+        <Button ref={saveButton} title={t("mnt.save")} busy={busy} disabled={held} onPress={save} />
         <Button title={t("common.cancel")} secondary disabled={busy} onPress={onCancel} />
       </View>
     </View>

@@ -218,11 +218,19 @@ export function ReportChat(props: ReportChatProps) {
   const { colors, styles } = useTheme();
   const [state, dispatchChat] = useReducer(reduce, START);
   // An answer takes its choices away: the focus goes on to the question it leads to, and at
-  // the end to the report being made, then to the report or to why it failed.
-  const focus = useFocusAfter<ReportChatStep | "building" | "ready" | "failure">();
+  // the end to the report being made, then to the report or to why it failed. Until the bot
+  // has typed the next question, the answer just given holds it.
+  const focus = useFocusAfter<
+    ReportChatStep | `answer:${ReportChatStep}` | "building" | "ready" | "failure"
+  >();
   const dispatch = (action: ChatAction) => {
-    const next = reduce(state, action).step;
-    if (next !== state.step) focus.next(next);
+    const after = reduce(state, action);
+    if (after.step !== state.step) {
+      const order = reportChatSteps(after.type);
+      const forward = order.indexOf(after.step) > order.indexOf(state.step);
+      if (forward) focus.next(after.step, `answer:${state.step}`);
+      else focus.next(after.step);
+    }
     dispatchChat(action);
   };
   const types = useExtraQuery(["reports", "types"], (signal) => source.extras.reports.list(signal));
@@ -329,7 +337,9 @@ export function ReportChat(props: ReportChatProps) {
         >
           {t("rep.hello")}
         </Bot>
-        {state.step !== "type" ? <Answer text={typeTitle} onPress={back("type")} /> : null}
+        {state.step !== "type" ? (
+          <Answer pressRef={focus.ref("answer:type")} text={typeTitle} onPress={back("type")} />
+        ) : null}
 
         {(state.type === "5" || state.type === "7") && reached("detail") ? (
           <>
@@ -394,6 +404,7 @@ export function ReportChat(props: ReportChatProps) {
             </Bot>
             {at > steps.indexOf("detail") ? (
               <Answer
+                pressRef={focus.ref("answer:detail")}
                 text={state.type === "5" ? t("rep.fromSpeed", { speed: state.speed }) : zonesAnswer}
                 onPress={back("detail")}
               />
@@ -467,7 +478,11 @@ export function ReportChat(props: ReportChatProps) {
               {t("rep.whichVehicles", { max: REPORTS_MAX_DEVICES })}
             </Bot>
             {at > steps.indexOf("vehicles") ? (
-              <Answer text={vehiclesAnswer} onPress={back("vehicles")} />
+              <Answer
+                pressRef={focus.ref("answer:vehicles")}
+                text={vehiclesAnswer}
+                onPress={back("vehicles")}
+              />
             ) : null}
           </>
         ) : null}
@@ -500,7 +515,11 @@ export function ReportChat(props: ReportChatProps) {
               {t("rep.whichDays")}
             </Bot>
             {at > steps.indexOf("range") ? (
-              <Answer text={rangeLabel(state.range)} onPress={back("range")} />
+              <Answer
+                pressRef={focus.ref("answer:range")}
+                text={rangeLabel(state.range)}
+                onPress={back("range")}
+              />
             ) : null}
           </>
         ) : null}

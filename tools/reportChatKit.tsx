@@ -198,9 +198,12 @@ export function Bot({
 export function Answer({
   text,
   onPress,
+  pressRef,
 }: {
   readonly text: string;
   readonly onPress?: () => void;
+  /** The answer's button, or its bubble when it cannot be changed. */
+  readonly pressRef?: Ref<ComponentRef<typeof View>>;
 }) {
   const bubble = <BubbleBox me>{text}</BubbleBox>;
   return (
@@ -208,6 +211,7 @@ export function Answer({
       <View style={chat.myRow}>
         {onPress ? (
           <Pressable
+            ref={pressRef}
             role="button"
             aria-label={t("rep.changeA11y", { text })}
             accessibilityHint={t("rep.changeHint")}
@@ -217,7 +221,9 @@ export function Answer({
             {bubble}
           </Pressable>
         ) : (
-          <View style={chat.answer}>{bubble}</View>
+          <View ref={pressRef} style={chat.answer}>
+            {bubble}
+          </View>
         )}
       </View>
     </Pop>

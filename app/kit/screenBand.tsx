@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { t } from "../../core/i18n";
 import { AppContext } from "../appContext";
-import { PageHeading } from "../screenTitle";
+import { PageHeading, titleWithStep } from "../screenTitle";
 import { Aurora, BAND_ICON_SIZE, BandIcon } from "./bandDecor";
 import { Icon, type IconName } from "./iconSet";
 import { GradientFill, press, useTheme } from "./uiKit";
@@ -24,6 +24,11 @@ export interface ScreenBandProps {
   readonly children?: ReactNode;
   /** Leaves the current route; the app context's `back` when not given. */
   readonly back?: () => void;
+  /**
+   * The subtitle names the step of a flow: it is spoken with the title, which takes the focus
+   * as each step shows, rather than on its own after it.
+   */
+  readonly subtitleIsStep?: boolean;
 }
 
 const SIDE = 20;
@@ -43,6 +48,7 @@ export function ScreenBand({
   icon,
   children,
   back,
+  subtitleIsStep = false,
 }: ScreenBandProps) {
   const { colors: palette, styles } = useTheme();
   // Outside a workspace (a gallery) only a given `back` leaves.
@@ -89,9 +95,18 @@ export function ScreenBand({
           {eyebrow}
         </Text>
       ) : null}
-      <PageHeading title={title} numberOfLines={TITLE_LINES} style={[band.title, clearOfTile]} />
+      <PageHeading
+        title={title}
+        {...(subtitleIsStep && subtitle ? { label: titleWithStep(title, subtitle) } : {})}
+        numberOfLines={TITLE_LINES}
+        style={[band.title, clearOfTile]}
+      />
       {subtitle ? (
-        <Text numberOfLines={SUBTITLE_LINES} style={[band.small, clearOfTile]}>
+        <Text
+          aria-hidden={subtitleIsStep}
+          numberOfLines={SUBTITLE_LINES}
+          style={[band.small, clearOfTile]}
+        >
           {subtitle}
         </Text>
       ) : null}

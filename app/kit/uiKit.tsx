@@ -328,15 +328,26 @@ export interface FieldProps extends TextInputProps {
   readonly ref?: Ref<ComponentRef<typeof TextInput>>;
   readonly label: string;
   readonly error?: string;
+  /**
+   * The id (`nativeID`) of an error shown elsewhere that this field is wrong by, such as one
+   * line under several fields: it marks the field invalid and describes it.
+   */
+  readonly errorId?: string;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly hideLabel?: boolean;
+}
+
+/** An id for `nativeID` and the references to it, unique in the page. */
+export function useViewId(prefix: string): string {
+  return `${prefix}-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
 }
 
 export function Field({
   ref,
   label,
   error,
+  errorId,
   leading,
   trailing,
   hideLabel = false,
@@ -348,6 +359,14 @@ export function Field({
   const { colors, styles } = useTheme();
   const [focused, setFocused] = useState(false);
   const failed = typeof error === "string" && error.length > 0;
+  const ownErrorId = useViewId("field-error");
+  const describedBy = failed ? ownErrorId : errorId;
+  // The browser reads a wrong field as such, with its error; the phone reads the error line,
+  // a live region, as it shows.
+  const invalid =
+    Platform.OS === "web" && describedBy !== undefined
+      ? ({ "aria-invalid": true, "aria-describedby": describedBy } as object)
+      : {};
   return (
     <View>
       {hideLabel ? null : <Text style={styles.label}>{label}</Text>}
@@ -355,7 +374,17 @@ export function Field({
         <TextInput
           ref={ref}
           placeholderTextColor={colors.muted}
+          // react-native-web reads only the older flag: a field that keeps its focus when its
+          // key submits keeps it in the browser too, rather than dropping it to the page.
+          blurOnSubmit={
+            input.submitBehavior === "submit"
+              ? false
+              : input.submitBehavior === "blurAndSubmit"
+                ? true
+                : undefined
+          }
           {...input}
+          {...invalid}
           aria-label={label}
           onFocus={(event) => {
             setFocused(true);
@@ -378,7 +407,7 @@ export function Field({
         {trailing != null ? <View style={kit.trailing}>{trailing}</View> : null}
       </View>
       {failed ? (
-        <Text style={[styles.error, kit.fieldError]} aria-live="polite">
+        <Text nativeID={ownErrorId} style={[styles.error, kit.fieldError]} aria-live="polite">
           {error}
         </Text>
       ) : null}

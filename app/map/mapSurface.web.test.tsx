@@ -291,6 +291,25 @@ describe("web map keyboard", () => {
     expect(onCenterPress).not.toHaveBeenCalled();
   });
 
+  it("shows the crosshair on a keyboard focus that comes after a pointer's, and says so", async () => {
+    const onKeyboardFocus = jest.fn();
+    const clock = jest.spyOn(Date, "now").mockReturnValue(1_000_000);
+    const map = await focused({ onCenterPress: jest.fn(), onKeyboardFocus });
+    const canvas = map.getCanvas();
+    fireEvent.pointerDown(canvas);
+    act(() => canvas.focus());
+    fireEvent.pointerUp(canvas);
+    expect(screen.queryByTestId("map-crosshair")).toBeNull();
+    act(() => canvas.blur());
+    // Tabbed away and back long after the press, with no key pressed on the map itself.
+    clock.mockReturnValue(1_005_000);
+    act(() => canvas.focus());
+    expect(screen.getByTestId("map-crosshair")).toBeTruthy();
+    act(() => canvas.blur());
+    expect(onKeyboardFocus.mock.calls).toEqual([[true], [false]]);
+    clock.mockRestore();
+  });
+
   it("draws no crosshair on a map that takes no press from the keyboard", async () => {
     const map = await focused({});
     act(() => map.getCanvas().focus());

@@ -229,6 +229,7 @@ export function MapSurface({
   onPress,
   onCenterPress,
   description,
+  onKeyboardFocus,
   keepMarkerOrder = false,
   onRegionChanging,
   onRegionChanged,
@@ -259,6 +260,21 @@ export function MapSurface({
   });
   // While the map has keyboard focus, a crosshair marks where Enter presses it.
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const crosshair = keyboardFocus && onCenterPress !== undefined;
+  const reportKeys = useLatest(onKeyboardFocus);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current === crosshair) return;
+    reported.current = crosshair;
+    reportKeys.current?.(crosshair);
+  }, [crosshair, reportKeys]);
+  // A map that goes with the focus on it leaves its owner saying what a press does again.
+  useEffect(
+    () => () => {
+      if (reported.current) reportKeys.current?.(false);
+    },
+    [reportKeys],
+  );
 
   // The map is made with these; later changes are not followed.
   const setup = useRef({
@@ -473,7 +489,7 @@ export function MapSurface({
         }}
         style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: 0 }}
       />
-      {keyboardFocus && onCenterPress !== undefined ? (
+      {crosshair ? (
         <View aria-hidden style={styles.crosshair} testID="map-crosshair">
           <View style={[styles.crossBar, styles.crossAcross, { backgroundColor: colors.ink }]} />
           <View style={[styles.crossBar, styles.crossDown, { backgroundColor: colors.ink }]} />
@@ -485,10 +501,23 @@ export function MapSurface({
   );
 }
 
+/** A focus this soon after a pointer's press or release is the pointer's. */
+const POINTER_FOCUS_MS = 800;
+
+/** Whether the browser would ring the element's focus: it did not come from a pointer. */
+function focusShown(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The keyboard's way to press the map: while the canvas has focus from the keyboard (not from
  * a pointer's press) the crosshair shows, and Enter presses the map under it. The library's
- * own keyboard handler pans the map with the arrow keys. Gives the clean-up.
+ * own keyboard handler pans the map with the arrow keys. A pointer's press hides it, but only
+ * for the focus it brings: the next focus by the keyboard shows it again. Gives the clean-up.
  */
 function pressWithKeys(
   map: MapInstance,
@@ -497,16 +526,20 @@ function pressWithKeys(
   press: (at: [number, number]) => void,
 ): () => void {
   const canvas = map.getCanvas();
-  let byPointer = false;
+  let pointerAt = Number.NEGATIVE_INFINITY;
   const onPointer = () => {
-    byPointer = true;
+    pointerAt = Date.now();
     showCrosshair(false);
   };
-  const onFocus = () => showCrosshair(!byPointer);
+  const onPointerUp = () => {
+    pointerAt = Date.now();
+  };
+  const onFocus = () =>
+    showCrosshair(Date.now() - pointerAt >= POINTER_FOCUS_MS && focusShown(canvas));
   const onBlur = () => showCrosshair(false);
   const onKey = (event: KeyboardEvent) => {
     if (event.target !== canvas || event.altKey || event.ctrlKey || event.metaKey) return;
-    byPointer = false;
+    pointerAt = Number.NEGATIVE_INFINITY;
     showCrosshair(true);
     if (event.key !== "Enter" || event.repeat) return;
     event.preventDefault();
@@ -515,12 +548,16 @@ function pressWithKeys(
   };
   container.addEventListener("pointerdown", onPointer, true);
   container.addEventListener("touchstart", onPointer, true);
+  container.addEventListener("pointerup", onPointerUp, true);
+  container.addEventListener("touchend", onPointerUp, true);
   canvas.addEventListener("focus", onFocus);
   canvas.addEventListener("blur", onBlur);
   canvas.addEventListener("keydown", onKey);
   return () => {
     container.removeEventListener("pointerdown", onPointer, true);
     container.removeEventListener("touchstart", onPointer, true);
+    container.removeEventListener("pointerup", onPointerUp, true);
+    container.removeEventListener("touchend", onPointerUp, true);
     canvas.removeEventListener("focus", onFocus);
     canvas.removeEventListener("blur", onBlur);
     canvas.removeEventListener("keydown", onKey);

@@ -116,6 +116,11 @@ export interface MapSurfaceProps {
   /** On the web, what a press on the map does: read after the map's label. */
   readonly description?: string;
   /**
+   * On the web, with `onCenterPress`: the map took the focus from the keyboard (its crosshair
+   * shows), or lost it; what its keys do may then be said instead of what a press does.
+   */
+  readonly onKeyboardFocus?: (focused: boolean) => void;
+  /**
    * On the web, markers keep the document's order, and so the reading and tab order, that
    * they are written in, which is also their stacking order; without it a marker made anew
    * stands last, over the others.

@@ -158,7 +158,7 @@ describe("after the close", () => {
     expect(document.activeElement).toBe(named ? p.other : p.title);
   });
 
-  it("an opener that goes just after the close hands the focus on instead of dropping it", () => {
+  it("an opener that goes just after the close hands the focus on in the same turn, before a frame", () => {
     jest.useFakeTimers();
     const p = page();
     p.opener.focus();
@@ -167,7 +167,9 @@ describe("after the close", () => {
     expect(document.activeElement).toBe(p.opener);
     p.opener.dispatchEvent(new FocusEvent("focusout", { bubbles: true, relatedTarget: null }));
     p.opener.remove();
-    jest.advanceTimersByTime(0);
+    // Only the turn's own queued work runs, no timer: a frame painted before one fires would
+    // show the focus on the page.
+    jest.runAllTicks();
     expect(document.activeElement).toBe(p.title);
   });
 

@@ -214,26 +214,29 @@ function onFocusIn(event: FocusEvent): void {
   if (!entry.panel.contains(document.activeElement)) focusInside(entry);
 }
 
-/** A control that goes or turns off under the focus hands it on instead of dropping it. */
+/**
+ * A control that goes or turns off under the focus hands it on instead of dropping it: once
+ * the change that took it away is done, and before the page is painted without a focus.
+ */
 function onFocusOut(event: FocusEvent): void {
   if (event.relatedTarget !== null) return;
   const entry = top();
   const from = event.target instanceof Node ? event.target : null;
   if (entry && from && entry.panel.contains(from)) {
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (!entry.released && top() === entry && !onPage(document.activeElement)) {
         focusInside(entry);
       }
-    }, 0);
+    });
     return;
   }
   if (!entry && returning) {
     const place = returning;
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (returning === place && !top() && Date.now() < place.until) {
         if (!onPage(document.activeElement)) focusOn(place.to());
       }
-    }, 0);
+    });
   }
 }
 

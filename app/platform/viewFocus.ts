@@ -33,6 +33,11 @@ export function focusUnmoved(_before: unknown): boolean {
   return true;
 }
 
+/** The phone's screen reader keeps its own place: its focus never falls to a page. */
+export function focusDropped(): boolean {
+  return false;
+}
+
 /** The phone tells nothing of a person's next touch that a screen reader would not. */
 export function onNextInput(_callback: () => void): () => void {
   return () => {};

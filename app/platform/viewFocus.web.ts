@@ -45,6 +45,13 @@ export function focusUnmoved(before: unknown): boolean {
   return now === null || now === document.body || now === before;
 }
 
+/** True while the focus stands on the page itself: the control that held it went. */
+export function focusDropped(): boolean {
+  if (typeof document === "undefined") return false;
+  const now = document.activeElement;
+  return now === null || now === document.body;
+}
+
 /** Calls back once at the next key or pointer press anywhere in the page. */
 export function onNextInput(callback: () => void): () => void {
   if (typeof document === "undefined") return () => {};

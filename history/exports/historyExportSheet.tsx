@@ -17,7 +17,7 @@ import { Modal, Platform, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useApp } from "../../app/appContext";
-import { focusLater, useModalKeys } from "../../app/focusHelpers";
+import { focusLater, focusView, useModalKeys } from "../../app/focusHelpers";
 import { useReducedMotion } from "../../app/kit/reducedMotion";
 import { Scrim } from "../../app/kit/scrim";
 import { SlideUp } from "../../app/kit/slideUp";
@@ -293,6 +293,11 @@ export function HistoryExportSheet(props: HistoryExportSheetProps) {
   ]);
 
   const done = state.stage === "done" && state.prepared !== null;
+  // The ready view takes the place of the button pressed: its heading takes the focus as it is
+  // drawn, before a frame shows the focus nowhere, and again once the phone has laid it out.
+  useLayoutEffect(() => {
+    if (done && visible) focusView(doneHeading);
+  }, [done, visible]);
   useEffect(() => {
     if (!done || !visible) return;
     const timer = focusLater(doneHeading, FOCUS_DONE_MS);
