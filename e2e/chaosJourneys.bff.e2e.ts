@@ -6,7 +6,8 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { JourneyWatch } from "./chaosChecks";
 import { CALL_FAULTS, serveFaultApi, type FaultApi } from "./faultApi";
-import { expectSignedIn, signIn } from "./frameHelpers";
+import { tab } from "./frameHelpers";
+import { openTruck, signInAsAna } from "./writeJourneys";
 
 // Fixed seeds keep the run repeatable; CHAOS_SEED runs one seed of one's own choosing.
 const SEEDS = process.env.CHAOS_SEED ? [Number(process.env.CHAOS_SEED)] : [11, 23, 37, 41];
@@ -22,14 +23,9 @@ async function start(
   const watch = new JourneyWatch(page, api, seed);
   before(api);
   await page.goto("/");
-  await signIn(page, "ana@example.com", "una-clave-larga");
-  await expectSignedIn(page);
+  await signInAsAna(page);
   await watch.check("signed in");
   return { api, watch };
-}
-
-function tab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
 
 /**
@@ -198,8 +194,7 @@ test("a burst of expired tokens on parallel calls asks for one refresh", async (
 }, testInfo) => {
   const { api, watch } = await start(page, baseURL, 0);
   try {
-    await tab(page, "Vehículos").click();
-    await page.getByRole("button", { name: /^Camión 1/ }).click();
+    await openTruck(page);
     await expect(page.getByRole("tab", { name: "Historial" })).toBeVisible();
     const before = api.stats.calls;
     const counted = Object.values(before).reduce((a, b) => a + b, 0);

@@ -5,22 +5,21 @@
 
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { serveFaultApi, type FaultApi } from "./faultApi";
-import { SIGN_IN_PASSWORD } from "./faultState";
+import type { FaultApi } from "./faultApi";
 import { framesProblems, watchFrames } from "./focusFrames";
-import { expectSignedIn, signIn } from "./frameHelpers";
+import { openTool } from "./frameHelpers";
+import {
+  askTodaysTrips,
+  fillService,
+  serveOnClock,
+  signInAsAna,
+  truckBoard,
+} from "./writeJourneys";
 
-async function openTool(page: Page, baseURL: string | undefined, row: RegExp): Promise<FaultApi> {
-  // The app's time-outs run on Playwright's clock.
-  await page.clock.install();
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  const api = await serveFaultApi(page, baseURL!);
+async function signedIn(page: Page, baseURL: string | undefined): Promise<FaultApi> {
+  const api = await serveOnClock(page, baseURL);
   await page.goto("/");
-  await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
-  await expectSignedIn(page);
-  await page.getByRole("tab", { name: /^Cuenta/ }).click();
-  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-  await page.getByRole("button", { name: row }).click();
+  await signInAsAna(page);
   return api;
 }
 
@@ -39,32 +38,19 @@ test("maintenance: a registration not heard of leaves the focus on its notice", 
   page,
   baseURL,
 }) => {
-  const api = await openTool(page, baseURL, /^Mantenimiento, /);
-  await page.getByRole("button", { name: /^Camión 1\. / }).click();
-  await expect(
-    page.getByText(/^Los servicios y sus intervalos se configuran en GPSWOX/),
-  ).toBeVisible();
-  await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
-  await page.getByRole("textbox", { name: "Nombre del servicio" }).fill("Frenos traseros");
-  await page.getByRole("radio", { name: "Cada 10.000 km" }).click();
-  await page.getByRole("radio", { name: "Último servicio en 0 km" }).click();
+  const api = await signedIn(page, baseURL);
+  const save = await truckBoard(page);
+  await fillService(page, "Frenos traseros");
   api.inject("maintenanceCreate", "timeout");
   // The read that would settle the doubt fails too: the outcome stays unknown.
   api.hold("maintenance", "unavailable");
-  await pressUnknown(
-    page,
-    page.getByRole("button", { name: "Guardar mantenimiento" }),
-    /^No pudimos confirmar si se registró el mantenimiento/,
-  );
+  await pressUnknown(page, save, /^No pudimos confirmar si se registró el mantenimiento/);
 });
 
 test("reports: a report not heard of leaves the focus on its notice", async ({ page, baseURL }) => {
-  const api = await openTool(page, baseURL, /^Informes, /);
-  await page.getByRole("button", { name: "Generar informe" }).click();
-  await page.getByRole("radio", { name: "Recorridos" }).click();
-  await page.getByRole("checkbox", { name: "Camión 1" }).click();
-  await page.getByRole("button", { name: "Continuar · 1 vehículo" }).click();
-  await page.getByRole("radio", { name: "Hoy" }).click();
+  const api = await signedIn(page, baseURL);
+  await openTool(page, /^Informes, /);
+  await askTodaysTrips(page);
   api.inject("reportNew", "timeout");
   api.hold("reportHistory", "unavailable");
   await pressUnknown(

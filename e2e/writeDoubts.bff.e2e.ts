@@ -9,17 +9,18 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import type { FaultApi } from "./faultApi";
+import { openTool } from "./frameHelpers";
 import {
   accountNoon,
   askTodaysTrips,
   fillService,
   journey,
-  openTool,
+  nameNewCircle,
   openZones,
   signInAsAna,
-  tab,
-  tapCentre,
+  signOut,
   truckBoard,
+  type Journey,
 } from "./writeJourneys";
 
 /** A toast's time on screen, and a little more. */
@@ -39,9 +40,7 @@ async function goAway(page: Page, way: Way) {
     await expect(page.getByRole("heading", { name: "Mapa" })).toBeVisible();
   }
   if (way === "signed in again") {
-    await tab(page, "Cuenta").click();
-    await page.getByRole("button", { name: "Cerrar sesión" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
+    await signOut(page);
     await signInAsAna(page);
   }
 }
@@ -54,6 +53,49 @@ async function declined(api: FaultApi, route: string, press: Locator, dialog: Lo
   expect(api.stats.calls[route], `${route} sent once`).toBe(1);
 }
 
+interface DoubtedWrite {
+  readonly route: string;
+  /** Names the write in the checks' steps. */
+  readonly what: string;
+  /** Opens its screen and fills it in, first or again; gives the button that sends it. */
+  readonly fill: (again: boolean) => Promise<Locator>;
+  /** The app's time-out of the write. */
+  readonly timeoutMs: number;
+  /** The text that says the outcome is not known. */
+  readonly unknown: RegExp;
+  /** The question before the same write goes again. */
+  readonly asked: Locator;
+  /** What shows once the write is done. */
+  readonly done: Locator;
+}
+
+/**
+ * The write goes out and the server carries it out only after the app's time-out; after every
+ * way away and back the same write asks first, and past the doubt's time it goes as a new one.
+ */
+async function asksUntilDoubtEnds({ page, api, watch }: Journey, write: DoubtedWrite) {
+  let send = await write.fill(false);
+  api.intent();
+  api.inject(write.route, "appliedLate");
+  await send.click();
+  await page.clock.fastForward(write.timeoutMs + 500);
+  await expect(page.getByText(write.unknown)).toBeVisible();
+  for (const way of WAYS) {
+    await page.getByRole("button", { name: "Volver" }).click();
+    await goAway(page, way);
+    send = await write.fill(true);
+    await declined(api, write.route, send, write.asked);
+    await watch.check(`${write.what} asked again once ${way}`);
+  }
+  await page.clock.fastForward(PAST_DOUBT_MS);
+  api.intent();
+  await send.click();
+  await expect(write.done).toBeVisible();
+  await expect(write.asked).toHaveCount(0);
+  expect(api.stats.calls[write.route]).toBe(2);
+  api.applyLate();
+}
+
 test("reports: the same report asks again after leaving, a reload and a new sign-in, until its doubt's time is over", async ({
   page,
   baseURL,
@@ -62,35 +104,22 @@ test("reports: the same report asks again after leaving, a reload and a new sign
     page,
     baseURL,
     testInfo,
-    async ({ api, watch }) => {
-      const generate = page.getByRole("button", { name: "Generar PDF" });
-      const asked = page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ });
-      await openTool(page, /^Informes, /);
-      await askTodaysTrips(page, ["Camión 1", "Furgón 2"]);
-      api.intent();
-      api.inject("reportNew", "appliedLate");
-      await generate.click();
-      await page.clock.fastForward(60_500);
-      await expect(page.getByText(/^No pudimos confirmar si se guardó el informe/)).toBeVisible();
-      for (const way of WAYS) {
-        await page.getByRole("button", { name: "Volver" }).click();
-        await goAway(page, way);
-        await openTool(page, /^Informes, /);
-        // The history read as the screen opens lifts the block, not the question.
-        await askTodaysTrips(page, ["Furgón 2", "Camión 1"]);
-        await declined(api, "reportNew", generate, asked);
-        await watch.check(`report asked again once ${way}`);
-      }
-      await page.clock.fastForward(PAST_DOUBT_MS);
-      api.intent();
-      await generate.click();
-      await expect(page.getByText("¡Tu informe está listo!")).toBeVisible();
-      await expect(asked).toHaveCount(0);
-      expect(api.stats.calls.reportNew).toBe(2);
-      api.applyLate();
-    },
-    undefined,
-    accountNoon(),
+    (j) =>
+      asksUntilDoubtEnds(j, {
+        route: "reportNew",
+        what: "report",
+        fill: async (again) => {
+          await openTool(page, /^Informes, /);
+          // Opened again, the history read as the screen opens lifts the block, not the question.
+          await askTodaysTrips(page, again ? ["Furgón 2", "Camión 1"] : ["Camión 1", "Furgón 2"]);
+          return page.getByRole("button", { name: "Generar PDF" });
+        },
+        timeoutMs: 60_000,
+        unknown: /^No pudimos confirmar si se guardó el informe/,
+        asked: page.getByRole("dialog", { name: /^¿Generar «Recorridos.*» otra vez\?$/ }),
+        done: page.getByText("¡Tu informe está listo!"),
+      }),
+    { time: accountNoon() },
   );
 });
 
@@ -102,35 +131,21 @@ test("maintenance: the same service asks again after leaving, a reload and a new
     page,
     baseURL,
     testInfo,
-    async ({ api, watch }) => {
-      const asked = page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" });
-      let save = await truckBoard(page);
-      await fillService(page, "Frenos traseros");
-      api.intent();
-      api.inject("maintenanceCreate", "appliedLate");
-      await save.click();
-      await page.clock.fastForward(12_500);
-      await expect(
-        page.getByText(/^No sabemos si «Frenos traseros» quedó registrado/),
-      ).toBeVisible();
-      for (const way of WAYS) {
-        await page.getByRole("button", { name: "Volver" }).click();
-        await goAway(page, way);
-        save = await truckBoard(page);
-        await fillService(page, "Frenos traseros");
-        await declined(api, "maintenanceCreate", save, asked);
-        await watch.check(`service asked again once ${way}`);
-      }
-      await page.clock.fastForward(PAST_DOUBT_MS);
-      api.intent();
-      await save.click();
-      await expect(page.getByText("Mantenimiento registrado.")).toBeVisible();
-      await expect(asked).toHaveCount(0);
-      expect(api.stats.calls.maintenanceCreate).toBe(2);
-      api.applyLate();
-    },
-    undefined,
-    accountNoon(),
+    (j) =>
+      asksUntilDoubtEnds(j, {
+        route: "maintenanceCreate",
+        what: "service",
+        fill: async () => {
+          const save = await truckBoard(page);
+          await fillService(page, "Frenos traseros");
+          return save;
+        },
+        timeoutMs: 12_000,
+        unknown: /^No sabemos si «Frenos traseros» quedó registrado/,
+        asked: page.getByRole("dialog", { name: "¿Registrar «Frenos traseros» otra vez?" }),
+        done: page.getByText("Mantenimiento registrado."),
+      }),
+    { time: accountNoon() },
   );
 });
 
@@ -151,11 +166,7 @@ test("geofence editor: leaving a save on its way says it was sent; the same zone
       });
       const made = (name: string) => api.state.geofences.filter((zone) => zone.name === name);
       const newZone = async (name: string) => {
-        await page.getByRole("button", { name: "Nueva zona" }).click();
-        await page.getByRole("button", { name: "Continuar" }).click();
-        await tapCentre(page);
-        await page.getByRole("button", { name: "Siguiente" }).click();
-        await page.getByRole("textbox", { name: "Nombre de la zona" }).fill(name);
+        await nameNewCircle(page, name);
         await page.getByRole("button", { name: "Guardar zona" }).click();
       };
       /** Sends the zone, the server holding it past the app's wait, and leaves at once. */
@@ -202,7 +213,6 @@ test("geofence editor: leaving a save on its way says it was sent; the same zone
       api.applyLate();
       expect(made("Zona 4")).toHaveLength(2);
     },
-    undefined,
-    accountNoon(),
+    { time: accountNoon() },
   );
 });

@@ -7,23 +7,28 @@
 // out only after the app's time-out, which the read that follows cannot show, gets a second send
 // of the same service or report only once the user has confirmed it.
 
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 
 import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
-import { expectAccessible } from "./accessibilityScan";
 import { RETRY_AFTER_SECONDS } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectSignedIn, signIn } from "./frameHelpers";
-import { fitProblems } from "./textFit";
+import { expectSignedIn, openTool, signIn, tab } from "./frameHelpers";
 import {
   askTodaysTrips,
+  expectState,
   fillService,
   journey,
-  openTool,
+  LOOKS,
+  nameNewCircle,
+  openAlerts,
+  openTruck,
   openZones,
-  tab,
-  tapCentre,
+  pickLook,
+  revokeLink,
+  showOnMap,
+  shownOnMap,
+  signOut,
   truckBoard,
   type Journey,
 } from "./writeJourneys";
@@ -107,12 +112,6 @@ async function writeStep({ page, api, watch }: Journey, step: WriteStep): Promis
   await step.after?.();
   expect(api.carriedOut(step.route), `${label}: carried out once`).toBe(1);
   await watch.check(`${label}, done`);
-}
-
-/** A state that only a fault reaches: the accessibility scan and the text-fit check pass. */
-async function expectState(page: Page) {
-  await expectAccessible(page);
-  expect(await fitProblems(page)).toEqual([]);
 }
 
 interface AskedAgain {
@@ -216,12 +215,9 @@ test("preferences: a save is carried out once, whatever its answer", async ({
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
     const save = page.getByRole("button", { name: "Guardar cambios" });
-    // The account starts dark; each step picks another look.
-    const looks = ["Claro", "Según el teléfono", "Oscuro", "Claro"];
     for (const [n, fault] of WRITE_FAULTS.entries()) {
-      await tab(page, "Cuenta").click();
-      await page.getByRole("button", { name: /^Apariencia y hora, / }).click();
-      await page.getByRole("radio", { name: looks[n]! }).click();
+      const look = LOOKS[n]!;
+      await pickLook(page, look.label);
       await writeStep(j, {
         route: "preferences",
         fault,
@@ -233,11 +229,11 @@ test("preferences: a save is carried out once, whatever its answer", async ({
         // Saving again reads the account first.
         settle: () => save.click(),
         retry: async () => {
-          await expect(page.getByRole("radio", { name: looks[n]! })).toBeChecked();
+          await expect(page.getByRole("radio", { name: look.label })).toBeChecked();
           await save.click();
         },
       });
-      expect(j.api.state.preferences.appearance).toBe(["light", "system", "dark", "light"][n]);
+      expect(j.api.state.preferences.appearance).toBe(look.appearance);
     }
   });
 });
@@ -272,9 +268,7 @@ test("password change: carried out once; an unheard change holds the button unti
         settle: async () => {
           await page.getByRole("button", { name: "Cancelar" }).click();
           await page.getByRole("dialog").getByRole("button", { name: "Descartar" }).click();
-          await tab(page, "Cuenta").click();
-          await page.getByRole("button", { name: "Cerrar sesión" }).click();
-          await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
+          await signOut(page);
           await signIn(page, "ana@example.com", chosen);
           await expectSignedIn(page);
         },
@@ -305,11 +299,7 @@ test("sharing: each link is created once and revoked once, whatever the answers"
     const revoke = async () => {
       // The last dialog has gone, so the one button is the pass card's.
       await expect(page.getByRole("dialog")).toHaveCount(0);
-      await page.getByRole("button", { name: "Revocar enlace" }).click();
-      await page
-        .getByRole("dialog", { name: "¿Revocar el enlace?" })
-        .getByRole("button", { name: "Revocar enlace" })
-        .click();
+      await revokeLink(page);
     };
     for (const fault of WRITE_FAULTS) {
       await page.getByRole("button", { name: "Nuevo enlace" }).click();
@@ -463,11 +453,13 @@ test("geofence list: each switch and each deletion is carried out once", async (
         });
       }
     },
-    (api) => {
-      const [zone] = api.state.geofences;
-      for (const n of WRITE_FAULTS.keys()) {
-        api.state.geofences.push({ ...zone!, id: `zone-gone-${n}`, name: `Zona ${n + 1}` });
-      }
+    {
+      seed: (api) => {
+        const [zone] = api.state.geofences;
+        for (const n of WRITE_FAULTS.keys()) {
+          api.state.geofences.push({ ...zone!, id: `zone-gone-${n}`, name: `Zona ${n + 1}` });
+        }
+      },
     },
   );
 });
@@ -481,11 +473,7 @@ test("geofence editor: each new zone is made once, whatever the answers", async 
     const retry = page.getByRole("button", { name: "Reintentar", exact: true });
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       const name = `Zona nueva ${n + 1}`;
-      await page.getByRole("button", { name: "Nueva zona" }).click();
-      await page.getByRole("button", { name: "Continuar" }).click();
-      await tapCentre(page);
-      await page.getByRole("button", { name: "Siguiente" }).click();
-      await page.getByRole("textbox", { name: "Nombre de la zona" }).fill(name);
+      await nameNewCircle(page, name);
       await writeStep(j, {
         route: "geofenceCreate",
         fault,
@@ -541,8 +529,7 @@ test("remote command: each order reaches the tracker once, whatever the answers"
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await tab(page, "Vehículos").click();
-    await page.getByRole("button", { name: /^Camión 1/ }).click();
+    await openTruck(page);
     await page.getByRole("tab", { name: "Acciones" }).click();
     const dialog = page.getByRole("dialog", { name: "¿Activar la alarma de Camión 1?" });
     const confirm = () => dialog.getByRole("button", { name: "Activar alarma" }).click();
@@ -590,10 +577,7 @@ test("alerts: each switch is carried out once, whatever its answer", async ({
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
     const alert = sampleAlert();
-    await tab(page, "Vehículos").click();
-    await page.getByRole("button", { name: /^Camión 1/ }).click();
-    await page.getByRole("button", { name: "Ver alertas" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+    await openAlerts(page);
     const row = page.getByRole("switch", { name: `Activar ${alert.name}` });
     const refresh = () => page.getByRole("button", { name: "Actualizar lista" }).click();
     for (const [n, fault] of WRITE_FAULTS.entries()) {
@@ -630,26 +614,17 @@ test("map visibility: each change is carried out once, whatever its answer", asy
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await tab(page, "Vehículos").click();
-    await page.getByRole("button", { name: /^Camión 1/ }).click();
-    const shownAs = (on: boolean) =>
-      page.getByRole("switch", { name: "Visible en el mapa", checked: on });
+    await openTruck(page);
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       // Hidden, shown, hidden, shown.
       const asked = n % 2 === 1;
-      const press = async () => {
-        await shownAs(!asked).click();
-        await page
-          .getByRole("dialog")
-          .getByRole("button", { name: asked ? "Mostrar" : "Ocultar", exact: true })
-          .click();
-      };
+      const press = () => showOnMap(page, asked);
       await writeStep(j, {
         route: "visibility",
         fault,
         timeoutMs: 12_000,
         send: press,
-        done: shownAs(asked),
+        done: shownOnMap(page, asked),
         // Any failure asks the user to look at the vehicle again, which the page reads by
         // itself: the switch then shows what the server holds.
         unknown: page.getByText(/Actualiza el vehículo para revisar su visibilidad\.$/),

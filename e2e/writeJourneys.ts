@@ -1,14 +1,16 @@
 // Steps the server-mode write journeys share: a signed-in page against the fault API on
-// Playwright's clock, the way to each tool, the maintenance board and form, the report builder
-// and the zone list and editor.
+// Playwright's clock, signing out, the maintenance board and form, the report builder, the
+// zone list and editor, the appearance, the truck's page and its alerts, and the sharing links.
 
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 
+import { expectAccessible } from "./accessibilityScan";
 import { JourneyWatch } from "./chaosChecks";
 import { serveFaultApi, type FaultApi } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectMapReady, expectSignedIn, signIn } from "./frameHelpers";
+import { expectMapReady, expectSignedIn, openTool, signIn, tab } from "./frameHelpers";
 import { centreHandle } from "./geofenceEditHelpers";
+import { fitProblems } from "./textFit";
 
 export interface Journey {
   readonly page: Page;
@@ -28,53 +30,60 @@ export function accountNoon(): number {
   return Date.UTC(bogota.getUTCFullYear(), bogota.getUTCMonth(), bogota.getUTCDate(), 17);
 }
 
-async function start(
+export interface JourneyOptions {
+  /** Fills the stand-in's records before the page loads. */
+  readonly seed?: (api: FaultApi) => void;
+  /** Where the clock starts; the real time unless given. */
+  readonly time?: number;
+  /** Keeps the app's motion, where a journey checks what shows while it runs. */
+  readonly motion?: boolean;
+}
+
+/** The fault API answers the page, whose clock is Playwright's and whose motion is reduced. */
+export async function serveOnClock(
   page: Page,
   baseURL: string | undefined,
-  seed: (api: FaultApi) => void,
-  time?: number,
-): Promise<Journey> {
+  { seed = () => {}, time, motion = false }: JourneyOptions = {},
+): Promise<FaultApi> {
   // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
   await page.clock.install(time === undefined ? {} : { time });
   // Entrances end at once: the steps wait on the app, not on its motion.
-  await page.emulateMedia({ reducedMotion: "reduce" });
+  if (!motion) await page.emulateMedia({ reducedMotion: "reduce" });
   const api = await serveFaultApi(page, baseURL!);
   seed(api);
-  const watch = new JourneyWatch(page, api, 0);
-  await page.goto("/");
-  await signInAsAna(page);
-  return { page, api, watch };
+  return api;
 }
 
-/**
- * Runs a journey signed in, its clock starting at `time` when given; no write may be carried
- * out twice for one thing asked for.
- */
+/** Runs a journey signed in; no write may be carried out twice for one thing asked for. */
 export async function journey(
   page: Page,
   baseURL: string | undefined,
   testInfo: TestInfo,
   body: (j: Journey) => Promise<void>,
-  seed: (api: FaultApi) => void = () => {},
-  time?: number,
+  options: JourneyOptions = {},
 ): Promise<void> {
-  const j = await start(page, baseURL, seed, time);
+  const api = await serveOnClock(page, baseURL, options);
+  const watch = new JourneyWatch(page, api, 0);
+  await page.goto("/");
+  await signInAsAna(page);
   try {
-    await body(j);
-    expect(j.api.repeats(), "writes carried out twice").toEqual([]);
+    await body({ page, api, watch });
+    expect(api.repeats(), "writes carried out twice").toEqual([]);
   } finally {
-    await j.watch.record(testInfo);
+    await watch.record(testInfo);
   }
 }
 
-export function tab(page: Page, name: string): Locator {
-  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
+/** A state only a fault reaches: the accessibility scan and the text-fit check pass. */
+export async function expectState(page: Page) {
+  await expectAccessible(page);
+  expect(await fitProblems(page)).toEqual([]);
 }
 
-export async function openTool(page: Page, row: RegExp) {
+export async function signOut(page: Page) {
   await tab(page, "Cuenta").click();
-  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-  await page.getByRole("button", { name: row }).click();
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Cerrar sesión" }).click();
 }
 
 /**
@@ -130,4 +139,66 @@ export async function openZones(page: Page) {
   await page.getByRole("button", { name: "Más opciones del mapa" }).click();
   await page.getByRole("button", { name: "Lista de zonas" }).click();
   await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+}
+
+/** From the zone list, a new circle with its centre put, named, up to its save. */
+export async function nameNewCircle(page: Page, name: string) {
+  await page.getByRole("button", { name: "Nueva zona" }).click();
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await tapCentre(page);
+  await page.getByRole("button", { name: "Siguiente" }).click();
+  await page.getByRole("textbox", { name: "Nombre de la zona" }).fill(name);
+}
+
+/** Looks to pick one after another, each another than the last: the account starts dark. */
+export const LOOKS = [
+  { label: "Claro", appearance: "light" },
+  { label: "Según el teléfono", appearance: "system" },
+  { label: "Oscuro", appearance: "dark" },
+  { label: "Claro", appearance: "light" },
+] as const;
+
+/** Picks a look on the appearance screen, opened from the account tab. */
+export async function pickLook(page: Page, label: string) {
+  await tab(page, "Cuenta").click();
+  await page.getByRole("button", { name: /^Apariencia y hora, / }).click();
+  await page.getByRole("radio", { name: label }).click();
+}
+
+/** The first truck's page, from the vehicles tab. */
+export async function openTruck(page: Page) {
+  await tab(page, "Vehículos").click();
+  await page.getByRole("button", { name: /^Camión 1/ }).click();
+}
+
+/** The first truck's alerts. */
+export async function openAlerts(page: Page) {
+  await openTruck(page);
+  await page.getByRole("button", { name: "Ver alertas" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+}
+
+/** The truck page's map visibility switch, shown on the map or not. */
+export const shownOnMap = (page: Page, on: boolean) =>
+  page.getByRole("switch", { name: "Visible en el mapa", checked: on });
+
+/** Turns the truck's map visibility to `show`, confirmed in its dialog. */
+export async function showOnMap(page: Page, show: boolean) {
+  await shownOnMap(page, !show).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: show ? "Mostrar" : "Ocultar", exact: true })
+    .click();
+}
+
+/** Revokes the link of `button` (the one link's unless given), confirmed in its dialog. */
+export async function revokeLink(
+  page: Page,
+  button: Locator = page.getByRole("button", { name: "Revocar enlace" }),
+) {
+  await button.click();
+  await page
+    .getByRole("dialog", { name: "¿Revocar el enlace?" })
+    .getByRole("button", { name: "Revocar enlace" })
+    .click();
 }

@@ -4,16 +4,24 @@
 // once. Never the failure's own "try again" over a write that may stand, never a failure for a
 // write the server carried out, and never a second send for one thing the user asked for.
 
-import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 
 import { sampleAlert, sampleSharingLink } from "../core/contracts/extrasFixtures.testkit";
-import { expectAccessible } from "./accessibilityScan";
-import { JourneyWatch } from "./chaosChecks";
-import { serveFaultApi, type FaultApi } from "./faultApi";
-import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectSignedIn, openTool, signIn, tab } from "./frameHelpers";
+import { openTool } from "./frameHelpers";
 import { appearances, firstShowing, startTrail, trail } from "./outcomeTrail";
-import { fitProblems } from "./textFit";
+import {
+  expectState,
+  journey,
+  LOOKS,
+  openAlerts,
+  openTruck,
+  openZones,
+  pickLook,
+  revokeLink,
+  showOnMap,
+  shownOnMap,
+  type Journey,
+} from "./writeJourneys";
 
 /** Lost on its way back, never answered in time, answered late, carried out late. */
 const FAULTS = ["timeout", "noAnswer", "late", "appliedLate"] as const;
@@ -24,36 +32,6 @@ const TRY_AGAIN = /Intenta de nuevo|inténtalo de nuevo/;
 
 /** A toast's time on screen, and a little more. */
 const TOAST_MS = 4000;
-
-interface Journey {
-  readonly page: Page;
-  readonly api: FaultApi;
-  readonly watch: JourneyWatch;
-}
-
-async function journey(
-  page: Page,
-  baseURL: string | undefined,
-  testInfo: TestInfo,
-  body: (j: Journey) => Promise<void>,
-  { seed = () => {}, motion = false }: { seed?: (api: FaultApi) => void; motion?: boolean } = {},
-): Promise<void> {
-  // The app's time-outs run on Playwright's clock, which otherwise keeps real time.
-  await page.clock.install();
-  if (!motion) await page.emulateMedia({ reducedMotion: "reduce" });
-  const api = await serveFaultApi(page, baseURL!);
-  seed(api);
-  const watch = new JourneyWatch(page, api, 0);
-  await page.goto("/");
-  await signIn(page, "ana@example.com", SIGN_IN_PASSWORD);
-  await expectSignedIn(page);
-  try {
-    await body({ page, api, watch });
-    expect(api.repeats(), "writes carried out twice").toEqual([]);
-  } finally {
-    await watch.record(testInfo);
-  }
-}
 
 interface OutcomeStep {
   /** The stand-in's route of the write, and of the read that tells its outcome. */
@@ -72,12 +50,6 @@ interface OutcomeStep {
   readonly again: () => Promise<void>;
   /** Checks of the whole trail of the step. */
   readonly along?: (steps: readonly string[][]) => void;
-}
-
-/** A state only a fault reaches: the accessibility scan and the text-fit check pass. */
-async function expectState(page: Page) {
-  await expectAccessible(page);
-  expect(await fitProblems(page)).toEqual([]);
 }
 
 /** One fault on one write: what the page says until the write is known to be done. */
@@ -113,13 +85,6 @@ async function outcomeStep({ page, api, watch }: Journey, step: OutcomeStep): Pr
   expect(api.carriedOut(step.route), `${label}: carried out once`).toBe(1);
   await watch.check(`${label}, done`);
   api.calm();
-}
-
-async function openZones(page: Page) {
-  await tab(page, "Mapa").click();
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
 }
 
 const ZONE_UNKNOWN = /^No sabemos si se guardó\./;
@@ -216,13 +181,8 @@ test("link revocation: not known, then what the list shows", async ({
           read: "sharing",
           fault,
           timeoutMs: 12_000,
-          send: async () => {
-            await page.getByRole("button", { name: "Revocar enlace" }).first().click();
-            await page
-              .getByRole("dialog", { name: "¿Revocar el enlace?" })
-              .getByRole("button", { name: "Revocar enlace" })
-              .click();
-          },
+          send: () =>
+            revokeLink(page, page.getByRole("button", { name: "Revocar enlace" }).first()),
           unknown: /^No pudimos confirmar si el enlace se revocó/,
           done: page.getByText("Enlace revocado."),
           again: refresh,
@@ -250,12 +210,9 @@ test("link revocation: not known, then what the list shows", async ({
 test("preferences: not known, then what the account shows", async ({ page, baseURL }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
     const save = page.getByRole("button", { name: "Guardar cambios" });
-    // The account starts dark; each step picks another look.
-    const looks = ["Claro", "Según el teléfono", "Oscuro", "Claro"];
     for (const [n, fault] of FAULTS.entries()) {
-      await tab(page, "Cuenta").click();
-      await page.getByRole("button", { name: /^Apariencia y hora, / }).click();
-      await page.getByRole("radio", { name: looks[n]! }).click();
+      const look = LOOKS[n]!;
+      await pickLook(page, look.label);
       await outcomeStep(j, {
         route: "preferences",
         read: "account",
@@ -267,7 +224,7 @@ test("preferences: not known, then what the account shows", async ({ page, baseU
         // Saving again reads the account first and finds them saved.
         again: () => save.click(),
       });
-      expect(j.api.state.preferences.appearance).toBe(["light", "system", "dark", "light"][n]);
+      expect(j.api.state.preferences.appearance).toBe(look.appearance);
     }
   });
 });
@@ -277,10 +234,7 @@ test("map visibility: not known, then what the vehicle shows, never a failure", 
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await tab(page, "Vehículos").click();
-    await page.getByRole("button", { name: /^Camión 1/ }).click();
-    const shownAs = (on: boolean) =>
-      page.getByRole("switch", { name: "Visible en el mapa", checked: on });
+    await openTruck(page);
     for (const [n, fault] of FAULTS.entries()) {
       // Hidden, shown, hidden, shown.
       const asked = n % 2 === 1;
@@ -289,15 +243,9 @@ test("map visibility: not known, then what the vehicle shows, never a failure", 
         read: "vehicle",
         fault,
         timeoutMs: 12_000,
-        send: async () => {
-          await shownAs(!asked).click();
-          await page
-            .getByRole("dialog")
-            .getByRole("button", { name: asked ? "Mostrar" : "Ocultar", exact: true })
-            .click();
-        },
+        send: () => showOnMap(page, asked),
         unknown: /^No pudimos confirmar el cambio\. Actualiza el vehículo/,
-        done: shownAs(asked),
+        done: shownOnMap(page, asked),
         // The vehicle is read again every 20 s.
         again: () => page.clock.fastForward(20_500),
       });
@@ -312,10 +260,7 @@ test("alert shield: nothing claimed while a switch runs, then one doubt until th
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async ({ page: p, api, watch }) => {
     const alert = sampleAlert();
-    await tab(p, "Vehículos").click();
-    await p.getByRole("button", { name: /^Camión 1/ }).click();
-    await p.getByRole("button", { name: "Ver alertas" }).click();
-    await expect(p.getByRole("heading", { level: 1, name: "Mis alertas" })).toBeVisible();
+    await openAlerts(p);
     const row = p.getByRole("switch", { name: `Activar ${alert.name}` });
     const doubt = /^No se pudo confirmar el cambio\./;
     // The shield's line for the alert off and on: the account has this one alert.
