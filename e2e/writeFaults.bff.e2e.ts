@@ -629,7 +629,9 @@ test("map visibility: each change is carried out once, whatever its answer", asy
         // itself: the switch then shows what the server holds.
         unknown: page.getByText(/Actualiza el vehículo para revisar su visibilidad\.$/),
         sameRequestAfterAnyFailure: true,
-        settle: async () => {},
+        settlingRead: "vehicle",
+        // The vehicle is read again every 20 s.
+        settle: () => page.clock.fastForward(20_500),
         retry: press,
       });
       expect(j.api.state.visibleOnMap.get("veh-1")).toBe(asked);
