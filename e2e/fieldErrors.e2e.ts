@@ -7,8 +7,8 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { framesProblems, watchFrames } from "./focusFrames";
-import { DEMO_EMAIL, expectTabs, signIn } from "./frameHelpers";
-import { editMap, openZones, tapMap } from "./geofenceEditHelpers";
+import { DEMO_EMAIL, expectTabs, openTool, signIn } from "./frameHelpers";
+import { centreNewCircle, openZones } from "./geofenceEditHelpers";
 
 /** The field has the focus, is marked invalid and is described by its error. */
 async function expectWrong(field: Locator, error: string) {
@@ -65,9 +65,7 @@ test("maintenance: a service without its kilometres takes the focus to that fiel
 }) => {
   const errors = collectErrors(page);
   await signedIn(page);
-  await page.getByRole("tab", { name: "Cuenta" }).click();
-  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-  await page.getByRole("button", { name: /^Mantenimiento, / }).click();
+  await openTool(page, /^Mantenimiento, /);
   await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
   await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
   await page.getByRole("radio", { name: "Usar «Frenos»" }).click();
@@ -84,10 +82,7 @@ test("maintenance: a service without its kilometres takes the focus to that fiel
 test("zone editor: a zone without a name takes the focus to its name", async ({ page }) => {
   const errors = collectErrors(page);
   await openZones(page);
-  await page.getByRole("button", { name: "Nueva zona" }).click();
-  await page.getByRole("button", { name: "Continuar" }).click();
-  await editMap(page);
-  await tapMap(page, 0.5, 0.45);
+  await centreNewCircle(page);
   await page.getByRole("button", { name: "Siguiente" }).click();
   const name = page.getByRole("textbox", { name: "Nombre de la zona" });
   await expectFine(name);

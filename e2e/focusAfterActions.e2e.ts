@@ -9,7 +9,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
 import { framesProblems, watchFrames } from "./focusFrames";
-import { expectTabs, signIn } from "./frameHelpers";
+import { expectTabs, openTool, signIn } from "./frameHelpers";
 import { editMap, openZones, tapMap } from "./geofenceEditHelpers";
 
 type Way = "click" | "Enter" | "Space";
@@ -35,15 +35,25 @@ const heading = (page: Page, name: string, level?: number) =>
 const holding = (page: Page, text: string | RegExp) =>
   page.locator("[tabindex='-1']", { has: page.getByText(text, { exact: true }) }).last();
 
-async function openTool(page: Page, row: RegExp, title: string) {
+async function signedIn(page: Page) {
   await page.goto("/");
   await signIn(page);
   await expectTabs(page, "Mapa");
-  await page.getByRole("tab", { name: "Cuenta" }).click();
-  await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-  await page.getByRole("button", { name: row }).click();
+}
+
+async function openToolAtTitle(page: Page, row: RegExp, title: string) {
+  await signedIn(page);
+  await openTool(page, row);
   // The screen has put the focus on its title: whatever moves it later is the action's doing.
   await expect(heading(page, title, 1)).toBeFocused();
+}
+
+/** The demo truck's history, signed in. */
+async function openHistory(page: Page) {
+  await signedIn(page);
+  await page.getByRole("tab", { name: /^Vehículos/ }).click();
+  await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
+  await page.getByRole("tab", { name: "Historial" }).click();
 }
 
 for (const way of WAYS) {
@@ -101,7 +111,7 @@ for (const way of WAYS) {
     test("sharing: each step of a new link, the link made, and back", async ({ page }) => {
       const errors = collectErrors(page);
       await page.clock.install();
-      await openTool(page, /^Compartir ubicación, /, "Compartir ubicación");
+      await openToolAtTitle(page, /^Compartir ubicación, /, "Compartir ubicación");
       const newLink = page.getByRole("button", { name: "Nuevo enlace" });
       await make(page, newLink, way);
       await expect(heading(page, "¿Qué vehículos quieres compartir?")).toBeFocused();
@@ -137,7 +147,7 @@ for (const way of WAYS) {
 
     test("maintenance: the form as it opens, and its button once it closes", async ({ page }) => {
       const errors = collectErrors(page);
-      await openTool(page, /^Mantenimiento, /, "Mantenimiento");
+      await openToolAtTitle(page, /^Mantenimiento, /, "Mantenimiento");
       await page.getByRole("button", { name: /^Camión KLM 482\./ }).click();
       // The board is a page of its own, which focuses its title as it opens.
       await expect(page.getByText("TABLERO")).toBeVisible();
@@ -164,7 +174,7 @@ for (const way of WAYS) {
 
     test("reports: the chat, each answer's next question, the report made", async ({ page }) => {
       const errors = collectErrors(page);
-      await openTool(page, /^Informes, /, "Informes");
+      await openToolAtTitle(page, /^Informes, /, "Informes");
       const generate = page.getByRole("button", { name: "Generar informe" });
       await make(page, generate, way);
       await expect(heading(page, "Asistente de informes")).toBeFocused();
@@ -200,12 +210,7 @@ for (const way of WAYS) {
 
     test("history export: the file prepared, in place of its button", async ({ page }) => {
       const errors = collectErrors(page);
-      await page.goto("/");
-      await signIn(page);
-      await expectTabs(page, "Mapa");
-      await page.getByRole("tab", { name: /^Vehículos/ }).click();
-      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
-      await page.getByRole("tab", { name: "Historial" }).click();
+      await openHistory(page);
       await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
       await page.getByRole("button", { name: "Exportar el historial de este periodo" }).click();
       const sheet = page.getByRole("dialog", { name: "Exportar historial" });
@@ -220,12 +225,7 @@ for (const way of WAYS) {
 
     test("history: by hours, then applied, to the period's results", async ({ page }) => {
       const errors = collectErrors(page);
-      await page.goto("/");
-      await signIn(page);
-      await expectTabs(page, "Mapa");
-      await page.getByRole("tab", { name: /^Vehículos/ }).click();
-      await page.getByRole("button", { name: /^Camión KLM 482/ }).click();
-      await page.getByRole("tab", { name: "Historial" }).click();
+      await openHistory(page);
       await expect(heading(page, "Camión KLM 482", 1)).toBeFocused();
       // Seven days, so that some of them hold the hours asked for at any time of day.
       const week = page.getByRole("button", { name: "Últimos 7 días", exact: true });

@@ -49,6 +49,13 @@ export async function tapMap(page: Page, x: number, y: number) {
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
 }
 
+/** From the zone list, a new circle with its centre put by a tap on the editor's map. */
+export async function centreNewCircle(page: Page) {
+  await page.getByRole("button", { name: "Nueva zona" }).click();
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await tapMap(page, 0.5, 0.45);
+}
+
 /** Presses the handle, moves it by (dx, dy) pixels in steps, and drops it. */
 export async function drag(page: Page, handle: Locator, dx: number, dy: number) {
   const box = (await handle.boundingBox())!;

@@ -1,15 +1,12 @@
 import { expect, test } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { centreHandle, editMap, openZones, tapMap } from "./geofenceEditHelpers";
+import { centreHandle, centreNewCircle, openZones } from "./geofenceEditHelpers";
 
 test("asks before leaving a drawing with unsaved edits", async ({ page }) => {
   const errors = collectErrors(page);
   await openZones(page);
-  await page.getByRole("button", { name: "Nueva zona" }).click();
-  await page.getByRole("button", { name: "Continuar" }).click();
-  await editMap(page);
-  await tapMap(page, 0.5, 0.45);
+  await centreNewCircle(page);
   await expect(page.getByRole("button", { name: "Siguiente" })).toBeEnabled();
 
   await page.getByRole("button", { name: "Volver" }).click();
@@ -28,9 +25,7 @@ test("asks before leaving a drawing with unsaved edits", async ({ page }) => {
 
 test("leaves without asking once changing the shape has dropped the drawing", async ({ page }) => {
   await openZones(page);
-  await page.getByRole("button", { name: "Nueva zona" }).click();
-  await page.getByRole("button", { name: "Continuar" }).click();
-  await tapMap(page, 0.5, 0.45);
+  await centreNewCircle(page);
   await page.getByRole("button", { name: "Siguiente" }).click();
   await page.getByRole("button", { name: "Cambiar el dibujo" }).click();
   await page.getByRole("button", { name: "Cambiar forma" }).click();

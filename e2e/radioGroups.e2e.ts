@@ -6,7 +6,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { collectErrors } from "./consoleErrors";
-import { expectSignedIn, signIn } from "./frameHelpers";
+import { expectSignedIn, openTool, signIn } from "./frameHelpers";
 import { openZones } from "./geofenceEditHelpers";
 
 test.use({ reducedMotion: "reduce" });
@@ -164,13 +164,7 @@ test("the maintenance criterion and a link's duration follow the arrows; the rep
 }) => {
   const errors = collectErrors(page);
   await signedIn(page);
-  const tools = async (row: RegExp) => {
-    await page.getByRole("tab", { name: "Cuenta" }).click();
-    await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
-    await page.getByRole("button", { name: row }).click();
-  };
-
-  await tools(/^Mantenimiento, /);
+  await openTool(page, /^Mantenimiento, /);
   await page.getByRole("button", { name: /^Camión KLM 482\. .*Ver mantenimiento$/ }).click();
   await page.getByRole("button", { name: "Registrar mantenimiento" }).click();
   const criterion = page.getByRole("radiogroup", { name: "Criterio" });
@@ -183,7 +177,7 @@ test("the maintenance criterion and a link's duration follow the arrows; the rep
   // The form asks for what the chosen criterion counts.
   await expect(page.getByRole("textbox", { name: "Cada cuántas horas de motor" })).toBeVisible();
 
-  await tools(/^Compartir ubicación, /);
+  await openTool(page, /^Compartir ubicación, /);
   await page.getByRole("button", { name: "Nuevo enlace" }).click();
   await page.getByRole("checkbox", { name: "Camión KLM 482" }).click();
   await page.getByRole("button", { name: "Siguiente" }).click();
@@ -192,7 +186,7 @@ test("the maintenance criterion and a link's duration follow the arrows; the rep
   await page.getByRole("button", { name: "Siguiente" }).click();
   await expect(page.getByText(/^Durante 8 horas · vence /)).toBeVisible();
 
-  await tools(/^Informes, /);
+  await openTool(page, /^Informes, /);
   await page.getByRole("button", { name: "Generar informe" }).click();
   const types = page.getByRole("radiogroup", { name: "¡Hola! ¿Qué informe necesitas?" });
   await arrowTo(page, types, "ArrowDown", radios(types).nth(1), true);
