@@ -7,7 +7,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectAccessible, readByScreenReaders } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { signIn } from "./frameHelpers";
+import { openHistoryDayMap, openZoneList, signIn } from "./frameHelpers";
 import { editMap, editRing, listMapNames } from "./geofenceEditHelpers";
 
 const STREETS = "No se pudieron cargar las calles del mapa.";
@@ -46,13 +46,7 @@ test("every map goes on without its streets and says only that", async ({ page }
   await expect(page.getByText(UNTRUE)).toHaveCount(0);
 
   // A history day's map: its route is drawn.
-  await page.getByRole("tab", { name: "Historial" }).click();
-  await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
-  await page
-    .getByRole("button", { name: /^Ver el recorrido del / })
-    .first()
-    .click();
-  await expect(page.getByRole("img", { name: /^Mapa del recorrido\. Recorrido: / })).toBeVisible();
+  await openHistoryDayMap(page);
   await saysOnlyStreets(page);
   expect(await readByScreenReaders(streetsNote(page))).toBe(true);
   await expectAccessible(page);
@@ -82,10 +76,7 @@ test("every map goes on without its streets and says only that", async ({ page }
   await expectAccessible(page);
 
   // The zone list's map, with its zones.
-  await page.getByRole("tab", { name: /^Mapa/ }).click();
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+  await openZoneList(page);
   await saysOnlyStreets(page);
   await expect.poll(() => listMapNames(page)).toContain("Bodega Norte");
 

@@ -112,3 +112,22 @@ export async function openTool(page: Page, row: RegExp): Promise<void> {
   await page.getByRole("button", { name: /^Herramientas de la flota/ }).click();
   await page.getByRole("button", { name: row }).click();
 }
+
+/** The zone list, from the options of the map tab. */
+export async function openZoneList(page: Page): Promise<void> {
+  await tab(page, "Mapa").click();
+  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
+  await page.getByRole("button", { name: "Lista de zonas" }).click();
+  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+}
+
+/** From a vehicle's page, the map of the first day in its history of the last seven days. */
+export async function openHistoryDayMap(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Historial" }).click();
+  await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
+  await page
+    .getByRole("button", { name: /^Ver el recorrido del / })
+    .first()
+    .click();
+  await expect(page.getByRole("img", { name: /^Mapa del recorrido\. Recorrido: / })).toBeVisible();
+}

@@ -7,7 +7,13 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectAccessible, readByScreenReaders } from "./accessibilityScan";
 import { collectErrors } from "./consoleErrors";
-import { expectSignedIn, refuseWebGL, signIn } from "./frameHelpers";
+import {
+  expectSignedIn,
+  openHistoryDayMap,
+  openZoneList,
+  refuseWebGL,
+  signIn,
+} from "./frameHelpers";
 
 const STREETS = "No se pudieron cargar las calles del mapa.";
 const FLEET = "No se pudo cargar el mapa. La lista de vehículos sigue disponible.";
@@ -43,21 +49,12 @@ test("every map says it could not be loaded where none can be made", async ({ pa
   await expect(page.getByText(STREETS)).toHaveCount(0);
 
   // A history day's map: its route is still told in words, where a screen reader reads it.
-  await page.getByRole("tab", { name: "Historial" }).click();
-  await page.getByRole("button", { name: "Últimos 7 días", exact: true }).click();
-  await page
-    .getByRole("button", { name: /^Ver el recorrido del / })
-    .first()
-    .click();
-  await expect(page.getByRole("img", { name: /^Mapa del recorrido\. Recorrido: / })).toBeVisible();
+  await openHistoryDayMap(page);
   await saysNoMap(page, ROUTE);
   expect(await readByScreenReaders(note(page, ROUTE))).toBe(true);
 
   // The zone list's map, and the zone editor's.
-  await page.getByRole("tab", { name: /^Mapa/ }).click();
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
+  await openZoneList(page);
   await saysNoMap(page, PLAIN);
   await expectAccessible(page);
   await page.getByRole("button", { name: "Editar Bodega Norte" }).click();

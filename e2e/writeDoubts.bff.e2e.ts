@@ -9,14 +9,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import type { FaultApi } from "./faultApi";
-import { openTool } from "./frameHelpers";
+import { openTool, openZoneList } from "./frameHelpers";
 import {
   accountNoon,
   askTodaysTrips,
   fillService,
   journey,
   nameNewCircle,
-  openZones,
   signInAsAna,
   signOut,
   truckBoard,
@@ -185,12 +184,12 @@ test("geofence editor: leaving a save on its way says it was sent; the same zone
         await expect(page.getByRole("dialog")).toHaveCount(0);
         await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
       };
-      await openZones(page);
+      await openZoneList(page);
       for (const [n, way] of WAYS.entries()) {
         const name = `Zona ${n + 1}`;
         await sendAndLeave(name);
         await goAway(page, way);
-        await openZones(page);
+        await openZoneList(page);
         await page.clock.fastForward(TOAST_MS);
         api.userAction();
         await newZone(name);
@@ -204,7 +203,7 @@ test("geofence editor: leaving a save on its way says it was sent; the same zone
       // Past the doubt's time, the zone made again is a new zone.
       await sendAndLeave("Zona 4");
       await page.clock.fastForward(PAST_DOUBT_MS);
-      await openZones(page);
+      await openZoneList(page);
       api.intent();
       await page.clock.fastForward(TOAST_MS);
       await newZone("Zona 4");

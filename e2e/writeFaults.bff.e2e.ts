@@ -13,7 +13,7 @@ import { sampleAlert } from "../core/contracts/extrasFixtures.testkit";
 import { sampleEvent } from "../core/contracts/fixtures.testkit";
 import { RETRY_AFTER_SECONDS } from "./faultApi";
 import { SIGN_IN_PASSWORD } from "./faultState";
-import { expectSignedIn, openTool, signIn, tab } from "./frameHelpers";
+import { expectSignedIn, openTool, openZoneList, signIn, tab } from "./frameHelpers";
 import {
   askTodaysTrips,
   expectState,
@@ -23,7 +23,6 @@ import {
   nameNewCircle,
   openAlerts,
   openTruck,
-  openZones,
   pickLook,
   revokeLink,
   showOnMap,
@@ -408,7 +407,7 @@ test("geofence list: each switch and each deletion is carried out once", async (
     testInfo,
     async (j) => {
       const zone = j.api.state.geofences[0]!;
-      await openZones(page);
+      await openZoneList(page);
       const switchOf = (on: boolean) =>
         page.getByRole("switch", { name: `${on ? "Apagar" : "Activar"} ${zone.name}` });
       for (const [n, fault] of WRITE_FAULTS.entries()) {
@@ -469,7 +468,7 @@ test("geofence editor: each new zone is made once, whatever the answers", async 
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await openZones(page);
+    await openZoneList(page);
     const retry = page.getByRole("button", { name: "Reintentar", exact: true });
     for (const [n, fault] of WRITE_FAULTS.entries()) {
       const name = `Zona nueva ${n + 1}`;
@@ -498,7 +497,7 @@ test("geofence editor: each change is saved once, whatever the answers", async (
   baseURL,
 }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
-    await openZones(page);
+    await openZoneList(page);
     const retry = page.getByRole("button", { name: "Reintentar", exact: true });
     let name = j.api.state.geofences[0]!.name;
     for (const [n, fault] of WRITE_FAULTS.entries()) {

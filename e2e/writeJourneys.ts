@@ -1,6 +1,6 @@
 // Steps the server-mode write journeys share: a signed-in page against the fault API on
-// Playwright's clock, signing out, the maintenance board and form, the report builder, the
-// zone list and editor, the appearance, the truck's page and its alerts, and the sharing links.
+// Playwright's clock, signing out, the maintenance board and form, the report builder, a new
+// zone in the editor, the appearance, the truck's page and its alerts, and the sharing links.
 
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 
@@ -132,13 +132,6 @@ export async function tapCentre(page: Page) {
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
     await expect(centre).toBeVisible({ timeout: 1000 });
   }).toPass();
-}
-
-export async function openZones(page: Page) {
-  await tab(page, "Mapa").click();
-  await page.getByRole("button", { name: "Más opciones del mapa" }).click();
-  await page.getByRole("button", { name: "Lista de zonas" }).click();
-  await expect(page.getByRole("heading", { name: "Zonas", level: 1 })).toBeVisible();
 }
 
 /** From the zone list, a new circle with its centre put, named, up to its save. */

@@ -7,7 +7,7 @@
 import { expect, test, type Locator } from "@playwright/test";
 
 import { sampleAlert, sampleSharingLink } from "../core/contracts/extrasFixtures.testkit";
-import { openTool } from "./frameHelpers";
+import { openTool, openZoneList } from "./frameHelpers";
 import { appearances, firstShowing, startTrail, trail } from "./outcomeTrail";
 import {
   expectState,
@@ -15,7 +15,6 @@ import {
   LOOKS,
   openAlerts,
   openTruck,
-  openZones,
   pickLook,
   revokeLink,
   showOnMap,
@@ -92,7 +91,7 @@ const ZONE_UNKNOWN = /^No sabemos si se guardó\./;
 test("zone switch: not known, then what the list shows", async ({ page, baseURL }, testInfo) => {
   await journey(page, baseURL, testInfo, async (j) => {
     const zone = j.api.state.geofences[0]!;
-    await openZones(page);
+    await openZoneList(page);
     const switchOf = (on: boolean) =>
       page.getByRole("switch", { name: `${on ? "Apagar" : "Activar"} ${zone.name}` });
     for (const [n, fault] of FAULTS.entries()) {
@@ -124,7 +123,7 @@ test("zone deletion: not known, then the dialog closes on what the list shows", 
     baseURL,
     testInfo,
     async (j) => {
-      await openZones(page);
+      await openZoneList(page);
       const confirm = page.getByRole("dialog").getByRole("button", { name: "Borrar", exact: true });
       for (const [n, fault] of FAULTS.entries()) {
         const name = `Zona ${n + 1}`;
