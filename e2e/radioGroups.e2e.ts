@@ -21,11 +21,14 @@ const radios = (group: Locator) => group.getByRole("radio");
 /** The group's radios that are a stop in the tab order. */
 const stops = (group: Locator) => group.locator('[role="radio"][tabindex="0"]');
 
-/** One stop: the checked radio, else the first. */
+/** One stop: the checked radio, else the first that is not off. */
 async function expectOneStop(group: Locator) {
   await expect(stops(group)).toHaveCount(1);
   const checked = radios(group).and(group.locator('[aria-checked="true"]'));
-  const stop = (await checked.count()) > 0 ? checked : radios(group).first();
+  const stop =
+    (await checked.count()) > 0
+      ? checked
+      : group.locator('[role="radio"]:not([aria-disabled="true"])').first();
   await expect(stop).toHaveAttribute("tabindex", "0");
 }
 
@@ -35,17 +38,18 @@ async function expectOneStop(group: Locator) {
  */
 async function arrowTo(page: Page, group: Locator, key: string, to: Locator, moveOnly = false) {
   await expectOneStop(group);
-  const before = await radios(group).evaluateAll((els) =>
-    els.map((el) => el.getAttribute("aria-checked")),
-  );
+  // The names of the checked radios: a long list may draw more radios meanwhile.
+  const checkedNames = () =>
+    group
+      .locator('[role="radio"][aria-checked="true"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")));
+  const before = await checkedNames();
   await stops(group).focus();
   await page.keyboard.press(key);
   await expect(to).toBeFocused();
   if (moveOnly) {
     await expect(to).not.toBeChecked();
-    expect(
-      await radios(group).evaluateAll((els) => els.map((el) => el.getAttribute("aria-checked"))),
-    ).toEqual(before);
+    expect(await checkedNames()).toEqual(before);
   } else {
     await expect(to).toBeChecked();
     await expect(to).toHaveAttribute("tabindex", "0");
@@ -109,6 +113,8 @@ test("the event kinds follow the arrows; the vehicle list moves by them and choo
   page,
 }) => {
   const errors = collectErrors(page);
+  // Midday in Bogotá, so that the day's events are there to filter, whatever the hour.
+  await page.clock.install({ time: new Date("2026-03-05T17:00:00Z") });
   await signedIn(page);
   await page.getByRole("tab", { name: /^Eventos/ }).click();
   const kinds = page
