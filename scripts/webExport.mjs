@@ -1,6 +1,7 @@
 // One web export: `expo export --platform web` with the given build settings, then the build's
 // Content-Security-Policy written into its index.html, then a check that the bundle carries the
-// settings of this build and not those of an earlier one.
+// settings of this build and not those of an earlier one. Another Expo project of the checkout
+// (the bench's bare page) is exported by the same command, as it stands.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -19,7 +20,7 @@ export function expoEnv(settingsEnv = {}) {
   return { ...process.env, ...settingsEnv, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
 }
 
-function runExport(outputDir, env, { quiet, signal }) {
+function runExport(projectDir, outputDir, env, { quiet, signal }) {
   // As many bundler workers as the free memory holds (about 1 GB each).
   const workers = Math.max(1, Math.min(os.cpus().length, Math.floor(os.freemem() / 1e9)));
   return new Promise((resolve, reject) => {
@@ -35,7 +36,7 @@ function runExport(outputDir, env, { quiet, signal }) {
         "--max-workers",
         String(workers),
       ],
-      { cwd: projectRoot, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit", signal },
+      { cwd: projectDir, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit", signal },
     );
     let output = "";
     child.stdout?.on("data", (chunk) => (output += chunk));
@@ -67,7 +68,7 @@ function bundleText(outputDir) {
 export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, signal } = {}) {
   const env = expoEnv(settingsEnv);
   copyMapAssets();
-  await runExport(outputDir, env, { quiet, signal });
+  await runExport(projectRoot, outputDir, env, { quiet, signal });
   const { buildSettingsFromEnv } = await tsImport("../core/buildSettings.ts", import.meta.url);
   const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
     "./contentSecurityPolicy.ts",
@@ -88,4 +89,13 @@ export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, si
       `The bundle in ${outputDir} does not carry the build settings it was built with: ${JSON.stringify(settings)}`,
     );
   }
+}
+
+/**
+ * Exports another Expo project of this checkout (a folder with its own package.json, resolving
+ * its packages from this project's node_modules) as a release build into `outputDir`, an
+ * absolute path, offline and without the app's build settings.
+ */
+export function exportProject(projectDir, outputDir, { quiet = false, signal } = {}) {
+  return runExport(projectDir, outputDir, expoEnv(), { quiet, signal });
 }

@@ -1,9 +1,13 @@
 // A release build of the web variant (the local demo, as `npm start` builds it), exported
-// afresh into a temporary folder or read from the folder named by BENCH_WEB_DIR:
-// - start-up: what the page fetches before the sign-in form shows, as the browser's network
-//   log lists it, and over fresh Chromium contexts with the CPU slowed 4x the medians of
-//   first contentful paint, of the sign-in form showing and of the first vehicle marker on
-//   the map after signing in;
+// afresh into a temporary folder or read from the folder named by BENCH_WEB_DIR, beside a bare
+// Expo page (scripts/barePage: two text fields and a button, built by the same bundler from the
+// same packages), exported afresh likewise:
+// - start-up: over fresh Chromium contexts with the CPU slowed 4x, in blocks of one run of each
+//   page (the order alternating from block to block, so that a machine busy for a while slows
+//   both alike), what each page fetches before its form shows, as the browser's network log
+//   lists it, first contentful paint and the form showing, and for the app the first vehicle
+//   marker on the map after signing in; the app's figures against the bare page's are taken
+//   within each block, and the median of the blocks is held against the goals;
 // - sign-out and sign-in cycles: the page's heap after each cycle, which must level off.
 import fs from "node:fs";
 import os from "node:os";
@@ -15,11 +19,14 @@ import { chromium, type Browser, type Locator, type Page, type Request } from "p
 import { benchCustom, goal } from "./benchHarness";
 import { chromiumArgs, chromiumPath, isRoot } from "./chromium.cjs";
 
-const RUNS = 5;
+const BLOCKS = 7;
 const CPU_SLOWDOWN = 4;
-const GOAL_GZIP_BYTES = 350 * 1024;
-const GOAL_FORM_MS = 1500;
-const GOAL_MARKER_MS = 2000;
+/** The JS the app fetches before its form, compressed with gzip -9. */
+const GOAL_JS_GZIP_BYTES = 180 * 1024;
+/** The app's form against the bare page's, within a block. */
+const GOAL_FORM_RATIO = 1.5;
+/** The first marker after the press against the bare page's form, within a block. */
+const GOAL_MARKER_RATIO = 2;
 const DEMO_EMAIL = "norte@demo.example.com";
 const DEMO_PASSWORD = "Muestra#4817";
 
@@ -35,53 +42,79 @@ interface Size {
   readonly gzip: number;
 }
 
+type ExportOptions = { quiet: boolean };
+interface WebExport {
+  exportWeb: (dir: string, env: Record<string, string>, options: ExportOptions) => Promise<void>;
+  exportProject: (projectDir: string, dir: string, options: ExportOptions) => Promise<void>;
+}
+
+const webExport = async () => (await import("./webExport.mjs")) as WebExport;
+
+/** A folder of this run's own, removed when the run ends. */
+function temporaryFolder(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 let release: Promise<{ dir: string; label: string }> | null = null;
 
-/** The build both cases measure, exported once per run and removed when the run ends. */
+/** The build both cases measure, exported once per run. */
 function releaseBuild(): Promise<{ dir: string; label: string }> {
   release ??= (async () => {
     const chosen = process.env.BENCH_WEB_DIR;
     if (chosen) return { dir: path.resolve(chosen), label: chosen };
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-release-"));
-    process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
-    const { exportWeb } = (await import("./webExport.mjs")) as {
-      exportWeb: (
-        dir: string,
-        env: Record<string, string>,
-        options: { quiet: boolean },
-      ) => Promise<void>;
-    };
-    await exportWeb(dir, RELEASE_ENV, { quiet: true });
+    const dir = temporaryFolder("veltrano-release-");
+    await (await webExport()).exportWeb(dir, RELEASE_ENV, { quiet: true });
     return { dir, label: "a fresh release build" };
   })();
   return release;
 }
 
-/** Serves the release build and starts Chromium for `measure`, then stops both. */
-async function withServedBuild(
-  measure: (browser: Browser, url: string, dir: string) => Promise<void>,
+let bare: Promise<string> | null = null;
+
+/** The bare page, exported once per run. */
+function bareBuild(): Promise<string> {
+  bare ??= (async () => {
+    const dir = temporaryFolder("veltrano-bare-");
+    const { exportProject } = await webExport();
+    await exportProject(path.join(__dirname, "barePage"), dir, { quiet: true });
+    return dir;
+  })();
+  return bare;
+}
+
+/** Serves each folder on a port of its own and starts Chromium for `measure`, then stops all. */
+async function withServed(
+  dirs: readonly string[],
+  measure: (browser: Browser, urls: readonly string[]) => Promise<void>,
 ): Promise<void> {
-  const { dir } = await releaseBuild();
   const { serve } = (await import("./serve.mjs")) as {
     serve: (root: string, port: number) => unknown;
   };
-  const { server, url } = (await serve(dir, 0)) as {
-    server: { close: (done: () => void) => void };
-    url: string;
-  };
+  const servers: { close: (done: () => void) => void }[] = [];
   try {
+    const urls: string[] = [];
+    for (const dir of dirs) {
+      const { server, url } = (await serve(dir, 0)) as {
+        server: { close: (done: () => void) => void };
+        url: string;
+      };
+      servers.push(server);
+      urls.push(url);
+    }
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: chromiumArgs(),
       chromiumSandbox: !isRoot(),
     });
     try {
-      await measure(browser, url, dir);
+      await measure(browser, urls);
     } finally {
       await browser.close();
     }
   } finally {
-    await new Promise<void>((done) => server.close(done));
+    await Promise.all(servers.map((server) => new Promise<void>((done) => server.close(done))));
   }
 }
 
@@ -136,12 +169,28 @@ function median(values: readonly number[]): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-/** One file the page fetched before the sign-in form showed. */
+/** How a figure is printed: its digits and its unit. */
+type Unit = readonly [digits: number, unit: string];
+const KB: Unit = [1, " KB"];
+const MS: Unit = [0, " ms"];
+const TIMES: Unit = [2, "x"];
+const shown = (n: number, [digits, unit]: Unit) => `${n.toFixed(digits)}${unit}`;
+
+/** The median of the blocks' figures with their spread: "1.93x (1.85-2.10)". */
+function overBlocks(values: readonly number[], unit: Unit, scale = 1): string {
+  const sorted = values.map((v) => v / scale).sort((a, b) => a - b);
+  const [digits] = unit;
+  return `${shown(median(sorted), unit)} (${sorted[0]!.toFixed(digits)}-${sorted[sorted.length - 1]!.toFixed(digits)})`;
+}
+
+/** One file the page fetched before its form showed. */
 interface Fetched {
   /** Its path on the server. */
   readonly path: string;
   /** When the page asked for it, in wall-clock milliseconds. */
   readonly startedAt: number;
+  /** Whether it is a script, as its answer's type says. */
+  readonly js: boolean;
   readonly bytes: number;
   /** Its body compressed with gzip -9, as the goal counts it. */
   readonly gzip: number;
@@ -150,20 +199,28 @@ interface Fetched {
   readonly encoding: string;
 }
 
+/** One page load in a fresh context, in milliseconds from the navigation's start. */
 interface Run {
   readonly fcp: number;
+  /** The first frame in which the form's e-mail field is laid out. */
   readonly form: number;
-  readonly marker: number;
   readonly beforeForm: readonly Fetched[];
+}
+
+/** The app's load, then signing in. */
+interface AppRun extends Run {
+  /** From the press of "Iniciar sesión" to the first frame with a marker on the map. */
+  readonly marker: number;
 }
 
 const total = (files: readonly Fetched[], pick: (f: Fetched) => number) =>
   files.reduce((sum, f) => sum + pick(f), 0);
+const scripts = (files: readonly Fetched[]) => files.filter((f) => f.js);
 
 /**
  * Marks, in wall-clock milliseconds as the network log counts them, the first frame in which
- * the sign-in form's e-mail field is laid out. Text, not a function: the bench runner's
- * compiler would name a function with a helper the page lacks.
+ * the form's e-mail field is laid out. Text, not a function: the bench runner's compiler would
+ * name a function with a helper the page lacks.
  */
 const FORM_SHOWN_AT = `(() => {
   const look = () => {
@@ -183,17 +240,24 @@ async function fetched(request: Request): Promise<Fetched> {
   if (response === null) throw new Error(`No answer to ${request.url()}`);
   const body = await response.body();
   const sizes = await request.sizes();
+  const headers = await response.allHeaders();
   return {
     path: new URL(request.url()).pathname,
     startedAt: request.timing().startTime,
+    js: /javascript/.test(headers["content-type"] ?? ""),
     bytes: body.length,
     gzip: zlib.gzipSync(body, { level: 9 }).length,
     sent: sizes.responseBodySize,
-    encoding: (await response.allHeaders())["content-encoding"] ?? "identity",
+    encoding: headers["content-encoding"] ?? "identity",
   };
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+/** Opens `url` in a fresh context and waits for its form; `then` goes on in the same page. */
+async function oneRun<T>(
+  browser: Browser,
+  url: string,
+  then: (page: Page) => Promise<T>,
+): Promise<Run & T> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: "es-CO",
@@ -212,101 +276,166 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     };
     page.on("request", onRequest);
     await page.goto(url, { waitUntil: "commit" });
-    const email = page.getByRole("textbox", { name: "Correo electrónico" });
-    await email.waitFor({ state: "visible", timeout: 60_000 });
-    page.off("request", onRequest);
-    const form = await page.evaluate(() => performance.now());
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    await page.waitForFunction(
+      () => typeof (window as unknown as { formShownAt?: number }).formShownAt === "number",
+      undefined,
+      { polling: "raf", timeout: 60_000 },
     );
-    const shownAt = await page.evaluate("window.formShownAt");
-    if (typeof shownAt !== "number") throw new Error("The page did not mark the form's frame.");
+    await page
+      .getByRole("textbox", { name: "Correo electrónico" })
+      .waitFor({ state: "visible", timeout: 60_000 });
+    page.off("request", onRequest);
+    const { shownAt, origin, fcp } = (await page.evaluate(`({
+      shownAt: window.formShownAt,
+      origin: performance.timeOrigin,
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    })`)) as { shownAt: number; origin: number; fcp: number };
     const beforeForm = (await Promise.all(requests.map(fetched))).filter(
       (file) => file.startedAt <= shownAt,
     );
-
-    const signIn = await fillSignIn(page);
-    // The clock starts in the page as the button is pressed, and stops in the page at the
-    // first frame that shows a vehicle (or group) marker on the fleet map.
-    await signIn.evaluate((button) => {
-      button.addEventListener(
-        "click",
-        () => {
-          const w = window as unknown as { signInAt?: number };
-          w.signInAt = performance.now();
-        },
-        { capture: true, once: true },
-      );
-    });
-    await signIn.click();
-    const shown = await page.waitForFunction(
-      (selector) => {
-        const found = document.querySelector(selector);
-        if (!found || found.getBoundingClientRect().width === 0) return false;
-        return performance.now() - ((window as unknown as { signInAt?: number }).signInAt ?? NaN);
-      },
-      MARKER,
-      { polling: "raf", timeout: 60_000 },
-    );
-    const marker = (await shown.jsonValue()) as number;
-    return { fcp, form, marker, beforeForm };
+    return { fcp, form: shownAt - origin, beforeForm, ...(await then(page)) };
   } finally {
     await context.close();
   }
 }
 
-benchCustom("web start-up (release build, CPU 4x slower)", () =>
-  withServedBuild(async (browser, url, dir) => {
-    const scripts = sizeOf(initialScripts(dir));
-    const all = sizeOf(allScripts(dir));
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
-    const form = median(runs.map((r) => r.form));
-    const marker = median(runs.map((r) => r.marker));
-    const spread = (pick: (r: Run) => number) =>
-      `(${runs
-        .map(pick)
-        .sort((a, b) => a - b)
-        .map((v) => v.toFixed(0))
-        .join(", ")})`;
-    console.log(`web start-up of ${(await releaseBuild()).label}, over ${RUNS} fresh contexts`);
-    const fetchedGzip = median(runs.map((r) => total(r.beforeForm, (f) => f.gzip)));
-    // The files of the run whose gzip total is the median, one line each.
-    const typical = runs.find((r) => total(r.beforeForm, (f) => f.gzip) === fetchedGzip);
-    const counts = [...new Set(runs.map((r) => r.beforeForm.length))].join(" or ");
-    console.log(
-      `  fetched before the form   raw ${kb(median(runs.map((r) => total(r.beforeForm, (f) => f.bytes)))).padStart(10)}   gzip -9 ${kb(fetchedGzip).padStart(9)}   as sent ${kb(median(runs.map((r) => total(r.beforeForm, (f) => f.sent))))}   ${counts} files   goal gzip <= ${kb(GOAL_GZIP_BYTES)}: ${goal(fetchedGzip <= GOAL_GZIP_BYTES, `fetched before the sign-in form, gzip <= ${kb(GOAL_GZIP_BYTES)}`)}`,
+/** Signs in and gives the time from the press to the first frame with a marker on the map. */
+async function signInToMarker(page: Page): Promise<{ marker: number }> {
+  const signIn = await fillSignIn(page);
+  // The clock starts in the page as the button is pressed, and stops in the page at the
+  // first frame that shows a vehicle (or group) marker on the fleet map.
+  await signIn.evaluate((button) => {
+    button.addEventListener(
+      "click",
+      () => {
+        const w = window as unknown as { signInAt?: number };
+        w.signInAt = performance.now();
+      },
+      { capture: true, once: true },
     );
-    for (const file of typical?.beforeForm ?? []) {
-      console.log(
-        `    ${file.path.padEnd(58)} raw ${kb(file.bytes).padStart(9)}   gzip -9 ${kb(file.gzip).padStart(8)}   as sent (${file.encoding}) ${kb(file.sent)}`,
-      );
+  });
+  await signIn.click();
+  const shown = await page.waitForFunction(
+    (selector) => {
+      const found = document.querySelector(selector);
+      if (!found || found.getBoundingClientRect().width === 0) return false;
+      return performance.now() - ((window as unknown as { signInAt?: number }).signInAt ?? NaN);
+    },
+    MARKER,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return { marker: (await shown.jsonValue()) as number };
+}
+
+const justLoad = () => Promise.resolve({});
+
+/** One run of each page, in the order given. */
+async function oneBlock(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  appFirst: boolean,
+): Promise<{ app: AppRun; bare: Run }> {
+  const app = () => oneRun(browser, appUrl, signInToMarker);
+  const plain = () => oneRun(browser, bareUrl, justLoad);
+  if (appFirst) {
+    const a = await app();
+    return { app: a, bare: await plain() };
+  }
+  const b = await plain();
+  return { app: await app(), bare: b };
+}
+
+/** What the runs fetched before the form: `pick` keeps the files counted. */
+function fetchedLine(
+  label: string,
+  runs: readonly Run[],
+  pick = (files: readonly Fetched[]) => files,
+): string {
+  const sum = (of: (f: Fetched) => number) => runs.map((r) => total(pick(r.beforeForm), of));
+  const counts = [...new Set(runs.map((r) => pick(r.beforeForm).length))].join(" or ");
+  const raw = kb(median(sum((f) => f.bytes))).padStart(10);
+  const gzip = overBlocks(
+    sum((f) => f.gzip),
+    KB,
+    1024,
+  );
+  const sent = kb(median(sum((f) => f.sent)));
+  return `${label.padEnd(26)}raw ${raw}   gzip -9 ${gzip}   as sent ${sent}   ${counts} ${counts === "1" ? "file" : "files"}`;
+}
+
+/** The files of the run whose gzip total is the median, one line each. */
+function fileLines(runs: readonly Run[]): string[] {
+  const gzip = median(runs.map((r) => total(r.beforeForm, (f) => f.gzip)));
+  const typical = runs.find((r) => total(r.beforeForm, (f) => f.gzip) === gzip) ?? runs[0];
+  return (typical?.beforeForm ?? []).map(
+    (file) =>
+      `      ${file.path.padEnd(56)} raw ${kb(file.bytes).padStart(9)}   gzip -9 ${kb(file.gzip).padStart(8)}   as sent (${file.encoding}) ${kb(file.sent)}`,
+  );
+}
+
+benchCustom("web start-up (release build beside a bare page, CPU 4x slower)", async () => {
+  const [{ dir, label }, bareDir] = await Promise.all([releaseBuild(), bareBuild()]);
+  await withServed([dir, bareDir], async (browser, [appUrl, bareUrl]) => {
+    // One untimed run of each first: the server compresses each file once, Chromium warms up.
+    await oneBlock(browser, appUrl!, bareUrl!, true);
+    const blocks: { app: AppRun; bare: Run }[] = [];
+    for (let i = 0; i < BLOCKS; i++) {
+      blocks.push(await oneBlock(browser, appUrl!, bareUrl!, i % 2 === 0));
     }
+    const apps = blocks.map((b) => b.app);
+    const bares = blocks.map((b) => b.bare);
+    const jsGzip = apps.map((r) => total(scripts(r.beforeForm), (f) => f.gzip));
+    const formRatio = blocks.map((b) => b.app.form / b.bare.form);
+    const markerRatio = blocks.map((b) => b.app.marker / b.bare.form);
+    const jsMet = median(jsGzip) <= GOAL_JS_GZIP_BYTES;
+    const formMet = median(formRatio) <= GOAL_FORM_RATIO;
+    const markerMet = median(markerRatio) <= GOAL_MARKER_RATIO;
+    const app = sizeOf(initialScripts(dir));
+    const all = sizeOf(allScripts(dir));
     console.log(
-      `  scripts of index.html     raw ${kb(scripts.bytes).padStart(10)}   gzip -9 ${kb(scripts.gzip).padStart(9)}`,
+      `web start-up of ${label} beside a bare Expo page, ${BLOCKS} blocks of one run of each over fresh contexts, the order alternating; median of the blocks (min-max)`,
+    );
+    console.log(`  fetched before the form`);
+    console.log(`    ${fetchedLine("app, every file", apps)}`);
+    for (const line of fileLines(apps)) console.log(line);
+    console.log(
+      `    ${fetchedLine("app, JS", apps, scripts)}   goal gzip <= ${kb(GOAL_JS_GZIP_BYTES)}: ${goal(jsMet, `JS fetched before the sign-in form, gzip <= ${kb(GOAL_JS_GZIP_BYTES)}`)}`,
+    );
+    console.log(`    ${fetchedLine("bare page, every file", bares)}`);
+    for (const line of fileLines(bares)) console.log(line);
+    console.log(`    ${fetchedLine("bare page, JS", bares, scripts)}`);
+    console.log(
+      `  app's scripts of index.html   raw ${kb(app.bytes).padStart(10)}   gzip -9 ${kb(app.gzip).padStart(9)}`,
     );
     console.log(
-      `  all JS of the build       raw ${kb(all.bytes).padStart(10)}   gzip -9 ${kb(all.gzip).padStart(9)}`,
+      `  app's JS in all               raw ${kb(all.bytes).padStart(10)}   gzip -9 ${kb(all.gzip).padStart(9)}`,
     );
+    const times = (label: string, pick: (r: Run) => number) =>
+      `  ${label.padEnd(26)}app ${overBlocks(apps.map(pick), MS)}   bare page ${overBlocks(bares.map(pick), MS)}`;
+    const formGoal = `sign-in form <= ${shown(GOAL_FORM_RATIO, TIMES)} the bare page's`;
+    const markerGoal = `first marker after press <= ${shown(GOAL_MARKER_RATIO, TIMES)} the bare page's form`;
+    console.log(times("first contentful paint", (r) => r.fcp));
+    console.log(times("form shown", (r) => r.form));
     console.log(
-      `  first contentful paint    median ${median(runs.map((r) => r.fcp))
-        .toFixed(0)
-        .padStart(5)} ms ${spread((r) => r.fcp)}`,
+      `    app / bare page         ${overBlocks(formRatio, TIMES)}   goal <= ${shown(GOAL_FORM_RATIO, TIMES)}: ${goal(formMet, formGoal)}`,
     );
+    const marker = overBlocks(
+      apps.map((r) => r.marker),
+      MS,
+    );
+    console.log(`  first marker after press  app ${marker}`);
     console.log(
-      `  sign-in form visible      median ${form.toFixed(0).padStart(5)} ms ${spread((r) => r.form)}   goal <= ${GOAL_FORM_MS} ms: ${goal(form <= GOAL_FORM_MS, `sign-in form visible <= ${GOAL_FORM_MS} ms`)}`,
+      `    against the bare form   ${overBlocks(markerRatio, TIMES)}   goal <= ${shown(GOAL_MARKER_RATIO, TIMES)}: ${goal(markerMet, markerGoal)}`,
     );
-    console.log(
-      `  first marker after press  median ${marker.toFixed(0).padStart(5)} ms ${spread((r) => r.marker)}   goal <= ${GOAL_MARKER_MS} ms: ${goal(marker <= GOAL_MARKER_MS, `first marker after press <= ${GOAL_MARKER_MS} ms`)}`,
-    );
-  }),
-);
+  });
+});
 
 const CYCLES = 20;
 const MB = 1024 * 1024;
 
-benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, () =>
-  withServedBuild(async (browser, url) => {
+benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, async () =>
+  withServed([(await releaseBuild()).dir], async (browser, [url]) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       locale: "es-CO",
@@ -322,7 +451,7 @@ benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, () =>
         const dom = await cdp.send("Memory.getDOMCounters");
         return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
       };
-      await page.goto(url);
+      await page.goto(url!);
       const heaps: number[] = [];
       let first = { nodes: 0, listeners: 0 };
       let last = first;
