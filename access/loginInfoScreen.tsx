@@ -3,7 +3,7 @@
 
 import { useBackLayer } from "../app/kit/backLayers";
 import { routeTitle } from "../app/frame/routes";
-import { useTheme } from "../app/kit/uiKit";
+import { useTheme } from "../app/kit/baseKit";
 import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { AccessBackButton, accessHeadline } from "./accessControls";

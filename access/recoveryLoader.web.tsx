@@ -6,7 +6,7 @@
 import type { ReactElement } from "react";
 
 import { lateChunk, LateChunkGate } from "../app/kit/lateChunk";
-import { useTheme } from "../app/kit/uiKit";
+import { useTheme } from "../app/kit/baseKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { accessHeadline } from "./accessControls";

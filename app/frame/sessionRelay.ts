@@ -8,7 +8,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
-import { claimWriteDoubts } from "../../core/writeDoubts";
+import { claimWriteDoubts } from "../../core/writeDoubtsClaim";
 import type { FrameServices } from "./frameServices";
 
 /** What the features forget at a change of session. */

@@ -21,7 +21,7 @@ import { useLanguage } from "../languageProvider";
 import type { FrameServices } from "./frameServices";
 import { preloadScreens } from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
-import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
+import { AccessTheme, ThemeProvider, useTheme } from "../kit/baseKit";
 import { preloadWorkspace, Workspace } from "./workspaceLoader";
 
 /** The cache defaults of the run, for every query that says nothing else, and the features'. */

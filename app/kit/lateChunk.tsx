@@ -8,7 +8,7 @@ import { StyleSheet, View } from "react-native";
 
 import { t } from "../../core/i18n";
 import { useBackLayer } from "./backLayers";
-import { Button, QueryNotice } from "./uiKit";
+import { Button, QueryNotice } from "./baseKit";
 
 export interface LateChunk<T> {
   /** What has come, or null. */
