@@ -471,7 +471,6 @@ export function QueryNotice({ pending = false, error, retry, hint }: QueryNotice
   );
 }
 
-
 const kit = StyleSheet.create({
   button: {
     minHeight: 52,
