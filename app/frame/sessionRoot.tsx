@@ -102,10 +102,12 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     };
   }, [loader, relay]);
 
-  // The source's code is fetched as soon as the sign-in page has drawn, so that it never holds
-  // up the form, and is made once the page is idle, so that a sign-in finds it ready.
+  // The source's code and the signed-in pages' are fetched as soon as the sign-in page has
+  // drawn, so that they never hold up the form, and the source is made once the page is idle,
+  // so that a sign-in finds it ready.
   const [onSignInDrawn] = useState(() => () => {
     loader.prefetch();
+    void signedInChunk.load(false).catch(() => {});
     loader.prepareWhenIdle();
   });
 
