@@ -17,6 +17,12 @@ export function preloadScreens(): void {
   void loadLibrary().catch(() => {});
 }
 
+/** Fetches the same ahead of need, while the sign-in form is typed in. */
+export function prefetchScreens(): void {
+  screens.prefetch();
+  void loadLibrary().catch(() => {});
+}
+
 export function Screen({ route }: { readonly route: Route }) {
   return (
     <LateChunkGate chunk={screens}>{(loaded) => <loaded.Screen route={route} />}</LateChunkGate>

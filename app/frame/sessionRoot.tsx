@@ -11,18 +11,18 @@ import type { AppSession, DataSource } from "../../core/dataSource";
 import { createSourceLoader, type SignInSource } from "../../core/dataSourceLoader";
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
-import { afterFrame } from "../../core/idle";
+import { afterFrame, whenIdle } from "../../core/idle";
 import { readAppearance, readRefresh } from "../../core/secureStorage";
 import { useLanguage } from "../languageProvider";
 import type { FrameServices } from "./frameServices";
 import { Frame } from "./pageFrame";
-import { preloadScreens } from "./screenSwitch";
+import { prefetchScreens, preloadScreens } from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
 import type { QueryCacheHolder } from "./signedIn";
 import { setCacheFocused, signedInChunk } from "./signedInLoader";
 import { AccessTheme, ThemeProvider } from "../kit/baseKit";
 import { LateChunkGate } from "../kit/lateChunk";
-import { preloadWorkspace } from "./workspaceLoader";
+import { prefetchWorkspace, preloadWorkspace } from "./workspaceLoader";
 
 export { Frame } from "./pageFrame";
 
@@ -103,12 +103,17 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   }, [loader, relay]);
 
   // The source's code and the signed-in pages' are fetched as soon as the sign-in page has
-  // drawn, so that they never hold up the form, and the source is made once the page is idle,
-  // so that a sign-in finds it ready.
+  // drawn, so that they never hold up the form; once the page is idle the source is made and
+  // the workspace's code fetched, so that a sign-in finds them ready.
   const [onSignInDrawn] = useState(() => () => {
     loader.prefetch();
-    void signedInChunk.load(false).catch(() => {});
+    signedInChunk.prefetch();
     loader.prepareWhenIdle();
+    // What the workspace's first screen needs comes while the form is typed in.
+    whenIdle(() => {
+      prefetchWorkspace(services.workspace);
+      prefetchScreens();
+    }, 2000);
   });
 
   // Polling stops in the background and focus refetches follow the return to the foreground.

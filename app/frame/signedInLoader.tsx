@@ -7,6 +7,7 @@ export type SignedInChunk = typeof signedIn;
 export const signedInChunk = {
   current: (): SignedInChunk => signedIn,
   load: (_again: boolean): Promise<SignedInChunk> => Promise.resolve(signedIn),
+  prefetch: (): void => {},
 };
 
 export function setCacheFocused(focused: boolean | undefined): void {
