@@ -8,7 +8,7 @@ import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { AccessBackButton, accessHeadline } from "./accessControls";
 import { AccessShell } from "./accessShell";
-import { HelpContent, PrivacyContent } from "./infoContent";
+import { HelpContent, PrivacyContent } from "./infoContentLoader";
 
 export type LoginInfoKind = "help" | "privacy";
 

@@ -19,7 +19,6 @@ export const esStart: Readonly<Partial<Record<string, string>>> = Object.freeze(
   "route.motorcycleCatalog": "Personalizar vehículos",
   "route.motorcycleBrand": "Tipos de moto",
   "route.motorcycleModels": "Modelos",
-  "common.cancel": "Cancelar",
   "account.logout": "Cerrar sesión",
   "login.live": "En vivo",
   "login.headline1": "Tu flota,",
@@ -119,47 +118,15 @@ export const esStart: Readonly<Partial<Record<string, string>>> = Object.freeze(
   "password.whyLetterNumber": "debe incluir al menos una letra y un número.",
   "password.whyCommon": "es demasiado común o fácil de adivinar. Elige otra.",
   "password.whyLength": "usa entre {min} y {max} caracteres.",
-  "help.intro": "Aquí encuentras orientación para consultar tu flota y sus reportes.",
-  "help.demoHours": "Lunes a viernes, de 8:00 a. m. a 6:00 p. m. · Colombia",
-  "help.whatsappSub": "Escríbenos por WhatsApp",
-  "help.callSub": "Llama a soporte",
-  "help.webSub": "Abre el sitio web",
-  "help.noChannels": "Para recibir ayuda, contacta a tu proveedor del servicio ZOD.",
-  "help.faq": "Preguntas frecuentes",
-  "help.faqStale": "¿Por qué veo «sin reporte reciente»?",
-  "help.faqStaleAnswer":
-    "El rastreador no envió una posición dentro del intervalo esperado, así que la última posición conserva su hora. Actualizar la pantalla no genera una posición nueva.",
-  "help.faqCommands": "¿Se están enviando comandos?",
   "help.commandsDemo":
     "No. Esta demostración usa datos de ejemplo y no envía órdenes a ningún ZOD.",
   "help.commandsOn":
     "Puedes enviar órdenes desde la pestaña Acciones de cada vehículo, si tu cuenta tiene permiso.",
   "help.commandsOff": "Las órdenes remotas están apagadas por ahora.",
-  "privacy.demo":
-    "Esta demostración en resumen: datos de ejemplo y ajustes que duran solo mientras la usas.",
-  "privacy.vehicles": "Vehículos y ubicación",
-  "privacy.vehiclesDemo":
-    "Los vehículos y sus posiciones son de ejemplo. La app no pide la ubicación de tu teléfono.",
-  "privacy.vehiclesReal": "La app no pide la ubicación de tu teléfono.",
-  "privacy.account": "Cuenta y preferencias",
-  "privacy.accountDemo": "Tu perfil y tus preferencias duran solo mientras usas la demostración.",
-  "privacy.accountReal":
-    "Tu perfil, tus preferencias y los vehículos de tu cuenta se leen del servidor. Puedes cerrar la sesión en la pestaña Cuenta.",
-  "privacy.map": "Mapa",
   "privacy.mapDemo":
     "Un proveedor externo muestra las calles y recibe las solicitudes necesarias para dibujar el mapa.",
   "privacy.mapReal":
     "La cartografía externa se carga solo si la configuras. Ese proveedor recibe las solicitudes necesarias para mostrar el mapa.",
-  "privacy.docs": "Documentos legales",
-  "privacy.docsBody":
-    "Lee la política de privacidad y los términos, o pide que se eliminen tu cuenta y sus datos.",
-  "privacy.policy": "Política de privacidad",
-  "privacy.terms": "Términos y condiciones",
-  "privacy.delete": "Eliminar cuenta",
-  "privacy.deleteQuestion": "¿Eliminar tu cuenta?",
-  "privacy.deleteBody":
-    "Se borrarán tu cuenta y todos sus datos: vehículos, historial de recorridos, alertas e informes. Una vez eliminada, no se puede recuperar.",
-  "privacy.deleteYes": "Sí, eliminar",
   "age.none": "Sin primera posición",
   "age.s": "Hace {n} s",
   "age.min": "Hace {n} min",
