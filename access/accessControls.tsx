@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "../app/kit/iconSet";
 import { toneColors, type Tone } from "../app/kit/palettes";
-import { Field, useTheme, type FieldProps } from "../app/kit/uiKit";
+import { Field, useTheme, type FieldProps } from "../app/kit/baseKit";
 import { t } from "../core/i18n";
 
 const SLATE = "#0f172a";

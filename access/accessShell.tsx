@@ -3,10 +3,8 @@
 // content. The page scrolls and rises with the keyboard.
 
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -15,11 +13,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { askReducedMotion } from "../app/kit/alertsOrbit";
 import { keyboardBehavior } from "../app/keyboardState";
 import { access, floatShadow } from "../app/kit/palettes";
-import { useAccess, useTheme, type ButtonAccent } from "../app/kit/uiKit";
+import { useAccess, useTheme, type ButtonAccent } from "../app/kit/baseKit";
 import { AccessPoster, ROUTE_CENTRE_BELOW_INSET } from "./accessPoster";
+import { LateLiveDot } from "./posterCanvasLoader";
 
 /** The call-to-action colours of the night poster, in light appearance too. */
 export const accessCta: ButtonAccent = Object.freeze({
@@ -97,30 +95,7 @@ export function AccessShell({ corner, headline, compact = false, children }: Acc
 
 /** The small pulsing dot of the sign-in screen's live pill. */
 export function LiveDot({ color }: { readonly color: string }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    let live = true;
-    let pulse: Animated.CompositeAnimation | null = null;
-    void askReducedMotion().then((reduced) => {
-      if (!live || reduced) return;
-      const fade = (to: number) =>
-        Animated.timing(opacity, {
-          toValue: to,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          // From JavaScript, as the poster it sits on.
-          useNativeDriver: false,
-          isInteraction: false,
-        });
-      pulse = Animated.loop(Animated.sequence([fade(0.3), fade(1)]));
-      pulse.start();
-    });
-    return () => {
-      live = false;
-      pulse?.stop();
-    };
-  }, [opacity]);
-  return <Animated.View aria-hidden style={[shell.liveDot, { backgroundColor: color, opacity }]} />;
+  return <LateLiveDot color={color} size={8} />;
 }
 
 const shell = StyleSheet.create({
@@ -131,5 +106,4 @@ const shell = StyleSheet.create({
   corner: { flexGrow: 1, paddingHorizontal: 20 },
   cardArea: { width: "100%", maxWidth: 520, alignSelf: "center", paddingHorizontal: 12 },
   card: { padding: 20, gap: 12, borderRadius: 26, borderWidth: 1 },
-  liveDot: { width: 8, height: 8, borderRadius: 4 },
 });

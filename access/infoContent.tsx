@@ -6,7 +6,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon, type IconName } from "../app/kit/iconSet";
-import { Button, Card, Notice, press, useTheme, type ButtonAccent } from "../app/kit/uiKit";
+import { Button, Card, Notice, press, useTheme, type ButtonAccent } from "../app/kit/baseKit";
 import { privacyMapText } from "../core/accountRules";
 import { t } from "../core/i18n";
 import { SectionTitle, Tile } from "./infoTiles";

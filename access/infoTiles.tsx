@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Icon, type IconName } from "../app/kit/iconSet";
-import { useTheme } from "../app/kit/uiKit";
+import { useTheme } from "../app/kit/baseKit";
 
 export interface TileProps {
   readonly icon: IconName;

@@ -3,12 +3,12 @@
 
 import { useBackLayer } from "../app/kit/backLayers";
 import { routeTitle } from "../app/frame/routes";
-import { useTheme } from "../app/kit/uiKit";
+import { useTheme } from "../app/kit/baseKit";
 import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { AccessBackButton, accessHeadline } from "./accessControls";
 import { AccessShell } from "./accessShell";
-import { HelpContent, PrivacyContent } from "./infoContent";
+import { HelpContent, PrivacyContent } from "./infoContentLoader";
 
 export type LoginInfoKind = "help" | "privacy";
 

@@ -9,7 +9,7 @@ import { APP_VERSION, brand } from "../app/brand";
 import { Icon } from "../app/kit/iconSet";
 import { useBrowserHistory } from "../app/frame/browserHistory";
 import { useFocusInvalid } from "../app/focusHelpers";
-import { Button, Field, Notice, useAccess, useTheme, useViewId } from "../app/kit/uiKit";
+import { Button, Field, Notice, useAccess, useTheme, useViewId } from "../app/kit/baseKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
 import type { SignInSource } from "../core/dataSourceLoader";
 import { errorMessage } from "../core/errors";

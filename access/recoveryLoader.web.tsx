@@ -6,14 +6,17 @@
 import type { ReactElement } from "react";
 
 import { lateChunk, LateChunkGate } from "../app/kit/lateChunk";
-import { useTheme } from "../app/kit/uiKit";
+import { useTheme } from "../app/kit/baseKit";
 import { PageHeading, ScreenTitleScope } from "../app/screenTitle";
-import { t } from "../core/i18n";
+import { loadAllTexts, t } from "../core/i18n";
 import { accessHeadline } from "./accessControls";
 import { AccessShell } from "./accessShell";
 import type { RecoveryScreenProps } from "./recoveryScreen";
 
-const recovery = lateChunk(() => import("./recoveryScreen"));
+// It comes with the whole message catalog, whose texts it shows.
+const recovery = lateChunk(() =>
+  Promise.all([import("./recoveryScreen"), loadAllTexts()]).then(([chunk]) => chunk),
+);
 
 export function RecoveryScreen(props: RecoveryScreenProps) {
   const { colors } = useTheme();

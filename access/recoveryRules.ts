@@ -6,7 +6,7 @@
 
 import { weakPasswordMessage } from "../core/accountRules";
 import { passwordPolicy, recoveryPolicy } from "../core/contracts/accountLimits";
-import { formatWait } from "../core/history/historyTexts";
+import { formatWait } from "../core/waitText";
 import { t } from "../core/i18n";
 
 export type RecoveryStep = "email" | "sent" | "code" | "done";

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useBackLayer } from "../app/kit/backLayers";
 import { Icon, type IconName } from "../app/kit/iconSet";
-import { Button, Notice, press, useTheme } from "../app/kit/uiKit";
+import { Button, Notice, press, useTheme } from "../app/kit/baseKit";
 import { PageHeading } from "../app/screenTitle";
 import { t } from "../core/i18n";
 import { accessHeadline, AccessBackButton } from "./accessControls";

@@ -6,7 +6,7 @@ import { accountQueryKey, useAccountQuery } from "./accountQuery";
 import type { DataSource } from "../core/dataSource";
 import { fakeSource, sampleAccountRecord, sampleSession } from "./frame.testkit";
 import { featureServices } from "../featureServices";
-import { createAppQueryClient } from "./frame/sessionRoot";
+import { createAppQueryClient } from "./frame/signedIn";
 
 function Reader({ source }: { readonly source: DataSource }) {
   const query = useAccountQuery(source, sampleSession());

@@ -104,7 +104,8 @@ export function LanguageProvider({
       .then(() => storeAtMount.readLanguage())
       .then(async (stored) => {
         const next = readChoice(stored);
-        await loadCatalog(resolveLanguage(next, [phoneLang]));
+        const code = resolveLanguage(next, [phoneLang]);
+        if (!hasCatalog(code)) await loadCatalog(code);
         if (live && chosen.current === 0) setChoice(next);
       })
       .catch(() => {});

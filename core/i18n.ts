@@ -1,8 +1,13 @@
 // Message lookup: every text of the app is looked up here when it is drawn.
 
-import { es } from "../messages/messageCatalogEs";
+import type { es } from "../messages/messageCatalogEs";
 import { DEFAULT_LANG, localeOf, type Lang } from "./languages";
-import { importCatalog, startCatalogs, type MessageCatalog } from "./messageCatalogs";
+import {
+  importCatalog,
+  partialAtStart,
+  startCatalogs,
+  type MessageCatalog,
+} from "./messageCatalogs";
 import { isolate } from "./textDirection";
 
 export * from "./languages";
@@ -13,7 +18,8 @@ export type { MessageCatalog } from "./messageCatalogs";
 export type MessageValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 const catalogs: Partial<Record<Lang, MessageCatalog>> = { ...startCatalogs };
-const source: MessageCatalog = es;
+// A catalog that holds only the first pages' texts until the whole one has come.
+const partial = new Set<Lang>(partialAtStart);
 const loading = new Map<Lang, Promise<void>>();
 
 let current: Lang = DEFAULT_LANG;
@@ -31,7 +37,7 @@ function entry(key: string): string {
   // A language whose catalog has not arrived reads as Spanish.
   const own = catalogs[current]?.[key];
   if (own !== undefined) return own;
-  return source[key] ?? key;
+  return catalogs[DEFAULT_LANG]?.[key] ?? key;
 }
 
 export function t(key: MessageKey, values?: MessageValues): string {
@@ -61,17 +67,26 @@ export function hasCatalog(code: Lang): boolean {
   return catalogs[code] !== undefined;
 }
 
-/** Fetches the language's catalog once; after a failure the next call tries again. */
+/** Fetches the language's whole catalog once; after a failure the next call tries again. */
 export function loadCatalog(code: Lang): Promise<void> {
-  if (catalogs[code] !== undefined) return Promise.resolve();
+  if (catalogs[code] !== undefined && !partial.has(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
     pending = importCatalog(code)
       .then((catalog) => {
         catalogs[code] = catalog;
+        partial.delete(code);
       })
       .finally(() => loading.delete(code));
     loading.set(code, pending);
   }
   return pending;
+}
+
+/**
+ * Fetches the whole source catalog where the app started with the first pages' texts alone;
+ * every page past those waits for it, so that none shows a key in place of its text.
+ */
+export function loadAllTexts(): Promise<void> {
+  return loadCatalog(DEFAULT_LANG);
 }

@@ -20,6 +20,9 @@ const all: Readonly<Record<Lang, MessageCatalog>> = { es, en, pt, fr, de, it, ru
 /** The catalogs at hand before anything is loaded; Spanish always among them. */
 export const startCatalogs: Readonly<Partial<Record<Lang, MessageCatalog>>> = all;
 
+/** The catalogs at hand at start with a part of their texts alone: none on the phone. */
+export const partialAtStart: readonly Lang[] = [];
+
 export function importCatalog(code: Lang): Promise<MessageCatalog> {
   return Promise.resolve(all[code]);
 }

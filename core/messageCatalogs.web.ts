@@ -1,15 +1,20 @@
-// The web variant starts with the Spanish catalog alone, the fallback of every text; each
-// other catalog is a file of its own, fetched the first time its language is needed.
+// The web variant starts with the Spanish texts of its first pages alone (the start catalog,
+// written from the whole one by scripts/startCatalog.mjs); the whole Spanish catalog, the
+// fallback of every text, and each other catalog are files of their own, fetched the first
+// time they are needed.
 
-import { es } from "../messages/messageCatalogEs";
+import { esStart } from "../messages/messageCatalogEsStart";
 import type { Lang } from "./languages";
 import type { MessageCatalog } from "./messageCatalogs";
 
 export type { MessageCatalog } from "./messageCatalogs";
 
-export const startCatalogs: Readonly<Partial<Record<Lang, MessageCatalog>>> = { es };
+export const startCatalogs: Readonly<Partial<Record<Lang, MessageCatalog>>> = { es: esStart };
 
-const loaders: Readonly<Record<Exclude<Lang, "es">, () => Promise<MessageCatalog>>> = {
+export const partialAtStart: readonly Lang[] = ["es"];
+
+const loaders: Readonly<Record<Lang, () => Promise<MessageCatalog>>> = {
+  es: () => import("../messages/messageCatalogEs").then((m) => m.es),
   en: () => import("../messages/messageCatalogEn").then((m) => m.en),
   pt: () => import("../messages/messageCatalogPt").then((m) => m.pt),
   fr: () => import("../messages/messageCatalogFr").then((m) => m.fr),
@@ -22,5 +27,5 @@ const loaders: Readonly<Record<Exclude<Lang, "es">, () => Promise<MessageCatalog
 };
 
 export function importCatalog(code: Lang): Promise<MessageCatalog> {
-  return code === "es" ? Promise.resolve(es) : loaders[code]();
+  return loaders[code]();
 }

@@ -1,7 +1,7 @@
 // Everything the app keeps on the phone between runs. One function per key and direction;
 // every write but the installation id's runs on a single chain, in call order.
 
-import { randomUUID } from "expo-crypto";
+import { randomUUID } from "./platform/randomUuid";
 
 import type { Preferences } from "./contracts";
 import { INSTALLATION_ID_PATTERN } from "./contracts/idPatterns";

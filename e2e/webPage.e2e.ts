@@ -91,32 +91,34 @@ test.describe("on a phone in English", () => {
     await expect(page.getByRole("textbox", { name: "Email" })).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page).toHaveTitle("Sign in · Veltrano");
-    expect(catalogs).toEqual(["En"]);
+    // English before the page draws; the whole Spanish catalog, every text's fallback, after.
+    await expect.poll(() => catalogs).toEqual(["En", "Es"]);
   });
 });
 
-test("the signed-in screens are fetched after sign-in; a failed fetch is said and tried again", async ({
+test("the signed-in screens are fetched while the form is there; a failed fetch is said after sign-in and tried again", async ({
   page,
 }) => {
   const screens = /\/routeScreens-[^/]*\.js$/;
   let fetched = 0;
-  let failNext = true;
+  let failing = true;
   await page.route(screens, async (route) => {
     fetched += 1;
-    if (failNext) {
-      failNext = false;
-      await route.abort("internetdisconnected");
-    } else await route.continue();
+    if (failing) await route.abort("internetdisconnected");
+    else await route.continue();
   });
   await page.goto("/");
   await expect(page.getByRole("textbox", { name: "Correo electrónico" })).toBeVisible();
-  expect(fetched).toBe(0);
+  // Asked for ahead of the sign-in; its failure is tried again by the sign-in.
+  await expect.poll(() => fetched).toBe(1);
   await signIn(page);
   await expect(page.getByText(/No pudimos conectar con el servidor/)).toBeVisible();
+  expect(fetched).toBe(2);
+  failing = false;
   await page.getByRole("button", { name: "Reintentar" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Mapa" })).toBeFocused();
   await expect(page).toHaveTitle("Mapa · Veltrano");
-  expect(fetched).toBe(2);
+  expect(fetched).toBe(3);
 });
 
 test.describe("on a desktop window", () => {

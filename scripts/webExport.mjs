@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 
 import { copyMapAssets } from "./copyMapAssets.mjs";
+import { writeStartCatalog } from "./startCatalog.mjs";
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const expoCli = path.join(projectRoot, "node_modules/expo/bin/cli");
@@ -68,6 +69,8 @@ function bundleText(outputDir) {
 export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, signal } = {}) {
   const env = expoEnv(settingsEnv);
   copyMapAssets();
+  // The first pages' texts follow the code they are built from.
+  await writeStartCatalog();
   await runExport(projectRoot, outputDir, env, { quiet, signal });
   const { buildSettingsFromEnv } = await tsImport("../core/buildSettings.ts", import.meta.url);
   const { contentSecurityPolicy, withPolicyMeta } = await tsImport(

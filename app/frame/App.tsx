@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { Platform } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
+import { loadAllTexts } from "../../core/i18n";
 import { useCheckableKeys } from "../focusHelpers";
 import type { GalleryName } from "../kitGallery";
 import { LanguageProvider } from "../languageProvider";
@@ -70,7 +71,12 @@ function pageSearch(): string | null {
 
 /** The app's root component, with what the entry root hands it. */
 export function appWith(features: FrameFeatures): ComponentType {
-  const Gallery = lazy(() => features.loadGalleries().then((m) => ({ default: m.Gallery })));
+  // A gallery shows later pages' texts: it comes with the whole catalog.
+  const Gallery = lazy(() =>
+    Promise.all([features.loadGalleries(), loadAllTexts()]).then(([m]) => ({
+      default: m.Gallery,
+    })),
+  );
   return function App() {
     useCheckableKeys();
     const search = pageSearch();

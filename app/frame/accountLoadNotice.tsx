@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { accountAttemptText, accountLoadMessage } from "../../core/accountRetry";
 import { t } from "../../core/i18n";
 import { secondsLeft, waitDeadline } from "../../core/waitDeadline";
-import { Button, Card, press, useTheme } from "../kit/uiKit";
+import { Button, Card, press, useTheme } from "../kit/baseKit";
 
 export interface AccountLoadNoticeProps {
   /** The account query is fetching (an attempt or the wait before the next one). */

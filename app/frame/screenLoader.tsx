@@ -3,3 +3,5 @@ export { Screen } from "./routeScreens";
 
 /** Nothing to fetch: the screens are already there. */
 export function preloadScreens(): void {}
+
+export function prefetchScreens(): void {}

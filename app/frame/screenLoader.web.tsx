@@ -3,7 +3,7 @@
 // fetch says so and may be tried again.
 
 import { lateChunk, LateChunkGate } from "../kit/lateChunk";
-import { loadLibrary } from "../map/webMapLibrary";
+import { prewarmLibrary } from "../map/webMapLibrary";
 import type { Route } from "./routes";
 
 const screens = lateChunk(() => import("./routeScreens"));
@@ -14,7 +14,13 @@ const screens = lateChunk(() => import("./routeScreens"));
  */
 export function preloadScreens(): void {
   void screens.load(false).catch(() => {});
-  void loadLibrary().catch(() => {});
+  void prewarmLibrary().catch(() => {});
+}
+
+/** Fetches the same ahead of need, while the sign-in form is typed in. */
+export function prefetchScreens(): void {
+  screens.prefetch();
+  void prewarmLibrary().catch(() => {});
 }
 
 export function Screen({ route }: { readonly route: Route }) {

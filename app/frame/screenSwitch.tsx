@@ -4,7 +4,7 @@
 import type { Route } from "./routes";
 
 // The switch itself: the screens load with it (on the web only once a screen is shown).
-export { preloadScreens, Screen } from "./screenLoader";
+export { prefetchScreens, preloadScreens, Screen } from "./screenLoader";
 
 function routePart(route: Route): string {
   switch (route.name) {

@@ -8,8 +8,11 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { AppSession } from "../../core/dataSource";
-import { claimWriteDoubts } from "../../core/writeDoubts";
+import { claimWriteDoubts } from "../../core/writeDoubtsClaim";
 import type { FrameServices } from "./frameServices";
+
+/** What a change of session empties of the query cache. */
+export type SessionCache = Pick<QueryClient, "cancelQueries" | "clear">;
 
 /** What the features forget at a change of session. */
 export type SessionCleanUps = Pick<FrameServices, "clearSessionMemory" | "leaveSession">;
@@ -29,10 +32,10 @@ export class SessionRelay {
   private readonly listeners = new Set<() => void>();
   private launched = false;
   private disposed = false;
-  private readonly queryClient: QueryClient;
+  private readonly queryClient: SessionCache;
   private readonly cleanUps: SessionCleanUps;
 
-  constructor(queryClient: QueryClient, cleanUps: SessionCleanUps) {
+  constructor(queryClient: SessionCache, cleanUps: SessionCleanUps) {
     this.queryClient = queryClient;
     this.cleanUps = cleanUps;
   }

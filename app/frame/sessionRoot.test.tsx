@@ -6,7 +6,8 @@ import type { DataSource, SessionCallback } from "../../core/dataSource";
 import { RequestError } from "../../core/errors";
 import { accessDay, accessNight } from "../kit/palettes";
 import { featureServices } from "../../featureServices";
-import { AppSessionRoot, createAppQueryClient } from "./sessionRoot";
+import { AppSessionRoot } from "./sessionRoot";
+import { createAppQueryClient } from "./signedIn";
 import {
   fakeSource,
   memoryLanguageStore,

@@ -2,49 +2,34 @@
 // of the stored session, every change of session the data source reports, the root part
 // of signing out, and the choice between sign-in, account load and workspace.
 
-import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { StatusBar } from "expo-status-bar";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
-import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
 import { createSourceLoader, type SignInSource } from "../../core/dataSourceLoader";
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
-import { afterFrame } from "../../core/idle";
-import { readAppearance, readRefresh, writeAppearance } from "../../core/secureStorage";
-import { AccountLoadNotice } from "./accountLoadNotice";
-import { useAccountQuery } from "../accountQuery";
+import { afterFrame, whenIdle } from "../../core/idle";
+import { readAppearance, readRefresh } from "../../core/secureStorage";
 import { useLanguage } from "../languageProvider";
 import type { FrameServices } from "./frameServices";
-import { preloadScreens } from "./screenSwitch";
+import { Frame } from "./pageFrame";
+import { prefetchScreens, preloadScreens } from "./screenSwitch";
 import { SessionRelay } from "./sessionRelay";
-import { AccessTheme, ThemeProvider, useTheme } from "../kit/uiKit";
-import { preloadWorkspace, Workspace } from "./workspaceLoader";
+import type { QueryCacheHolder } from "./signedIn";
+import { setCacheFocused, signedInChunk } from "./signedInLoader";
+import { AccessTheme, ThemeProvider } from "../kit/baseKit";
+import { LateChunkGate } from "../kit/lateChunk";
+import { prefetchWorkspace, preloadWorkspace } from "./workspaceLoader";
 
-/** The cache defaults of the run, for every query that says nothing else, and the features'. */
-export function createAppQueryClient(
-  setQueryDefaults: FrameServices["setQueryDefaults"],
-): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        staleTime: 5000,
-        gcTime: 60000,
-        refetchOnWindowFocus: true,
-      },
-    },
-  });
-  setQueryDefaults(client);
-  return client;
-}
+export { Frame } from "./pageFrame";
 
 type Appearance = Preferences["appearance"];
 
 function preloadSignedIn(workspace: FrameServices["workspace"]): void {
+  void signedInChunk.load(false).catch(() => {});
   preloadWorkspace(workspace);
   preloadScreens();
 }
@@ -56,8 +41,19 @@ function isAppearance(value: unknown): value is Appearance {
 export function AppSessionRoot({ services }: { readonly services: FrameServices }) {
   // A change of language renders the whole tree again, so every text is looked up anew.
   useLanguage();
-  const [queryClient] = useState(() => createAppQueryClient(services.setQueryDefaults));
-  const [relay] = useState(() => new SessionRelay(queryClient, services));
+  // The cache is made by the first signed-in page; until then a change of session has
+  // nothing in it to clear.
+  const [cache] = useState<QueryCacheHolder>(() => ({ client: null }));
+  const [relay] = useState(
+    () =>
+      new SessionRelay(
+        {
+          cancelQueries: () => cache.client?.cancelQueries() ?? Promise.resolve(),
+          clear: () => cache.client?.clear(),
+        },
+        services,
+      ),
+  );
   const [loader] = useState(() => createSourceLoader(relay.publish));
   // A sign-in fetches the signed-in code while the credentials are checked.
   const [signIn] = useState<SignInSource>(() => ({
@@ -89,7 +85,12 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
         (stored) => stored !== null,
         () => true,
       )
-      .then((stored) => (stored ? loader.load().then((loaded) => loaded.restore()) : undefined))
+      .then((stored) => {
+        if (!stored) return undefined;
+        // A restored session goes on to the signed-in pages, whose code comes meanwhile.
+        void signedInChunk.load(false).catch(() => {});
+        return loader.load().then((loaded) => loaded.restore());
+      })
       .catch((error: unknown) => {
         if (live) relay.setNotice(errorMessage(error));
       })
@@ -101,22 +102,29 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     };
   }, [loader, relay]);
 
-  // The source's code is fetched as soon as the sign-in page has drawn, so that it never holds
-  // up the form, and is made once the page is idle, so that a sign-in finds it ready.
+  // The source's code and the signed-in pages' are fetched as soon as the sign-in page has
+  // drawn, so that they never hold up the form; once the page is idle the source is made and
+  // the workspace's code fetched, so that a sign-in finds them ready.
   const [onSignInDrawn] = useState(() => () => {
     loader.prefetch();
+    signedInChunk.prefetch();
     loader.prepareWhenIdle();
+    // What the workspace's first screen needs comes while the form is typed in.
+    whenIdle(() => {
+      prefetchWorkspace(services.workspace);
+      prefetchScreens();
+    }, 2000);
   });
 
   // Polling stops in the background and focus refetches follow the return to the foreground.
   useEffect(() => {
-    focusManager.setFocused(AppState.currentState === "active");
+    setCacheFocused(AppState.currentState === "active");
     const subscription = AppState.addEventListener("change", (state) => {
-      focusManager.setFocused(state === "active");
+      setCacheFocused(state === "active");
     });
     return () => {
       subscription.remove();
-      focusManager.setFocused(undefined);
+      setCacheFocused(undefined);
     };
   }, []);
 
@@ -149,22 +157,23 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
   }
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <SessionView
-          onSignInDrawn={onSignInDrawn}
-          source={source}
-          signIn={signIn}
-          session={session}
-          notice={notice}
-          onLogout={onLogout}
-          services={services}
-        />
-      </QueryClientProvider>
+      <SessionView
+        cache={cache}
+        onSignInDrawn={onSignInDrawn}
+        source={source}
+        signIn={signIn}
+        session={session}
+        notice={notice}
+        onLogout={onLogout}
+        services={services}
+      />
     </SafeAreaProvider>
   );
 }
 
 export interface SessionViewProps {
+  /** Holds the run's query cache once a signed-in page has made it. */
+  readonly cache: QueryCacheHolder;
   /** Null until the source has arrived; a session comes only from an arrived source. */
   readonly source: DataSource | null;
   readonly signIn: SignInSource;
@@ -177,6 +186,7 @@ export interface SessionViewProps {
 }
 
 export function SessionView({
+  cache,
   source,
   signIn,
   session,
@@ -187,21 +197,17 @@ export function SessionView({
 }: SessionViewProps) {
   const { LoginScreen } = services;
   const { lang } = useLanguage();
-  const query = useAccountQuery(source, session);
-  const account = session ? query.data : undefined;
-  const accountAppearance = account?.preferences.appearance;
   // The last known appearance; once an account has set it, a late stored read is older news.
   const [kept, setKept] = useState<{ appearance: Appearance; fromAccount: boolean }>({
     appearance: "system",
     fromAccount: false,
   });
-  if (
-    isAppearance(accountAppearance) &&
-    (kept.appearance !== accountAppearance || !kept.fromAccount)
-  ) {
-    setKept({ appearance: accountAppearance, fromAccount: true });
-  }
   const appearance = kept.appearance;
+  const [onAccountAppearance] = useState(() => (next: Appearance) => {
+    setKept((k) =>
+      k.appearance === next && k.fromAccount ? k : { appearance: next, fromAccount: true },
+    );
+  });
 
   useEffect(() => {
     let live = true;
@@ -217,10 +223,6 @@ export function SessionView({
     };
   }, []);
 
-  useEffect(() => {
-    if (isAppearance(accountAppearance)) writeAppearance(accountAppearance).catch(() => {});
-  }, [accountAppearance]);
-
   // The workspace's and the first screen's code arrive while the account is read.
   const signedIn = session !== null;
   useEffect(() => {
@@ -232,60 +234,44 @@ export function SessionView({
     if (signInShown) return afterFrame(onSignInDrawn);
   }, [signInShown, onSignInDrawn]);
 
-  // The theme reads the appearance alone, so the sign-in page needs no account defaults.
-  const preferences = account?.preferences ?? { appearance };
-  let content: ReactNode;
+  const signedOutPage = useCallback(
+    (content: ReactNode) => (
+      <ThemeProvider preferences={{ appearance }}>
+        <Frame>{content}</Frame>
+      </ThemeProvider>
+    ),
+    [appearance],
+  );
+
   if (signInShown) {
-    content = (
+    return signedOutPage(
       <AccessTheme>
         <LoginScreen key={lang} source={signIn} notice={notice} />
-      </AccessTheme>
-    );
-  } else if (!account) {
-    content = (
-      <View style={root.centre}>
-        <AccountLoadNotice
-          loading={query.isFetching}
-          failureCount={query.failureCount}
-          error={query.error}
-          onRetry={() => void query.refetch()}
-          onLogout={onLogout}
-        />
-      </View>
-    );
-  } else {
-    content = (
-      <Workspace
-        key={`${session.user.id}:${session.dataSource ?? "demo"}`}
-        source={source}
-        session={session}
-        account={account}
-        onLogout={onLogout}
-        services={services.workspace}
-      />
+      </AccessTheme>,
     );
   }
   return (
-    <ThemeProvider preferences={preferences}>
-      <Frame>{content}</Frame>
-    </ThemeProvider>
-  );
-}
-
-/** The same safe-area page for every screen: full width, at most 520 wide, centred. */
-export function Frame({ children }: { readonly children?: ReactNode }) {
-  const { colors, dark } = useTheme();
-  return (
-    <SafeAreaView style={[root.frame, { backgroundColor: colors.background }]}>
-      <StatusBar style={dark ? "light" : "dark"} />
-      <View style={[root.column, { backgroundColor: colors.background }]}>{children}</View>
-    </SafeAreaView>
+    <LateChunkGate
+      chunk={signedInChunk}
+      back={{ label: t("account.logout"), onPress: () => void onLogout() }}
+      frame={(shown) => signedOutPage(<View style={root.centre}>{shown}</View>)}
+    >
+      {(loaded) => (
+        <loaded.SignedInView
+          cache={cache}
+          source={source}
+          session={session}
+          onLogout={onLogout}
+          services={services}
+          appearance={appearance}
+          onAccountAppearance={onAccountAppearance}
+        />
+      )}
+    </LateChunkGate>
   );
 }
 
 const root = StyleSheet.create({
   spinner: { flex: 1, justifyContent: "center", alignItems: "center" },
   centre: { flex: 1, justifyContent: "center" },
-  frame: { flex: 1 },
-  column: { flex: 1, width: "100%", maxWidth: 520, alignSelf: "center" },
 });

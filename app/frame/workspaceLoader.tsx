@@ -10,6 +10,8 @@ export interface WorkspaceLoadProps extends Omit<WorkspaceProps, "services"> {
 /** Nothing to fetch: the workspace is already there. */
 export function preloadWorkspace(_services: LateServices<WorkspaceServices>): void {}
 
+export function prefetchWorkspace(_services: LateServices<WorkspaceServices>): void {}
+
 export function Workspace({ services, ...props }: WorkspaceLoadProps) {
   if (services.ready === null) throw new Error("The phone's services come with its bundle.");
   return <WorkspaceView {...props} services={services.ready} />;

@@ -32,6 +32,11 @@ export function preloadWorkspace(services: LateServices<WorkspaceServices>): voi
     .catch(() => {});
 }
 
+/** Fetches the same ahead of need, while the sign-in form is typed in. */
+export function prefetchWorkspace(services: LateServices<WorkspaceServices>): void {
+  workspaceWith(services).prefetch();
+}
+
 export function Workspace({ services, ...props }: WorkspaceLoadProps) {
   return (
     <LateChunkGate chunk={workspaceWith(services)}>

@@ -1,9 +1,9 @@
 // The app's line icons: one stroke-only path per name on a 24 x 24 grid.
 
 import { View } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
-import { useTheme } from "./uiKit";
+import { useTheme } from "./baseKit";
+import { IconStroke } from "./iconStroke";
 
 // A circle as two half arcs, for paths that hold circles among other strokes.
 function circle(cx: number, cy: number, r: number): string {
@@ -110,16 +110,7 @@ export function Icon({ name, size = 22, color }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-        <Path
-          d={d}
-          fill="none"
-          stroke={color ?? colors.ink}
-          strokeWidth={1.8}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <IconStroke d={d} size={size} color={color ?? colors.ink} />
     </View>
   );
 }

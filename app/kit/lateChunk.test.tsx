@@ -61,6 +61,7 @@ describe("LateChunkGate", () => {
     const chunk: LateChunk<string> = {
       current: () => (landed ? "screens" : null),
       load: () => Promise.resolve("screens"),
+      prefetch: () => {},
     };
     // The fetch started ahead lands once the gate is on the screen, before its effects run.
     function Lands() {
@@ -78,5 +79,26 @@ describe("LateChunkGate", () => {
       ),
     );
     expect(await screen.findByText("screens")).toBeOnTheScreen();
+  });
+});
+
+describe("lateChunk", () => {
+  it("forgets a failed fetch made ahead of need, so the first load fetches anew; a load's own failure stays", async () => {
+    const { chunk, fetch } = flakyChunk("workspace");
+    chunk.prefetch();
+    chunk.prefetch();
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(chunk.load(false)).resolves.toBe("workspace");
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // Once there, nothing is fetched again.
+    chunk.prefetch();
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    const later = flakyChunk("screens");
+    await expect(later.chunk.load(false)).rejects.toThrow("offline");
+    later.chunk.prefetch();
+    await expect(later.chunk.load(false)).rejects.toThrow("offline");
+    expect(later.fetch).toHaveBeenCalledTimes(1);
   });
 });

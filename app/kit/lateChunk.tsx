@@ -8,26 +8,36 @@ import { StyleSheet, View } from "react-native";
 
 import { t } from "../../core/i18n";
 import { useBackLayer } from "./backLayers";
-import { Button, QueryNotice } from "./uiKit";
+import { Button, QueryNotice } from "./baseKit";
 
 export interface LateChunk<T> {
   /** What has come, or null. */
   readonly current: () => T | null;
   /** Fetches it once; after a failure only `again` fetches anew. */
   readonly load: (again: boolean) => Promise<T>;
+  /** Starts the fetch ahead of need; a failure of its own is forgotten, so a later load tries anew. */
+  readonly prefetch: () => void;
 }
 
 export function lateChunk<T>(fetch: () => Promise<T>): LateChunk<T> {
   let loaded: T | null = null;
   let loading: Promise<T> | null = null;
+  const load = (again: boolean): Promise<T> => {
+    if (loading === null || (again && loaded === null)) {
+      loading = fetch().then((value) => (loaded = value));
+      loading.catch(() => {});
+    }
+    return loading;
+  };
   return {
     current: () => loaded,
-    load(again) {
-      if (loading === null || (again && loaded === null)) {
-        loading = fetch().then((value) => (loaded = value));
-        loading.catch(() => {});
-      }
-      return loading;
+    load,
+    prefetch() {
+      if (loading !== null) return;
+      const ahead = load(false);
+      ahead.catch(() => {
+        if (loading === ahead) loading = null;
+      });
     },
   };
 }

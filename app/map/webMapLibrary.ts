@@ -32,3 +32,11 @@ export function loadLibrary(): Promise<Library> {
   }
   return loading;
 }
+
+/**
+ * The library with its workers started ahead of the first map, which then finds them ready;
+ * asked for while the sign-in form is typed in and as the sign-in starts.
+ */
+export function prewarmLibrary(): Promise<void> {
+  return loadLibrary().then((lib) => lib.prewarm());
+}

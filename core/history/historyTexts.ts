@@ -7,6 +7,7 @@ import type { Preferences } from "../contracts";
 import type { TimelineEntry } from "./historyMovement";
 import { capitalize, formatCalendarDay, formatDayLong, formatDayShort } from "./historyTime";
 import { language, locale, t, tn } from "../i18n";
+import { formatWait } from "../waitText";
 
 /** A failed history load with one of these codes is not tried again. */
 const FINAL_HISTORY_CODES: ReadonlySet<string> = new Set([
@@ -46,10 +47,7 @@ export function historyFailureKind(code: string | null): HistoryFailureKind {
   return code !== null && FINAL_HISTORY_CODES.has(code) ? "final" : "retry";
 }
 
-/** Below a minute in seconds, else in whole minutes rounded up; the same units in every language. */
-export function formatWait(seconds: number): string {
-  return seconds < 60 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
-}
+export { formatWait };
 
 /** Nothing is held yet and no day could be counted as done. */
 function nothingLoaded(state: HistoryLoadState): boolean {
