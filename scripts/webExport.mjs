@@ -1,6 +1,7 @@
-// One web export: `expo export --platform web` with the given build settings, then the build's
-// Content-Security-Policy written into its index.html, then a check that the bundle carries the
-// settings of this build and not those of an earlier one. Another Expo project of the checkout
+// One web export: `expo export --platform web` with the given build settings, then the start
+// scripts marked for eager compilation (eagerCompile.cjs), the build's Content-Security-Policy
+// written into its index.html, then a check that the bundle carries the settings of this build
+// and not those of an earlier one. Another Expo project of the checkout
 // (the bench's bare page) is exported by the same command, as it stands.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -11,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 
 import { copyMapAssets } from "./copyMapAssets.mjs";
+import { markEagerCompile } from "./eagerCompile.cjs";
 import { writeStartCatalog } from "./startCatalog.mjs";
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -72,6 +74,7 @@ export async function exportWeb(outputDir, settingsEnv = {}, { quiet = false, si
   // The first pages' texts follow the code they are built from.
   await writeStartCatalog();
   await runExport(projectRoot, outputDir, env, { quiet, signal });
+  markEagerCompile(path.resolve(projectRoot, outputDir));
   const { buildSettingsFromEnv } = await tsImport("../core/buildSettings.ts", import.meta.url);
   const { contentSecurityPolicy, withPolicyMeta } = await tsImport(
     "./contentSecurityPolicy.ts",

@@ -1,0 +1,2 @@
+export const EAGER_COMPILE: string;
+export function markEagerCompile(dir: string): string[];
