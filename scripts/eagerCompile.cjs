@@ -1,29 +1,35 @@
-// Marks the scripts that index.html loads for eager compilation. The page runs nearly every
-// function of those files before the sign-in form shows (later screens come in chunks of
-// their own), so compiling them lazily costs the main thread a pre-parse and then a full
-// compile at each first call; Chromium reads this comment on a file's first line and compiles
-// the whole file while it streams in, off the main thread. Other browsers read a comment.
+// Marks the app's own scripts for eager compilation. The page runs nearly every function of
+// the files that index.html loads before the sign-in form shows, and of the chunks that the
+// signed-in pages fetch ahead (the data source, the workspace, the screens) before the first
+// map draws; compiling them lazily costs the main thread a pre-parse and then a full compile
+// at each first call. Chromium reads this comment on a file's first line and compiles the
+// whole file while it streams in, off the main thread; other browsers read a comment. The
+// message catalogs are data, and the map library's chunk is a whole library of which a map
+// runs a part: those stay lazy.
 const fs = require("node:fs");
 const path = require("node:path");
 
 const EAGER_COMPILE = "//# allFunctionsCalledOnLoad\n";
+const BUNDLES = "_expo/static/js";
+const LAZY = /^(messageCatalog[A-Z]|maplibre-gl)/;
 
-/** The bundle files that index.html in `dir` loads itself, as paths in `dir`. */
-function startScripts(dir) {
-  const html = fs.readFileSync(path.join(dir, "index.html"), "utf8");
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
-    .map((m) => decodeURI(m[1]).replace(/^\//, ""))
-    .filter((src) => src.startsWith("_expo/static/js/"))
-    .map((src) => path.join(dir, src));
+function bundleFiles(root) {
+  if (!fs.existsSync(root)) return [];
+  return fs.readdirSync(root, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(root, entry.name);
+    if (entry.isDirectory()) return bundleFiles(full);
+    return entry.name.endsWith(".js") ? [full] : [];
+  });
 }
 
-/** Writes the comment at the top of each start script of the export in `dir`, once. */
+/** Writes the comment at the top of each marked script of the export in `dir`, once. */
 function markEagerCompile(dir) {
-  const marked = [];
-  for (const file of startScripts(dir)) {
+  const marked = bundleFiles(path.join(dir, BUNDLES)).filter(
+    (file) => !LAZY.test(path.basename(file)),
+  );
+  for (const file of marked) {
     const text = fs.readFileSync(file, "utf8");
     if (!text.startsWith(EAGER_COMPILE)) fs.writeFileSync(file, EAGER_COMPILE + text);
-    marked.push(file);
   }
   return marked;
 }

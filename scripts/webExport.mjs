@@ -1,4 +1,4 @@
-// One web export: `expo export --platform web` with the given build settings, then the start
+// One web export: `expo export --platform web` with the given build settings, then the app's
 // scripts marked for eager compilation (eagerCompile.cjs), the build's Content-Security-Policy
 // written into its index.html, then a check that the bundle carries the settings of this build
 // and not those of an earlier one. Another Expo project of the checkout
