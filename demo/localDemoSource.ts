@@ -99,6 +99,18 @@ export function wait(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
+function demoAccounts(createdAt: number): DemoAccount[] {
+  const accounts = fixtures(createdAt);
+  for (const account of accounts) {
+    for (const vehicle of account.vehicles) {
+      vehicle.commands = demoCommandCapabilities(vehicle);
+      vehicle.visibleOnMap = true;
+      vehicle.maintenance = demoMaintenance(vehicle).map(maintenanceSummary);
+    }
+  }
+  return accounts;
+}
+
 export class LocalDemoSource implements DataSource {
   readonly mode = "local-demo" as const;
   readonly capabilities: DataSourceCapabilities = capabilitiesFor("local-demo");
@@ -121,7 +133,8 @@ export class LocalDemoSource implements DataSource {
   readonly now: () => number;
   readonly latency: number;
   readonly createdAt: number;
-  private built: DemoAccount[] | null = null;
+  /** The fixture accounts, built around `createdAt`. */
+  readonly accounts: DemoAccount[];
   readonly extras: Extras;
 
   constructor(
@@ -133,29 +146,13 @@ export class LocalDemoSource implements DataSource {
     this.now = now;
     this.latency = latency;
     this.createdAt = now();
+    // Built with the source, which the sign-in page makes once it is idle: a sign-in then
+    // finds the demonstration data, and the contracts it is checked against, ready.
+    this.accounts = demoAccounts(this.createdAt);
     this.extras = createDemoExtras(
       (signal) => this.context(signal),
       () => this.now(),
     );
-  }
-
-  /**
-   * The fixture accounts, built on first use: the sign-in page draws before the demonstration
-   * data and the contracts it is checked against are made.
-   */
-  get accounts(): DemoAccount[] {
-    if (this.built === null) {
-      const accounts = fixtures(this.createdAt);
-      for (const account of accounts) {
-        for (const vehicle of account.vehicles) {
-          vehicle.commands = demoCommandCapabilities(vehicle);
-          vehicle.visibleOnMap = true;
-          vehicle.maintenance = demoMaintenance(vehicle).map(maintenanceSummary);
-        }
-      }
-      this.built = accounts;
-    }
-    return this.built;
   }
 
   get geofenceStore(): DemoGeofenceStore {
