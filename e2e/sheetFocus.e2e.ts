@@ -146,7 +146,12 @@ test("the export sheet keeps the focus through its busy buttons", async ({ page 
   await expect(sheet.getByRole("heading", { name: "Archivo listo" })).toBeVisible();
   await expect.poll(() => focusInside(sheet)).toBe(true);
   const share = sheet.getByRole("button", { name: "Compartir o guardar «Por día»" });
-  await share.focus();
+  // The ready view may still be drawn anew as it settles: focus the button once it stays.
+  await expect(async () => {
+    await share.focus();
+    await page.waitForTimeout(300);
+    await expect(share).toBeFocused({ timeout: 100 });
+  }).toPass();
   const download = page.waitForEvent("download");
   await page.keyboard.press("Enter");
   await download;
