@@ -146,7 +146,7 @@ test("the export sheet keeps the focus through its busy buttons", async ({ page 
   await expect(sheet.getByRole("heading", { name: "Archivo listo" })).toBeVisible();
   await expect.poll(() => focusInside(sheet)).toBe(true);
   const share = sheet.getByRole("button", { name: "Compartir o guardar «Por día»" });
-  // The ready view may still be drawn anew as it settles: focus the button once it stays.
+  // The sheet may still hand the focus to its new heading: focus the button once it stays.
   await expect(async () => {
     await share.focus();
     await page.waitForTimeout(300);
