@@ -1,7 +1,7 @@
 // On the web the signed-in pages, with the query cache and the account read, are a chunk of
 // their own, with the whole message catalog, fetched once the sign-in page has drawn or a
-// stored session is restored. The
-// app's foreground state is kept here until the cache is there to follow it.
+// stored session is restored. The app's foreground state is kept here until the cache is
+// there to follow it.
 
 import { loadAllTexts } from "../../core/i18n";
 import { lateChunk } from "../kit/lateChunk";
