@@ -3,6 +3,7 @@
 
 import type { FrameServices } from "./app/frame/frameServices";
 import { LoginScreen } from "./access/loginScreen";
+import { readFleetAhead } from "./fleet/fleetListKey";
 import { leavePushSession } from "./events/pushRuntime";
 import { setFleetListDefaults } from "./fleet/live/fleetUpdatesMerge";
 import { clearHistorySelections } from "./history/historySelectionCache";
@@ -11,6 +12,7 @@ import { workspaceFeatures } from "./workspaceFeatures";
 export const featureServices: FrameServices = {
   LoginScreen,
   setQueryDefaults: setFleetListDefaults,
+  readAhead: readFleetAhead,
   clearSessionMemory: clearHistorySelections,
   leaveSession: leavePushSession,
   workspace: { ready: workspaceFeatures, load: async () => workspaceFeatures },

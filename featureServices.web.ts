@@ -7,6 +7,7 @@ import type { QueryClient } from "@tanstack/react-query";
 
 import type { FrameServices } from "./app/frame/frameServices";
 import { LoginScreen } from "./access/loginScreen";
+import { readFleetAhead } from "./fleet/fleetListKey";
 import { clearHistorySelections } from "./history/historySelectionCache";
 
 let fleetDefaults: Promise<typeof import("./fleet/live/fleetUpdatesMerge")> | null = null;
@@ -31,6 +32,7 @@ export const featureServices: FrameServices = {
     waiting.add(client);
     void loadFleetDefaults().then(applyFleetDefaults, () => {});
   },
+  readAhead: readFleetAhead,
   clearSessionMemory: clearHistorySelections,
   // The web variant has no push, so a session keeps nothing of it in the browser.
   leaveSession: () => {},

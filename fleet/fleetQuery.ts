@@ -5,15 +5,9 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
 import type { FleetPage } from "../core/contracts";
 import type { DataSource } from "../core/dataSource";
+import { fleetQueryKey, type FleetQueryKey } from "./fleetListKey";
 
 export const FLEET_POLL_MS = 20000;
-
-export type FleetQueryKey = readonly ["fleet", string, string];
-
-/** The search is part of the key as typed, untrimmed: the server reads it so. */
-export function fleetQueryKey(userId: string, search: string): FleetQueryKey {
-  return ["fleet", userId, search];
-}
 
 export function useFleetList(
   source: DataSource,

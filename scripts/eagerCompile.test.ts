@@ -32,7 +32,13 @@ describe("markEagerCompile", () => {
 
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it.each(["__expo-metro-runtime-1.js", "index-2.js", "routeScreens-3.js", "__shared-4-5.js"])(
+  it.each([
+    "__expo-metro-runtime-1.js",
+    "index-2.js",
+    "routeScreens-3.js",
+    "__shared-4-5.js",
+    "maplibre-gl-7.js",
+  ])(
     "marks %s on its first line",
     (name) => {
       markEagerCompile(dir);
@@ -40,10 +46,9 @@ describe("markEagerCompile", () => {
     },
   );
 
-  it("leaves the catalogs, the map library and the page's own scripts lazy", () => {
+  it("leaves the catalogs and the page's own scripts lazy", () => {
     markEagerCompile(dir);
     expect(read(`${JS}/messageCatalogEn-6.js`)).toBe(BODY);
-    expect(read(`${JS}/maplibre-gl-7.js`)).toBe(BODY);
     expect(read("bootAppearance.js")).toBe("(function(){})();");
   });
 

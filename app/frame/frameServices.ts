@@ -61,6 +61,8 @@ export interface FrameServices {
   readonly LoginScreen: ComponentType<{ readonly source: SignInSource; readonly notice: string }>;
   /** Sets the cache's defaults for the features' own queries, once for the run. */
   readonly setQueryDefaults: (client: QueryClient) => void;
+  /** Starts the reads of the first screen beside the account read, ahead of the workspace. */
+  readonly readAhead: (client: QueryClient, source: DataSource, userId: string) => void;
   /** Forgets what the features hold in memory of a session, at every change of session. */
   readonly clearSessionMemory: () => void;
   /**

@@ -242,6 +242,25 @@ describe("AppSessionRoot", () => {
     expect(source.logout).toHaveBeenCalledTimes(1);
   });
 
+  it("reads the first screen's fleet list while the account is read, and not again as the map opens", async () => {
+    const source = fakeSource("bff");
+    source.restore.mockResolvedValue();
+    const account = deferred<ReturnType<typeof sampleAccountRecord>>();
+    source.account.mockReturnValue(account.promise);
+    await start(source);
+    await act(async () => mockFactory.publish?.(sampleSession()));
+    expect(screen.getByText("Conectando con el servidor…")).toBeTruthy();
+    expect(source.fleet).toHaveBeenCalledTimes(1);
+    expect(source.fleet.mock.calls[0]![0]).toBe("");
+    // Asked for before the account, so that with equal answer times the map has its vehicles.
+    expect(source.fleet.mock.invocationCallOrder[0]).toBeLessThan(
+      source.account.mock.invocationCallOrder[0]!,
+    );
+    await act(async () => account.resolve(sampleAccountRecord()));
+    await screen.findByRole("tab", { name: "Mapa" });
+    expect(source.fleet).toHaveBeenCalledTimes(1);
+  });
+
   it("after sign-out the sign-in screen keeps the account's appearance, which is stored", async () => {
     const source = fakeSource("bff");
     source.restore.mockResolvedValue();

@@ -2,7 +2,7 @@
 // of the stored session, every change of session the data source reports, the root part
 // of signing out, and the choice between sign-in, account load and workspace.
 
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ActivityIndicator, AppState, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -198,23 +198,20 @@ export function SessionView({
   const { LoginScreen } = services;
   const { lang } = useLanguage();
   // The last known appearance; once an account has set it, a late stored read is older news.
-  const [kept, setKept] = useState<{ appearance: Appearance; fromAccount: boolean }>({
-    appearance: "system",
-    fromAccount: false,
-  });
-  const appearance = kept.appearance;
+  // An account that confirms the appearance already shown draws nothing anew.
+  const [appearance, setAppearance] = useState<Appearance>("system");
+  const fromAccount = useRef(false);
   const [onAccountAppearance] = useState(() => (next: Appearance) => {
-    setKept((k) =>
-      k.appearance === next && k.fromAccount ? k : { appearance: next, fromAccount: true },
-    );
+    fromAccount.current = true;
+    setAppearance(next);
   });
 
   useEffect(() => {
     let live = true;
     readAppearance().then(
       (stored) => {
-        if (!live || !isAppearance(stored)) return;
-        setKept((k) => (k.fromAccount ? k : { appearance: stored, fromAccount: false }));
+        if (!live || !isAppearance(stored) || fromAccount.current) return;
+        setAppearance(stored);
       },
       () => {},
     );

@@ -3,7 +3,7 @@
 // apart from the sign-in page (signedInLoader.web.tsx).
 
 import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Preferences } from "../../core/contracts";
@@ -64,8 +64,17 @@ export interface SignedInViewProps {
 
 export function SignedInView({ cache, ...props }: SignedInViewProps) {
   cache.client ??= createAppQueryClient(props.services.setQueryDefaults);
+  const client = cache.client;
+  const { source } = props;
+  const userId = props.session.user.id;
+  const { readAhead } = props.services;
+  // Once a user, before the account read starts (the cache starts its reads as the page is
+  // shown), so that with answers as quick as each other, the first screen's come first.
+  useLayoutEffect(() => {
+    readAhead(client, source, userId);
+  }, [readAhead, client, source, userId]);
   return (
-    <QueryClientProvider client={cache.client}>
+    <QueryClientProvider client={client}>
       <SignedInPage {...props} />
     </QueryClientProvider>
   );
