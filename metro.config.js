@@ -60,10 +60,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
-// On the web a module runs when it is first used rather than when the bundle starts, so the
-// sign-in page does not wait for code that only later screens use. Expo's own set-up, with the
-// loader of the split chunks, still runs at once: the phone's catalog may be fetched before the
-// app registers.
+// On the web a module of the first page runs when it is first used rather than when the bundle
+// starts, so the sign-in page does not wait for code that only later screens use. Expo's own
+// set-up, with the loader of the split chunks, still runs at once: the phone's catalog may be
+// fetched before the app registers. The modules of the later chunks run their imports as they
+// load instead: those chunks are fetched while the sign-in form is typed in, and their code
+// then runs there rather than as the first map draws.
 const EAGER_MODULES = [
   "React",
   "react",
@@ -73,6 +75,11 @@ const EAGER_MODULES = [
   "react-native",
   "expo",
 ];
+async function lateModules() {
+  const { webModules } = await import("./scripts/webModules.mjs");
+  const { late } = await webModules();
+  return Object.fromEntries(late.map((file) => [path.join(__dirname, file), true]));
+}
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await transformOptions(entryPoints, options, getDependencies);
@@ -81,7 +88,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...base,
     transform: {
       ...base.transform,
-      inlineRequires: web,
+      inlineRequires: web ? { blockList: await lateModules() } : false,
       ...(web ? { nonInlinedRequires: EAGER_MODULES } : {}),
     },
   };

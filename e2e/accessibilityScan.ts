@@ -25,7 +25,10 @@ export async function expectAccessible(page: Page, skip: readonly string[] = [])
 async function fadesOver(page: Page) {
   const opacities = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>("[style*=opacity]"), (e) => e.style.opacity).join(),
+      Array.from(
+        document.querySelectorAll<HTMLElement>("[style*=opacity]"),
+        (e) => e.style.opacity,
+      ).join(),
     );
   let last = await opacities();
   for (let waited = 0; waited < 2000; waited += 100) {

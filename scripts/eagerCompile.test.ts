@@ -38,13 +38,10 @@ describe("markEagerCompile", () => {
     "routeScreens-3.js",
     "__shared-4-5.js",
     "maplibre-gl-7.js",
-  ])(
-    "marks %s on its first line",
-    (name) => {
-      markEagerCompile(dir);
-      expect(read(`${JS}/${name}`)).toBe(EAGER_COMPILE + BODY);
-    },
-  );
+  ])("marks %s on its first line", (name) => {
+    markEagerCompile(dir);
+    expect(read(`${JS}/${name}`)).toBe(EAGER_COMPILE + BODY);
+  });
 
   it("leaves the catalogs and the page's own scripts lazy", () => {
     markEagerCompile(dir);

@@ -7,54 +7,18 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import * as esbuild from "esbuild";
 import prettier from "prettier";
 import { tsImport } from "tsx/esm/api";
+
+import { webModules } from "./webModules.mjs";
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const startCatalogFile = path.join(projectRoot, "messages", "messageCatalogEsStart.ts");
 
-const WEB_EXTENSIONS = [".web.tsx", ".web.ts", ".tsx", ".ts", ".web.js", ".js", ".json"];
-
 /** The project's modules that the web entry reaches through static imports alone. */
 export async function firstModules() {
-  const result = await esbuild.build({
-    absWorkingDir: projectRoot,
-    entryPoints: ["index.ts"],
-    bundle: true,
-    write: false,
-    metafile: true,
-    outdir: "startCatalog-out",
-    format: "esm",
-    splitting: true,
-    platform: "browser",
-    jsx: "automatic",
-    logLevel: "silent",
-    resolveExtensions: WEB_EXTENSIONS,
-    loader: { ".png": "empty", ".jpg": "empty", ".ttf": "empty" },
-    plugins: [
-      {
-        name: "packages-apart",
-        setup(build) {
-          build.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
-        },
-      },
-    ],
-  });
-  const inputs = result.metafile.inputs;
-  const seen = new Set(["index.ts"]);
-  const queue = ["index.ts"];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    for (const imported of inputs[file]?.imports ?? []) {
-      if (imported.kind === "dynamic-import" || imported.external) continue;
-      if (!seen.has(imported.path)) {
-        seen.add(imported.path);
-        queue.push(imported.path);
-      }
-    }
-  }
-  return [...seen].filter((file) => /\.(tsx?|jsx?)$/.test(file) && !file.startsWith("messages/"));
+  const { first } = await webModules();
+  return first.filter((file) => !file.startsWith("messages/"));
 }
 
 /** Every key of `catalog` that the source names: as a whole, or by a prefix it completes. */
