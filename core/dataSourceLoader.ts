@@ -51,17 +51,20 @@ export function createSourceLoader(onSession: SessionCallback): SourceLoader {
     return made;
   };
   const ignore = () => {};
+  // A made source is asked at once, so that its wait starts before the page draws the press.
+  const withSource = <T>(ask: (source: DataSource) => Promise<T>): Promise<T> =>
+    made !== null && !disposed ? ask(made) : load().then(ask);
   const signIn: SignInSource = Object.freeze({
     mode,
     capabilities: capabilitiesFor(mode),
     login: (email, password, signal) =>
-      load().then((source) => source.login(email, password, signal)),
+      withSource((source) => source.login(email, password, signal)),
     requestRecovery: (email, signal) =>
-      load().then((source) => source.requestRecovery(email, signal)),
+      withSource((source) => source.requestRecovery(email, signal)),
     verifyRecovery: (email, code, signal) =>
-      load().then((source) => source.verifyRecovery(email, code, signal)),
+      withSource((source) => source.verifyRecovery(email, code, signal)),
     resetRecovery: (email, code, newPassword, signal) =>
-      load().then((source) => source.resetRecovery(email, code, newPassword, signal)),
+      withSource((source) => source.resetRecovery(email, code, newPassword, signal)),
   });
   return Object.freeze({
     current: () => made,

@@ -7,6 +7,7 @@ import { RequestError } from "../../core/errors";
 import { accessDay, accessNight } from "../kit/palettes";
 import { featureServices } from "../../featureServices";
 import { AppSessionRoot } from "./sessionRoot";
+import * as signedInPages from "./signedIn";
 import { createAppQueryClient } from "./signedIn";
 import {
   fakeSource,
@@ -259,6 +260,23 @@ describe("AppSessionRoot", () => {
     await act(async () => account.resolve(sampleAccountRecord()));
     await screen.findByRole("tab", { name: "Mapa" });
     expect(source.fleet).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads ahead as each user arrives, not again at a renewal of the same session", async () => {
+    const ahead = jest.spyOn(signedInPages, "readSignedInAhead");
+    try {
+      const source = fakeSource("bff");
+      source.restore.mockResolvedValue();
+      source.account.mockResolvedValue(sampleAccountRecord());
+      await openWorkspace(source);
+      await act(async () => mockFactory.publish?.(sampleSession()));
+      await signOut();
+      await screen.findByRole("heading", { name: "Inicia sesión para continuar" });
+      await act(async () => mockFactory.publish?.(sampleSession()));
+      expect(ahead.mock.calls.map((call) => call[3])).toEqual(["u1", "u1"]);
+    } finally {
+      ahead.mockRestore();
+    }
   });
 
   it("after sign-out the sign-in screen keeps the account's appearance, which is stored", async () => {

@@ -71,6 +71,22 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     },
   }));
   const { session, notice } = useSyncExternalStore(relay.subscribe, relay.snapshot, relay.snapshot);
+  // A user who arrives while the signed-in code is there is read at once, before the page
+  // that shows the reading draws; a renewal of the same user's session reads nothing.
+  useEffect(() => {
+    let reading: string | null = null;
+    return relay.subscribe(() => {
+      const arrived = relay.snapshot().session;
+      const made = loader.current();
+      const chunk = signedInChunk.current();
+      if (arrived === null) reading = null;
+      if (arrived === null || made === null || chunk === null) return;
+      const who = `${arrived.user.id}:${arrived.dataSource ?? ""}`;
+      if (who === reading) return;
+      reading = who;
+      chunk.readSignedInAhead(cache, services, made, arrived.user.id);
+    });
+  }, [relay, loader, cache, services]);
   const source = session ? loader.current() : null;
   const [restoring, setRestoring] = useState(true);
 

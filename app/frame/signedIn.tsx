@@ -9,7 +9,7 @@ import { StyleSheet, View } from "react-native";
 import type { Preferences } from "../../core/contracts";
 import type { AppSession, DataSource } from "../../core/dataSource";
 import { writeAppearance } from "../../core/secureStorage";
-import { useAccountQuery } from "../accountQuery";
+import { readAccountAhead, useAccountQuery } from "../accountQuery";
 import { ThemeProvider } from "../kit/baseKit";
 import { AccountLoadNotice } from "./accountLoadNotice";
 import type { FrameServices } from "./frameServices";
@@ -62,17 +62,32 @@ export interface SignedInViewProps {
   readonly onAccountAppearance: (appearance: Appearance) => void;
 }
 
+/**
+ * The account read and the first screen's, started for a user who has just arrived: by the
+ * session root as the session comes when this code is already there, else by the page.
+ */
+export function readSignedInAhead(
+  cache: QueryCacheHolder,
+  services: FrameServices,
+  source: DataSource,
+  userId: string,
+): void {
+  cache.client ??= createAppQueryClient(services.setQueryDefaults);
+  // The first screen's first, so that with answers as quick as each other, they are in as
+  // the workspace draws.
+  services.readAhead(cache.client, source, userId);
+  readAccountAhead(cache.client, source, userId);
+}
+
 export function SignedInView({ cache, ...props }: SignedInViewProps) {
   cache.client ??= createAppQueryClient(props.services.setQueryDefaults);
   const client = cache.client;
-  const { source } = props;
+  const { source, services } = props;
   const userId = props.session.user.id;
-  const { readAhead } = props.services;
-  // Once a user, before the account read starts (the cache starts its reads as the page is
-  // shown), so that with answers as quick as each other, the first screen's come first.
+  // Before the cache starts the page's own reads, as it shows the page.
   useLayoutEffect(() => {
-    readAhead(client, source, userId);
-  }, [readAhead, client, source, userId]);
+    readSignedInAhead(cache, services, source, userId);
+  }, [cache, services, source, userId]);
   return (
     <QueryClientProvider client={client}>
       <SignedInPage {...props} />

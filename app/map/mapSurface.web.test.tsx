@@ -331,6 +331,15 @@ describe("web map markers", () => {
   const order = (map: FakeMap) =>
     [...map.getCanvasContainer().querySelectorAll("button")].map((b) => b.textContent);
 
+  it("are on the map as the style's own turn ends, for the frame that first shows it", async () => {
+    const { map } = await draw({ children: points(["1", "2"]) });
+    expect(order(map)).toEqual([]);
+    // No act around it: nothing but the map's own turn runs before the look.
+    map.fire("style.load");
+    expect(order(map)).toEqual(["1", "2"]);
+    await act(async () => {});
+  });
+
   it("stand in the document in the order they are written, also when one is made anew", async () => {
     const { map, rerender } = await draw({
       keepMarkerOrder: true,

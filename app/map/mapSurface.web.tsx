@@ -12,7 +12,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { createPortal } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
 import { StyleSheet, View } from "react-native";
 
 import { buildConfig } from "../../core/buildConfig";
@@ -417,11 +417,15 @@ export function MapSurface({
             if (!gone) orderMarkerElements(rootNode, markers);
           });
         };
-        setSurface({ lib, map: made, root: rootNode, overlays, markers, orderMarkers });
-        camera.ready((move, kept) => makeMove(made, move, kept));
-        handlers.current.onReady?.();
-        // As the Android map does, the first region is reported without a move.
-        handlers.current.onRegionChanged?.(regionOf(made, false));
+        // The overlays and markers are drawn before this turn ends, so that the frame that
+        // first shows the style shows them too rather than a bare map.
+        flushSync(() => {
+          setSurface({ lib, map: made, root: rootNode, overlays, markers, orderMarkers });
+          camera.ready((move, kept) => makeMove(made, move, kept));
+          handlers.current.onReady?.();
+          // As the Android map does, the first region is reported without a move.
+          handlers.current.onRegionChanged?.(regionOf(made, false));
+        });
       });
 
       made.on("click", (event) => {
