@@ -84,7 +84,7 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
       const who = `${arrived.user.id}:${arrived.dataSource ?? ""}`;
       if (who === reading) return;
       reading = who;
-      chunk.readSignedInAhead(cache, services, made, arrived.user.id);
+      chunk.readSignedInAhead(cache, services, made, arrived.user.id, arrived.dataSource);
     });
   }, [relay, loader, cache, services]);
   const source = session ? loader.current() : null;

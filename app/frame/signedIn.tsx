@@ -11,6 +11,7 @@ import type { AppSession, DataSource } from "../../core/dataSource";
 import { writeAppearance } from "../../core/secureStorage";
 import { readAccountAhead, useAccountQuery } from "../accountQuery";
 import { ThemeProvider } from "../kit/baseKit";
+import { readMotorcycleIconsAhead } from "../vehicleArt/vehiclePhotoStore";
 import { AccountLoadNotice } from "./accountLoadNotice";
 import type { FrameServices } from "./frameServices";
 import { Frame } from "./pageFrame";
@@ -71,23 +72,26 @@ export function readSignedInAhead(
   services: FrameServices,
   source: DataSource,
   userId: string,
+  origin: AppSession["dataSource"],
 ): void {
   cache.client ??= createAppQueryClient(services.setQueryDefaults);
   // The first screen's first, so that with answers as quick as each other, they are in as
   // the workspace draws.
   services.readAhead(cache.client, source, userId);
   readAccountAhead(cache.client, source, userId);
+  readMotorcycleIconsAhead(origin ?? source.mode, userId);
 }
 
 export function SignedInView({ cache, ...props }: SignedInViewProps) {
   cache.client ??= createAppQueryClient(props.services.setQueryDefaults);
   const client = cache.client;
-  const { source, services } = props;
-  const userId = props.session.user.id;
+  const { source, services, session } = props;
+  const userId = session.user.id;
+  const origin = session.dataSource;
   // Before the cache starts the page's own reads, as it shows the page.
   useLayoutEffect(() => {
-    readSignedInAhead(cache, services, source, userId);
-  }, [cache, services, source, userId]);
+    readSignedInAhead(cache, services, source, userId, origin);
+  }, [cache, services, source, userId, origin]);
   return (
     <QueryClientProvider client={client}>
       <SignedInPage {...props} />

@@ -1,7 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { motorcycleIconsKey } from "./vehiclePhotoChoices";
-import { useMotorcycleIcons, type MotorcycleIconsStorage } from "./vehiclePhotoStore";
+import {
+  readMotorcycleIconsAhead,
+  useMotorcycleIcons,
+  type MotorcycleIconsStorage,
+} from "./vehiclePhotoStore";
 import { deferred, type Deferred } from "../../core/async.testkit";
 
 const UNAVAILABLE = "Los iconos aún no están disponibles.";
@@ -100,6 +104,33 @@ describe("loading", () => {
     await waitFor(() => expect(result.current.status).toBe("ready"));
     await act(async () => gate.resolve());
     expect(result.current.icons).toEqual({});
+  });
+});
+
+describe("read ahead", () => {
+  it("starts the store ready with the record, once: a later store reads it anew", async () => {
+    const store = memoryStore({ [KEY]: '{"7":"yamaha:MT-03"}' });
+    readMotorcycleIconsAhead("gpswox", "42", store.storage);
+    await act(async () => {});
+    const first = await renderHook(() => useMotorcycleIcons("gpswox", "42", store.storage));
+    expect(first.result.current.status).toBe("ready");
+    expect(first.result.current.icons).toEqual({ "7": "yamaha:MT-03" });
+    await act(async () => first.result.current.save("8", "yamaha:MT-03"));
+    expect(store.storage.read).toHaveBeenCalledTimes(1);
+    const later = await ready(store);
+    expect(later.result.current.icons).toEqual({ "7": "yamaha:MT-03", "8": "yamaha:MT-03" });
+    expect(store.storage.read).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves a store that comes before the read to read for itself, and drops the read", async () => {
+    const store = memoryStore({ [KEY]: '{"7":"yamaha:MT-03"}' });
+    const gate = store.hold("read");
+    readMotorcycleIconsAhead("gpswox", "42", store.storage);
+    const first = await renderHook(() => useMotorcycleIcons("gpswox", "42", store.storage));
+    await waitFor(() => expect(first.result.current.status).toBe("ready"));
+    await act(async () => gate.resolve());
+    await ready(store);
+    expect(store.storage.read).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -79,6 +79,49 @@ function withChoice(
   return freeze(entries);
 }
 
+/** Records read ahead of the workspace, by key: each is taken by the first store of its key. */
+const readsAhead = new Map<string, Held>();
+/** The latest read ahead of each key still under way; an older one that comes is dropped. */
+const readingAhead = new Map<string, symbol>();
+
+/**
+ * Reads a user's record as the session arrives, so that the workspace's store starts with it
+ * rather than drawing every screen again when it comes. A later read of the key replaces it.
+ */
+export function readMotorcycleIconsAhead(
+  dataSource: string,
+  userId: string,
+  storage: MotorcycleIconsStorage = secureMotorcycleIcons,
+): void {
+  const key = motorcycleIconsKey(dataSource, userId);
+  readsAhead.delete(key);
+  const asked = Symbol(key);
+  readingAhead.set(key, asked);
+  const done = () => {
+    const latest = readingAhead.get(key) === asked;
+    if (latest) readingAhead.delete(key);
+    return latest;
+  };
+  storage.read(key).then(
+    (text) => {
+      if (!done()) return;
+      try {
+        readsAhead.set(key, { key, icons: readStoredIcons(text), status: "ready" });
+      } catch {
+        // A record that cannot be read is the store's own read to report.
+      }
+    },
+    () => void done(),
+  );
+}
+
+function takeReadAhead(key: string): Held | null {
+  const held = readsAhead.get(key) ?? null;
+  readsAhead.delete(key);
+  readingAhead.delete(key);
+  return held;
+}
+
 export function useMotorcycleIcons(
   dataSource: string,
   userId: string,
@@ -86,7 +129,11 @@ export function useMotorcycleIcons(
 ): MotorcycleIconsStore {
   const key = motorcycleIconsKey(dataSource, userId);
   // What the last load or save of a key gave; a newer key shows as loading until its own read.
-  const [held, setHeld] = useState<Held>({ key, icons: EMPTY, status: "loading" });
+  const [held, setHeld] = useState<Held>(
+    () => takeReadAhead(key) ?? { key, icons: EMPTY, status: "loading" },
+  );
+  // A record read ahead is the first load of its key.
+  const ahead = useRef<Held | null>(held.status === "ready" ? held : null);
   const icons = held.key === key ? held.icons : EMPTY;
   const status = held.key === key ? held.status : "loading";
   // Saves decide on the spot, before any render could pass the news on.
@@ -98,9 +145,18 @@ export function useMotorcycleIcons(
 
   useEffect(() => {
     const own = ++generation.current;
+    running.current = false;
+    const came = ahead.current;
+    ahead.current = null;
+    if (came !== null && came.key === key) {
+      current.current = came.icons;
+      ready.current = true;
+      return () => {
+        generation.current += 1;
+      };
+    }
     current.current = EMPTY;
     ready.current = false;
-    running.current = false;
     storage.read(key).then(
       (text) => {
         if (own !== generation.current) return;
