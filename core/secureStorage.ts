@@ -43,6 +43,11 @@ function setOnChain(key: string, value: string, options?: { sessionOnly?: boolea
   return onChain(() => secureStore.setItem(key, value, options));
 }
 
+/** Whether a stored session may be there to restore: false only when the store knows at once. */
+export function refreshMayBeStored(): boolean {
+  return secureStore.holdsNow?.(REFRESH_KEY, REFRESH_OPTIONS) ?? true;
+}
+
 export async function readRefresh(): Promise<string | null> {
   const text = await secureStore.getItem(REFRESH_KEY, REFRESH_OPTIONS);
   if (text === null || text.length <= REFRESH_RECORD_MAX_LENGTH) return text;

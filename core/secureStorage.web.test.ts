@@ -3,6 +3,7 @@ import {
   installationId,
   readLanguage,
   readRefresh,
+  refreshMayBeStored,
   writeLanguage,
   writeRefresh,
 } from "./secureStorage";
@@ -20,6 +21,22 @@ describe("the secure store on the web variant", () => {
     await expect(readRefresh()).resolves.toBe('{"version":1}');
     await clearRefresh();
     expect(window.sessionStorage.getItem("veltrano.refresh")).toBeNull();
+  });
+
+  it("tells at once whether a session record may be there to restore", async () => {
+    expect(refreshMayBeStored()).toBe(false);
+    await writeRefresh('{"version":1}');
+    expect(refreshMayBeStored()).toBe(true);
+    // Storage the browser refuses tells nothing: the restore looks.
+    const refused = jest.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("SecurityError");
+    });
+    try {
+      await clearRefresh();
+      expect(refreshMayBeStored()).toBe(true);
+    } finally {
+      refused.mockRestore();
+    }
   });
 
   it("keeps every other key across sessions", async () => {

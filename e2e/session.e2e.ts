@@ -7,7 +7,8 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   page,
 }) => {
   const errors = collectErrors(page);
-  // The local demo restores at once: record every spinner the page ever draws.
+  // Nothing is stored, which the browser's store tells at once: record every spinner the page
+  // ever draws, of which the restore's is none.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { spinners: string[] }).spinners = seen;
@@ -33,7 +34,7 @@ test("restore, sign-in, account load, tabs, routes and back, unsaved edits, toas
   await expect(page.getByRole("heading", { name: "Inicia sesión para continuar" })).toBeVisible();
   expect(
     await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners),
-  ).toContain("Recuperando sesión");
+  ).not.toContain("Recuperando sesión");
   await expect(page.getByText("Veltrano · App móvil 0.2.0")).toBeVisible();
 
   // A wrong password stays on the form with the source's own text.

@@ -19,7 +19,7 @@ import { createSourceLoader, type SignInSource } from "../../core/dataSourceLoad
 import { errorMessage } from "../../core/errors";
 import { t } from "../../core/i18n";
 import { afterFrame, whenIdle } from "../../core/idle";
-import { readAppearance, readRefresh } from "../../core/secureStorage";
+import { readAppearance, readRefresh, refreshMayBeStored } from "../../core/secureStorage";
 import { useLanguage } from "../languageProvider";
 import type { FrameServices } from "./frameServices";
 import { Frame } from "./pageFrame";
@@ -88,7 +88,9 @@ export function AppSessionRoot({ services }: { readonly services: FrameServices 
     });
   }, [relay, loader, cache, services]);
   const source = session ? loader.current() : null;
-  const [restoring, setRestoring] = useState(true);
+  // The restore spinner shows while a stored session is looked up; a store that tells at once
+  // that it holds none has nothing to restore, and the sign-in page is the first page drawn.
+  const [restoring, setRestoring] = useState(refreshMayBeStored);
 
   // Android builds the app's screen again with a root of its own, whose source restores the
   // same stored session: whatever this one's requests bring back later must not end that one.

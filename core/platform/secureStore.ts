@@ -14,6 +14,11 @@ export interface SecureStore {
   /** Stores the value; on the phone encrypted, bound to it and kept out of its backups. */
   setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
   deleteItem(key: string, options?: SecureStoreOptions): Promise<void>;
+  /**
+   * Where the store answers at once (the browser's), whether the key holds a value now: true,
+   * false, or undefined when it cannot tell without waiting.
+   */
+  holdsNow?(key: string, options?: SecureStoreOptions): boolean | undefined;
 }
 
 export { secureStore } from "./secureStore.native";

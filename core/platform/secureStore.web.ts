@@ -17,4 +17,11 @@ export const secureStore: SecureStore = {
   deleteItem: async (key, options) => {
     storageFor(options).removeItem(key);
   },
+  holdsNow: (key, options) => {
+    try {
+      return storageFor(options).getItem(key) !== null;
+    } catch {
+      return undefined;
+    }
+  },
 };
