@@ -436,20 +436,35 @@ const MB = 1024 * 1024;
 
 benchCustom(`sign-out and sign-in, ${CYCLES} cycles (release build)`, async () =>
   withServed([(await releaseBuild()).dir], async (browser, [url]) => {
+    // Motion reduced: the sign-in poster's moving drawing, whose parts come and go as it
+    // moves, then stands still, so the count of nodes tells what stays.
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       locale: "es-CO",
+      reducedMotion: "reduce",
     });
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
-      // What stays after a full collection, and the page's nodes and listeners.
+      // What stays after a full collection, and the page's nodes and listeners: the least of
+      // three reads 300 ms apart, as a node the last screen left may wait for a later turn to
+      // be let go; a leak raises all three.
       const settle = async () => {
-        for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-        const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-        const dom = await cdp.send("Memory.getDOMCounters");
-        return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+        const reads: { heap: number; nodes: number; listeners: number }[] = [];
+        for (let read = 0; read < 3; read++) {
+          await page.waitForTimeout(300);
+          for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+          const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+          const dom = await cdp.send("Memory.getDOMCounters");
+          reads.push({ heap, nodes: dom.nodes, listeners: dom.jsEventListeners });
+        }
+        const least = (pick: (r: (typeof reads)[number]) => number) => Math.min(...reads.map(pick));
+        return {
+          heap: least((r) => r.heap),
+          nodes: least((r) => r.nodes),
+          listeners: least((r) => r.listeners),
+        };
       };
       await page.goto(url!);
       const heaps: number[] = [];
